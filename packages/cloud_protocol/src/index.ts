@@ -1,0 +1,5 @@
+export * from './errors.js';
+export * from './timestamp.js';
+export * from './values.js';
+export * from './database.js';
+export * from './paths.js';
