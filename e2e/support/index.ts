@@ -1,0 +1,7 @@
+export { chromiumPath, collectPageErrors, launchBrowser, phoneContext } from './browser.js';
+export type { PhoneContextOptions } from './browser.js';
+export { adminCall, startCloud } from './cloud.js';
+export type { RunningCloud, StartCloudOptions } from './cloud.js';
+export { repoRoot } from './paths.js';
+export { serveVite } from './vite_server.js';
+export type { ServedPage } from './vite_server.js';
