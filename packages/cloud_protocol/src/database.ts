@@ -119,6 +119,11 @@ export interface ListenObserver {
   next(snapshot: ListenSnapshot): void;
   /** Ends the listener: no event follows. */
   error(error: WireError): void;
+  /**
+   * The server cannot be reached for now (code `unavailable`); the listener stays, keeps retrying and
+   * delivers the current state again once reconnected. Reported once per outage.
+   */
+  interrupted?(error: WireError): void;
 }
 
 /**
@@ -134,6 +139,8 @@ export interface Connection {
   listen(database: string, target: ListenTarget, observer: ListenObserver): () => void;
   /** Closes sockets and ends every listener without further events. */
   close(): void;
+  /** Receives push messages (`{t:'push'}`) while the returned function has not been called. */
+  onPush?(handler: (message: unknown) => void): () => void;
 }
 
 // HTTP routes (POST, JSON bodies; `Authorization: Bearer <id token>` when signed in).
