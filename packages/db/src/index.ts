@@ -1,1 +1,14 @@
-export {};
+export { DBEnvironment } from './db_environment';
+export { StringExtension } from './string_extension';
+export { MapReader, isMap, readStringArray } from './firestore/documents/map_reader';
+export type { FirestoreMap } from './firestore/documents/map_reader';
+export { DocumentDetail } from './firestore/documents/document_detail';
+export { QVPermissions, QVPermissionsExtension, ALL_QV_PERMISSIONS, parseQVPermissions } from './firestore/documents/qv_permissions';
+export { NotificationType, NotificationTypeExtension, parseNotificationType } from './firestore/documents/notification_type';
+export { Roles, Roles_ } from './firestore/documents/roles';
+export { UserInfo } from './firestore/documents/user/user_info';
+export { UserDocument } from './firestore/documents/user/user_document';
+export { NotificationAction, NotificationDocument } from './firestore/documents/user/notification_document';
+export { UserContentDocument } from './firestore/documents/user/user_content_document';
+export { RoleDocument, ROLE_IDS, SELF_ROLE_KEY } from './firestore/documents/role/role_document';
+export type { RoleChangePermissions } from './firestore/documents/role/role_document';
