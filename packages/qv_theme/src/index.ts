@@ -1,1 +1,46 @@
-export {};
+import './qv_fonts';
+
+export {
+  QVColorUtil,
+  QVColors,
+  alphaOf,
+  blueOf,
+  fromARGB,
+  greenOf,
+  lerpColor,
+  luminance,
+  redOf,
+  toCss,
+  withOpacity,
+} from './qv_color_util';
+export type { QVColor } from './qv_color_util';
+export { QVEdgeInsets } from './qv_edge_insets';
+export { QVFontFamily, QVFontStyle, QVTextStyle, QV_TEXT_STYLE_STEPS } from './qv_text_style';
+export type { QVTextStyleStep } from './qv_text_style';
+export {
+  QVButtonTheme,
+  QVColorScheme,
+  QVListCellTheme,
+  QVTextFieldTheme,
+  QVViewTheme,
+  QV_COLOR_SCHEME_FIELDS,
+} from './qv_theme_parts';
+export type { QVColorSchemeField } from './qv_theme_parts';
+export { QVTheme, editionDarkTheme, editionLightTheme } from './qv_theme';
+export { QVThemeMode, QVThemeModeExtension } from './qv_theme_mode';
+export {
+  QVAnimatedTheme,
+  QVThemeBuilder,
+  QVThemer,
+  deviceBrightness,
+  useQVTheme,
+  useQVThemer,
+  useRequiredQVTheme,
+} from './qv_themer';
+export type { QVAnimatedThemeProps, QVBrightnessSource, QVThemerProps, QVThemerState } from './qv_themer';
+export { createQVMuiTheme } from './qv_mui_theme';
+export { QVIcons, QV_SOLID_STAND_INS, resolveQVIcon } from './qv_icons';
+export type { QVIconData, QVIconStyle } from './qv_icons';
+export { QVIcon } from './qv_icon';
+export type { QVIconProps } from './qv_icon';
+export { QVValue } from './qv_value';

@@ -1,0 +1,194 @@
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import {
+  faBell as farBell,
+  faBookmark as farBookmark,
+  faCalendar as farCalendar,
+  faCalendarDays as farCalendarDays,
+  faCircleCheck as farCircleCheck,
+  faCircleQuestion as farCircleQuestion,
+  faCircleUser as farCircleUser,
+  faCircleXmark as farCircleXmark,
+  faClock as farClock,
+  faCommentDots as farCommentDots,
+  faComments as farComments,
+  faCopy as farCopy,
+  faEnvelope as farEnvelope,
+  faEye as farEye,
+  faEyeSlash as farEyeSlash,
+  faFaceSmile as farFaceSmile,
+  faFile as farFile,
+  faHeart as farHeart,
+  faHourglass as farHourglass,
+  faImage as farImage,
+  faMessage as farMessage,
+  faPaperPlane as farPaperPlane,
+  faPenToSquare as farPenToSquare,
+  faTrashCan as farTrashCan,
+  faUser as farUser,
+} from '@fortawesome/free-regular-svg-icons';
+import {
+  faAngleDown,
+  faAngleLeft,
+  faAngleRight,
+  faAngleUp,
+  faBell,
+  faBullhorn,
+  faCheck,
+  faCirclePlus,
+  faClock,
+  faEllipsis,
+  faEllipsisVertical,
+  faFilm,
+  faFilter,
+  faGear,
+  faHourglass,
+  faImage,
+  faLocationDot,
+  faMagnifyingGlass,
+  faPaperclip,
+  faPlus,
+  faShareNodes,
+  faTrash,
+  faUserPlus,
+  faUsers,
+  faXmark,
+} from '@fortawesome/free-solid-svg-icons';
+
+/** The two styles of the icon font. */
+export type QVIconStyle = 'regular' | 'solid';
+
+/** A glyph of the icon font, addressed by code point and style. */
+export interface QVIconData {
+  readonly codePoint: number;
+  readonly style: QVIconStyle;
+}
+
+const regular = (codePoint: number): QVIconData => ({ codePoint, style: 'regular' });
+const solid = (codePoint: number): QVIconData => ({ codePoint, style: 'solid' });
+
+/** The glyphs the app uses, by name. */
+export const QVIcons = {
+  angleRight: regular(0xf105),
+  angleLeft: regular(0xf104),
+  angleDown: regular(0xf107),
+  angleUp: regular(0xf106),
+  times: regular(0xf00d),
+  bell: regular(0xf0f3),
+  bellSolid: solid(0xf0f3),
+  users: solid(0xf0c0),
+  clock: regular(0xf017),
+  hourglass: regular(0xf254),
+  mapMarker: solid(0xf3c5),
+  check: solid(0xf00c),
+  plus: solid(0x2b),
+  plusCircle: solid(0xf055),
+  trash: solid(0xf1f8),
+  trashCan: regular(0xf2ed),
+  edit: regular(0xf044),
+  eye: regular(0xf06e),
+  eyeSlash: regular(0xf070),
+  envelope: regular(0xf0e0),
+  paperPlane: regular(0xf1d8),
+  smile: regular(0xf118),
+  copy: regular(0xf0c5),
+  file: regular(0xf15b),
+  image: regular(0xf03e),
+  film: solid(0xf008),
+  ellipsis: solid(0xf141),
+  ellipsisVertical: solid(0xf142),
+  gear: solid(0xf013),
+  user: regular(0xf007),
+  userCircle: regular(0xf2bd),
+  userPlus: solid(0xf234),
+  share: solid(0xf1e0),
+  calendar: regular(0xf133),
+  calendarDays: regular(0xf073),
+  checkCircle: regular(0xf058),
+  timesCircle: regular(0xf057),
+  questionCircle: regular(0xf059),
+  heart: regular(0xf004),
+  bookmark: regular(0xf02e),
+  message: regular(0xf27a),
+  comments: regular(0xf086),
+  commentDots: regular(0xf4ad),
+  bullhorn: solid(0xf0a1),
+  search: solid(0xf002),
+  filter: solid(0xf0b0),
+  paperclip: solid(0xf0c6),
+} as const satisfies Record<string, QVIconData>;
+
+const REGULAR_GLYPHS: readonly IconDefinition[] = [
+  farBell,
+  farBookmark,
+  farCalendar,
+  farCalendarDays,
+  farCircleCheck,
+  farCircleQuestion,
+  farCircleUser,
+  farCircleXmark,
+  farClock,
+  farCommentDots,
+  farComments,
+  farCopy,
+  farEnvelope,
+  farEye,
+  farEyeSlash,
+  farFaceSmile,
+  farFile,
+  farHeart,
+  farHourglass,
+  farImage,
+  farMessage,
+  farPaperPlane,
+  farPenToSquare,
+  farTrashCan,
+  farUser,
+];
+
+const SOLID_GLYPHS: readonly IconDefinition[] = [
+  faAngleDown,
+  faAngleLeft,
+  faAngleRight,
+  faAngleUp,
+  faBell,
+  faBullhorn,
+  faCheck,
+  faCirclePlus,
+  faClock,
+  faEllipsis,
+  faEllipsisVertical,
+  faFilm,
+  faFilter,
+  faGear,
+  faHourglass,
+  faImage,
+  faLocationDot,
+  faMagnifyingGlass,
+  faPaperclip,
+  faPlus,
+  faShareNodes,
+  faTrash,
+  faUserPlus,
+  faUsers,
+  faXmark,
+];
+
+/**
+ * Regular glyphs the free set lacks; they are drawn with the solid glyph of the same code point.
+ */
+export const QV_SOLID_STAND_INS: ReadonlySet<number> = new Set([0xf105, 0xf104, 0xf107, 0xf106, 0xf00d]);
+
+function byCodePoint(glyphs: readonly IconDefinition[]): Map<number, IconDefinition> {
+  const map = new Map<number, IconDefinition>();
+  for (const glyph of glyphs) map.set(parseInt(glyph.icon[3], 16), glyph);
+  return map;
+}
+
+const REGULAR = byCodePoint(REGULAR_GLYPHS);
+const SOLID = byCodePoint(SOLID_GLYPHS);
+
+/** The glyph drawn for an icon, or undefined when the app's map does not hold it. */
+export function resolveQVIcon(icon: QVIconData): IconDefinition | undefined {
+  if (icon.style === 'solid') return SOLID.get(icon.codePoint);
+  return REGULAR.get(icon.codePoint) ?? (QV_SOLID_STAND_INS.has(icon.codePoint) ? SOLID.get(icon.codePoint) : undefined);
+}

@@ -1,0 +1,122 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { QVTheme, editionDarkTheme, editionLightTheme } from './qv_theme';
+import { QVThemeMode } from './qv_theme_mode';
+import { QVThemeBuilder, QVThemer, useQVTheme, useQVThemer, type QVBrightnessSource, type QVThemerState } from './qv_themer';
+
+/** A device whose appearance the test switches. */
+function fakeDevice(dark: boolean): QVBrightnessSource & { set(dark: boolean): void } {
+  const listeners = new Set<() => void>();
+  return {
+    isDark: () => dark,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(value) {
+      dark = value;
+      act(() => listeners.forEach((l) => l()));
+    },
+  };
+}
+
+let themer: QVThemerState | undefined;
+function Probe() {
+  themer = useQVThemer();
+  const theme = useQVTheme();
+  const name = theme?.equals(editionDarkTheme) ? 'dark' : theme?.equals(editionLightTheme) ? 'light' : 'between';
+  return <span data-testid="probe">{`${themer?.themeMode}:${name}`}</span>;
+}
+
+function mount(options: { mode: QVThemeMode; follow?: boolean; device: QVBrightnessSource }) {
+  return render(
+    <QVThemer
+      themeMode={options.mode}
+      lightTheme={editionLightTheme}
+      darkTheme={editionDarkTheme}
+      allowSystemControlledTheme={options.follow ?? false}
+      brightness={options.device}
+    >
+      <Probe />
+    </QVThemer>,
+  );
+}
+
+const probe = () => screen.getByTestId('probe').textContent;
+
+describe('QVThemer', () => {
+  it('keeps a fixed mode when not following the device', () => {
+    const device = fakeDevice(false);
+    mount({ mode: QVThemeMode.dark, device });
+    expect(probe()).toBe('dark:dark');
+    device.set(true);
+    device.set(false);
+    expect(probe()).toBe('dark:dark');
+  });
+
+  it('follows the device from the start and animates a change', async () => {
+    const device = fakeDevice(false);
+    mount({ mode: QVThemeMode.dark, follow: true, device });
+    expect(probe()).toBe('light:light');
+    device.set(true);
+    expect(themer?.themeMode).toBe(QVThemeMode.dark);
+    await waitFor(() => expect(probe()).toBe('dark:between'));
+    await waitFor(() => expect(probe()).toBe('dark:dark'));
+  });
+
+  it('ignores setThemeMode while following, and obeys it after following is switched off', async () => {
+    const device = fakeDevice(false);
+    mount({ mode: QVThemeMode.light, follow: true, device });
+    act(() => themer?.setThemeMode(QVThemeMode.dark));
+    expect(themer?.themeMode).toBe(QVThemeMode.light);
+    act(() => themer?.setAllowSystemControlledTheme(false));
+    expect(themer?.themeMode).toBe(QVThemeMode.light);
+    act(() => themer?.setThemeMode(QVThemeMode.dark));
+    expect(themer?.theme).toBe(editionDarkTheme);
+    await waitFor(() => expect(probe()).toBe('dark:dark'));
+  });
+
+  it('switches to the device appearance at once when following is switched on', () => {
+    const device = fakeDevice(true);
+    mount({ mode: QVThemeMode.light, device });
+    expect(themer?.themeMode).toBe(QVThemeMode.light);
+    act(() => themer?.setAllowSystemControlledTheme(true));
+    expect(themer?.themeMode).toBe(QVThemeMode.dark);
+    expect(themer?.allowSystemControlledTheme).toBe(true);
+  });
+
+  it('reads its parameters only when it starts', () => {
+    const device = fakeDevice(false);
+    let setMode: (mode: QVThemeMode) => void = () => undefined;
+    function Shell() {
+      const [mode, set] = useState(QVThemeMode.light);
+      setMode = set;
+      return (
+        <QVThemer themeMode={mode} lightTheme={editionLightTheme} darkTheme={editionDarkTheme} brightness={device}>
+          <Probe />
+        </QVThemer>
+      );
+    }
+    render(<Shell />);
+    act(() => setMode(QVThemeMode.dark));
+    expect(probe()).toBe('light:light');
+  });
+
+  it('falls back to the toolkit themes', () => {
+    render(
+      <QVThemer themeMode={QVThemeMode.dark} brightness={fakeDevice(false)}>
+        <QVThemeBuilder builder={(theme) => <span>{theme === QVTheme.dark ? 'toolkit dark' : 'other'}</span>} />
+      </QVThemer>,
+    );
+    expect(screen.getByText('toolkit dark')).toBeInTheDocument();
+  });
+});
+
+describe('theme access without a themer', () => {
+  it('gives no theme, and QVThemeBuilder fails', () => {
+    render(<Probe />);
+    expect(probe()).toBe('undefined:between');
+    expect(() => render(<QVThemeBuilder builder={() => null} />)).toThrow(/QVThemer/);
+  });
+});
