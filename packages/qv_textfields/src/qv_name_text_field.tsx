@@ -1,0 +1,54 @@
+import { QVOutlinedDecoration } from './qv_outlined_decoration';
+import { useOwnedController } from './qv_text_controller_builder';
+import { QVTextInput } from './qv_text_input';
+import { useTextFormField, type QVTextFieldCommonProps } from './qv_text_form_field';
+import { validateNameText } from './qv_text_validators';
+import { useFieldTheme } from './qv_theme_access';
+
+/** Props of `QVNameTextField`. */
+export interface QVNameTextFieldProps extends QVTextFieldCommonProps {
+  /** False: whitespace next to a word character is dropped while typing. */
+  allowWhitespace?: boolean | undefined;
+  /** Longest valid text in UTF-16 code units; longer text can be typed and fails validation. */
+  maxLength?: number | undefined;
+  maxLengthError?: string | undefined;
+  minLines?: number | undefined;
+  maxLines?: number | undefined;
+  multiline?: boolean | undefined;
+  /** The field keeps its own text: no clear button, starts empty. */
+  withoutController?: boolean | undefined;
+  /** Initial text (ignored when `withoutController`). */
+  value?: string | undefined;
+}
+
+/** The general text field for names, titles, places, posts, notes and chat messages. */
+export function QVNameTextField(props: QVNameTextFieldProps) {
+  const theme = useFieldTheme();
+  const controller = useOwnedController(props.withoutController ? '' : props.value);
+  const enabled = props.enabled ?? true;
+  const errorText = useTextFormField(controller, (text) => validateNameText(text, props), props.onSaved);
+  const withController = !props.withoutController;
+  const decoration = QVOutlinedDecoration.builder({
+    canClear: withController && (props.canClear ?? false),
+    enabled,
+    errorText,
+    hintText: props.hintText,
+    labelText: props.labelText,
+    theme,
+    textController: withController ? controller : undefined,
+  });
+  return (
+    <QVTextInput
+      controller={controller}
+      decoration={decoration}
+      enabled={enabled}
+      filterWhitespace={!props.allowWhitespace}
+      multiline={props.multiline}
+      minLines={props.minLines}
+      maxLines={props.maxLines}
+      autoCapitalize="sentences"
+      autofillHints={props.autofillHints}
+      enterKeyHint={props.multiline ? 'enter' : 'next'}
+    />
+  );
+}
