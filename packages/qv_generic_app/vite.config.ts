@@ -1,0 +1,31 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { workspaceAliases } from '../../scripts/aliases.ts';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const cloud = process.env.HALVARDEN_CLOUD_URL ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: workspaceAliases(root) },
+  envPrefix: 'HALVARDEN_APP_',
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/v1': { target: cloud, changeOrigin: true, ws: true },
+    },
+  },
+  preview: {
+    host: '127.0.0.1',
+    proxy: {
+      '/v1': { target: cloud, changeOrigin: true, ws: true },
+    },
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: true,
+  },
+});
