@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { QVThemer, QVThemeMode } from '@halvarden/qv_theme';
+import { QVModalHost, useQVOverlayHandle, useQVOverlays } from './qv_modal_host';
+import { QVOverlayController, type QVOverlayHistory } from './qv_overlay_controller';
+import { showQVModal, showQVModalFullscreen } from './qv_show_modal';
+
+/** An in-memory history that reports pops like the browser does. */
+class FakeHistory implements QVOverlayHistory {
+  stack: unknown[] = [{ page: 1 }];
+  onPop: (state: unknown) => void = () => undefined;
+  get state() {
+    return this.stack[this.stack.length - 1];
+  }
+  pushState(state: unknown) {
+    this.stack.push(state);
+  }
+  back() {
+    if (this.stack.length > 1) this.stack.pop();
+    queueMicrotask(() => this.onPop(this.state));
+  }
+}
+
+function setup() {
+  const history = new FakeHistory();
+  const controller = new QVOverlayController(history);
+  history.onPop = (state) => act(() => controller.handlePopState(state));
+  render(
+    <QVThemer themeMode={QVThemeMode.light}>
+      <QVModalHost controller={controller}>
+        <p>page</p>
+      </QVModalHost>
+    </QVThemer>,
+  );
+  return { history, controller };
+}
+
+function Choice({ value }: { value: string }) {
+  const handle = useQVOverlayHandle<string>();
+  return <button onClick={() => handle.close(value)}>{value}</button>;
+}
+
+describe('modal host and sheets', () => {
+  it('returns the value a sheet closes with and takes back its history entry', async () => {
+    const { history, controller } = setup();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showQVModal<string>({ context: controller, builder: () => <Choice value="edit" /> });
+    });
+    expect(history.stack).toHaveLength(2);
+    expect(history.state).toEqual({ page: 1, qvOverlay: 1 });
+    await userEvent.click(await screen.findByRole('button', { name: 'edit' }));
+    await expect(result).resolves.toBe('edit');
+    expect(history.stack).toEqual([{ page: 1 }]);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'edit' })).not.toBeInTheDocument());
+    expect(controller.openCount).toBe(0);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['ignores a tap on the barrier by default', false, false],
+    ['closes on a barrier tap when dismissible', true, true],
+  ])('%s', async (_name, isDismissible, closes) => {
+    const { controller } = setup();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showQVModal<string>({ context: controller, builder: () => <Choice value="a" />, isDismissible });
+    });
+    const barrier = await screen.findByTestId('qv-sheet-barrier');
+    fireEvent.mouseDown(barrier);
+    fireEvent.click(barrier);
+    expect(controller.openCount).toBe(closes ? 0 : 1);
+    if (closes) await expect(result).resolves.toBeUndefined();
+  });
+
+  it('closes the topmost overlay first on the browser back, yielding no value', async () => {
+    const { history, controller } = setup();
+    let first: Promise<string | undefined> | undefined;
+    let second: Promise<string | undefined> | undefined;
+    act(() => {
+      first = showQVModal<string>({ context: controller, builder: () => <Choice value="one" /> });
+    });
+    act(() => {
+      second = showQVModalFullscreen<string>({ context: controller, builder: () => <Choice value="two" /> });
+    });
+    expect(history.stack).toHaveLength(3);
+    history.back();
+    await expect(second).resolves.toBeUndefined();
+    expect(controller.openCount).toBe(1);
+    await userEvent.click(await screen.findByRole('button', { name: 'one' }));
+    await expect(first).resolves.toBe('one');
+    expect(history.stack).toHaveLength(1);
+  });
+
+  it('shows the grab handle only when dragging is enabled', async () => {
+    const { controller } = setup();
+    act(() => void showQVModal({ context: controller, builder: () => <Choice value="plain" /> }));
+    await screen.findByRole('button', { name: 'plain' });
+    expect(screen.queryByTestId('qv-sheet-handle-strip')).not.toBeInTheDocument();
+    act(() => void controller.back());
+    act(() => void showQVModal({ context: controller, builder: () => <Choice value="drag" />, enableDrag: true }));
+    await screen.findByRole('button', { name: 'drag' });
+    expect(screen.getByTestId('qv-sheet-handle-strip')).toBeInTheDocument();
+  });
+
+  it('closes on Escape like the back action', async () => {
+    const { controller } = setup();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showQVModal({ context: controller, builder: () => <Choice value="x" /> });
+    });
+    await screen.findByRole('button', { name: 'x' });
+    await userEvent.keyboard('{Escape}');
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('fails clearly without a host', () => {
+    function Orphan() {
+      useQVOverlays();
+      return null;
+    }
+    expect(() => render(<Orphan />)).toThrow(/QVModalHost/);
+  });
+});

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { QVBottomSheet } from './qv_bottom_sheet';
+import type { QVOverlayController, QVOverlayHandle } from './qv_overlay_controller';
+
+export interface QVShowModalOptions<T> {
+  /** The modal host's controller (`useQVOverlays()`). */
+  context: QVOverlayController;
+  /** The sheet's view; it closes the sheet through the handle (or `useQVOverlayHandle`). */
+  builder: (handle: QVOverlayHandle<T>) => ReactNode;
+  /** Dragging down closes the sheet; default false. */
+  enableDrag?: boolean;
+  /** A tap on the dimmed page closes the sheet; default false. */
+  isDismissible?: boolean;
+}
+
+/** Opens a bottom sheet over the dimmed page; resolves with the value it closes with, undefined when dismissed. */
+export function showQVModal<T>({ context, builder, enableDrag = false, isDismissible = false }: QVShowModalOptions<T>): Promise<T | undefined> {
+  return context.open<T>({
+    render: ({ open, handle, onExited }) => (
+      <QVBottomSheet
+        open={open}
+        handle={handle as QVOverlayHandle<unknown>}
+        onExited={onExited}
+        enableDrag={enableDrag}
+        isDismissible={isDismissible}
+        showHandle={enableDrag}
+      >
+        {builder(handle)}
+      </QVBottomSheet>
+    ),
+  });
+}
+
+export interface QVShowModalFullscreenOptions<T> extends QVShowModalOptions<T> {
+  /** Slide-in duration in milliseconds; default 300. */
+  transitionDuration?: number;
+}
+
+/** Opens a full-height sheet over the page; resolves with the value it closes with. */
+export function showQVModalFullscreen<T>({
+  context,
+  builder,
+  enableDrag = true,
+  isDismissible = true,
+  transitionDuration = 300,
+}: QVShowModalFullscreenOptions<T>): Promise<T | undefined> {
+  return context.open<T>({
+    render: ({ open, handle, onExited }) => (
+      <QVBottomSheet
+        open={open}
+        handle={handle as QVOverlayHandle<unknown>}
+        onExited={onExited}
+        enableDrag={enableDrag}
+        isDismissible={isDismissible}
+        fullHeight
+        transitionDuration={transitionDuration}
+      >
+        {builder(handle)}
+      </QVBottomSheet>
+    ),
+  });
+}
