@@ -1,1 +1,10 @@
-export {};
+export { QVRaisedButton } from './qv_raised_button';
+export type { QVRaisedButtonProps } from './qv_raised_button';
+export { QVOutlinedButton } from './qv_outlined_button';
+export type { QVOutlinedButtonProps } from './qv_outlined_button';
+export { QVTextButton } from './qv_text_button';
+export type { QVTextButtonProps } from './qv_text_button';
+export { QVIconButton } from './qv_icon_button';
+export type { QVIconButtonProps } from './qv_icon_button';
+export { QVGroupedButton, QVGroupedButtons } from './qv_grouped_buttons';
+export type { QVGroupedButtonProps } from './qv_grouped_buttons';

@@ -1,0 +1,46 @@
+import Button from '@mui/material/Button';
+import { toCss, useRequiredQVTheme, withOpacity, type QVColor, type QVEdgeInsets } from '@halvarden/qv_theme';
+import type { ReactNode } from 'react';
+import { baseButtonSx } from './qv_button_styles';
+
+export interface QVOutlinedButtonProps {
+  onPressed?: (() => void) | undefined;
+  children?: ReactNode;
+  borderWidth?: number;
+  animationDuration?: number;
+  /** Colour of outline, overlay and label; the button theme's background when absent. */
+  color?: QVColor | undefined;
+  padding?: QVEdgeInsets | undefined;
+}
+
+/** An outlined button that fills with its outline colour while pressed, hovered or focused. */
+export function QVOutlinedButton(props: QVOutlinedButtonProps): ReactNode {
+  const { onPressed, children, borderWidth = 1, animationDuration = 160, color, padding } = props;
+  const theme = useRequiredQVTheme();
+  const { buttonTheme } = theme;
+  const outline = toCss(color ?? buttonTheme.backgroundColor);
+  const foreground = buttonTheme.foregroundColor;
+  return (
+    <Button
+      variant="outlined"
+      disabled={!onPressed}
+      onClick={onPressed}
+      sx={{
+        ...baseButtonSx(animationDuration, theme.primaryTextStyle.button),
+        borderRadius: `${buttonTheme.radius}px`,
+        border: `${borderWidth}px solid ${outline}`,
+        ...(color === undefined ? {} : { color: toCss(color) }),
+        ...(padding ? { padding: padding.toCssPadding() } : {}),
+        '&:hover, &.Mui-focusVisible': {
+          backgroundColor: outline,
+          border: `${borderWidth}px solid ${outline}`,
+          color: toCss(withOpacity(foreground, 0.6)),
+        },
+        '&:active': { backgroundColor: outline, color: toCss(foreground) },
+        '&.Mui-disabled': { border: `${borderWidth}px solid ${outline}` },
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
