@@ -1,2 +1,30 @@
-export { Timestamp, FieldValue, FieldPath, CloudError } from '@halvarden/cloud_protocol';
-export type { CloudErrorCode } from '@halvarden/cloud_protocol';
+export { Timestamp, FieldValue, FieldPath, CloudError, randomDocumentId } from '@halvarden/cloud_protocol';
+export type { CloudErrorCode, Connection, FilterOp } from '@halvarden/cloud_protocol';
+export {
+  CloudApp,
+  DEFAULT_APP_NAME,
+  deleteApp,
+  getApp,
+  getApps,
+  getFirestore,
+  initializeApp,
+} from './app/cloud_app.js';
+export type { CloudAppOptions, IdTokenProvider, PostJsonOptions } from './app/cloud_app.js';
+export { Firestore } from './firestore/firestore.js';
+export { CollectionReference, DocumentReference } from './firestore/references.js';
+export { Query } from './firestore/query.js';
+export type { OrderByDirection } from './firestore/query.js';
+export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './firestore/snapshots.js';
+export type { DocumentChange, DocumentData } from './firestore/snapshots.js';
+export type { DocumentChangeType } from './firestore/doc_changes.js';
+export type { SnapshotObserver } from './firestore/listeners.js';
+export type { SetOptions } from './firestore/write_encoding.js';
+export { WriteBatch } from './firestore/write_batch.js';
+export { Transaction } from './firestore/transaction.js';
+export { NetworkError } from './network/network_error.js';
+export type { NetworkFailureReason } from './network/network_error.js';
+export { HttpConnection } from './network/http_connection.js';
+export type { HttpConnectionOptions } from './network/http_connection.js';
+export type { WebSocketConstructor } from './network/socket_channel.js';
+export { requestJson } from './network/request_json.js';
+export type { FetchLike, RequestJsonOptions } from './network/request_json.js';
