@@ -310,8 +310,7 @@ export class SocketChannel {
         for (const handler of [...this._pushHandlers]) handler(message.message);
         return;
       case 'error':
-        // The server refused the socket's token: listeners would only see stale rights, so they end.
-        if (message.error.code === 'unauthenticated') this._failAll(CloudError.fromWire(message.error));
+        // A refused token leaves the socket signed out; the server ends each listener that is no longer allowed.
         return;
       default:
         return;
