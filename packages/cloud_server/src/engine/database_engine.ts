@@ -1,0 +1,244 @@
+import { CloudError, validateDocumentPath } from '@halvarden/cloud_protocol';
+import type {
+  CommitResponse,
+  ListenSnapshot,
+  ListenTarget,
+  WireDocument,
+  WireDocumentResult,
+  WireMap,
+  WirePrecondition,
+  WireQuery,
+} from '@halvarden/cloud_protocol';
+import type { DocumentStore } from '../store/document_store.js';
+import { splitDocumentPath } from '../store/document_store.js';
+import { matchesQuery, runQueryOver } from './query_matcher.js';
+import { checkDocumentSize, validateCommit, validatePaths, validateQuery } from './validation.js';
+import { applyWrite } from './write_applier.js';
+
+export type WireTime = { seconds: number; nanos: number };
+
+/** One document's state before and after a commit. */
+export interface DocumentChange {
+  path: string;
+  before: WireDocument | null;
+  after: WireDocument | null;
+  /** False when the commit only verified the document's state. */
+  written: boolean;
+}
+
+/** Judges every document a commit touches before anything is stored; throws to refuse the whole commit. */
+export type CommitAuthorizer = (changes: readonly DocumentChange[]) => void;
+
+/** Hands out strictly increasing commit times at microsecond precision. */
+export class CommitClock {
+  private _lastMicros = 0;
+
+  next(): WireTime {
+    const micros = Math.max(Date.now() * 1000, this._lastMicros + 1);
+    this._lastMicros = micros;
+    const seconds = Math.floor(micros / 1e6);
+    return { seconds, nanos: (micros - seconds * 1e6) * 1000 };
+  }
+}
+
+type SnapshotSink = (snapshot: ListenSnapshot) => void;
+
+interface QueryGroup {
+  query: WireQuery;
+  sinks: Set<SnapshotSink>;
+  documents: WireDocument[];
+  signature: string;
+}
+
+function signatureOf(documents: readonly WireDocument[]): string {
+  return documents.map((d) => `${d.path}@${d.version}`).join('\n');
+}
+
+function queryKey(query: WireQuery): string {
+  return JSON.stringify([query.collection, query.filters, query.orderBy, query.limit ?? null, query.startAfter ?? null]);
+}
+
+function deliver(sink: SnapshotSink, snapshot: ListenSnapshot): void {
+  try {
+    sink(snapshot);
+  } catch (error) {
+    console.error('A listener failed while handling a snapshot:', error);
+  }
+}
+
+function checkPrecondition(path: string, current: WireDocument | null, p: WirePrecondition | undefined, transaction: boolean): void {
+  if (p === undefined) return;
+  const holds =
+    (p.exists === undefined || p.exists === (current !== null)) &&
+    (p.version === undefined || (current !== null && current.version === p.version));
+  if (holds) return;
+  if (transaction) throw new CloudError('aborted', `The document "${path}" changed since it was read. Please try again.`);
+  throw new CloudError('failed-precondition', `The document "${path}" does not match the expected state.`);
+}
+
+/** One named document database: reads, queries, atomic commits and live listeners over a store. */
+export class DatabaseEngine {
+  private _docSinks = new Map<string, Set<SnapshotSink>>();
+  private _queryGroups = new Map<string, Map<string, QueryGroup>>();
+
+  constructor(
+    readonly name: string,
+    private readonly _store: DocumentStore,
+    private readonly _clock: CommitClock,
+    private readonly _onCommitted: (database: string, changes: readonly DocumentChange[]) => void = () => {},
+  ) {}
+
+  /** Reads documents by path; missing ones come back as absent. */
+  get(paths: unknown): WireDocumentResult[] {
+    validatePaths(paths);
+    return paths.map((path) => this._read(path));
+  }
+
+  private _read(path: string): WireDocumentResult {
+    const document = this._store.get(this.name, path);
+    return document === null ? { path, exists: false } : { path, exists: true, document };
+  }
+
+  /** Runs a query over one collection. */
+  query(query: unknown): WireDocument[] {
+    validateQuery(query);
+    return this._run(query);
+  }
+
+  private _run(query: WireQuery): WireDocument[] {
+    return runQueryOver(this._store.list(this.name, query.collection), query);
+  }
+
+  /** Applies writes atomically and durably; nothing is stored when any write fails. */
+  commit(request: unknown, authorize?: CommitAuthorizer): CommitResponse {
+    validateCommit(request);
+    const commitTime = this._clock.next();
+    const transaction = request.transaction === true;
+    const changes = this._store.transact((tx) => {
+      const states = new Map<string, DocumentChange>();
+      for (const write of request.writes) {
+        let change = states.get(write.path);
+        if (change === undefined) {
+          const before = tx.get(this.name, write.path);
+          change = { path: write.path, before, after: before, written: false };
+          states.set(write.path, change);
+        }
+        const current = change.after;
+        if (write.op !== 'create') checkPrecondition(write.path, current, write.precondition, transaction);
+        if (write.op === 'verify') continue;
+        change.written = true;
+        const fields: WireMap | null = applyWrite(current?.fields ?? null, write, commitTime);
+        if (fields === null) {
+          change.after = null;
+          continue;
+        }
+        checkDocumentSize(write.path, fields);
+        change.after = {
+          path: write.path,
+          fields,
+          version: tx.sequence(),
+          createTime: current?.createTime ?? commitTime,
+          updateTime: commitTime,
+        };
+      }
+      authorize?.([...states.values()]);
+      const changed = [...states.values()].filter((c) => c.before !== c.after);
+      for (const c of changed) {
+        if (c.after === null) tx.delete(this.name, c.path);
+        else tx.put(this.name, c.after);
+      }
+      return changed;
+    });
+    if (changes.length > 0) this._notify(changes);
+    return { commitTime };
+  }
+
+  /** Follows a document or query; the sink gets the current state now, then every changed state. */
+  listen(target: ListenTarget, sink: SnapshotSink): () => void {
+    if (typeof target !== 'object' || target === null) throw new CloudError('invalid-argument', 'A listen target is missing.');
+    if ('document' in target) return this._listenDocument(target.document, sink);
+    if ('query' in target) return this._listenQuery(target.query, sink);
+    throw new CloudError('invalid-argument', 'A listen target names a document or a query.');
+  }
+
+  private _listenDocument(path: unknown, sink: SnapshotSink): () => void {
+    if (typeof path !== 'string') throw new CloudError('invalid-argument', 'A document path must be a string.');
+    validateDocumentPath(path);
+    let sinks = this._docSinks.get(path);
+    if (sinks === undefined) {
+      sinks = new Set();
+      this._docSinks.set(path, sinks);
+    }
+    sinks.add(sink);
+    deliver(sink, { kind: 'document', result: this._read(path) });
+    return () => {
+      const set = this._docSinks.get(path);
+      if (set?.delete(sink) === true && set.size === 0) this._docSinks.delete(path);
+    };
+  }
+
+  private _listenQuery(query: unknown, sink: SnapshotSink): () => void {
+    validateQuery(query);
+    const key = queryKey(query);
+    let groups = this._queryGroups.get(query.collection);
+    if (groups === undefined) {
+      groups = new Map();
+      this._queryGroups.set(query.collection, groups);
+    }
+    let group = groups.get(key);
+    if (group === undefined) {
+      const documents = this._run(query);
+      group = { query, sinks: new Set(), documents, signature: signatureOf(documents) };
+      groups.set(key, group);
+    }
+    group.sinks.add(sink);
+    deliver(sink, { kind: 'query', documents: group.documents });
+    const collection = query.collection;
+    return () => {
+      const byKey = this._queryGroups.get(collection);
+      const g = byKey?.get(key);
+      if (g === undefined || !g.sinks.delete(sink) || g.sinks.size > 0) return;
+      byKey?.delete(key);
+      if (byKey?.size === 0) this._queryGroups.delete(collection);
+    };
+  }
+
+  private _notify(changes: readonly DocumentChange[]): void {
+    const byCollection = new Map<string, DocumentChange[]>();
+    for (const change of changes) {
+      const sinks = this._docSinks.get(change.path);
+      if (sinks !== undefined) {
+        const result: WireDocumentResult =
+          change.after === null ? { path: change.path, exists: false } : { path: change.path, exists: true, document: change.after };
+        for (const sink of [...sinks]) deliver(sink, { kind: 'document', result });
+      }
+      const { collection } = splitDocumentPath(change.path);
+      const list = byCollection.get(collection) ?? [];
+      list.push(change);
+      byCollection.set(collection, list);
+    }
+    for (const [collection, collectionChanges] of byCollection) {
+      const groups = this._queryGroups.get(collection);
+      if (groups === undefined) continue;
+      for (const group of [...groups.values()]) {
+        // A document that matches the query neither before nor after cannot change its result.
+        const touched = collectionChanges.some(
+          (c) => (c.before !== null && matchesQuery(c.before, group.query)) || (c.after !== null && matchesQuery(c.after, group.query)),
+        );
+        if (!touched) continue;
+        const documents = this._run(group.query);
+        const signature = signatureOf(documents);
+        if (signature === group.signature) continue;
+        group.documents = documents;
+        group.signature = signature;
+        const snapshot: ListenSnapshot = { kind: 'query', documents };
+        for (const sink of [...group.sinks]) deliver(sink, snapshot);
+      }
+    }
+    try {
+      this._onCommitted(this.name, changes);
+    } catch (error) {
+      console.error('A commit observer failed:', error);
+    }
+  }
+}

@@ -1,0 +1,187 @@
+import { CloudError, validateDocumentPath } from '@halvarden/cloud_protocol';
+import type {
+  CommitResponse,
+  ListenSnapshot,
+  ListenTarget,
+  WireDocument,
+  WireDocumentResult,
+  WireQuery,
+} from '@halvarden/cloud_protocol';
+import type { AuthContext } from '../rules/rule_types.js';
+import { readKey } from '../rules/rule_evaluator.js';
+import type { RuleEvaluator, Verdict } from '../rules/rule_evaluator.js';
+import { CommitClock, DatabaseEngine } from './database_engine.js';
+import type { DocumentChange } from './database_engine.js';
+import type { DocumentStore } from '../store/document_store.js';
+import { validateQuery } from './validation.js';
+
+/** Who asks: an admin (rules bypassed) or a client, signed in or not. */
+export type Caller = { admin: true } | { admin: false; auth: AuthContext | null };
+
+export const ADMIN_CALLER: Caller = { admin: true };
+
+/** A live listener as the gateway keeps it. */
+export interface GuardedListener {
+  stop(): void;
+  /** Re-judges the listener with its caller as it is now (after a sign-in or sign-out). */
+  recheck(): void;
+}
+
+export interface GuardedObserver {
+  next(snapshot: ListenSnapshot): void;
+  error(error: CloudError): void;
+}
+
+function validateTarget(target: unknown): asserts target is ListenTarget {
+  if (typeof target !== 'object' || target === null) throw new CloudError('invalid-argument', 'A listen target is missing.');
+  if ('query' in target) return validateQuery(target.query);
+  if ('document' in target && typeof target.document === 'string') {
+    validateDocumentPath(target.document);
+    return;
+  }
+  throw new CloudError('invalid-argument', 'A listen target names a document or a query.');
+}
+
+function denied(): CloudError {
+  return new CloudError('permission-denied', 'Missing or insufficient permissions.');
+}
+
+/** Every database of one server behind the access rules: the only way clients reach documents. */
+export class DatabaseGateway {
+  private readonly _engines = new Map<string, DatabaseEngine>();
+  private readonly _listeners = new Set<{ reads: Set<string>; recheck(): void }>();
+  private _rules: RuleEvaluator | null = null;
+
+  constructor(
+    private readonly _store: DocumentStore,
+    databaseNames: readonly string[],
+  ) {
+    const clock = new CommitClock();
+    for (const name of databaseNames) {
+      this._engines.set(name, new DatabaseEngine(name, _store, clock, (db, changes) => this._committed(db, changes)));
+    }
+  }
+
+  /** Installs the rule set every client call is judged by. */
+  setRules(rules: RuleEvaluator): void {
+    this._rules = rules;
+  }
+
+  get engines(): ReadonlyMap<string, DatabaseEngine> {
+    return this._engines;
+  }
+
+  /** The engine of a database; an unknown name fails with `invalid-argument`. */
+  engine(database: unknown): DatabaseEngine {
+    const engine = typeof database === 'string' ? this._engines.get(database) : undefined;
+    if (engine === undefined) throw new CloudError('invalid-argument', `Unknown database "${String(database)}".`);
+    return engine;
+  }
+
+  /** Reads a committed document without rules, for rule evaluation. */
+  readCommitted(database: string, path: string): WireDocument | null {
+    return this._engines.has(database) ? this._store.get(database, path) : null;
+  }
+
+  private _evaluator(): RuleEvaluator {
+    if (this._rules === null) throw new CloudError('permission-denied', 'Missing or insufficient permissions.');
+    return this._rules;
+  }
+
+  get(caller: Caller, database: string, paths: unknown): WireDocumentResult[] {
+    const results = this.engine(database).get(paths);
+    if (caller.admin) return results;
+    const rules = this._evaluator();
+    for (const r of results) {
+      if (!rules.canRead(caller.auth, database, r.path, r.exists ? r.document : null).allowed) throw denied();
+    }
+    return results;
+  }
+
+  query(caller: Caller, database: string, query: unknown): WireDocument[] {
+    const engine = this.engine(database);
+    validateQuery(query);
+    if (!caller.admin && !this._evaluator().canList(caller.auth, database, query).allowed) throw denied();
+    return engine.query(query);
+  }
+
+  commit(caller: Caller, database: string, request: unknown): CommitResponse {
+    const engine = this.engine(database);
+    if (caller.admin) return engine.commit(request);
+    const rules = this._evaluator();
+    return engine.commit(request, (changes) => {
+      const afterByPath = new Map(changes.map((c) => [c.path, c.after]));
+      const after = (path: string): WireDocument | null =>
+        afterByPath.has(path) ? (afterByPath.get(path) ?? null) : this.readCommitted(database, path);
+      for (const change of changes) {
+        if (!rules.canWrite(caller.auth, database, change, after)) throw denied();
+      }
+    });
+  }
+
+  /**
+   * Follows a target for a caller; `caller` is asked at each judgement so a re-authenticated
+   * connection is judged as it is now. Refusals end the listener with one `permission-denied`.
+   */
+  listen(caller: () => Caller, database: string, target: ListenTarget, observer: GuardedObserver): GuardedListener {
+    const engine = this.engine(database);
+    let ended = false;
+    let unsubscribe: (() => void) | undefined;
+    const entry = { reads: new Set<string>(), recheck: () => {} };
+    const judge = (snapshot: ListenSnapshot | null): boolean => {
+      const who = caller();
+      if (who.admin) return true;
+      const rules = this._evaluator();
+      let verdict: Verdict;
+      if ('query' in target) {
+        verdict = rules.canList(who.auth, database, target.query as WireQuery);
+      } else {
+        const current =
+          snapshot?.kind === 'document'
+            ? snapshot.result.exists
+              ? snapshot.result.document
+              : null
+            : this.readCommitted(database, target.document);
+        verdict = rules.canRead(who.auth, database, target.document, current);
+      }
+      entry.reads = verdict.reads;
+      return verdict.allowed;
+    };
+    const stop = (): void => {
+      ended = true;
+      this._listeners.delete(entry);
+      unsubscribe?.();
+    };
+    const fail = (): void => {
+      if (ended) return;
+      stop();
+      observer.error(denied());
+    };
+    entry.recheck = () => {
+      if (!ended && !judge(null)) fail();
+    };
+    validateTarget(target);
+    if (!judge(null)) throw denied();
+    this._listeners.add(entry);
+    try {
+      unsubscribe = engine.listen(target, (snapshot) => {
+        if (ended) return;
+        if (!judge(snapshot)) fail();
+        else observer.next(snapshot);
+      });
+    } catch (error) {
+      this._listeners.delete(entry);
+      throw error;
+    }
+    if (ended) unsubscribe();
+    return { stop, recheck: () => entry.recheck() };
+  }
+
+  private _committed(database: string, changes: readonly DocumentChange[]): void {
+    if (this._listeners.size === 0) return;
+    const keys = changes.map((c) => readKey(database, c.path));
+    for (const listener of [...this._listeners]) {
+      if (keys.some((k) => listener.reads.has(k))) listener.recheck();
+    }
+  }
+}

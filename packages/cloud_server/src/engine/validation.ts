@@ -1,0 +1,298 @@
+import {
+  CloudError,
+  DOCUMENT_LIMITS,
+  FILTER_OPS,
+  MAX_NESTING_DEPTH,
+  validateCollectionPath,
+  validateDocumentPath,
+} from '@halvarden/cloud_protocol';
+import type { CommitRequest, WireFieldPath, WireMap, WireQuery, WireValue, WireWrite } from '@halvarden/cloud_protocol';
+
+const DOCUMENT_ID_FIELD = '__name__';
+const MIN_SECONDS = -62135596800;
+const MAX_SECONDS = 253402300799;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const DISJUNCTIVE_OPS = new Set(['in', 'not-in', 'array-contains-any']);
+
+function invalid(message: string): CloudError {
+  return new CloudError('invalid-argument', message);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function label(path: readonly string[]): string {
+  return path.length === 0 ? 'value' : `field "${path.join('.')}"`;
+}
+
+export interface ValueRules {
+  /** Whether transform sentinels may appear at this position. */
+  allowFieldValues: boolean;
+}
+
+/** Checks that an untrusted value has exactly the shape of a wire value. */
+export function validateValue(value: unknown, rules: ValueRules, path: string[] = [], depth = 0): asserts value is WireValue {
+  if (depth > MAX_NESTING_DEPTH) {
+    throw invalid(`The ${label(path)} is nested more than ${MAX_NESTING_DEPTH} levels deep.`);
+  }
+  if (!isRecord(value)) throw invalid(`The ${label(path)} is not a valid value.`);
+  const keys = Object.keys(value);
+  if (keys.length !== 1) throw invalid(`The ${label(path)} is not a valid value.`);
+  const tag = keys[0] as string;
+  const v = value[tag];
+  switch (tag) {
+    case 'nullValue':
+      if (v !== null) break;
+      return;
+    case 'booleanValue':
+      if (typeof v !== 'boolean') break;
+      return;
+    case 'integerValue': {
+      if (typeof v !== 'string' || !/^-?\d{1,19}$/.test(v)) break;
+      const n = BigInt(v);
+      if (n < INT64_MIN || n > INT64_MAX) break;
+      return;
+    }
+    case 'doubleValue':
+      if (typeof v === 'number' ? !Number.isFinite(v) : v !== 'NaN' && v !== 'Infinity' && v !== '-Infinity') break;
+      return;
+    case 'stringValue':
+      if (typeof v !== 'string') break;
+      return;
+    case 'timestampValue': {
+      if (!isRecord(v) || Object.keys(v).length !== 2) break;
+      const { seconds, nanos } = v;
+      if (!Number.isInteger(seconds) || !Number.isInteger(nanos)) break;
+      if ((seconds as number) < MIN_SECONDS || (seconds as number) > MAX_SECONDS) break;
+      if ((nanos as number) < 0 || (nanos as number) >= 1e9) break;
+      return;
+    }
+    case 'bytesValue':
+      if (typeof v !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(v) || v.length % 4 !== 0) break;
+      return;
+    case 'arrayValue':
+      if (!Array.isArray(v)) break;
+      v.forEach((element: unknown, i) => {
+        if (isRecord(element) && 'arrayValue' in element) {
+          throw invalid(`Nested arrays are not supported (${label([...path, String(i)])}).`);
+        }
+        validateValue(element, { allowFieldValues: false }, [...path, String(i)], depth + 1);
+      });
+      return;
+    case 'mapValue':
+      validateFields(v, rules, path, depth + 1);
+      return;
+    case 'fieldValue':
+      if (!rules.allowFieldValues) throw invalid(`A FieldValue is not allowed in the ${label(path)}.`);
+      validateFieldValue(v, path);
+      return;
+  }
+  throw invalid(`The ${label(path)} is not a valid value.`);
+}
+
+function validateFieldValue(v: unknown, path: string[]): void {
+  if (!isRecord(v)) throw invalid(`The ${label(path)} holds an invalid FieldValue.`);
+  switch (v.kind) {
+    case 'delete':
+    case 'serverTimestamp':
+      return;
+    case 'arrayUnion':
+    case 'arrayRemove':
+      if (!Array.isArray(v.elements)) break;
+      v.elements.forEach((e: unknown, i) => {
+        if (isRecord(e) && 'arrayValue' in e) throw invalid(`Nested arrays are not supported (${label(path)}).`);
+        validateValue(e, { allowFieldValues: false }, [...path, String(i)], 1);
+      });
+      return;
+    case 'increment': {
+      const operand = v.operand;
+      validateValue(operand, { allowFieldValues: false }, path);
+      if (!('integerValue' in operand) && !('doubleValue' in operand)) break;
+      return;
+    }
+  }
+  throw invalid(`The ${label(path)} holds an invalid FieldValue.`);
+}
+
+/** Checks a map of fields (document data or a map value). */
+export function validateFields(map: unknown, rules: ValueRules, path: string[] = [], depth = 0): asserts map is WireMap {
+  if (!isRecord(map)) throw invalid(`The ${path.length === 0 ? 'document data' : label(path)} must be a map.`);
+  for (const key of Object.keys(map)) {
+    if (key.length === 0) throw invalid('Field names must not be empty.');
+    validateValue(map[key], rules, [...path, key], depth);
+  }
+}
+
+/** Checks a field path given as segments. */
+export function validateFieldPath(field: unknown): asserts field is WireFieldPath {
+  if (!Array.isArray(field) || field.length === 0 || field.some((s) => typeof s !== 'string' || s.length === 0)) {
+    throw invalid('A field path needs one or more non-empty names.');
+  }
+}
+
+function isDocumentIdPath(field: WireFieldPath): boolean {
+  return field.length === 1 && field[0] === DOCUMENT_ID_FIELD;
+}
+
+function validateDocPath(path: unknown): string {
+  if (typeof path !== 'string') throw invalid('A document path must be a string.');
+  validateDocumentPath(path);
+  return path;
+}
+
+function validatePrecondition(p: unknown): void {
+  if (p === undefined) return;
+  if (!isRecord(p)) throw invalid('A precondition must be an object.');
+  if (p.exists !== undefined && typeof p.exists !== 'boolean') throw invalid('A precondition "exists" must be a boolean.');
+  if (p.version !== undefined && (!Number.isSafeInteger(p.version) || (p.version as number) < 0)) {
+    throw invalid('A precondition "version" must be a non-negative integer.');
+  }
+}
+
+/** Checks one write of a commit. */
+export function validateWrite(write: unknown): asserts write is WireWrite {
+  if (!isRecord(write)) throw invalid('Each write must be an object.');
+  validateDocPath(write.path);
+  switch (write.op) {
+    case 'set':
+      if (write.merge !== undefined && typeof write.merge !== 'boolean') throw invalid('"merge" must be a boolean.');
+      validateFields(write.data, { allowFieldValues: true });
+      validatePrecondition(write.precondition);
+      return;
+    case 'create':
+      validateFields(write.data, { allowFieldValues: true });
+      return;
+    case 'update':
+      if (!Array.isArray(write.fields)) throw invalid('An update needs a list of fields.');
+      for (const entry of write.fields as unknown[]) {
+        if (!isRecord(entry)) throw invalid('Each updated field needs a path and a value.');
+        validateFieldPath(entry.field);
+        validateValue(entry.value, { allowFieldValues: true }, entry.field);
+      }
+      validatePrecondition(write.precondition);
+      return;
+    case 'delete':
+      validatePrecondition(write.precondition);
+      return;
+    case 'verify':
+      if (write.precondition === undefined) throw invalid('A verify write needs a precondition.');
+      validatePrecondition(write.precondition);
+      return;
+    default:
+      throw invalid(`Unknown write operation "${String(write.op)}".`);
+  }
+}
+
+/** Checks a commit request's shape and limits. */
+export function validateCommit(request: unknown): asserts request is CommitRequest {
+  if (!isRecord(request) || !Array.isArray(request.writes)) throw invalid('A commit needs a list of writes.');
+  if (request.transaction !== undefined && typeof request.transaction !== 'boolean') {
+    throw invalid('"transaction" must be a boolean.');
+  }
+  if (request.writes.length > DOCUMENT_LIMITS.maxWritesPerBatch) {
+    throw invalid(`A batch holds at most ${DOCUMENT_LIMITS.maxWritesPerBatch} writes.`);
+  }
+  for (const write of request.writes as unknown[]) validateWrite(write);
+}
+
+/** Checks a list of document paths to read. */
+export function validatePaths(paths: unknown): asserts paths is string[] {
+  if (!Array.isArray(paths)) throw invalid('"paths" must be a list of document paths.');
+  if (paths.length > DOCUMENT_LIMITS.maxWritesPerBatch) {
+    throw invalid(`At most ${DOCUMENT_LIMITS.maxWritesPerBatch} documents can be read at once.`);
+  }
+  for (const p of paths as unknown[]) validateDocPath(p);
+}
+
+function validateIdValue(value: WireValue, collection: string): void {
+  if (!('stringValue' in value)) throw invalid('A document id filter needs string values.');
+  const id = value.stringValue;
+  if (id.includes('/')) {
+    const segments = validateDocumentPath(id);
+    if (segments.slice(0, -1).join('/') !== collection) {
+      throw invalid(`"${id}" is not a document of the queried collection.`);
+    }
+  } else if (id.length === 0 || id === '.' || id === '..') {
+    throw invalid(`Invalid document id "${id}".`);
+  }
+}
+
+/** Checks a query's shape, operators and value counts. */
+export function validateQuery(query: unknown): asserts query is WireQuery {
+  if (!isRecord(query)) throw invalid('A query must be an object.');
+  if (typeof query.collection !== 'string') throw invalid('A query needs a collection path.');
+  validateCollectionPath(query.collection);
+  if (!Array.isArray(query.filters)) throw invalid('"filters" must be a list.');
+  if (!Array.isArray(query.orderBy)) throw invalid('"orderBy" must be a list.');
+  for (const f of query.filters as unknown[]) {
+    if (!isRecord(f)) throw invalid('Each filter must be an object.');
+    validateFieldPath(f.field);
+    if (!FILTER_OPS.includes(f.op as never)) throw invalid(`Unknown filter operator "${String(f.op)}".`);
+    validateValue(f.value, { allowFieldValues: false }, f.field);
+    const op = f.op as string;
+    if (DISJUNCTIVE_OPS.has(op)) {
+      const value = f.value;
+      if (!('arrayValue' in value)) throw invalid(`The "${op}" filter needs a list of values.`);
+      const n = value.arrayValue.length;
+      if (n < 1 || n > DOCUMENT_LIMITS.maxDisjunctionValues) {
+        throw invalid(`The "${op}" filter needs 1 to ${DOCUMENT_LIMITS.maxDisjunctionValues} values.`);
+      }
+    }
+    if (isDocumentIdPath(f.field)) {
+      if (op === '==') validateIdValue(f.value, query.collection);
+      else if (op === 'in' && 'arrayValue' in f.value) f.value.arrayValue.forEach((v) => validateIdValue(v, query.collection as string));
+      else throw invalid(`The document id supports only "==" and "in" filters.`);
+    }
+  }
+  for (const o of query.orderBy as unknown[]) {
+    if (!isRecord(o)) throw invalid('Each order must be an object.');
+    validateFieldPath(o.field);
+    if (o.direction !== 'asc' && o.direction !== 'desc') throw invalid('An order direction is "asc" or "desc".');
+  }
+  if (query.limit !== undefined && (!Number.isSafeInteger(query.limit) || (query.limit as number) < 1)) {
+    throw invalid('A query limit must be a positive integer.');
+  }
+  if (query.startAfter !== undefined) {
+    const cursor = query.startAfter;
+    if (!isRecord(cursor) || !Array.isArray(cursor.values)) throw invalid('A cursor needs a list of values.');
+    if (cursor.values.length > query.orderBy.length) throw invalid('A cursor has more values than the query has orders.');
+    for (const v of cursor.values as unknown[]) validateValue(v, { allowFieldValues: false });
+    if (cursor.id !== undefined && (typeof cursor.id !== 'string' || cursor.id.length === 0)) {
+      throw invalid('A cursor id must be a non-empty string.');
+    }
+  }
+}
+
+function valueSize(value: WireValue): number {
+  if ('stringValue' in value) return Buffer.byteLength(value.stringValue, 'utf8') + 1;
+  if ('bytesValue' in value) return Math.floor((value.bytesValue.length * 3) / 4);
+  if ('arrayValue' in value) return value.arrayValue.reduce((sum, v) => sum + valueSize(v), 0);
+  if ('mapValue' in value) return fieldsSize(value.mapValue);
+  if ('nullValue' in value || 'booleanValue' in value) return 1;
+  return 8;
+}
+
+function fieldsSize(map: WireMap): number {
+  let size = 0;
+  for (const [key, v] of Object.entries(map)) size += Buffer.byteLength(key, 'utf8') + 1 + valueSize(v);
+  return size;
+}
+
+/** The stored size of a document: its path, its field names and values. */
+export function documentSize(path: string, fields: WireMap): number {
+  let pathSize = 16;
+  for (const segment of path.split('/')) pathSize += Buffer.byteLength(segment, 'utf8') + 1;
+  return pathSize + 32 + fieldsSize(fields);
+}
+
+/** Fails with `invalid-argument` when a document is larger than the limit. */
+export function checkDocumentSize(path: string, fields: WireMap): void {
+  if (documentSize(path, fields) > DOCUMENT_LIMITS.maxDocumentBytes) {
+    throw invalid(`The document "${path}" is larger than the 1 MiB limit.`);
+  }
+}
+
+/** Whether a field path names the document id. */
+export { isDocumentIdPath };

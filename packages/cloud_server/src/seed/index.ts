@@ -1,0 +1,4 @@
+import type { Seed } from './seed_registry.js';
+
+/** The seeds a new production data folder gets, in order. */
+export const PRODUCTION_SEEDS: Seed[] = [];

@@ -1,0 +1,153 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { CloudError, SOCKET_PATH } from '@halvarden/cloud_protocol';
+import type { ListenSnapshot, ServerSocketMessage } from '@halvarden/cloud_protocol';
+import { WebSocketServer } from 'ws';
+import type { RawData, WebSocket } from 'ws';
+import type { Caller, GuardedListener } from '../engine/database_gateway.js';
+import type { AuthContext } from '../rules/rule_types.js';
+import type { ServerContext } from './server_context.js';
+import { toWireError } from './http_errors.js';
+
+const MAX_MESSAGE_BYTES = 1024 * 1024;
+
+// Many listeners of one query share a snapshot object: serialise it once.
+const snapshotJson = new WeakMap<ListenSnapshot, string>();
+
+function jsonOf(snapshot: ListenSnapshot): string {
+  let json = snapshotJson.get(snapshot);
+  if (json === undefined) {
+    json = JSON.stringify(snapshot);
+    snapshotJson.set(snapshot, json);
+  }
+  return json;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One client socket: its authentication, its listeners and its message queue. */
+class ClientSocket {
+  readonly id = randomUUID();
+  private _auth: AuthContext | null = null;
+  private readonly _listeners = new Map<number, GuardedListener>();
+  private _queue: Promise<void> = Promise.resolve();
+  private _closed = false;
+
+  constructor(
+    private readonly _ws: WebSocket,
+    private readonly _ctx: ServerContext,
+  ) {
+    _ctx.sockets.add({ id: this.id, send: (m) => this._send(m) });
+    _ws.on('message', (data, isBinary) => {
+      this._queue = this._queue.then(() => this._handle(data, isBinary)).catch((error: unknown) => {
+        this._send({ t: 'error', error: toWireError(error) });
+      });
+    });
+    _ws.on('close', () => this._close());
+    _ws.on('error', () => this._close());
+  }
+
+  private _caller = (): Caller => ({ admin: false, auth: this._auth });
+
+  private _send(message: ServerSocketMessage): void {
+    if (this._closed || this._ws.readyState !== this._ws.OPEN) return;
+    if (message.t === 'snapshot') {
+      this._ws.send(`{"t":"snapshot","id":${message.id},"snapshot":${jsonOf(message.snapshot)}}`);
+    } else {
+      this._ws.send(JSON.stringify(message));
+    }
+  }
+
+  private async _handle(data: RawData, isBinary: boolean): Promise<void> {
+    if (this._closed) return;
+    let message: unknown;
+    try {
+      if (isBinary) throw new SyntaxError('binary');
+      message = JSON.parse(data.toString());
+    } catch {
+      throw new CloudError('invalid-argument', 'A socket message must be a JSON object.');
+    }
+    if (!isRecord(message)) throw new CloudError('invalid-argument', 'A socket message must be a JSON object.');
+    switch (message.t) {
+      case 'auth':
+        return this._authenticate(message.token);
+      case 'listen':
+        return this._listen(message);
+      case 'unlisten':
+        if (typeof message.id === 'number') this._unlisten(message.id);
+        return;
+      case 'ping':
+        this._send({ t: 'pong' });
+        return;
+      default:
+        throw new CloudError('invalid-argument', `Unknown socket message "${String(message.t)}".`);
+    }
+  }
+
+  private async _authenticate(token: unknown): Promise<void> {
+    if (token !== null && typeof token !== 'string') throw new CloudError('invalid-argument', 'An auth token must be a string or null.');
+    let auth: AuthContext | null = null;
+    let failure: unknown;
+    try {
+      auth = await this._ctx.verifyToken(token);
+    } catch (error) {
+      failure = error;
+    }
+    if (this._closed) return;
+    const changed = auth?.uid !== this._auth?.uid;
+    this._auth = auth;
+    if (changed || failure !== undefined) this._ctx.sockets.setUid(this.id, auth?.uid ?? null);
+    if (changed) for (const listener of [...this._listeners.values()]) listener.recheck();
+    if (failure !== undefined) throw failure;
+  }
+
+  private _listen(message: Record<string, unknown>): void {
+    const id = message.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new CloudError('invalid-argument', 'A listen message needs a numeric id.');
+    this._unlisten(id);
+    try {
+      const listener = this._ctx.gateway.listen(this._caller, message.database as string, message.target as never, {
+        next: (snapshot) => this._send({ t: 'snapshot', id, snapshot }),
+        error: (error) => {
+          this._listeners.delete(id);
+          this._send({ t: 'listen-error', id, error: error.toWire() });
+        },
+      });
+      this._listeners.set(id, listener);
+    } catch (error) {
+      this._send({ t: 'listen-error', id, error: toWireError(error) });
+    }
+  }
+
+  private _unlisten(id: number): void {
+    this._listeners.get(id)?.stop();
+    this._listeners.delete(id);
+  }
+
+  private _close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    for (const listener of this._listeners.values()) listener.stop();
+    this._listeners.clear();
+    this._ctx.sockets.remove(this.id);
+  }
+}
+
+/** Serves the client socket endpoint on an HTTP server's upgrade requests. */
+export function attachSocketServer(server: { on(event: 'upgrade', fn: (req: IncomingMessage, socket: Duplex, head: Buffer) => void): unknown }, ctx: ServerContext): WebSocketServer {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  server.on('upgrade', (request, socket, head) => {
+    const path = (request.url ?? '').split('?')[0];
+    if (path !== SOCKET_PATH) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      new ClientSocket(ws, ctx);
+    });
+  });
+  return wss;
+}

@@ -1,0 +1,123 @@
+import Database from 'better-sqlite3';
+import type { WireDocument, WireMap } from '@halvarden/cloud_protocol';
+import { splitDocumentPath } from './document_store.js';
+import type { DocumentStore, StoreTransaction } from './document_store.js';
+
+interface Row {
+  path: string;
+  fields: string;
+  version: number;
+  create_s: number;
+  create_n: number;
+  update_s: number;
+  update_n: number;
+}
+
+function toDocument(row: Row): WireDocument {
+  return {
+    path: row.path,
+    fields: JSON.parse(row.fields) as WireMap,
+    version: row.version,
+    createTime: { seconds: row.create_s, nanos: row.create_n },
+    updateTime: { seconds: row.update_s, nanos: row.update_n },
+  };
+}
+
+/** A document store in one SQLite file (WAL, fully synchronous: an acknowledged commit survives a crash). */
+export class SqliteDocumentStore implements DocumentStore {
+  readonly kind = 'sqlite' as const;
+  private _db: Database.Database;
+  private _get: Database.Statement<[string, string], Row>;
+  private _list: Database.Statement<[string, string], Row>;
+  private _put: Database.Statement<[string, string, string, string, string, number, number, number, number, number]>;
+  private _delete: Database.Statement<[string, string]>;
+  private _getMeta: Database.Statement<[string], { value: string }>;
+  private _setMeta: Database.Statement<[string, string]>;
+
+  constructor(file: string) {
+    this._db = new Database(file);
+    this._db.pragma('journal_mode = WAL');
+    this._db.pragma('synchronous = FULL');
+    this._db.pragma('busy_timeout = 5000');
+    this._db.exec(`
+      CREATE TABLE IF NOT EXISTS documents (
+        database TEXT NOT NULL,
+        path TEXT NOT NULL,
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        fields TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        create_s INTEGER NOT NULL,
+        create_n INTEGER NOT NULL,
+        update_s INTEGER NOT NULL,
+        update_n INTEGER NOT NULL,
+        PRIMARY KEY (database, path)
+      ) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (database, collection, id);
+      CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+    `);
+    const columns = 'path, fields, version, create_s, create_n, update_s, update_n';
+    this._get = this._db.prepare(`SELECT ${columns} FROM documents WHERE database = ? AND path = ?`);
+    this._list = this._db.prepare(`SELECT ${columns} FROM documents WHERE database = ? AND collection = ? ORDER BY id`);
+    this._put = this._db.prepare(
+      `INSERT OR REPLACE INTO documents (database, path, collection, id, fields, version, create_s, create_n, update_s, update_n)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this._delete = this._db.prepare('DELETE FROM documents WHERE database = ? AND path = ?');
+    this._getMeta = this._db.prepare('SELECT value FROM meta WHERE key = ?');
+    this._setMeta = this._db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+  }
+
+  get(database: string, path: string): WireDocument | null {
+    const row = this._get.get(database, path);
+    return row === undefined ? null : toDocument(row);
+  }
+
+  list(database: string, collection: string): WireDocument[] {
+    return this._list.all(database, collection).map(toDocument);
+  }
+
+  transact<T>(fn: (tx: StoreTransaction) => T): T {
+    let sequence: number | undefined;
+    const tx: StoreTransaction = {
+      get: (database, path) => this.get(database, path),
+      put: (database, doc) => {
+        const { collection, id } = splitDocumentPath(doc.path);
+        this._put.run(
+          database,
+          doc.path,
+          collection,
+          id,
+          JSON.stringify(doc.fields),
+          doc.version,
+          doc.createTime.seconds,
+          doc.createTime.nanos,
+          doc.updateTime.seconds,
+          doc.updateTime.nanos,
+        );
+      },
+      delete: (database, path) => {
+        this._delete.run(database, path);
+      },
+      sequence: () => {
+        if (sequence === undefined) {
+          sequence = Number(this.getMeta('sequence') ?? '0') + 1;
+          this._setMeta.run('sequence', String(sequence));
+        }
+        return sequence;
+      },
+      setMeta: (key, value) => {
+        this._setMeta.run(key, value);
+      },
+    };
+    return this._db.transaction(() => fn(tx)).immediate();
+  }
+
+  getMeta(key: string): string | null {
+    return this._getMeta.get(key)?.value ?? null;
+  }
+
+  close(): void {
+    if (this._db.open) this._db.close();
+  }
+}
