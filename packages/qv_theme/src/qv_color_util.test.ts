@@ -50,7 +50,8 @@ describe('QVColorUtil.toHex and fromHex', () => {
   });
 
   it('reads back what it writes', () => {
-    for (const color of [0xff082853, 0x8a000000, 0x01020304]) expect(QVColorUtil.fromHex(QVColorUtil.toHex(color))).toBe(color);
+    for (const color of [0xff082853, 0x8a000000, 0x01020304])
+      expect(QVColorUtil.fromHex(QVColorUtil.toHex(color))).toBe(color);
   });
 });
 

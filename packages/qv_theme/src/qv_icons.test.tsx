@@ -6,7 +6,9 @@ import { QVIcons, QV_SOLID_STAND_INS, resolveQVIcon } from './qv_icons';
 
 const freeRegularCodePoints = new Set(
   Object.values(freeRegular)
-    .filter((value): value is freeRegular.IconDefinition => typeof value === 'object' && value !== null && 'icon' in value)
+    .filter(
+      (value): value is freeRegular.IconDefinition => typeof value === 'object' && value !== null && 'icon' in value,
+    )
     .map((definition) => parseInt(definition.icon[3], 16)),
 );
 

@@ -190,5 +190,7 @@ const SOLID = byCodePoint(SOLID_GLYPHS);
 /** The glyph drawn for an icon, or undefined when the app's map does not hold it. */
 export function resolveQVIcon(icon: QVIconData): IconDefinition | undefined {
   if (icon.style === 'solid') return SOLID.get(icon.codePoint);
-  return REGULAR.get(icon.codePoint) ?? (QV_SOLID_STAND_INS.has(icon.codePoint) ? SOLID.get(icon.codePoint) : undefined);
+  return (
+    REGULAR.get(icon.codePoint) ?? (QV_SOLID_STAND_INS.has(icon.codePoint) ? SOLID.get(icon.codePoint) : undefined)
+  );
 }

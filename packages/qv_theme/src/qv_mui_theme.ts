@@ -13,7 +13,10 @@ export function createQVMuiTheme(theme: QVTheme, mode: QVThemeMode): Theme {
       error: { main: toCss(scheme.error) },
       success: { main: toCss(scheme.success) },
       info: { main: toCss(scheme.info) },
-      background: { default: toCss(theme.viewTheme.backgroundColor), paper: toCss(theme.listCellTheme.backgroundColor) },
+      background: {
+        default: toCss(theme.viewTheme.backgroundColor),
+        paper: toCss(theme.listCellTheme.backgroundColor),
+      },
       text: { primary: toCss(theme.viewTheme.foregroundColor) },
     },
     shape: { borderRadius: theme.listCellTheme.radius },

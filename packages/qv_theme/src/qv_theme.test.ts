@@ -13,11 +13,29 @@ const constants: [string, QVTheme][] = [
 ];
 
 describe('theme constants', () => {
-  it.each<[string, QVTheme, { primary: number; radius: number; fill: number; hint: number; text: number; view: number }]>([
-    ['QVTheme.light', QVTheme.light, { primary: 0xffbc1822, radius: 20, fill: 0xffeeeef1, hint: 0xff181818, text: 0xff000000, view: 0xfff8f8f8 }],
-    ['QVTheme.dark', QVTheme.dark, { primary: 0xffbc1822, radius: 20, fill: 0xff181818, hint: 0xffeeeef1, text: 0xffffffff, view: 0xff0e0e0e }],
-    ['editionLightTheme', editionLightTheme, { primary: 0xff082853, radius: 100, fill: 0xffeeeef1, hint: 0x8a000000, text: 0xff000000, view: 0xfff8f8f8 }],
-    ['editionDarkTheme', editionDarkTheme, { primary: 0xff082853, radius: 100, fill: 0xff181818, hint: 0x8affffff, text: 0xffffffff, view: 0xff0e0e0e }],
+  it.each<
+    [string, QVTheme, { primary: number; radius: number; fill: number; hint: number; text: number; view: number }]
+  >([
+    [
+      'QVTheme.light',
+      QVTheme.light,
+      { primary: 0xffbc1822, radius: 20, fill: 0xffeeeef1, hint: 0xff181818, text: 0xff000000, view: 0xfff8f8f8 },
+    ],
+    [
+      'QVTheme.dark',
+      QVTheme.dark,
+      { primary: 0xffbc1822, radius: 20, fill: 0xff181818, hint: 0xffeeeef1, text: 0xffffffff, view: 0xff0e0e0e },
+    ],
+    [
+      'editionLightTheme',
+      editionLightTheme,
+      { primary: 0xff082853, radius: 100, fill: 0xffeeeef1, hint: 0x8a000000, text: 0xff000000, view: 0xfff8f8f8 },
+    ],
+    [
+      'editionDarkTheme',
+      editionDarkTheme,
+      { primary: 0xff082853, radius: 100, fill: 0xff181818, hint: 0x8affffff, text: 0xffffffff, view: 0xff0e0e0e },
+    ],
   ])('%s has its own values', (_name, theme, v) => {
     expect(theme.colorScheme.primary).toBe(v.primary);
     expect(theme.buttonTheme).toEqual(new QVButtonTheme(v.radius, v.primary, 0xffffffff));
@@ -91,8 +109,16 @@ describe('QVTheme equality and lerp', () => {
   it('switches font family half way and moves weights in steps of 100', () => {
     const a = new QVFontStyle(QVFontFamily.nunito, 10, 300);
     const b = new QVFontStyle(QVFontFamily.quicksand, 20, 700);
-    expect(QVFontStyle.lerp(a, b, 0.25)).toMatchObject({ fontFamily: QVFontFamily.nunito, fontSize: 12.5, fontWeight: 400 });
-    expect(QVFontStyle.lerp(a, b, 0.5)).toMatchObject({ fontFamily: QVFontFamily.quicksand, fontSize: 15, fontWeight: 500 });
+    expect(QVFontStyle.lerp(a, b, 0.25)).toMatchObject({
+      fontFamily: QVFontFamily.nunito,
+      fontSize: 12.5,
+      fontWeight: 400,
+    });
+    expect(QVFontStyle.lerp(a, b, 0.5)).toMatchObject({
+      fontFamily: QVFontFamily.quicksand,
+      fontSize: 15,
+      fontWeight: 500,
+    });
   });
 });
 

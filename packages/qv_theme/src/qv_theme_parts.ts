@@ -45,7 +45,8 @@ export class QVColorScheme extends QVValue {
 
   constructor(colors: Record<QVColorSchemeField, QVColor>) {
     super();
-    for (const field of QV_COLOR_SCHEME_FIELDS) Object.defineProperty(this, field, { value: colors[field], enumerable: true });
+    for (const field of QV_COLOR_SCHEME_FIELDS)
+      Object.defineProperty(this, field, { value: colors[field], enumerable: true });
   }
 
   protected get _fields(): readonly QVField[] {

@@ -3,7 +3,14 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { QVTheme, editionDarkTheme, editionLightTheme } from './qv_theme';
 import { QVThemeMode } from './qv_theme_mode';
-import { QVThemeBuilder, QVThemer, useQVTheme, useQVThemer, type QVBrightnessSource, type QVThemerState } from './qv_themer';
+import {
+  QVThemeBuilder,
+  QVThemer,
+  useQVTheme,
+  useQVThemer,
+  type QVBrightnessSource,
+  type QVThemerState,
+} from './qv_themer';
 
 /** A device whose appearance the test switches. */
 function fakeDevice(dark: boolean): QVBrightnessSource & { set(dark: boolean): void } {

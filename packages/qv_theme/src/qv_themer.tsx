@@ -16,7 +16,8 @@ const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 /** The browser's `prefers-color-scheme` through `matchMedia`. */
 export const deviceBrightness: QVBrightnessSource = {
-  isDark: () => typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches,
+  isDark: () =>
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches,
   subscribe(listener) {
     if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => undefined;
     const query = window.matchMedia(DARK_QUERY);
@@ -103,7 +104,12 @@ export interface QVAnimatedThemeProps {
 }
 
 /** Publishes `theme` to the views below and animates every change of it. */
-export function QVAnimatedTheme({ theme, duration = 200, curve = 'easeInOut', children }: QVAnimatedThemeProps): ReactNode {
+export function QVAnimatedTheme({
+  theme,
+  duration = 200,
+  curve = 'easeInOut',
+  children,
+}: QVAnimatedThemeProps): ReactNode {
   const [published, setPublished] = useState(theme);
   const shown = useRef(theme);
   const end = useRef(theme);

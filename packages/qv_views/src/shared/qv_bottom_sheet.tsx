@@ -24,7 +24,16 @@ const CLOSE_VELOCITY = 700;
 
 /** The sliding sheet under every modal sheet: barrier, dismissal rules and drag to close. */
 export function QVBottomSheet(props: QVBottomSheetProps): ReactNode {
-  const { open, handle, onExited, enableDrag, isDismissible, fullHeight = false, transitionDuration, showHandle } = props;
+  const {
+    open,
+    handle,
+    onExited,
+    enableDrag,
+    isDismissible,
+    fullHeight = false,
+    transitionDuration,
+    showHandle,
+  } = props;
   const box = useRef<HTMLDivElement>(null);
 
   const onDragEnd = (_event: unknown, info: PanInfo) => {
@@ -35,7 +44,10 @@ export function QVBottomSheet(props: QVBottomSheetProps): ReactNode {
   const content = (
     <>
       {showHandle ? (
-        <div data-testid="qv-sheet-handle-strip" style={{ height: 20, width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
+        <div
+          data-testid="qv-sheet-handle-strip"
+          style={{ height: 20, width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}
+        >
           <div style={{ width: 30, height: 5, borderRadius: 100, backgroundColor: 'rgba(255, 255, 255, 0.541)' }} />
         </div>
       ) : null}
@@ -73,7 +85,13 @@ export function QVBottomSheet(props: QVBottomSheetProps): ReactNode {
       <motion.div
         ref={box}
         data-testid="qv-sheet"
-        style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%', height: fullHeight ? '100%' : 'auto', touchAction: enableDrag ? 'none' : 'auto' }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          maxHeight: '100%',
+          height: fullHeight ? '100%' : 'auto',
+          touchAction: enableDrag ? 'none' : 'auto',
+        }}
         {...(enableDrag
           ? {
               drag: 'y' as const,

@@ -65,7 +65,9 @@ export class QVOverlayController {
   private _nextId = 1;
   private _ignoredPops = 0;
 
-  constructor(private readonly _history: QVOverlayHistory | null = typeof window === 'undefined' ? null : window.history) {}
+  constructor(
+    private readonly _history: QVOverlayHistory | null = typeof window === 'undefined' ? null : window.history,
+  ) {}
 
   /** Opens an overlay; resolves with the value it closes with, or undefined when cancelled. */
   open<T>(request: QVOverlayRequest<T>): Promise<T | undefined> {

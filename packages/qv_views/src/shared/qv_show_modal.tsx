@@ -14,7 +14,12 @@ export interface QVShowModalOptions<T> {
 }
 
 /** Opens a bottom sheet over the dimmed page; resolves with the value it closes with, undefined when dismissed. */
-export function showQVModal<T>({ context, builder, enableDrag = false, isDismissible = false }: QVShowModalOptions<T>): Promise<T | undefined> {
+export function showQVModal<T>({
+  context,
+  builder,
+  enableDrag = false,
+  isDismissible = false,
+}: QVShowModalOptions<T>): Promise<T | undefined> {
   return context.open<T>({
     render: ({ open, handle, onExited }) => (
       <QVBottomSheet
