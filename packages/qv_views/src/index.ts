@@ -6,3 +6,6 @@ export type { QVOverlayEntry, QVOverlayHandle, QVOverlayHistory, QVOverlayRender
 export { showQVModal, showQVModalFullscreen } from './shared/qv_show_modal';
 export type { QVShowModalFullscreenOptions, QVShowModalOptions } from './shared/qv_show_modal';
 export * from './form/index';
+export { QVCalendarView } from './custom/qv_calendar_view';
+export type { QVCalendarEvent, QVCalendarViewProps } from './custom/qv_calendar_view';
+export { CalendarFormat, CalendarFormatExtension, qvCalendarRange, qvDayKey } from './custom/qv_calendar_grid';
