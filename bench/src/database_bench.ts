@@ -1,0 +1,168 @@
+// Document-database figures: write cost against bare SQLite, live-update latency, ordered queries.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { WebSocket } from 'ws';
+import { deleteApp, initializeApp, type CloudApp } from '@halvarden/cloud_client';
+import { startTestCloud } from '@halvarden/cloud_server';
+import { fixed, percentile, timeIt, type Figure } from './stats.js';
+
+function sampleDoc(i: number): Record<string, unknown> {
+  return {
+    title: `Practice ${i}`,
+    place: 'North field',
+    notes: 'Bring water and cleats. Warm-up starts ten minutes early.',
+    duration: 90,
+    going: ['p1', 'p2', 'p3'],
+    createdAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000),
+  };
+}
+
+function bareSqlite(count: number, batchSize: number): number {
+  const dir = mkdtempSync(join(tmpdir(), 'halvarden-bench-sqlite-'));
+  const db = new Database(join(dir, 'bare.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, json TEXT NOT NULL)');
+  const insert = db.prepare('INSERT OR REPLACE INTO docs (path, json) VALUES (?, ?)');
+  const many = db.transaction((rows: [string, string][]) => {
+    for (const row of rows) insert.run(...row);
+  });
+  const start = performance.now();
+  for (let i = 0; i < count; i += batchSize) {
+    const rows: [string, string][] = [];
+    for (let j = i; j < Math.min(count, i + batchSize); j++) rows.push([`events/e${j}`, JSON.stringify(sampleDoc(j))]);
+    if (batchSize === 1) insert.run(...(rows[0] as [string, string]));
+    else many(rows);
+  }
+  const perWrite = (performance.now() - start) / count;
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+  return perWrite;
+}
+
+async function writeCost(url: string): Promise<Figure[]> {
+  const app = initializeApp({ baseUrl: url, WebSocket: WebSocket as never }, 'bench-writes');
+  const events = app.firestore().collection('bench_events');
+  const singles = 300;
+  await events.doc('warmup').set(sampleDoc(0));
+  const singleMs = (await timeIt(async () => {
+    for (let i = 0; i < singles; i++) await events.doc(`e${i}`).set(sampleDoc(i));
+  })) / singles;
+  const batches = 10;
+  const batchMs = (await timeIt(async () => {
+    for (let b = 0; b < batches; b++) {
+      const batch = app.firestore().batch();
+      for (let i = 0; i < 500; i++) batch.set(events.doc(`b${b}_${i}`), sampleDoc(i));
+      await batch.commit();
+    }
+  })) / (batches * 500);
+  await deleteApp(app);
+  const bareSingle = bareSqlite(singles, 1);
+  const bareBatch = bareSqlite(batches * 500, 500);
+  return [
+    {
+      name: 'batched set() over HTTP, per write (500 per batch)',
+      value: `${fixed(batchMs)} ms vs bare SQLite ${fixed(bareBatch, 4)} ms: ratio ${fixed(batchMs / bareBatch, 1)}x`,
+      goal: 'within 3x of bare SQLite',
+      met: batchMs / bareBatch <= 3,
+    },
+    {
+      name: 'single set() over HTTP, per write',
+      value: `${fixed(singleMs)} ms vs bare SQLite ${fixed(bareSingle, 4)} ms: ratio ${fixed(singleMs / bareSingle, 1)}x`,
+      goal: 'reported (each is one HTTP round trip and one durable commit)',
+      met: null,
+    },
+  ];
+}
+
+async function liveLatency(url: string): Promise<Figure[]> {
+  const listeners = 100;
+  const writes = 30;
+  const apps: CloudApp[] = [];
+  const latencies: number[] = [];
+  const seen = new Map<number, number>();
+  let ready = 0;
+  const allReady = new Promise<void>((resolve) => {
+    for (let i = 0; i < listeners; i++) {
+      const app = initializeApp({ baseUrl: url, WebSocket: WebSocket as never }, `bench-listener-${i}`);
+      apps.push(app);
+      let first = true;
+      app
+        .firestore()
+        .collection('bench_live')
+        .orderBy('seq', 'desc')
+        .limit(1)
+        .onSnapshot((snapshot) => {
+          if (first) {
+            first = false;
+            if (++ready === listeners) resolve();
+            return;
+          }
+          const doc = snapshot.docs[0]?.data();
+          if (!doc) return;
+          const seq = doc.seq as number;
+          latencies.push(performance.now() - (doc.sentAt as number));
+          seen.set(seq, (seen.get(seq) ?? 0) + 1);
+        });
+    }
+  });
+  await allReady;
+  const writer = initializeApp({ baseUrl: url, WebSocket: WebSocket as never }, 'bench-writer');
+  for (let seq = 1; seq <= writes; seq++) {
+    await writer.firestore().collection('bench_live').doc(`w${seq}`).set({ seq, sentAt: performance.now() });
+    const deadline = Date.now() + 5_000;
+    while ((seen.get(seq) ?? 0) < listeners && Date.now() < deadline) await new Promise((r) => setTimeout(r, 2));
+  }
+  await Promise.all([...apps, writer].map((app) => deleteApp(app)));
+  const p95 = percentile(latencies, 95);
+  return [
+    {
+      name: `write to each of ${listeners} WebSocket listeners of a query (${writes} writes)`,
+      value: `p50 ${fixed(percentile(latencies, 50), 1)} ms, p95 ${fixed(p95, 1)} ms (${latencies.length} deliveries)`,
+      goal: 'p95 under 50 ms',
+      met: p95 < 50 && latencies.length === listeners * writes,
+    },
+  ];
+}
+
+async function orderedQueries(): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const size of [1_000, 10_000, 100_000]) {
+    const cloud = await startTestCloud({ rules: 'open', store: 'sqlite' });
+    const app = initializeApp({ baseUrl: cloud.url, connection: cloud.admin() }, `bench-query-${size}`);
+    const db = app.firestore();
+    for (let i = 0; i < size; i += 500) {
+      const batch = db.batch();
+      for (let j = i; j < Math.min(size, i + 500); j++) batch.set(db.collection('posts').doc(`p${j}`), sampleDoc(j));
+      await batch.commit();
+    }
+    const query = db.collection('posts').orderBy('createdAt', 'desc').limit(10);
+    await query.get();
+    const runs = size >= 100_000 ? 20 : 100;
+    const perQuery = (await timeIt(async () => {
+      for (let i = 0; i < runs; i++) await query.get();
+    })) / runs;
+    figures.push({
+      name: `newest 10 of ${size.toLocaleString('en-US')} documents (orderBy + limit)`,
+      value: `${fixed(perQuery, 2)} ms per query`,
+      goal: size === 10_000 ? 'under 5 ms' : 'reported (growth)',
+      met: size === 10_000 ? perQuery < 5 : null,
+    });
+    await deleteApp(app);
+    await cloud.close();
+  }
+  return figures;
+}
+
+/** Runs the database benchmarks and returns their figures. */
+export async function runDatabaseBench(): Promise<Figure[]> {
+  const cloud = await startTestCloud({ rules: 'open', store: 'sqlite' });
+  try {
+    const url = cloud.url;
+    return [...(await writeCost(url)), ...(await liveLatency(url)), ...(await orderedQueries())];
+  } finally {
+    await cloud.close();
+  }
+}
