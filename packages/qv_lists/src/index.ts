@@ -5,3 +5,5 @@ export type { QVLazilyLoadedRealtimeListOptions } from './qv_lazily_loaded_realt
 export type { QVPageDocument, QVPageQuery, QVPageSnapshot } from './qv_page_query';
 export { QVGroupedList, QVGroupedSection, QVGroupedSectionHeader } from './qv_grouped_list';
 export type { QVGroupedListProps, QVScrollPhysics } from './qv_grouped_list';
+export { QVLazilyLoadedList, QV_LIST_VIRTUALIZE_AFTER } from './qv_lazily_loaded_list';
+export type { QVLazilyLoadedListProps } from './qv_lazily_loaded_list';
