@@ -1,4 +1,5 @@
+import { ROLES_SEED } from './roles.js';
 import type { Seed } from './seed_registry.js';
 
 /** The seeds a new production data folder gets, in order. */
-export const PRODUCTION_SEEDS: Seed[] = [];
+export const PRODUCTION_SEEDS: Seed[] = [ROLES_SEED];

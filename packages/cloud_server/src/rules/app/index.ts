@@ -1,4 +1,11 @@
 import type { RuleDefinition } from '../rule_types.js';
+import { ROLE_RULES } from './roles.js';
+import { SESSION_RULES } from './sessions.js';
+import { USER_RULES } from './users.js';
 
 /** The app's access rules, loaded by the production server; each collection adds its definitions here. */
-export const APP_RULES: readonly RuleDefinition[] = [];
+export const APP_RULES: readonly RuleDefinition[] = [
+  ...USER_RULES,
+  ...ROLE_RULES,
+  ...SESSION_RULES,
+];

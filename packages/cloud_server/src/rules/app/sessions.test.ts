@@ -1,0 +1,49 @@
+import { FieldValue, TEAM_DATABASE, Timestamp, encodeMap, type WireWrite } from '@halvarden/cloud_protocol';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCloud, type TestCloud } from '../../testing/test_cloud.js';
+import { SESSION_RULES } from './sessions.js';
+
+let cloud: TestCloud;
+const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({
+  op: 'set',
+  path,
+  data: encodeMap(data, { allowFieldValues: true }),
+  merge,
+});
+
+beforeAll(async () => {
+  cloud = await startTestCloud({ rules: SESSION_RULES });
+  await cloud.admin().commit(TEAM_DATABASE, { writes: [set('sessions/s1', { sessionStart: Timestamp.now(), userId: 'alice' })] });
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+describe('access to sessions', () => {
+  it.each<[string, string | null, WireWrite, boolean]>([
+    ['a user starts their own session', 'alice', set('sessions/s2', { sessionStart: Timestamp.now(), userId: 'alice' }), true],
+    ['a user starts a session for someone else', 'alice', set('sessions/s3', { sessionStart: Timestamp.now(), userId: 'bob' }), false],
+    ['a signed-out caller starts a session', null, set('sessions/s4', { sessionStart: Timestamp.now(), userId: 'alice' }), false],
+    ['a session starts with a key of its own', 'alice', set('sessions/s5', { userId: 'alice', device: 'x' }), false],
+    ['the owner marks the sign-in', 'alice', set('sessions/s1', { signedIn: true }, true), true],
+    ['the owner notes a team opened', 'alice', set('sessions/s1', { teamAccessed: FieldValue.arrayUnion('t1') }, true), true],
+    ['the owner marks a flag false', 'alice', set('sessions/s1', { signedOut: false }, true), false],
+    ['the owner hands the session to another uid', 'alice', set('sessions/s1', { userId: 'bob' }, true), false],
+    ['the owner moves the start', 'alice', set('sessions/s1', { sessionStart: Timestamp.now() }, true), false],
+    ['the owner adds a key of their own', 'alice', set('sessions/s1', { note: 'x' }, true), false],
+    ['another user marks the session', 'bob', set('sessions/s1', { signedOut: true }, true), false],
+    ['the owner deletes the session', 'alice', { op: 'delete', path: 'sessions/s1' }, false],
+  ])('%s', async (_, uid, write, allowed) => {
+    const connection = uid === null ? cloud.connect() : cloud.connectAs(uid);
+    const attempt = connection.commit(TEAM_DATABASE, { writes: [write] });
+    if (allowed) await expect(attempt).resolves.toBeDefined();
+    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('lets nobody read the log', async () => {
+    const alice = cloud.connectAs('alice');
+    await expect(alice.get(TEAM_DATABASE, ['sessions/s1'])).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(alice.query(TEAM_DATABASE, { collection: 'sessions', filters: [], orderBy: [] })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});

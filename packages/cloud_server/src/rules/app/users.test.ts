@@ -1,0 +1,141 @@
+import { FieldValue, TEAM_DATABASE, Timestamp, encodeMap, type Connection, type WireQuery, type WireWrite } from '@halvarden/cloud_protocol';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCloud, type TestCloud } from '../../testing/test_cloud.js';
+import { USER_RULES } from './users.js';
+
+const now = Timestamp.fromMillis(1_800_000_000_000);
+const wire = (data: Record<string, unknown>) => encodeMap(data, { allowFieldValues: true });
+const notification = (teamId: string, extra: Record<string, unknown> = {}) => ({
+  title: 'Lions',
+  message: 'New message',
+  type: 2,
+  action: { route: 'team_chat', data: 'm1', teamId },
+  read: false,
+  detail: { created: now, archived: null },
+  ...extra,
+});
+
+let cloud: TestCloud;
+const connections = new Map<string, Connection>();
+const as = (uid: string | null): Connection => {
+  const key = uid ?? '';
+  let connection = connections.get(key);
+  if (connection === undefined) {
+    connection = uid === null ? cloud.connect() : cloud.connectAs(uid);
+    connections.set(key, connection);
+  }
+  return connection;
+};
+
+const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({ op: 'set', path, data: wire(data), merge });
+const commit = (uid: string | null, write: WireWrite) => as(uid).commit(TEAM_DATABASE, { writes: [write] });
+const read = (uid: string | null, path: string) => as(uid).get(TEAM_DATABASE, [path]);
+const ids = (...values: string[]) => ({ arrayValue: values.map((stringValue) => ({ stringValue })) });
+const list = (uid: string | null, query: Omit<WireQuery, 'orderBy'>) => as(uid).query(TEAM_DATABASE, { orderBy: [], ...query });
+
+beforeAll(async () => {
+  cloud = await startTestCloud({ rules: USER_RULES });
+  await cloud.admin().commit(TEAM_DATABASE, {
+    writes: [
+      set('teams/t1', { users: { alice: 'team_owner', bob: 'parent' } }),
+      set('teams/t2', { users: { carol: 'player' } }),
+      set('teams/t3', { users: { carol: 'player', alice: 'other' } }),
+      set('users/alice', { teams: ['t1'], info: { firstName: 'Alice' }, token: ['alice-token'], organization: 'org' }),
+      set('users/bob', { teams: ['t1'] }),
+      set('users/carol', { teams: ['t2'] }),
+      set('users/alice/notifications/n1', notification('t1')),
+      set('users/alice/drills/d1', { id: 'drill-1', isCustom: false, isFavourited: false }),
+    ],
+  });
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+interface Case {
+  name: string;
+  run: () => Promise<unknown>;
+  allowed: boolean;
+}
+
+const cases: Case[] = [
+  // the user record: reads
+  { name: 'the owner reads their record', run: () => read('alice', 'users/alice'), allowed: true },
+  { name: 'a new user reads their missing record', run: () => read('dave', 'users/dave'), allowed: true },
+  { name: 'a team-mate reads the record', run: () => read('bob', 'users/alice'), allowed: true },
+  { name: 'someone outside the teams reads the record', run: () => read('carol', 'users/bob'), allowed: false },
+  { name: 'a signed-out caller reads a record', run: () => read(null, 'users/alice'), allowed: false },
+  {
+    name: 'a team-mate asks for the records of team-mates by id',
+    run: () => list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'bob') }] }),
+    allowed: true,
+  },
+  {
+    name: 'a caller asks for a stranger among ids',
+    run: () => list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'carol') }] }),
+    allowed: false,
+  },
+  { name: 'a caller lists every user', run: () => list('bob', { collection: 'users', filters: [] }), allowed: false },
+  // the user record: writes
+  {
+    name: 'a new user writes their record at sign-up',
+    run: () => commit('dave', set('users/dave', { teams: [], detail: { created: now, archived: null }, info: { firstName: 'Dave' } })),
+    allowed: true,
+  },
+  { name: 'a user writes the record of another uid', run: () => commit('dave', set('users/erin', { teams: [] })), allowed: false },
+  { name: 'the owner merges info', run: () => commit('alice', set('users/alice', { info: { lastName: 'Lind' } }, true)), allowed: true },
+  { name: 'the owner adds a push token', run: () => commit('alice', set('users/alice', { token: FieldValue.arrayUnion('t-2') }, true)), allowed: true },
+  { name: 'the owner removes a push token', run: () => commit('alice', set('users/alice', { token: FieldValue.arrayRemove('t-2') }, true)), allowed: true },
+  { name: 'the owner adds a team that holds them', run: () => commit('alice', set('users/alice', { teams: FieldValue.arrayUnion('t3') }, true)), allowed: true },
+  { name: 'the owner adds a team that does not hold them', run: () => commit('alice', set('users/alice', { teams: FieldValue.arrayUnion('t2') }, true)), allowed: false },
+  { name: 'the owner adds a team that does not exist', run: () => commit('bob', set('users/bob', { teams: FieldValue.arrayUnion('nope') }, true)), allowed: false },
+  { name: 'the owner drops a team', run: () => commit('bob', set('users/bob', { teams: FieldValue.arrayRemove('t1') }, true)), allowed: false },
+  { name: 'the owner writes a key outside the record', run: () => commit('bob', set('users/bob', { admin: true }, true)), allowed: false },
+  { name: 'the owner stores tokens that are not texts', run: () => commit('bob', set('users/bob', { token: [1] }, true)), allowed: false },
+  { name: 'a team-mate merges into the record', run: () => commit('bob', set('users/alice', { info: { firstName: 'X' } }, true)), allowed: false },
+  { name: 'the owner deletes their record', run: () => commit('bob', { op: 'delete', path: 'users/bob' }), allowed: false },
+  // notifications
+  { name: 'a team member notifies a team-mate', run: () => commit('bob', set('users/alice/notifications/n2', notification('t1'))), allowed: true },
+  { name: 'a member notifies someone outside the named team', run: () => commit('carol', set('users/bob/notifications/n3', notification('t3'))), allowed: false },
+  { name: 'a caller names a team they are not in', run: () => commit('carol', set('users/alice/notifications/n4', notification('t1'))), allowed: false },
+  { name: 'a notification with a key of its own', run: () => commit('bob', set('users/alice/notifications/n5', notification('t1', { link: 'x' }))), allowed: false },
+  { name: 'a notification with an unknown route', run: () => commit('bob', set('users/alice/notifications/n6', notification('t1', { action: { route: 'admin', teamId: 't1' } }))), allowed: false },
+  { name: 'a notification with a text type', run: () => commit('bob', set('users/alice/notifications/n7', notification('t1', { type: '2' }))), allowed: false },
+  { name: 'a team-mate changes a notification', run: () => commit('bob', set('users/alice/notifications/n1', { read: true }, true)), allowed: false },
+  { name: 'the owner changes a notification', run: () => commit('alice', set('users/alice/notifications/n1', { read: true }, true)), allowed: false },
+  { name: 'the owner reads a notification', run: () => read('alice', 'users/alice/notifications/n1'), allowed: true },
+  {
+    name: 'the owner queries notifications by route',
+    run: () => list('alice', { collection: 'users/alice/notifications', filters: [{ field: ['action', 'route'], op: '==', value: { stringValue: 'none' } }] }),
+    allowed: true,
+  },
+  { name: 'a team-mate lists the notifications', run: () => list('bob', { collection: 'users/alice/notifications', filters: [] }), allowed: false },
+  { name: 'a team-mate deletes a notification', run: () => commit('bob', { op: 'delete', path: 'users/alice/notifications/n1' }), allowed: false },
+  // links to drills and plans
+  { name: 'the owner reads a drill link', run: () => read('alice', 'users/alice/drills/d1'), allowed: true },
+  { name: 'the owner adds a plan link', run: () => commit('alice', set('users/alice/plans/p1', { id: 'plan-1', isCustom: true })), allowed: true },
+  { name: 'a team-mate reads a drill link', run: () => read('bob', 'users/alice/drills/d1'), allowed: false },
+  { name: 'a team-mate lists the plan links', run: () => list('bob', { collection: 'users/alice/plans', filters: [] }), allowed: false },
+  { name: 'a team-mate writes a drill link', run: () => commit('bob', set('users/alice/drills/d2', { id: 'x' })), allowed: false },
+];
+
+describe('access to users', () => {
+  it.each(cases)('$name: allowed $allowed', async ({ run, allowed }) => {
+    if (allowed) await expect(run()).resolves.toBeDefined();
+    else await expect(run()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('lets the owner delete their notifications', async () => {
+    await commit('alice', set('users/alice/notifications/gone', notification('t1')));
+    await commit('alice', { op: 'delete', path: 'users/alice/notifications/gone' });
+    const [result] = await read('alice', 'users/alice/notifications/gone');
+    expect(result?.exists).toBe(false);
+  });
+
+  it('keeps the keys a record held before when its owner merges info', async () => {
+    await commit('alice', set('users/alice', { info: { phoneNumber: '555' } }, true));
+    const [result] = await cloud.admin().get(TEAM_DATABASE, ['users/alice']);
+    expect(result?.exists && Object.keys(result.document.fields)).toEqual(['info', 'organization', 'teams', 'token']);
+  });
+});
