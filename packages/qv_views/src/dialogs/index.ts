@@ -1,0 +1,21 @@
+export {
+  QVDialog,
+  QVDialogActions,
+  QVDialogCard,
+  QVDialogTitle,
+  QV_DIALOG_WIDTH,
+  dialogShadowColor,
+  type QVDialogButton,
+  type QVDialogMessageProps,
+  type QVDialogProps,
+} from './qv_dialog';
+export { QVDialogForm, type QVDialogFormProps } from './qv_dialog_form';
+export {
+  QV_DIALOG_BARRIER,
+  showQVDialog,
+  showQVFormDialog,
+  showQVMessageDialog,
+  type QVShowDialogOptions,
+  type QVShowFormDialogOptions,
+  type QVShowMessageDialogOptions,
+} from './qv_show_dialog';

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import type { QVFormElement } from '../form/qv_form_fields';
+import type { QVFormValues } from '../form/qv_form_state';
+import type { QVOverlayController, QVOverlayHandle } from '../shared/qv_overlay_controller';
+import { QVDialog } from './qv_dialog';
+import { QVDialogForm } from './qv_dialog_form';
+
+/** The dimmed background of every dialog: black at alpha 0x61. */
+export const QV_DIALOG_BARRIER = 'rgba(0, 0, 0, 0.38)';
+
+/** Options of `showQVDialog`. */
+export interface QVShowDialogOptions<T> {
+  /** The modal host's controller (`useQVOverlays()`). */
+  context: QVOverlayController;
+  /** The dialog's view; it closes the dialog through the handle (or `useQVOverlayHandle`). */
+  builder: (handle: QVOverlayHandle<T>) => ReactNode;
+}
+
+/** Opens a dialog over the whole app; a tap on the dimmed background does not close it. */
+export function showQVDialog<T>({ context, builder }: QVShowDialogOptions<T>): Promise<T | undefined> {
+  return context.open<T>({
+    render: ({ open, handle, onExited }) => (
+      <Dialog
+        open={open}
+        // Only the dialog's own actions and the system back close it.
+        onClose={() => undefined}
+        slotProps={{
+          backdrop: { sx: { backgroundColor: QV_DIALOG_BARRIER } },
+          paper: {
+            sx: { background: 'transparent', boxShadow: 'none', margin: 0, overflow: 'visible', maxWidth: 'none' },
+          },
+          transition: { onExited },
+        }}
+      >
+        {builder(handle)}
+      </Dialog>
+    ),
+  });
+}
+
+/** Options of `showQVMessageDialog`. */
+export interface QVShowMessageDialogOptions {
+  cancelText: string;
+  context: QVOverlayController;
+  message: string;
+  confirmText: string;
+  title: string;
+}
+
+/** Asks a yes/no question: true for confirm, false for cancel, undefined when closed by the system back. */
+export function showQVMessageDialog({
+  cancelText,
+  context,
+  message,
+  confirmText,
+  title,
+}: QVShowMessageDialogOptions): Promise<boolean | undefined> {
+  return showQVDialog<boolean>({
+    context,
+    builder: (handle) => (
+      <QVDialog.message
+        title={title}
+        message={message}
+        actionsBuilder={(theme) => [
+          { text: cancelText, color: theme.colorScheme.danger, onPressed: () => handle.close(false) },
+          { text: confirmText, color: theme.colorScheme.primary, onPressed: () => handle.close(true) },
+        ]}
+      />
+    ),
+  });
+}
+
+/** Options of `showQVFormDialog`. */
+export interface QVShowFormDialogOptions {
+  cancelText: string;
+  context: QVOverlayController;
+  fields: readonly QVFormElement[];
+  confirmText: string;
+  title?: string | undefined;
+}
+
+/** Opens a small form; resolves with its values after a valid confirm, undefined when cancelled. */
+export function showQVFormDialog({
+  cancelText,
+  context,
+  fields,
+  confirmText,
+  title,
+}: QVShowFormDialogOptions): Promise<QVFormValues | undefined> {
+  return showQVDialog<QVFormValues>({
+    context,
+    builder: (handle) => (
+      <QVDialogForm
+        title={title}
+        fields={fields}
+        cancelText={cancelText}
+        confirmText={confirmText}
+        onCancel={() => handle.close()}
+        onConfirm={(values) => handle.close(values)}
+      />
+    ),
+  });
+}
