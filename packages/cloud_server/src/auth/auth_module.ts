@@ -1,0 +1,75 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { outboxFor } from '../mail/mail_module.js';
+import type { CloudServerModule, ServerContext } from '../server/server_context.js';
+import { AccountStore } from './account_store.js';
+import { AuthService, DEFAULT_AUTH_RATE_LIMITS, type AuthRateLimits } from './auth_service.js';
+import { AUTH_ROUTES, registerAuthRoutes } from './auth_routes.js';
+import { PasswordHasher } from './password_hasher.js';
+import { TokenService } from './token_service.js';
+
+function limitFrom(values: Readonly<Record<string, string>>, key: string, fallback: { max: number; windowMs: number }) {
+  const max = Number(values[key]);
+  return Number.isInteger(max) && max > 0 ? { ...fallback, max } : fallback;
+}
+
+/** Rate limits, each overridable by a setting such as `HALVARDEN_AUTH_SIGNIN_PER_EMAIL=5`. */
+function rateLimits(values: Readonly<Record<string, string>>): AuthRateLimits {
+  const d = DEFAULT_AUTH_RATE_LIMITS;
+  return {
+    signInPerEmail: limitFrom(values, 'HALVARDEN_AUTH_SIGNIN_PER_EMAIL', d.signInPerEmail),
+    signInPerClient: limitFrom(values, 'HALVARDEN_AUTH_SIGNIN_PER_CLIENT', d.signInPerClient),
+    signUpPerClient: limitFrom(values, 'HALVARDEN_AUTH_SIGNUP_PER_CLIENT', d.signUpPerClient),
+    resetPerEmail: limitFrom(values, 'HALVARDEN_AUTH_RESET_PER_EMAIL', d.resetPerEmail),
+    resetPerClient: limitFrom(values, 'HALVARDEN_AUTH_RESET_PER_CLIENT', d.resetPerClient),
+  };
+}
+
+/** The base of links in mail: `HALVARDEN_PUBLIC_URL`, else the address the server listens on. */
+function publicBase(ctx: ServerContext, listening: () => string): string {
+  const configured = ctx.settings.values.HALVARDEN_PUBLIC_URL;
+  return (configured && configured.length > 0 ? configured : listening()).replace(/\/+$/, '');
+}
+
+/** Token key: `HALVARDEN_AUTH_TOKEN_KEY` (base64url, 32 bytes or more), else generated into the data folder. */
+function tokenKey(ctx: ServerContext): Uint8Array {
+  const configured = ctx.settings.values.HALVARDEN_AUTH_TOKEN_KEY;
+  const text = configured && configured.length > 0 ? configured : ctx.secrets.get('auth_token_key');
+  const key = Buffer.from(text, 'base64url');
+  if (key.length < 32) throw new Error('HALVARDEN_AUTH_TOKEN_KEY must hold at least 32 bytes (base64url).');
+  return key;
+}
+
+/** E-mail and password accounts, ID tokens for every other service, and the password-reset page. */
+export const authModule: CloudServerModule = {
+  name: 'auth',
+  async register(app, ctx) {
+    const db = new Database(join(ctx.dataDir, 'auth.sqlite'));
+    db.pragma('journal_mode = WAL');
+    ctx.onClose(() => {
+      db.close();
+    });
+    const listening = (): string => {
+      const address = app.server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : ctx.settings.port;
+      const host = ctx.settings.host.includes(':') ? `[${ctx.settings.host}]` : ctx.settings.host;
+      return `http://${host}:${port}`;
+    };
+    const outbox = outboxFor(ctx);
+    const auth = new AuthService({
+      accounts: new AccountStore(db),
+      hasher: new PasswordHasher(),
+      tokens: new TokenService(tokenKey(ctx)),
+      sendMail: (mail) => outbox.send(mail),
+      resetLink: (code) => `${publicBase(ctx, listening)}${AUTH_ROUTES.resetPage}?code=${encodeURIComponent(code)}`,
+      limits: rateLimits(ctx.settings.values),
+    });
+    ctx.setTokenVerifier({
+      verify: async (token) => {
+        const caller = await auth.verifyIdToken(token);
+        return caller && { uid: caller.uid, email: caller.email };
+      },
+    });
+    await registerAuthRoutes(app, auth, (error) => console.error('An account request failed:', error));
+  },
+};

@@ -1,0 +1,122 @@
+import { randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import type { OutgoingMail } from '../mail/outbox.js';
+import { AccountStore } from './account_store.js';
+import { AuthService, DEFAULT_AUTH_RATE_LIMITS } from './auth_service.js';
+import { PasswordHasher } from './password_hasher.js';
+import { TokenService } from './token_service.js';
+
+function setup(limits = DEFAULT_AUTH_RATE_LIMITS) {
+  const clock = { now: 1_800_000_000_000 };
+  const mails: OutgoingMail[] = [];
+  const tokens = new TokenService(randomBytes(32), () => clock.now);
+  const service = new AuthService({
+    accounts: new AccountStore(new Database(':memory:')),
+    hasher: new PasswordHasher({ N: 1024, r: 8, p: 1 }),
+    tokens,
+    sendMail: async (mail) => mails.push(mail),
+    resetLink: (code) => `http://cloud.test/v1/auth/reset?code=${code}`,
+    limits,
+    now: () => clock.now,
+  });
+  const codeOf = (mail: OutgoingMail | undefined) => /code=([\w-]+)/.exec(mail?.text ?? '')?.[1] ?? '';
+  return { service, tokens, clock, mails, codeOf };
+}
+
+const reasonOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'ok',
+    (error: { details?: { auth?: string } }) => error.details?.auth ?? String(error),
+  );
+
+describe('AuthService', () => {
+  it('signs up, signs in with any case of the address, and refreshes', async () => {
+    const { service, tokens } = setup();
+    const created = await service.signUp(' Coach@Team.io ', 'secret1', 'c');
+    expect(created.email).toBe('coach@team.io');
+    const signedIn = await service.signIn('COACH@team.io', 'secret1', 'c');
+    expect(signedIn.uid).toBe(created.uid);
+    expect((await tokens.verify(signedIn.idToken))?.uid).toBe(created.uid);
+    const refreshed = await service.refresh(signedIn.refreshToken);
+    expect((await tokens.verify(refreshed.idToken))?.email).toBe('coach@team.io');
+    service.signOut(signedIn.refreshToken);
+    expect(await reasonOf(service.refresh(signedIn.refreshToken))).toBe('session-expired');
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a taken address', 'a@b.io', 'secret1', 'email-already-in-use'],
+    ['an invalid address', 'not-an-email', 'secret1', 'invalid-email'],
+    ['a five-character password', 'new@b.io', '12345', 'weak-password'],
+  ])('refuses sign-up with %s', async (_name, email, password, reason) => {
+    const { service } = setup();
+    await service.signUp('a@b.io', 'secret1', 'c');
+    expect(await reasonOf(service.signUp(email, password, 'c'))).toBe(reason);
+  });
+
+  it('gives one message for a wrong password and an unknown user', async () => {
+    const { service } = setup();
+    await service.signUp('a@b.io', 'secret1', 'c');
+    const errors = await Promise.all([
+      service.signIn('a@b.io', 'wrong!!', 'c').catch((e: Error) => e.message),
+      service.signIn('nobody@b.io', 'secret1', 'c').catch((e: Error) => e.message),
+    ]);
+    expect(errors[0]).toBe(errors[1]);
+    expect(errors[0]).toMatch(/incorrect/);
+  });
+
+  it('limits sign-in attempts per address and per client', async () => {
+    const limits = { ...DEFAULT_AUTH_RATE_LIMITS, signInPerEmail: { max: 3, windowMs: 60_000 }, signInPerClient: { max: 5, windowMs: 60_000 } };
+    const { service, clock } = setup(limits);
+    await service.signUp('a@b.io', 'secret1', 'c');
+    const tries = [];
+    for (let i = 0; i < 4; i++) tries.push(await reasonOf(service.signIn('a@b.io', 'wrong!!', `client${i}`)));
+    expect(tries).toEqual(['invalid-credential', 'invalid-credential', 'invalid-credential', 'too-many-requests']);
+    expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'other'))).toBe('too-many-requests');
+    const perClient = [];
+    for (let i = 0; i < 6; i++) perClient.push(await reasonOf(service.signIn(`u${i}@b.io`, 'x', 'same')));
+    expect(perClient.at(-1)).toBe('too-many-requests');
+    clock.now += 60_000;
+    expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'c'))).toBe('ok');
+  });
+
+  it('resets a password with a link that works once and ends old sessions', async () => {
+    const { service, mails, codeOf } = setup();
+    const session = await service.signUp('a@b.io', 'secret1', 'c');
+    await service.sendPasswordReset('A@b.io', 'c');
+    expect(mails[0]?.to).toBe('a@b.io');
+    const code = codeOf(mails[0]);
+    expect(service.isResetCodeValid(code)).toBe(true);
+    await service.resetPassword(code, 'brand-new');
+    expect(await reasonOf(service.resetPassword(code, 'again-new'))).toBe('invalid-action-code');
+    expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'c'))).toBe('invalid-credential');
+    expect(await reasonOf(service.signIn('a@b.io', 'brand-new', 'c'))).toBe('ok');
+    expect(await reasonOf(service.refresh(session.refreshToken))).toBe('session-expired');
+  });
+
+  it('refuses an expired reset link, a weak new password, and an unknown address', async () => {
+    const { service, mails, codeOf, clock } = setup();
+    await service.signUp('a@b.io', 'secret1', 'c');
+    await service.sendPasswordReset('a@b.io', 'c');
+    const code = codeOf(mails[0]);
+    expect(await reasonOf(service.resetPassword(code, '123'))).toBe('weak-password');
+    clock.now += 61 * 60_000;
+    expect(await reasonOf(service.resetPassword(code, 'brand-new'))).toBe('invalid-action-code');
+    expect(await reasonOf(service.sendPasswordReset('nobody@b.io', 'c'))).toBe('user-not-found');
+  });
+
+  it('changes the e-mail only after a recent sign-in and keeps addresses unique', async () => {
+    const { service, tokens, clock } = setup();
+    await service.signUp('taken@b.io', 'secret1', 'c');
+    const session = await service.signUp('a@b.io', 'secret1', 'c');
+    const caller = (await tokens.verify(session.idToken))!;
+    expect(await reasonOf(service.updateEmail(caller, 'taken@b.io'))).toBe('email-already-in-use');
+    clock.now += 10 * 60_000;
+    expect(await reasonOf(service.updateEmail(caller, 'new@b.io'))).toBe('requires-recent-login');
+    expect(await reasonOf(service.reauthenticate(caller, 'wrong!!', 'c'))).toBe('invalid-credential');
+    const fresh = (await tokens.verify((await service.reauthenticate(caller, 'secret1', 'c')).idToken))!;
+    const changed = await service.updateEmail(fresh, 'New@b.io');
+    expect((await tokens.verify(changed.idToken))?.email).toBe('new@b.io');
+    expect(await reasonOf(service.signIn('new@b.io', 'secret1', 'c'))).toBe('ok');
+  });
+});

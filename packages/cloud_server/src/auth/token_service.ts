@@ -1,0 +1,52 @@
+import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
+
+/** The caller an ID token stands for. */
+export interface VerifiedToken {
+  uid: string;
+  email: string;
+  /** When the user last entered their password, in seconds since the epoch. */
+  authTime: number;
+}
+
+export const ID_TOKEN_LIFETIME_SECONDS = 3600;
+const ISSUER = 'halvarden-local-cloud';
+const AUDIENCE = 'halvarden';
+
+/** Issues and verifies ID tokens: HS256 JWTs signed with this server's key, valid for one hour. */
+export class TokenService {
+  constructor(
+    private readonly _key: Uint8Array,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  /** Signs an ID token for the user. */
+  issue(uid: string, email: string, authTime: number): Promise<string> {
+    const now = Math.floor(this._now() / 1000);
+    return new SignJWT({ email, auth_time: authTime })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setSubject(uid)
+      .setIssuedAt(now)
+      .setExpirationTime(now + ID_TOKEN_LIFETIME_SECONDS)
+      .sign(this._key);
+  }
+
+  /** The caller of a valid token; null for a tampered, expired, malformed or foreign one. */
+  async verify(token: string): Promise<VerifiedToken | null> {
+    try {
+      const { payload } = await jwtVerify(token, this._key, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        currentDate: new Date(this._now()),
+      });
+      const { sub, email, auth_time: authTime } = payload;
+      if (typeof sub !== 'string' || typeof email !== 'string' || typeof authTime !== 'number') return null;
+      return { uid: sub, email, authTime };
+    } catch (error) {
+      if (error instanceof joseErrors.JOSEError || error instanceof TypeError) return null;
+      throw error;
+    }
+  }
+}

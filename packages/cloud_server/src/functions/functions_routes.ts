@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { httpStatusForCode } from '@halvarden/cloud_protocol';
+import { bodyOf, replyError, type RequestAuthenticator } from '../auth/http_helpers.js';
+import type { FunctionsHost } from './functions_host.js';
+
+/** The route of a callable function: body `{data}` → `{result}` or `{error: {code, message, details?}}`. */
+export const FUNCTIONS_ROUTE = (name: string) => `/v1/functions/${encodeURIComponent(name)}`;
+
+/** Registers the callable-functions endpoint. */
+export function registerFunctionsRoutes<Services>(
+  app: FastifyInstance,
+  host: FunctionsHost<Services>,
+  authenticate: RequestAuthenticator,
+  log: (error: unknown) => void,
+): void {
+  app.post('/v1/functions/:name', { bodyLimit: 1024 * 1024 }, async (request, reply) => {
+    try {
+      const caller = await authenticate(request);
+      const { name } = request.params as { name: string };
+      const answer = await host.call(name, bodyOf(request).data, caller && { uid: caller.uid, email: caller.email ?? null });
+      return reply.status('error' in answer ? httpStatusForCode(answer.error.code) : 200).send(answer);
+    } catch (error) {
+      return replyError(reply, error, log);
+    }
+  });
+}

@@ -1,0 +1,48 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { CloudError } from '@halvarden/cloud_protocol';
+import { bodyOf } from '../auth/http_helpers.js';
+import type { CloudServerModule, ServerContext } from '../server/server_context.js';
+import { registerMessagingRoutes } from './messaging_routes.js';
+import { MessagingService, parsePushMessage } from './messaging_service.js';
+
+const services = new WeakMap<ServerContext, MessagingService>();
+
+/** The push service of a server: device tokens in `messaging.sqlite`, delivery over the users' sockets. */
+export function messagingFor(ctx: ServerContext): MessagingService {
+  let service = services.get(ctx);
+  if (!service) {
+    const db = new Database(join(ctx.dataDir, 'messaging.sqlite'));
+    db.pragma('journal_mode = WAL');
+    ctx.onClose(() => {
+      db.close();
+    });
+    service = new MessagingService(db, (uid, message) => {
+      ctx.sockets.sendToUid(uid, { t: 'push', message });
+    });
+    services.set(ctx, service);
+  }
+  return service;
+}
+
+/** Device tokens and push delivery; admin: POST /admin/v1/push `{uid?, tokens?, message}` → `{sent}`. */
+export const messagingModule: CloudServerModule = {
+  name: 'messaging',
+  register(app, ctx) {
+    const messaging = messagingFor(ctx);
+    registerMessagingRoutes(app, messaging, (request) => ctx.authenticate(request), (error) => console.error('A messaging request failed:', error));
+    ctx.addAdminRoute({
+      method: 'POST',
+      url: '/push',
+      handler: async (request) => {
+        const body = bodyOf(request);
+        const message = parsePushMessage(body.message);
+        if (body.uid === undefined && body.tokens === undefined) throw new CloudError('invalid-argument', 'Give "uid" or "tokens".');
+        let sent = 0;
+        if (typeof body.uid === 'string') sent += messaging.sendToUser(body.uid, message);
+        if (Array.isArray(body.tokens)) sent += messaging.sendToTokens(body.tokens.filter((t): t is string => typeof t === 'string'), message);
+        return { sent };
+      },
+    });
+  },
+};

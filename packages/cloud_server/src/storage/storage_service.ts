@@ -1,0 +1,70 @@
+import type { Readable } from 'node:stream';
+import { CloudError } from '@halvarden/cloud_protocol';
+import type { FileStore } from './file_store.js';
+import { maxBytesFor, parseStoragePath } from './storage_paths.js';
+
+/** What an upload answers: enough for the client to build the download URL. */
+export interface UploadResult {
+  path: string;
+  token: string;
+  contentType: string;
+  size: number;
+}
+
+/** File storage rules: a user writes and deletes only under their own folder, within type and size limits. */
+export class StorageService {
+  constructor(private readonly _files: FileStore) {}
+
+  /** Stores a file at `folder/uid/name` for its owner. */
+  async upload(
+    callerUid: string | null,
+    path: unknown,
+    contentType: unknown,
+    declaredLength: number | null,
+    body: Readable,
+  ): Promise<UploadResult> {
+    const parsed = parseStoragePath(path);
+    this._checkOwner(callerUid, parsed.uid);
+    const maxBytes = maxBytesFor(contentType);
+    if (declaredLength !== null && declaredLength > maxBytes) {
+      throw new CloudError('invalid-argument', `The file is larger than ${maxBytes / 1024 / 1024} MiB.`);
+    }
+    const type = (contentType as string).split(';')[0]!.trim().toLowerCase();
+    const meta = await this._files.write(parsed, type, body, maxBytes);
+    return { path: parsed.full, token: meta.token, contentType: meta.contentType, size: meta.size };
+  }
+
+  /** The file to send for a download URL, or null (answered as 404) when path or token do not match. */
+  download(path: unknown, token: unknown): { file: string; contentType: string; size: number } | null {
+    if (typeof token !== 'string' || token.length === 0) return null;
+    let parsed;
+    try {
+      parsed = parseStoragePath(path);
+    } catch {
+      return null;
+    }
+    const found = this._files.read(parsed, token);
+    return found && { file: found.file, contentType: found.meta.contentType, size: found.meta.size };
+  }
+
+  /** The download token of the owner's file. */
+  downloadToken(callerUid: string | null, path: unknown): string {
+    const parsed = parseStoragePath(path);
+    this._checkOwner(callerUid, parsed.uid);
+    const meta = this._files.meta(parsed);
+    if (!meta) throw new CloudError('not-found', 'The file does not exist.');
+    return meta.token;
+  }
+
+  /** Deletes the owner's file. */
+  delete(callerUid: string | null, path: unknown): void {
+    const parsed = parseStoragePath(path);
+    this._checkOwner(callerUid, parsed.uid);
+    if (!this._files.delete(parsed)) throw new CloudError('not-found', 'The file does not exist.');
+  }
+
+  private _checkOwner(callerUid: string | null, folderUid: string): void {
+    if (callerUid === null) throw new CloudError('unauthenticated');
+    if (callerUid !== folderUid) throw new CloudError('permission-denied', 'You can only change your own files.');
+  }
+}
