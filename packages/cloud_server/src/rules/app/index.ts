@@ -1,10 +1,12 @@
 import type { RuleDefinition } from '../rule_types.js';
+import { CONTENT_RULES } from './content.js';
 import { ROLE_RULES } from './roles.js';
 import { SESSION_RULES } from './sessions.js';
 import { USER_RULES } from './users.js';
 
 /** The app's access rules, loaded by the production server; each collection adds its definitions here. */
 export const APP_RULES: readonly RuleDefinition[] = [
+  ...CONTENT_RULES,
   ...USER_RULES,
   ...ROLE_RULES,
   ...SESSION_RULES,
