@@ -1,0 +1,168 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DB_HTTP_ROUTES, SOCKET_PATH } from '@halvarden/cloud_protocol';
+import type { ServerSocketMessage } from '@halvarden/cloud_protocol';
+import { WebSocket } from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCloud } from '../testing/test_cloud.js';
+import type { TestCloud } from '../testing/test_cloud.js';
+
+let cloud: TestCloud;
+let base: string;
+
+beforeAll(async () => {
+  cloud = await startTestCloud({ rules: 'open', modules: [] });
+  base = cloud.url.replace(/\/$/, '');
+});
+afterAll(() => cloud.close());
+
+async function post(route: string, body: string, headers: Record<string, string> = {}): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(base + route, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
+  return { status: response.status, json: await response.json() };
+}
+
+const str = (s: string) => ({ stringValue: s });
+const thirtyOne = { arrayValue: Array.from({ length: 31 }, (_, i) => ({ integerValue: String(i) })) };
+const setWrite = (path: string, data: object = { a: str('x') }) => ({ op: 'set', path, data });
+
+describe('database over HTTP', () => {
+  it('commits, reads and queries', async () => {
+    const commit = await post(DB_HTTP_ROUTES.commit('default'), JSON.stringify({ writes: [setWrite('http/1')] }));
+    expect(commit.status).toBe(200);
+    const get = await post(DB_HTTP_ROUTES.get('default'), JSON.stringify({ paths: ['http/1', 'http/2'] }));
+    expect(get.json).toMatchObject({ results: [{ exists: true, document: { fields: { a: str('x') } } }, { exists: false }] });
+    const query = await post(DB_HTTP_ROUTES.query('default'), JSON.stringify({ query: { collection: 'http', filters: [], orderBy: [] } }));
+    expect(query.json).toMatchObject({ documents: [{ path: 'http/1' }] });
+  });
+
+  it.each<{ name: string; route: string; body: string; status: number; headers?: Record<string, string> }>([
+    { name: 'malformed JSON', route: DB_HTTP_ROUTES.commit('default'), body: '{"writes": [', status: 400 },
+    { name: 'an empty body', route: DB_HTTP_ROUTES.commit('default'), body: '', status: 400 },
+    { name: 'a body that is not an object', route: DB_HTTP_ROUTES.commit('default'), body: '[1]', status: 400 },
+    { name: 'a prototype-polluting body', route: DB_HTTP_ROUTES.commit('default'), body: '{"__proto__": {"x": 1}, "writes": []}', status: 400 },
+    { name: 'a non-JSON content type', route: DB_HTTP_ROUTES.commit('default'), body: 'writes', status: 400, headers: { 'content-type': 'text/plain' } },
+    { name: 'an unknown op', route: DB_HTTP_ROUTES.commit('default'), body: JSON.stringify({ writes: [setWrite('bad/0'), { op: 'merge', path: 'bad/1', data: {} }] }), status: 400 },
+    { name: 'a bad path', route: DB_HTTP_ROUTES.commit('default'), body: JSON.stringify({ writes: [setWrite('bad/0'), setWrite('bad/../x')] }), status: 400 },
+    { name: 'a document over 1 MiB', route: DB_HTTP_ROUTES.commit('default'), body: JSON.stringify({ writes: [setWrite('bad/0'), setWrite('bad/1', { a: str('y'.repeat(1024 * 1024 + 1)) })] }), status: 400 },
+    { name: 'a body over the request limit', route: DB_HTTP_ROUTES.commit('default'), body: JSON.stringify({ writes: [setWrite('bad/0', { a: str('z'.repeat(9 * 1024 * 1024)) })] }), status: 400 },
+    { name: '501 writes', route: DB_HTTP_ROUTES.commit('default'), body: JSON.stringify({ writes: Array.from({ length: 501 }, (_, i) => setWrite(`bad/${i}`)) }), status: 400 },
+    { name: 'an unknown database', route: DB_HTTP_ROUTES.commit('nope'), body: JSON.stringify({ writes: [setWrite('bad/0')] }), status: 400 },
+    { name: '31 values in a filter', route: DB_HTTP_ROUTES.query('default'), body: JSON.stringify({ query: { collection: 'bad', filters: [{ field: ['a'], op: 'in', value: thirtyOne }], orderBy: [] } }), status: 400 },
+    { name: 'a query without its parts', route: DB_HTTP_ROUTES.query('default'), body: JSON.stringify({ query: { collection: 'bad' } }), status: 400 },
+    { name: 'a malformed Authorization header', route: DB_HTTP_ROUTES.commit('default'), body: JSON.stringify({ writes: [setWrite('bad/0')] }), status: 401, headers: { authorization: 'Basic abc' } },
+  ])('answers $name with a clear error and stores nothing', async ({ route, body, status, headers }) => {
+    const response = await post(route, body, headers);
+    expect(response.status).toBe(status);
+    expect(response.json).toMatchObject({ error: { code: status === 401 ? 'unauthenticated' : 'invalid-argument', message: expect.any(String) } });
+    const check = await post(DB_HTTP_ROUTES.query('default'), JSON.stringify({ query: { collection: 'bad', filters: [], orderBy: [] } }));
+    expect(check.json).toEqual({ documents: [] });
+  });
+
+  it('answers unknown routes with not-found', async () => {
+    const response = await fetch(`${base}/v1/nothing`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ error: { code: 'not-found' } });
+  });
+
+  it.each<{ origin: string; allowed: boolean }>([
+    { origin: 'http://localhost:5173', allowed: true },
+    { origin: 'http://127.0.0.1:4000', allowed: true },
+    { origin: 'capacitor://localhost', allowed: true },
+    { origin: 'https://evil.example', allowed: false },
+  ])('allows CORS from $origin: $allowed', async ({ origin, allowed }) => {
+    const response = await fetch(base + DB_HTTP_ROUTES.get('default'), {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+});
+
+describe('admin API', () => {
+  it.each<{ token: string | null; status: number }>([
+    { token: null, status: 401 },
+    { token: 'wrong', status: 401 },
+    { token: 'test-admin-token', status: 200 },
+  ])('with token $token answers $status', async ({ token, status }) => {
+    const headers: Record<string, string> = token === null ? {} : { authorization: `Bearer ${token}` };
+    const response = await post('/admin/v1/db/default/get', JSON.stringify({ paths: ['http/1'] }), headers);
+    expect(response.status).toBe(status);
+  });
+});
+
+/** A socket client that collects messages. */
+async function openSocket(): Promise<{ ws: WebSocket; messages: ServerSocketMessage[]; next(pred: (m: ServerSocketMessage) => boolean): Promise<ServerSocketMessage> }> {
+  const ws = new WebSocket(base.replace('http', 'ws') + SOCKET_PATH);
+  const messages: ServerSocketMessage[] = [];
+  const waiters: { pred: (m: ServerSocketMessage) => boolean; resolve: (m: ServerSocketMessage) => void }[] = [];
+  ws.on('message', (data) => {
+    const m = JSON.parse(String(data)) as ServerSocketMessage;
+    messages.push(m);
+    for (const w of [...waiters]) {
+      if (w.pred(m)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(m);
+      }
+    }
+  });
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  return {
+    ws,
+    messages,
+    next: (pred) => {
+      const found = messages.find(pred);
+      if (found !== undefined) return Promise.resolve(found);
+      return new Promise((resolve) => waiters.push({ pred, resolve }));
+    },
+  };
+}
+
+describe('socket', () => {
+  it('delivers the current state and then each change of a listened query', async () => {
+    const s = await openSocket();
+    s.ws.send(JSON.stringify({ t: 'listen', id: 7, database: 'default', target: { query: { collection: 'live', filters: [], orderBy: [] } } }));
+    await s.next((m) => m.t === 'snapshot' && m.id === 7);
+    await post(DB_HTTP_ROUTES.commit('default'), JSON.stringify({ writes: [setWrite('live/1')] }));
+    const second = await s.next((m) => m.t === 'snapshot' && m.snapshot.kind === 'query' && m.snapshot.documents.length === 1);
+    expect(second).toMatchObject({ id: 7, snapshot: { documents: [{ path: 'live/1' }] } });
+    s.ws.close();
+  });
+
+  it.each<{ name: string; message: string; expected: object }>([
+    { name: 'malformed JSON', message: '{"t":', expected: { t: 'error', error: { code: 'invalid-argument' } } },
+    { name: 'an unknown message', message: '{"t":"shout"}', expected: { t: 'error', error: { code: 'invalid-argument' } } },
+    { name: 'an invalid token', message: '{"t":"auth","token":"forged"}', expected: { t: 'error', error: { code: 'unauthenticated' } } },
+    { name: 'an unknown database', message: '{"t":"listen","id":1,"database":"x","target":{"document":"a/b"}}', expected: { t: 'listen-error', id: 1, error: { code: 'invalid-argument' } } },
+    { name: 'a bad target', message: '{"t":"listen","id":2,"database":"default","target":{"document":"a"}}', expected: { t: 'listen-error', id: 2, error: { code: 'invalid-argument' } } },
+  ])('answers $name with an error and keeps serving', async ({ message, expected }) => {
+    const s = await openSocket();
+    s.ws.send(message);
+    expect(await s.next((m) => m.t !== 'pong')).toMatchObject(expected);
+    s.ws.send(JSON.stringify({ t: 'ping' }));
+    await s.next((m) => m.t === 'pong');
+    s.ws.close();
+  });
+});
+
+describe('static app', () => {
+  it('serves files and falls back to index.html for app routes, not for API routes', async () => {
+    const appDir = join(cloud.dataDir, 'app');
+    mkdirSync(appDir, { recursive: true });
+    writeFileSync(join(appDir, 'index.html'), '<html>app</html>');
+    writeFileSync(join(appDir, 'main.js'), 'console.log(1)');
+    const web = await startTestCloud({ rules: 'open', modules: [], settings: { appDir } });
+    try {
+      const url = web.url.replace(/\/$/, '');
+      expect(await (await fetch(`${url}/main.js`)).text()).toBe('console.log(1)');
+      const deep = await fetch(`${url}/team/home`, { headers: { accept: 'text/html' } });
+      expect(await deep.text()).toBe('<html>app</html>');
+      expect((await fetch(`${url}/v1/unknown`, { headers: { accept: 'text/html' } })).status).toBe(404);
+      expect((await fetch(`${url}/../../etc/passwd`)).status).toBe(404);
+    } finally {
+      await web.close();
+    }
+  });
+});
