@@ -10,3 +10,4 @@ export { QVCalendarView } from './custom/qv_calendar_view';
 export type { QVCalendarEvent, QVCalendarViewProps } from './custom/qv_calendar_view';
 export { CalendarFormat, CalendarFormatExtension, qvCalendarRange, qvDayKey } from './custom/qv_calendar_grid';
 export * from './dialogs/index';
+export * from './checkbox/index';
