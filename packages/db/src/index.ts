@@ -1,4 +1,4 @@
-export { DBEnvironment } from './db_environment';
+export { DBEnvironment, TeamDatabaseHandle } from './db_environment';
 export { StringExtension } from './string_extension';
 export { MapReader, isMap, readStringArray } from './firestore/documents/map_reader';
 export type { FirestoreMap } from './firestore/documents/map_reader';
@@ -12,3 +12,6 @@ export { NotificationAction, NotificationDocument } from './firestore/documents/
 export { UserContentDocument } from './firestore/documents/user/user_content_document';
 export { RoleDocument, ROLE_IDS, SELF_ROLE_KEY } from './firestore/documents/role/role_document';
 export type { RoleChangePermissions } from './firestore/documents/role/role_document';
+export { UserFirestore } from './firestore/user_firestore';
+export { RoleFirestore } from './firestore/role_firestore';
+export { SessionFirestore } from './firestore/session_firestore';
