@@ -1,0 +1,44 @@
+import { startTestCloud } from '@halvarden/cloud_server';
+import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { CloudApp } from '../app/cloud_app.js';
+import { NetworkError } from '../network/network_error.js';
+import { HttpConnection } from '../network/http_connection.js';
+import type { CloudError } from '@halvarden/cloud_protocol';
+import type { TargetSpec } from './conformance_target.js';
+import { FAST_SOCKET, rejectionOf, until } from './conformance_target.js';
+
+/** What a client sees when its server stops: bounded failures and listeners that report and stay. */
+export function defineNetworkFailureCases(spec: TargetSpec): void {
+  describe.runIf(spec.connection === 'http')('a stopped server', () => {
+    it('fails calls with NetworkError within the time bound and reports it to listeners', async () => {
+      const cloud = await startTestCloud({ rules: 'open', store: spec.store });
+      const connection = new HttpConnection({ baseUrl: cloud.url, WebSocket, ...FAST_SOCKET });
+      const app = new CloudApp('stopped-server', { baseUrl: cloud.url, connection });
+      try {
+        const ref = app.firestore().doc('c/d');
+        await ref.set({ v: 1 });
+        const errors: CloudError[] = [];
+        const events: unknown[] = [];
+        ref.onSnapshot(
+          (s) => events.push(s.get('v')),
+          (e) => errors.push(e),
+        );
+        await until(() => events.length === 1);
+        await cloud.close();
+        const started = Date.now();
+        const calls = [ref.get(), ref.set({ v: 2 }), app.firestore().collection('c').get()].map(rejectionOf);
+        for (const error of await Promise.all(calls)) {
+          expect(error).toBeInstanceOf(NetworkError);
+          expect(error.code).toBe('unavailable');
+        }
+        expect(Date.now() - started).toBeLessThan((FAST_SOCKET.requestTimeoutMs ?? 0) + 500);
+        await until(() => errors.length === 1, 'the listener to report the outage');
+        expect(errors[0]).toBeInstanceOf(NetworkError);
+      } finally {
+        app.delete();
+        await cloud.close().catch(() => undefined);
+      }
+    });
+  });
+}
