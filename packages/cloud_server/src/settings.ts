@@ -52,8 +52,8 @@ function readSettingsFile(file: string): Record<string, string> {
  * when it exists) first, the environment over it.
  */
 export function loadSettings(env: Readonly<Record<string, string | undefined>> = process.env): ServerSettings {
-  const fileName = env.HALVARDEN_SETTINGS_FILE ?? join(homedir(), '.halvarden', 'settings.json');
-  const fromFile = existsSync(fileName) ? readSettingsFile(expandHome(fileName)) : {};
+  const fileName = expandHome(env.HALVARDEN_SETTINGS_FILE ?? join(homedir(), '.halvarden', 'settings.json'));
+  const fromFile = existsSync(fileName) ? readSettingsFile(fileName) : {};
   const values: Record<string, string> = { ...fromFile };
   for (const [key, value] of Object.entries(env)) {
     if (key.startsWith('HALVARDEN_') && value !== undefined) values[key] = value;
