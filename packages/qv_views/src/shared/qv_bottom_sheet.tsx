@@ -1,5 +1,5 @@
 import Drawer from '@mui/material/Drawer';
-import { motion, type PanInfo } from 'motion/react';
+import { motion, type MotionStyle, type PanInfo } from 'motion/react';
 import { useRef, type ReactNode } from 'react';
 import type { QVOverlayHandle } from './qv_overlay_controller';
 
@@ -17,6 +17,9 @@ export interface QVBottomSheetProps {
   showHandle?: boolean;
   children?: ReactNode;
 }
+
+/** The CSS variable holding the height the sheet allows its content. */
+export const QV_SHEET_MAX_HEIGHT_VAR = '--qv-sheet-max-height';
 
 /** Dragged this share of its height, or flung this fast (px/s), the sheet closes. */
 const CLOSE_SHARE = 0.3;
@@ -85,13 +88,15 @@ export function QVBottomSheet(props: QVBottomSheetProps): ReactNode {
       <motion.div
         ref={box}
         data-testid="qv-sheet"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          maxHeight: '100%',
-          height: fullHeight ? '100%' : 'auto',
-          touchAction: enableDrag ? 'none' : 'auto',
-        }}
+        style={
+          {
+            display: 'flex',
+            flexDirection: 'column',
+            maxHeight: '100%',
+            height: fullHeight ? '100%' : 'auto',
+            [QV_SHEET_MAX_HEIGHT_VAR]: fullHeight ? 'calc(100vh - 10px)' : '56.25vh',
+          } as MotionStyle
+        }
         {...(enableDrag
           ? {
               drag: 'y' as const,
