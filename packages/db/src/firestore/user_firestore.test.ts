@@ -305,3 +305,31 @@ describe('UserFirestore: failures reach the caller', () => {
     await expect(readOnly.addToken('u', 'push')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
+
+describe('UserFirestore under the app rules', () => {
+  let cloud: TestTeamDatabase;
+
+  beforeAll(async () => {
+    cloud = await startTestTeamDatabase({ rules: 'app' });
+    await cloud.db().doc('teams/t1').set({ users: { ann: 'team_owner', ben: 'parent' } });
+  });
+
+  afterAll(async () => {
+    await cloud.close();
+  });
+
+  it('carries a member from sign-up to a team, a token, a notification and a favourite', async () => {
+    const ann = new UserFirestore(DBEnvironment.production, cloud.db('ann'));
+    const ben = new UserFirestore(DBEnvironment.production, cloud.db('ben'));
+    await ann.add('ann', new UserDocument('ann', DocumentDetail.builder(), new UserInfo('Ann', 'Ek', 'ann@example.org')));
+    await ann.addTeam('ann', 't1');
+    await ann.addToken('ann', 'push-ann');
+    await ben.addTeam('ben', 't1');
+    await ben.addNotification('ann', notification('announcement', 't1'));
+    expect((await ben.docs(['ann', 'ben'])).map((u) => u.teams)).toEqual([['t1'], ['t1']]);
+    const linkId = await ann.getDrillContentID('ann', 'drill-1');
+    expect(await ann.toggleFavouriteDrill('ann', linkId, 'drill-1')).toBe(true);
+    await ann.removeNotificationsForRoute('ann', 'announcement');
+    await expect(ben.isFavouriteDrill('ann', linkId, 'drill-1')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});

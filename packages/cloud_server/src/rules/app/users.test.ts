@@ -63,6 +63,7 @@ const cases: Case[] = [
   // the user record: reads
   { name: 'the owner reads their record', run: () => read('alice', 'users/alice'), allowed: true },
   { name: 'a new user reads their missing record', run: () => read('dave', 'users/dave'), allowed: true },
+  { name: 'a team-mate reads the record the other way round', run: () => read('alice', 'users/bob'), allowed: true },
   { name: 'a team-mate reads the record', run: () => read('bob', 'users/alice'), allowed: true },
   { name: 'someone outside the teams reads the record', run: () => read('carol', 'users/bob'), allowed: false },
   { name: 'a signed-out caller reads a record', run: () => read(null, 'users/alice'), allowed: false },
@@ -76,6 +77,13 @@ const cases: Case[] = [
     run: () => list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'carol') }] }),
     allowed: false,
   },
+  {
+    name: 'a team-mate asks for ids of which one has no record',
+    run: () => list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'nobody') }] }),
+    allowed: true,
+  },
+  { name: 'a signed-in caller reads a missing record', run: () => read('carol', 'users/nobody'), allowed: true },
+  { name: 'a signed-out caller reads a missing record', run: () => read(null, 'users/nobody'), allowed: false },
   { name: 'a caller lists every user', run: () => list('bob', { collection: 'users', filters: [] }), allowed: false },
   // the user record: writes
   {

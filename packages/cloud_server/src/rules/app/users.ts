@@ -116,12 +116,18 @@ const isOwner = (ctx: RuleContext): boolean => ctx.auth !== null && ctx.auth.uid
 export const USER_RULES: readonly RuleDefinition[] = [
   {
     match: 'users/{uid}',
-    read: (request) => isOwner(request) || (request.auth !== null && isTeamMate(request, request.auth.uid, request.resource)),
+    // A missing record may be asked for by any signed-in caller: the answer reveals only that it is missing.
+    read: (request) =>
+      request.auth !== null && (isOwner(request) || request.resource === null || isTeamMate(request, request.auth.uid, request.resource)),
     list: (request) => {
       const caller = request.auth?.uid;
       const ids = requestedIds(request);
       if (caller === undefined || ids === null) return false;
-      return ids.every((id) => id === caller || (isId(id) && isTeamMate(request, caller, request.get(`users/${id}`))));
+      return ids.every((id) => {
+        if (id === caller) return true;
+        const record = isId(id) ? request.get(`users/${id}`) : null;
+        return isId(id) && (record === null || isTeamMate(request, caller, record));
+      });
     },
     create: (request) => isOwner(request) && isValidUserChange(request.getAfter, request.params.uid as string, null, request.newResource),
     update: (request) =>
