@@ -10,10 +10,21 @@ import {
   type WireWrite,
 } from '@halvarden/cloud_protocol';
 import type { CloudApp } from '../app/cloud_app.js';
+import { NetworkError } from '../network/network_error.js';
 import { CollectionReference, DocumentReference } from './references.js';
 import { commitQueueFor } from './serial_queue.js';
 import { runTransaction, type Transaction } from './transaction.js';
 import { WriteBatch } from './write_batch.js';
+
+/** Rejects with the shared `NetworkError` whenever a connection reports the service unavailable. */
+function shared<T>(call: Promise<T>): Promise<T> {
+  return call.catch((error: unknown) => {
+    if (error instanceof CloudError && error.code === 'unavailable' && !(error instanceof NetworkError)) {
+      throw new NetworkError('unreachable', error.message);
+    }
+    throw error;
+  });
+}
 
 /** One database of an app: the entry point to its collections, documents, batches and transactions. */
 export class Firestore {
@@ -48,7 +59,7 @@ export class Firestore {
   async _getDocuments(paths: string[]): Promise<WireDocumentResult[]> {
     const connection = await this._ready();
     await commitQueueFor(connection).idle();
-    const results = await connection.get(this.databaseName, paths);
+    const results = await shared(connection.get(this.databaseName, paths));
     if (results.length !== paths.length) throw new CloudError('internal', 'The server sent a wrong number of results.');
     return results;
   }
@@ -56,7 +67,7 @@ export class Firestore {
   async _runQuery(query: WireQuery): Promise<WireDocument[]> {
     const connection = await this._ready();
     await commitQueueFor(connection).idle();
-    return connection.query(this.databaseName, query);
+    return shared(connection.query(this.databaseName, query));
   }
 
   /** Commits writes after every earlier commit of the same connection, in the order they were issued. */
@@ -65,7 +76,7 @@ export class Firestore {
     const queue = commitQueueFor(connection);
     return queue.run(async () => {
       await this.app.idTokenChanged();
-      return connection.commit(this.databaseName, transaction ? { writes, transaction: true } : { writes });
+      return shared(connection.commit(this.databaseName, transaction ? { writes, transaction: true } : { writes }));
     });
   }
 
