@@ -29,3 +29,4 @@ export { QVAnimatedProgressChild } from './shared/qv_animated_progress_child';
 export type { QVAnimatedProgressChildProps } from './shared/qv_animated_progress_child';
 export { QVAnimatedIndexedStack } from './shared/qv_animated_indexed_stack';
 export type { QVAnimatedIndexedStackProps } from './shared/qv_animated_indexed_stack';
+export * from './shells/index';
