@@ -26,6 +26,8 @@ const badWrites: { name: string; write: unknown; code?: string }[] = [
   { name: 'a timestamp past year 9999', write: { op: 'set', path: 'teams/t1', data: { a: { timestampValue: { seconds: 253402300800, nanos: 0 } } } } },
   { name: 'nested arrays', write: { op: 'set', path: 'teams/t1', data: { a: { arrayValue: [{ arrayValue: [] }] } } } },
   { name: 'nesting deeper than 20', write: { op: 'set', path: 'teams/t1', data: { a: nested(21) } } },
+  { name: 'a reserved field name', write: { op: 'set', path: 'teams/t1', data: { m: { mapValue: { __proto__x: { nullValue: null }, ['__proto__']: { nullValue: null } } } } } },
+  { name: 'a reserved update path', write: { op: 'update', path: 'ok/1', fields: [{ field: ['__proto__', 'polluted'], value: { booleanValue: true } }] } },
   { name: 'an empty field name', write: { op: 'set', path: 'teams/t1', data: { '': { nullValue: null } } } },
   { name: 'delete in a set without merge', write: { op: 'set', path: 'teams/t1', data: fields({ a: FieldValue.delete() }) } },
   { name: 'a field value inside an array', write: { op: 'set', path: 'teams/t1', data: { a: { arrayValue: [{ fieldValue: { kind: 'serverTimestamp' } }] } } } },

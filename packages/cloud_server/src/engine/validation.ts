@@ -13,6 +13,8 @@ const MIN_SECONDS = -62135596800;
 const MAX_SECONDS = 253402300799;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+// Names of the form __x__ are reserved for the system (the document id is "__name__").
+const RESERVED_NAME = /^__.*__$/;
 const DISJUNCTIVE_OPS = new Set(['in', 'not-in', 'array-contains-any']);
 
 function invalid(message: string): CloudError {
@@ -121,6 +123,7 @@ export function validateFields(map: unknown, rules: ValueRules, path: string[] =
   if (!isRecord(map)) throw invalid(`The ${path.length === 0 ? 'document data' : label(path)} must be a map.`);
   for (const key of Object.keys(map)) {
     if (key.length === 0) throw invalid('Field names must not be empty.');
+    if (RESERVED_NAME.test(key)) throw invalid(`The field name "${key}" is reserved.`);
     validateValue(map[key], rules, [...path, key], depth);
   }
 }
@@ -169,6 +172,8 @@ export function validateWrite(write: unknown): asserts write is WireWrite {
       for (const entry of write.fields as unknown[]) {
         if (!isRecord(entry)) throw invalid('Each updated field needs a path and a value.');
         validateFieldPath(entry.field);
+        const reserved = entry.field.find((segment) => RESERVED_NAME.test(segment));
+        if (reserved !== undefined) throw invalid(`The field name "${reserved}" is reserved.`);
         validateValue(entry.value, { allowFieldValues: true }, entry.field);
       }
       validatePrecondition(write.precondition);
@@ -200,9 +205,6 @@ export function validateCommit(request: unknown): asserts request is CommitReque
 /** Checks a list of document paths to read. */
 export function validatePaths(paths: unknown): asserts paths is string[] {
   if (!Array.isArray(paths)) throw invalid('"paths" must be a list of document paths.');
-  if (paths.length > DOCUMENT_LIMITS.maxWritesPerBatch) {
-    throw invalid(`At most ${DOCUMENT_LIMITS.maxWritesPerBatch} documents can be read at once.`);
-  }
   for (const p of paths as unknown[]) validateDocPath(p);
 }
 
