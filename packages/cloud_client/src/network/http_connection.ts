@@ -79,7 +79,7 @@ export class HttpConnection implements Connection {
 
   private async _post(route: string, body: unknown): Promise<unknown> {
     if (this._closed) throw new CloudError('failed-precondition', 'The connection is closed.');
-    return requestJson(new URL(route, this._options.baseUrl).toString(), body, {
+    return requestJson(`${this._options.baseUrl.replace(/\/+$/, '')}${route}`, body, {
       idToken: this._token,
       timeoutMs: this._options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
       ...(this._options.fetch ? { fetch: this._options.fetch } : {}),

@@ -53,7 +53,7 @@ function unref(timer: ReturnType<typeof setTimeout>): void {
 }
 
 function socketUrl(baseUrl: string): string {
-  const url = new URL(SOCKET_PATH, baseUrl);
+  const url = new URL(`${baseUrl.replace(/\/+$/, '')}${SOCKET_PATH}`);
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
   return url.toString();
 }
