@@ -30,3 +30,5 @@ export type { QVAnimatedProgressChildProps } from './shared/qv_animated_progress
 export { QVAnimatedIndexedStack } from './shared/qv_animated_indexed_stack';
 export type { QVAnimatedIndexedStackProps } from './shared/qv_animated_indexed_stack';
 export * from './shells/index';
+export { QVDropdownChip } from './custom/qv_dropdown_chip';
+export type { QVDropdownChipProps } from './custom/qv_dropdown_chip';
