@@ -7,13 +7,21 @@ import { startTestCloud } from './testing/test_cloud.js';
 import type { TestCloud } from './testing/test_cloud.js';
 
 const SIGNED_IN_ONLY: RuleDefinition[] = [
-  { match: 'notes/{id}', read: (r) => r.auth !== null, list: (r) => r.auth !== null, create: (r) => r.auth !== null, update: (r) => r.auth !== null },
+  {
+    match: 'notes/{id}',
+    read: (r) => r.auth !== null,
+    list: (r) => r.auth !== null,
+    create: (r) => r.auth !== null,
+    update: (r) => r.auth !== null,
+  },
 ];
 
 let cloud: TestCloud;
 beforeEach(async () => {
   cloud = await startTestCloud({ rules: SIGNED_IN_ONLY, modules: [] });
-  cloud.context.setTokenVerifier({ verify: async (token) => (token.startsWith('good:') ? { uid: token.slice(5) } : null) });
+  cloud.context.setTokenVerifier({
+    verify: async (token) => (token.startsWith('good:') ? { uid: token.slice(5) } : null),
+  });
 });
 afterEach(() => cloud.close());
 
@@ -25,7 +33,9 @@ function collect() {
 describe('loopback connection', () => {
   it('applies writes in the order they were issued, without waiting between them', async () => {
     const db = cloud.connectAs('u1');
-    const done = Array.from({ length: 50 }, (_, n) => db.commit('default', { writes: [{ op: 'set', path: 'notes/1', data: fields({ n }) }] }));
+    const done = Array.from({ length: 50 }, (_, n) =>
+      db.commit('default', { writes: [{ op: 'set', path: 'notes/1', data: fields({ n }) }] }),
+    );
     const times = await Promise.all(done);
     const micros = times.map((t) => t.commitTime.seconds * 1e6 + t.commitTime.nanos / 1e3);
     expect(micros).toEqual([...micros].sort((a, b) => a - b));
@@ -38,7 +48,9 @@ describe('loopback connection', () => {
     await db.commit('default', { writes: [{ op: 'set', path: 'notes/1', data: fields({ a: 1 }) }] });
     const [first] = await db.get('default', ['notes/1']);
     if (first?.exists === true) first.document.fields.a = { stringValue: 'changed' };
-    expect((await db.get('default', ['notes/1']))[0]).toMatchObject({ document: { fields: { a: { integerValue: '1' } } } });
+    expect((await db.get('default', ['notes/1']))[0]).toMatchObject({
+      document: { fields: { a: { integerValue: '1' } } },
+    });
   });
 
   it('authenticates by ID token through the installed verifier', async () => {
@@ -71,12 +83,20 @@ describe('loopback connection', () => {
     const b = collect();
     let stopA = (): void => {};
     // b's observer unsubscribes a while a's event for the same commit is already queued.
-    const stopping = { next: (s: ListenSnapshot) => (b.events.push(s), b.events.length === 2 && stopA()), error: b.observer.error };
+    const stopping = {
+      next: (s: ListenSnapshot) => (b.events.push(s), b.events.length === 2 && stopA()),
+      error: b.observer.error,
+    };
     db.listen('default', { document: 'notes/2' }, stopping);
     stopA = db.listen('default', { document: 'notes/1' }, a.observer);
     await expect.poll(() => a.events.length + b.events.length).toBe(2);
     const writer = cloud.admin();
-    await writer.commit('default', { writes: [{ op: 'set', path: 'notes/2', data: {} }, { op: 'set', path: 'notes/1', data: {} }] });
+    await writer.commit('default', {
+      writes: [
+        { op: 'set', path: 'notes/2', data: {} },
+        { op: 'set', path: 'notes/1', data: {} },
+      ],
+    });
     await expect.poll(() => b.events.length).toBe(2);
     db.close();
     await writer.commit('default', { writes: [{ op: 'set', path: 'notes/2', data: fields({ x: 1 }) }] });
@@ -93,6 +113,9 @@ describe('loopback connection', () => {
     db.listen('nope', { document: 'notes/1' }, observer);
     expect(events).toHaveLength(0);
     await expect.poll(() => events.length).toBe(2);
-    expect(events.map((e) => ('code' in e ? e.code : e.kind)).sort()).toEqual(['invalid-argument', 'permission-denied']);
+    expect(events.map((e) => ('code' in e ? e.code : e.kind)).sort()).toEqual([
+      'invalid-argument',
+      'permission-denied',
+    ]);
   });
 });

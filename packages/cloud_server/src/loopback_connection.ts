@@ -40,7 +40,12 @@ class LoopbackConnection implements Connection {
     private readonly _ctx: ServerContext,
     options: LoopbackOptions,
   ) {
-    this._current = options.admin === true ? ADMIN_CALLER : options.actAs !== undefined ? { admin: false, auth: { ...options.actAs } } : SIGNED_OUT;
+    this._current =
+      options.admin === true
+        ? ADMIN_CALLER
+        : options.actAs !== undefined
+          ? { admin: false, auth: { ...options.actAs } }
+          : SIGNED_OUT;
     this._caller = Promise.resolve(this._current);
   }
 
@@ -103,9 +108,10 @@ class LoopbackConnection implements Connection {
       end();
       observer.error(asCloudError(error).toWire());
     };
-    const later = (fn: () => void): void => queueMicrotask(() => {
-      if (!entry.stopped) fn();
-    });
+    const later = (fn: () => void): void =>
+      queueMicrotask(() => {
+        if (!entry.stopped) fn();
+      });
     const startingTarget = structuredClone(target);
     this._caller.then(
       () => {
@@ -140,7 +146,10 @@ class LoopbackConnection implements Connection {
 }
 
 /** A protocol connection to a server in this process, judged by the same tokens and rules as HTTP. */
-export function createLoopbackConnection(target: RunningServer | ServerContext, options: LoopbackOptions = {}): Connection {
+export function createLoopbackConnection(
+  target: RunningServer | ServerContext,
+  options: LoopbackOptions = {},
+): Connection {
   const ctx = 'context' in target ? target.context : target;
   return new LoopbackConnection(ctx, options);
 }

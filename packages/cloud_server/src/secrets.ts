@@ -9,7 +9,9 @@ export class SecretStore {
 
   constructor(dataDir: string) {
     this._file = join(dataDir, 'secrets.json');
-    this._values = existsSync(this._file) ? (JSON.parse(readFileSync(this._file, 'utf8')) as Record<string, string>) : {};
+    this._values = existsSync(this._file)
+      ? (JSON.parse(readFileSync(this._file, 'utf8')) as Record<string, string>)
+      : {};
   }
 
   /** The secret of that name, generated (32 random bytes, base64url) on first use. */

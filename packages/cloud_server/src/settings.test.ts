@@ -28,7 +28,10 @@ describe('loadSettings', () => {
 
   it('reads the settings file and lets the environment override it', () => {
     const file = join(dir, 'settings.json');
-    writeFileSync(file, JSON.stringify({ HALVARDEN_PORT: 9000, HALVARDEN_ADMIN_API: 'true', HALVARDEN_SMTP_HOST: 'mail.local' }));
+    writeFileSync(
+      file,
+      JSON.stringify({ HALVARDEN_PORT: 9000, HALVARDEN_ADMIN_API: 'true', HALVARDEN_SMTP_HOST: 'mail.local' }),
+    );
     const s = loadSettings({ HALVARDEN_SETTINGS_FILE: file, HALVARDEN_PORT: '0', HALVARDEN_STORE: 'memory' });
     expect(s).toMatchObject({ port: 0, adminApi: true, store: 'memory' });
     expect(s.values.HALVARDEN_SMTP_HOST).toBe('mail.local');

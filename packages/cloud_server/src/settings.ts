@@ -35,7 +35,9 @@ function readSettingsFile(file: string): Record<string, string> {
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`The settings file ${file} is not valid JSON: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(
+      `The settings file ${file} is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error(`The settings file ${file} must hold one JSON object of HALVARDEN_* keys.`);
@@ -59,7 +61,8 @@ export function loadSettings(env: Readonly<Record<string, string | undefined>> =
     if (key.startsWith('HALVARDEN_') && value !== undefined) values[key] = value;
   }
   const port = Number(values.HALVARDEN_PORT ?? '8080');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`HALVARDEN_PORT "${values.HALVARDEN_PORT}" is not a port.`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`HALVARDEN_PORT "${values.HALVARDEN_PORT}" is not a port.`);
   const store = values.HALVARDEN_STORE ?? 'sqlite';
   if (store !== 'sqlite' && store !== 'memory') throw new Error(`HALVARDEN_STORE must be "sqlite" or "memory".`);
   const settings: ServerSettings = {

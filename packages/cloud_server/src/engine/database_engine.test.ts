@@ -80,7 +80,12 @@ describe.each(STORE_KINDS)('DatabaseEngine on the $kind store', ({ open }) => {
         orderBy: [{ field: ['v'], direction: 'desc' }],
         expected: ['map', 'array', 'bytes', 'str', 'ts', 'int', 'double', 'nan', 'true', 'false', 'null'],
       },
-      { name: 'by document id descending', orderBy: [{ field: ['__name__'], direction: 'desc' }], limit: 3, expected: ['ts', 'true', 'str'] },
+      {
+        name: 'by document id descending',
+        orderBy: [{ field: ['__name__'], direction: 'desc' }],
+        limit: 3,
+        expected: ['ts', 'true', 'str'],
+      },
     ])('$name', ({ orderBy, limit, expected }) => {
       seed(mixed);
       expect(idsOf(engine.query(query('v', { orderBy, ...(limit !== undefined ? { limit } : {}) })))).toEqual(expected);
@@ -88,7 +93,12 @@ describe.each(STORE_KINDS)('DatabaseEngine on the $kind store', ({ open }) => {
 
     it('orders strings by code point, not by UTF-16 unit', () => {
       seed({ 's/1': { s: '😀' }, 's/2': { s: '\uffff' }, 's/3': { s: 'Z' }, 's/4': { s: 'a' } });
-      expect(idsOf(engine.query(query('s', { orderBy: [{ field: ['s'], direction: 'asc' }] })))).toEqual(['3', '4', '2', '1']);
+      expect(idsOf(engine.query(query('s', { orderBy: [{ field: ['s'], direction: 'asc' }] })))).toEqual([
+        '3',
+        '4',
+        '2',
+        '1',
+      ]);
     });
 
     it.each<{ direction: 'asc' | 'desc'; expected: string[] }>([
@@ -100,7 +110,9 @@ describe.each(STORE_KINDS)('DatabaseEngine on the $kind store', ({ open }) => {
         { field: ['g'], direction: 'asc' },
         { field: ['x'], direction },
       ];
-      expect(idsOf(engine.query(query('t', { orderBy })))).toEqual(direction === 'asc' ? expected : ['d', 'c', 'b', 'a']);
+      expect(idsOf(engine.query(query('t', { orderBy })))).toEqual(
+        direction === 'asc' ? expected : ['d', 'c', 'b', 'a'],
+      );
     });
 
     it('orders by nested fields and combines with equality filters', () => {
@@ -160,9 +172,21 @@ describe.each(STORE_KINDS)('DatabaseEngine on the $kind store', ({ open }) => {
 
     it.each<{ name: string; q: Parameters<typeof query>[1]; expected: string[] }>([
       { name: 'limit', q: { orderBy: byN('asc'), limit: 2 }, expected: ['a', 'b'] },
-      { name: 'after a value skips every equal one', q: { orderBy: byN('asc'), startAfter: { values: [value(2)] } }, expected: ['d', 'e'] },
-      { name: 'after a value and id', q: { orderBy: byN('asc'), startAfter: { values: [value(2)], id: 'b' } }, expected: ['c', 'd', 'e'] },
-      { name: 'descending page', q: { orderBy: byN('desc'), startAfter: { values: [value(2)], id: 'c' }, limit: 1 }, expected: ['b'] },
+      {
+        name: 'after a value skips every equal one',
+        q: { orderBy: byN('asc'), startAfter: { values: [value(2)] } },
+        expected: ['d', 'e'],
+      },
+      {
+        name: 'after a value and id',
+        q: { orderBy: byN('asc'), startAfter: { values: [value(2)], id: 'b' } },
+        expected: ['c', 'd', 'e'],
+      },
+      {
+        name: 'descending page',
+        q: { orderBy: byN('desc'), startAfter: { values: [value(2)], id: 'c' }, limit: 1 },
+        expected: ['b'],
+      },
       { name: 'id cursor without orders', q: { startAfter: { values: [], id: 'c' } }, expected: ['d', 'e'] },
     ])('$name', ({ q, expected }) => {
       expect(idsOf(engine.query(query('l', q)))).toEqual(expected);
@@ -170,7 +194,12 @@ describe.each(STORE_KINDS)('DatabaseEngine on the $kind store', ({ open }) => {
   });
 
   describe('set with merge', () => {
-    it.each<{ name: string; before: Record<string, unknown> | null; data: Record<string, unknown>; after: Record<string, unknown> }>([
+    it.each<{
+      name: string;
+      before: Record<string, unknown> | null;
+      data: Record<string, unknown>;
+      after: Record<string, unknown>;
+    }>([
       { name: 'creates a missing document', before: null, data: { a: 1 }, after: { a: 1 } },
       {
         name: 'merges nested maps key by key at any depth',
@@ -178,10 +207,20 @@ describe.each(STORE_KINDS)('DatabaseEngine on the $kind store', ({ open }) => {
         data: { m: { y: 2, deep: { q: 3 } } },
         after: { m: { x: 1, y: 2, deep: { p: 1, q: 3 } }, keep: true },
       },
-      { name: 'replaces arrays and scalars', before: { arr: [1, 2], s: 'a' }, data: { arr: [3], s: 1 }, after: { arr: [3], s: 1 } },
+      {
+        name: 'replaces arrays and scalars',
+        before: { arr: [1, 2], s: 'a' },
+        data: { arr: [3], s: 1 },
+        after: { arr: [3], s: 1 },
+      },
       { name: 'sets an empty map as {}', before: { m: { x: 1 } }, data: { m: {} }, after: { m: {} } },
       { name: 'stores an explicit null', before: { a: 1 }, data: { a: null }, after: { a: null } },
-      { name: 'turns a non-map on the path into a map', before: { m: 'text' }, data: { m: { x: 1 } }, after: { m: { x: 1 } } },
+      {
+        name: 'turns a non-map on the path into a map',
+        before: { m: 'text' },
+        data: { m: { x: 1 } },
+        after: { m: { x: 1 } },
+      },
       {
         name: 'applies field values at nested paths',
         before: { m: { n: 1, gone: 1, list: ['a'] } },
@@ -227,11 +266,31 @@ describe.each(STORE_KINDS)('DatabaseEngine on the $kind store', ({ open }) => {
 
   describe('field transforms', () => {
     it.each<{ name: string; before: unknown; transform: FieldValue; after: unknown }>([
-      { name: 'arrayUnion appends missing elements in order, keeps duplicates', before: [1, 1, 'a'], transform: FieldValue.arrayUnion('a', 2, '2', 2), after: [1, 1, 'a', 2, '2'] },
-      { name: 'arrayUnion compares maps whatever the key order', before: [{ a: 1, b: 2 }], transform: FieldValue.arrayUnion({ b: 2, a: 1 }), after: [{ a: 1, b: 2 }] },
+      {
+        name: 'arrayUnion appends missing elements in order, keeps duplicates',
+        before: [1, 1, 'a'],
+        transform: FieldValue.arrayUnion('a', 2, '2', 2),
+        after: [1, 1, 'a', 2, '2'],
+      },
+      {
+        name: 'arrayUnion compares maps whatever the key order',
+        before: [{ a: 1, b: 2 }],
+        transform: FieldValue.arrayUnion({ b: 2, a: 1 }),
+        after: [{ a: 1, b: 2 }],
+      },
       { name: 'arrayUnion on a non-array', before: 'text', transform: FieldValue.arrayUnion(1), after: [1] },
-      { name: 'arrayUnion on a missing field', before: undefined, transform: FieldValue.arrayUnion(1, 2), after: [1, 2] },
-      { name: 'arrayRemove removes every occurrence', before: [1, 2, 1, '1', { k: 1 }], transform: FieldValue.arrayRemove(1, { k: 1 }), after: [2, '1'] },
+      {
+        name: 'arrayUnion on a missing field',
+        before: undefined,
+        transform: FieldValue.arrayUnion(1, 2),
+        after: [1, 2],
+      },
+      {
+        name: 'arrayRemove removes every occurrence',
+        before: [1, 2, 1, '1', { k: 1 }],
+        transform: FieldValue.arrayRemove(1, { k: 1 }),
+        after: [2, '1'],
+      },
       { name: 'arrayRemove on a missing field', before: undefined, transform: FieldValue.arrayRemove(1), after: [] },
       { name: 'increment keeps integers', before: 2, transform: FieldValue.increment(3), after: 5 },
       { name: 'increment mixes into a double', before: 2, transform: FieldValue.increment(0.5), after: 2.5 },
@@ -245,21 +304,35 @@ describe.each(STORE_KINDS)('DatabaseEngine on the $kind store', ({ open }) => {
 
     it('keeps integers integral after increments', () => {
       seed({ 't/1': { f: 1 } });
-      commit({ op: 'update', path: 't/1', fields: [{ field: ['f'], value: fields({ f: FieldValue.increment(1) }).f! }] });
+      commit({
+        op: 'update',
+        path: 't/1',
+        fields: [{ field: ['f'], value: fields({ f: FieldValue.increment(1) }).f! }],
+      });
       const [r] = engine.get(['t/1']);
       expect(r?.exists === true && r.document.fields.f).toEqual({ integerValue: '2' });
     });
 
     it('adds up concurrent increments and removes keys with delete', () => {
       seed({ 't/1': { n: 0, gone: 1 } });
-      const inc: CommitRequest = { writes: [{ op: 'update', path: 't/1', fields: [{ field: ['n'], value: fields({ n: FieldValue.increment(1) }).n! }] }] };
+      const inc: CommitRequest = {
+        writes: [
+          { op: 'update', path: 't/1', fields: [{ field: ['n'], value: fields({ n: FieldValue.increment(1) }).n! }] },
+        ],
+      };
       for (let i = 0; i < 20; i++) engine.commit(inc);
-      commit({ op: 'update', path: 't/1', fields: [{ field: ['gone'], value: fields({ g: FieldValue.delete() }).g! }] });
+      commit({
+        op: 'update',
+        path: 't/1',
+        fields: [{ field: ['gone'], value: fields({ g: FieldValue.delete() }).g! }],
+      });
       expect(read('t/1')).toEqual({ n: 20 });
     });
 
     it('stamps serverTimestamp with the commit time', () => {
-      const { commitTime } = engine.commit({ writes: [{ op: 'set', path: 't/1', data: fields({ at: FieldValue.serverTimestamp() }) }] });
+      const { commitTime } = engine.commit({
+        writes: [{ op: 'set', path: 't/1', data: fields({ at: FieldValue.serverTimestamp() }) }],
+      });
       expect(read('t/1')?.at).toEqual(new Timestamp(commitTime.seconds, commitTime.nanos));
     });
   });
@@ -267,7 +340,9 @@ describe.each(STORE_KINDS)('DatabaseEngine on the $kind store', ({ open }) => {
   describe('create, delete, preconditions and batches', () => {
     it('create fails with already-exists on an existing document', () => {
       seed({ 'c/1': { a: 1 } });
-      expect(() => commit({ op: 'create', path: 'c/1', data: fields({ a: 2 }) })).toThrow(expect.objectContaining({ code: 'already-exists' }));
+      expect(() => commit({ op: 'create', path: 'c/1', data: fields({ a: 2 }) })).toThrow(
+        expect.objectContaining({ code: 'already-exists' }),
+      );
       expect(read('c/1')).toEqual({ a: 1 });
     });
 

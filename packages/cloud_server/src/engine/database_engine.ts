@@ -55,7 +55,13 @@ function signatureOf(documents: readonly WireDocument[]): string {
 }
 
 function queryKey(query: WireQuery): string {
-  return JSON.stringify([query.collection, query.filters, query.orderBy, query.limit ?? null, query.startAfter ?? null]);
+  return JSON.stringify([
+    query.collection,
+    query.filters,
+    query.orderBy,
+    query.limit ?? null,
+    query.startAfter ?? null,
+  ]);
 }
 
 function deliver(sink: SnapshotSink, snapshot: ListenSnapshot): void {
@@ -66,13 +72,19 @@ function deliver(sink: SnapshotSink, snapshot: ListenSnapshot): void {
   }
 }
 
-function checkPrecondition(path: string, current: WireDocument | null, p: WirePrecondition | undefined, transaction: boolean): void {
+function checkPrecondition(
+  path: string,
+  current: WireDocument | null,
+  p: WirePrecondition | undefined,
+  transaction: boolean,
+): void {
   if (p === undefined) return;
   const holds =
     (p.exists === undefined || p.exists === (current !== null)) &&
     (p.version === undefined || (current !== null && current.version === p.version));
   if (holds) return;
-  if (transaction) throw new CloudError('aborted', `The document "${path}" changed since it was read. Please try again.`);
+  if (transaction)
+    throw new CloudError('aborted', `The document "${path}" changed since it was read. Please try again.`);
   throw new CloudError('failed-precondition', `The document "${path}" does not match the expected state.`);
 }
 
@@ -155,7 +167,8 @@ export class DatabaseEngine {
 
   /** Follows a document or query; the sink gets the current state now, then every changed state. */
   listen(target: ListenTarget, sink: SnapshotSink): () => void {
-    if (typeof target !== 'object' || target === null) throw new CloudError('invalid-argument', 'A listen target is missing.');
+    if (typeof target !== 'object' || target === null)
+      throw new CloudError('invalid-argument', 'A listen target is missing.');
     if ('document' in target) return this._listenDocument(target.document, sink);
     if ('query' in target) return this._listenQuery(target.query, sink);
     throw new CloudError('invalid-argument', 'A listen target names a document or a query.');
@@ -209,7 +222,9 @@ export class DatabaseEngine {
       const sinks = this._docSinks.get(change.path);
       if (sinks !== undefined) {
         const result: WireDocumentResult =
-          change.after === null ? { path: change.path, exists: false } : { path: change.path, exists: true, document: change.after };
+          change.after === null
+            ? { path: change.path, exists: false }
+            : { path: change.path, exists: true, document: change.after };
         for (const sink of [...sinks]) deliver(sink, { kind: 'document', result });
       }
       const { collection } = splitDocumentPath(change.path);
@@ -223,7 +238,9 @@ export class DatabaseEngine {
       for (const group of [...groups.values()]) {
         // A document that matches the query neither before nor after cannot change its result.
         const touched = collectionChanges.some(
-          (c) => (c.before !== null && matchesQuery(c.before, group.query)) || (c.after !== null && matchesQuery(c.after, group.query)),
+          (c) =>
+            (c.before !== null && matchesQuery(c.before, group.query)) ||
+            (c.after !== null && matchesQuery(c.after, group.query)),
         );
         if (!touched) continue;
         const documents = this._run(group.query);

@@ -73,7 +73,11 @@ describe.each(STORE_KINDS)('live listeners on the $kind store', ({ open }) => {
     commit(set('s/d', { n: 9 })); // shifts b out
     commit({ op: 'delete', path: 's/c' }); // pulls b back in
     commit(set('other/x', { n: 100 }));
-    expect(top2.events).toEqual([['c', 'b'], ['d', 'c'], ['d', 'b']]);
+    expect(top2.events).toEqual([
+      ['c', 'b'],
+      ['d', 'c'],
+      ['d', 'b'],
+    ]);
   });
 
   it('gives many listeners of one query the same deliveries, and stops one at once on unsubscribe', () => {
@@ -129,13 +133,20 @@ describe('commit order across listeners', () => {
     const { store, dispose } = STORE_KINDS[0]!.open();
     const gateway = new DatabaseGateway(store, [TEAM_DATABASE]);
     const seen: number[] = [];
-    gateway.listen(() => ADMIN, TEAM_DATABASE, { document: 'c/1' }, {
-      next: (s) => {
-        if (s.kind === 'document' && s.result.exists) seen.push(Number((s.result.document.fields.n as { integerValue: string }).integerValue));
+    gateway.listen(
+      () => ADMIN,
+      TEAM_DATABASE,
+      { document: 'c/1' },
+      {
+        next: (s) => {
+          if (s.kind === 'document' && s.result.exists)
+            seen.push(Number((s.result.document.fields.n as { integerValue: string }).integerValue));
+        },
+        error: () => {},
       },
-      error: () => {},
-    });
-    for (let n = 1; n <= 50; n++) gateway.commit(ADMIN, TEAM_DATABASE, { writes: [{ op: 'set', path: 'c/1', data: fields({ n }) }] });
+    );
+    for (let n = 1; n <= 50; n++)
+      gateway.commit(ADMIN, TEAM_DATABASE, { writes: [{ op: 'set', path: 'c/1', data: fields({ n }) }] });
     expect(seen).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
     dispose();
   });

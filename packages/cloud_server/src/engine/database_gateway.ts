@@ -33,7 +33,8 @@ export interface GuardedObserver {
 }
 
 function validateTarget(target: unknown): asserts target is ListenTarget {
-  if (typeof target !== 'object' || target === null) throw new CloudError('invalid-argument', 'A listen target is missing.');
+  if (typeof target !== 'object' || target === null)
+    throw new CloudError('invalid-argument', 'A listen target is missing.');
   if ('query' in target) return validateQuery(target.query);
   if ('document' in target && typeof target.document === 'string') {
     validateDocumentPath(target.document);

@@ -37,7 +37,8 @@ export const dataOf = (doc: WireDocument | undefined): Record<string, unknown> |
   doc === undefined ? undefined : decodeMap(doc.fields);
 
 /** The ids of a result, in order. */
-export const idsOf = (docs: readonly WireDocument[]): string[] => docs.map((d) => d.path.slice(d.path.lastIndexOf('/') + 1));
+export const idsOf = (docs: readonly WireDocument[]): string[] =>
+  docs.map((d) => d.path.slice(d.path.lastIndexOf('/') + 1));
 
 /** A query over a collection with defaults for the parts a case leaves out. */
 export function query(collection: string, parts: Partial<Omit<WireQuery, 'collection'>> = {}): WireQuery {

@@ -21,24 +21,76 @@ const badWrites: { name: string; write: unknown; code?: string }[] = [
   { name: 'data that is not a map', write: { op: 'set', path: 'teams/t1', data: [1] } },
   { name: 'an untagged value', write: { op: 'set', path: 'teams/t1', data: { a: 5 } } },
   { name: 'a number as integerValue', write: { op: 'set', path: 'teams/t1', data: { a: { integerValue: 5 } } } },
-  { name: 'an integer beyond 64 bits', write: { op: 'set', path: 'teams/t1', data: { a: { integerValue: '9223372036854775808' } } } },
-  { name: 'two tags in one value', write: { op: 'set', path: 'teams/t1', data: { a: { stringValue: 'x', booleanValue: true } } } },
-  { name: 'a timestamp past year 9999', write: { op: 'set', path: 'teams/t1', data: { a: { timestampValue: { seconds: 253402300800, nanos: 0 } } } } },
+  {
+    name: 'an integer beyond 64 bits',
+    write: { op: 'set', path: 'teams/t1', data: { a: { integerValue: '9223372036854775808' } } },
+  },
+  {
+    name: 'two tags in one value',
+    write: { op: 'set', path: 'teams/t1', data: { a: { stringValue: 'x', booleanValue: true } } },
+  },
+  {
+    name: 'a timestamp past year 9999',
+    write: { op: 'set', path: 'teams/t1', data: { a: { timestampValue: { seconds: 253402300800, nanos: 0 } } } },
+  },
   { name: 'nested arrays', write: { op: 'set', path: 'teams/t1', data: { a: { arrayValue: [{ arrayValue: [] }] } } } },
   { name: 'nesting deeper than 20', write: { op: 'set', path: 'teams/t1', data: { a: nested(21) } } },
-  { name: 'a reserved field name', write: { op: 'set', path: 'teams/t1', data: { m: { mapValue: { __proto__x: { nullValue: null }, ['__proto__']: { nullValue: null } } } } } },
-  { name: 'a reserved update path', write: { op: 'update', path: 'ok/1', fields: [{ field: ['__proto__', 'polluted'], value: { booleanValue: true } }] } },
+  {
+    name: 'a reserved field name',
+    write: {
+      op: 'set',
+      path: 'teams/t1',
+      data: { m: { mapValue: { __proto__x: { nullValue: null }, ['__proto__']: { nullValue: null } } } },
+    },
+  },
+  {
+    name: 'a reserved update path',
+    write: {
+      op: 'update',
+      path: 'ok/1',
+      fields: [{ field: ['__proto__', 'polluted'], value: { booleanValue: true } }],
+    },
+  },
   { name: 'an empty field name', write: { op: 'set', path: 'teams/t1', data: { '': { nullValue: null } } } },
-  { name: 'delete in a set without merge', write: { op: 'set', path: 'teams/t1', data: fields({ a: FieldValue.delete() }) } },
-  { name: 'a field value inside an array', write: { op: 'set', path: 'teams/t1', data: { a: { arrayValue: [{ fieldValue: { kind: 'serverTimestamp' } }] } } } },
-  { name: 'an unknown field value', write: { op: 'set', path: 'teams/t1', data: { a: { fieldValue: { kind: 'double' } } } } },
-  { name: 'an increment by text', write: { op: 'set', path: 'teams/t1', data: { a: { fieldValue: { kind: 'increment', operand: { stringValue: '1' } } } } } },
+  {
+    name: 'delete in a set without merge',
+    write: { op: 'set', path: 'teams/t1', data: fields({ a: FieldValue.delete() }) },
+  },
+  {
+    name: 'a field value inside an array',
+    write: { op: 'set', path: 'teams/t1', data: { a: { arrayValue: [{ fieldValue: { kind: 'serverTimestamp' } }] } } },
+  },
+  {
+    name: 'an unknown field value',
+    write: { op: 'set', path: 'teams/t1', data: { a: { fieldValue: { kind: 'double' } } } },
+  },
+  {
+    name: 'an increment by text',
+    write: {
+      op: 'set',
+      path: 'teams/t1',
+      data: { a: { fieldValue: { kind: 'increment', operand: { stringValue: '1' } } } },
+    },
+  },
   {
     name: 'a document over 1 MiB',
     write: { op: 'set', path: 'teams/t1', data: { big: { stringValue: 'x'.repeat(1024 * 1024) } } },
   },
-  { name: 'conflicting update paths', write: { op: 'update', path: 'ok/1', fields: [{ field: ['a'], value: { nullValue: null } }, { field: ['a', 'b'], value: { nullValue: null } }] } },
-  { name: 'an empty update path segment', write: { op: 'update', path: 'ok/1', fields: [{ field: ['a', ''], value: { nullValue: null } }] } },
+  {
+    name: 'conflicting update paths',
+    write: {
+      op: 'update',
+      path: 'ok/1',
+      fields: [
+        { field: ['a'], value: { nullValue: null } },
+        { field: ['a', 'b'], value: { nullValue: null } },
+      ],
+    },
+  },
+  {
+    name: 'an empty update path segment',
+    write: { op: 'update', path: 'ok/1', fields: [{ field: ['a', ''], value: { nullValue: null } }] },
+  },
   { name: 'a verify without precondition', write: { op: 'verify', path: 'ok/1' } },
   { name: 'a precondition of the wrong type', write: { op: 'delete', path: 'ok/1', precondition: { exists: 'yes' } } },
 ];
@@ -46,15 +98,36 @@ const badWrites: { name: string; write: unknown; code?: string }[] = [
 const thirtyOne = { arrayValue: Array.from({ length: 31 }, (_, i) => ({ integerValue: String(i) })) };
 const badQueries: { name: string; q: unknown }[] = [
   { name: 'a document path as collection', q: query('teams/t1') },
-  { name: 'an unknown operator', q: query('teams', { filters: [{ field: ['a'], op: 'like' as never, value: value(1) }] }) },
-  { name: '"in" with no values', q: query('teams', { filters: [{ field: ['a'], op: 'in', value: { arrayValue: [] } }] }) },
+  {
+    name: 'an unknown operator',
+    q: query('teams', { filters: [{ field: ['a'], op: 'like' as never, value: value(1) }] }),
+  },
+  {
+    name: '"in" with no values',
+    q: query('teams', { filters: [{ field: ['a'], op: 'in', value: { arrayValue: [] } }] }),
+  },
   { name: '"in" with 31 values', q: query('teams', { filters: [{ field: ['a'], op: 'in', value: thirtyOne }] }) },
-  { name: '"not-in" with 31 values', q: query('teams', { filters: [{ field: ['a'], op: 'not-in', value: thirtyOne }] }) },
-  { name: '"array-contains-any" with 31 values', q: query('teams', { filters: [{ field: ['a'], op: 'array-contains-any', value: thirtyOne }] }) },
+  {
+    name: '"not-in" with 31 values',
+    q: query('teams', { filters: [{ field: ['a'], op: 'not-in', value: thirtyOne }] }),
+  },
+  {
+    name: '"array-contains-any" with 31 values',
+    q: query('teams', { filters: [{ field: ['a'], op: 'array-contains-any', value: thirtyOne }] }),
+  },
   { name: '"in" with a single value', q: query('teams', { filters: [{ field: ['a'], op: 'in', value: value(1) }] }) },
-  { name: 'a range on the document id', q: query('teams', { filters: [{ field: ['__name__'], op: '<', value: value('x') }] }) },
-  { name: 'a number as document id', q: query('teams', { filters: [{ field: ['__name__'], op: '==', value: value(1) }] }) },
-  { name: 'a field value in a filter', q: query('teams', { filters: [{ field: ['a'], op: '==', value: { fieldValue: { kind: 'delete' } } }] }) },
+  {
+    name: 'a range on the document id',
+    q: query('teams', { filters: [{ field: ['__name__'], op: '<', value: value('x') }] }),
+  },
+  {
+    name: 'a number as document id',
+    q: query('teams', { filters: [{ field: ['__name__'], op: '==', value: value(1) }] }),
+  },
+  {
+    name: 'a field value in a filter',
+    q: query('teams', { filters: [{ field: ['a'], op: '==', value: { fieldValue: { kind: 'delete' } } }] }),
+  },
   { name: 'a zero limit', q: query('teams', { limit: 0 }) },
   { name: 'a fractional limit', q: query('teams', { limit: 1.5 }) },
   { name: 'a cursor longer than the orders', q: query('teams', { startAfter: { values: [value(1)] } }) },
@@ -75,7 +148,9 @@ describe.each(STORE_KINDS)('validation on the $kind store', ({ open }) => {
   it.each(badWrites)('refuses $name and stores nothing of the batch', ({ write, code }) => {
     if ((write as { path: string }).path === 'ok/1') engine.commit({ writes: [{ op: 'set', path: 'ok/1', data: {} }] });
     const before = engine.get(['ok/1', 'teams/t1']);
-    expect(() => engine.commit({ writes: [valid, write] })).toThrow(expect.objectContaining({ code: code ?? 'invalid-argument' }));
+    expect(() => engine.commit({ writes: [valid, write] })).toThrow(
+      expect.objectContaining({ code: code ?? 'invalid-argument' }),
+    );
     expect(engine.get(['ok/1', 'teams/t1'])).toEqual(before);
   });
 

@@ -35,7 +35,12 @@ export interface ValueRules {
 }
 
 /** Checks that an untrusted value has exactly the shape of a wire value. */
-export function validateValue(value: unknown, rules: ValueRules, path: string[] = [], depth = 0): asserts value is WireValue {
+export function validateValue(
+  value: unknown,
+  rules: ValueRules,
+  path: string[] = [],
+  depth = 0,
+): asserts value is WireValue {
   if (depth > MAX_NESTING_DEPTH) {
     throw invalid(`The ${label(path)} is nested more than ${MAX_NESTING_DEPTH} levels deep.`);
   }
@@ -119,7 +124,12 @@ function validateFieldValue(v: unknown, path: string[]): void {
 }
 
 /** Checks a map of fields (document data or a map value). */
-export function validateFields(map: unknown, rules: ValueRules, path: string[] = [], depth = 0): asserts map is WireMap {
+export function validateFields(
+  map: unknown,
+  rules: ValueRules,
+  path: string[] = [],
+  depth = 0,
+): asserts map is WireMap {
   if (!isRecord(map)) throw invalid(`The ${path.length === 0 ? 'document data' : label(path)} must be a map.`);
   for (const key of Object.keys(map)) {
     if (key.length === 0) throw invalid('Field names must not be empty.');
@@ -148,7 +158,8 @@ function validateDocPath(path: unknown): string {
 function validatePrecondition(p: unknown): void {
   if (p === undefined) return;
   if (!isRecord(p)) throw invalid('A precondition must be an object.');
-  if (p.exists !== undefined && typeof p.exists !== 'boolean') throw invalid('A precondition "exists" must be a boolean.');
+  if (p.exists !== undefined && typeof p.exists !== 'boolean')
+    throw invalid('A precondition "exists" must be a boolean.');
   if (p.version !== undefined && (!Number.isSafeInteger(p.version) || (p.version as number) < 0)) {
     throw invalid('A precondition "version" must be a non-negative integer.');
   }
@@ -244,7 +255,8 @@ export function validateQuery(query: unknown): asserts query is WireQuery {
     }
     if (isDocumentIdPath(f.field)) {
       if (op === '==') validateIdValue(f.value, query.collection);
-      else if (op === 'in' && 'arrayValue' in f.value) f.value.arrayValue.forEach((v) => validateIdValue(v, query.collection as string));
+      else if (op === 'in' && 'arrayValue' in f.value)
+        f.value.arrayValue.forEach((v) => validateIdValue(v, query.collection as string));
       else throw invalid(`The document id supports only "==" and "in" filters.`);
     }
   }
@@ -259,7 +271,8 @@ export function validateQuery(query: unknown): asserts query is WireQuery {
   if (query.startAfter !== undefined) {
     const cursor = query.startAfter;
     if (!isRecord(cursor) || !Array.isArray(cursor.values)) throw invalid('A cursor needs a list of values.');
-    if (cursor.values.length > query.orderBy.length) throw invalid('A cursor has more values than the query has orders.');
+    if (cursor.values.length > query.orderBy.length)
+      throw invalid('A cursor has more values than the query has orders.');
     for (const v of cursor.values as unknown[]) validateValue(v, { allowFieldValues: false });
     if (cursor.id !== undefined && (typeof cursor.id !== 'string' || cursor.id.length === 0)) {
       throw invalid('A cursor id must be a non-empty string.');

@@ -75,7 +75,9 @@ function applyIncrement(current: WireValue | undefined, operand: WireValue): Wir
     return { integerValue: clampInt(BigInt(current.integerValue) + BigInt(operand.integerValue)) };
   }
   const sum = numberOf(current) + numberOf(operand);
-  return { doubleValue: Number.isNaN(sum) ? 'NaN' : sum === Infinity ? 'Infinity' : sum === -Infinity ? '-Infinity' : sum };
+  return {
+    doubleValue: Number.isNaN(sum) ? 'NaN' : sum === Infinity ? 'Infinity' : sum === -Infinity ? '-Infinity' : sum,
+  };
 }
 
 function applyTransform(fields: WireMap, transform: Transform, commitTime: WireTime): void {

@@ -36,7 +36,12 @@ export const SAMPLE_RULES: RuleDefinition[] = [
   },
   { match: 'roles/{roleId}', read: (r) => r.auth !== null },
   { database: CONTENT_DATABASE, match: '{path=**}', read: () => true, list: () => true },
-  { match: 'broken/{id}', read: () => { throw new Error('rule bug'); } },
+  {
+    match: 'broken/{id}',
+    read: () => {
+      throw new Error('rule bug');
+    },
+  },
 ];
 
 const as = (uid: string | null): Caller => ({ admin: false, auth: uid === null ? null : { uid } });
@@ -51,38 +56,157 @@ describe('access rules', () => {
       writes: [
         { op: 'set', path: 'roles/coach', data: fields({ permissions: ['edit_team', 'edit_players'] }) },
         { op: 'set', path: 'roles/player', data: fields({ permissions: ['view'] }) },
-        { op: 'set', path: 'teams/t1', data: fields({ code: 'ABC', owner: 'coach1', users: { coach1: 'coach', p1: 'player', odd: 'a/b' } }) },
+        {
+          op: 'set',
+          path: 'teams/t1',
+          data: fields({ code: 'ABC', owner: 'coach1', users: { coach1: 'coach', p1: 'player', odd: 'a/b' } }),
+        },
         { op: 'set', path: 'teams/t1/players/p1', data: fields({ team: 't1', name: 'Pat' }) },
         { op: 'set', path: 'broken/1', data: {} },
       ],
     });
-    gateway.commit({ admin: true }, CONTENT_DATABASE, { writes: [{ op: 'set', path: 'drills/d1', data: fields({ t: 'x' }) }] });
+    gateway.commit({ admin: true }, CONTENT_DATABASE, {
+      writes: [{ op: 'set', path: 'drills/d1', data: fields({ t: 'x' }) }],
+    });
   });
 
   const write = (w: CommitRequest['writes'][number]): CommitRequest => ({ writes: [w] });
 
-  it.each<{ name: string; uid: string | null; db?: string; run: (g: DatabaseGateway, c: Caller, db: string) => unknown; allowed: boolean }>([
+  it.each<{
+    name: string;
+    uid: string | null;
+    db?: string;
+    run: (g: DatabaseGateway, c: Caller, db: string) => unknown;
+    allowed: boolean;
+  }>([
     { name: 'a member reads the team', uid: 'p1', run: (g, c, db) => g.get(c, db, ['teams/t1']), allowed: true },
     { name: 'a stranger reads the team', uid: 'x', run: (g, c, db) => g.get(c, db, ['teams/t1']), allowed: false },
-    { name: 'a signed-out caller reads the team', uid: null, run: (g, c, db) => g.get(c, db, ['teams/t1']), allowed: false },
-    { name: 'a prototype key as uid', uid: 'constructor', run: (g, c, db) => g.get(c, db, ['teams/t1']), allowed: false },
-    { name: 'anyone signed in finds a team by code, limit 1', uid: 'x', run: (g, c, db) => g.query(c, db, query('teams', { filters: [{ field: ['code'], op: '==', value: value('ABC') }], limit: 1 })), allowed: true },
-    { name: 'the same query without the limit', uid: 'x', run: (g, c, db) => g.query(c, db, query('teams', { filters: [{ field: ['code'], op: '==', value: value('ABC') }] })), allowed: false },
-    { name: 'a member lists the players', uid: 'p1', run: (g, c, db) => g.query(c, db, query('teams/t1/players')), allowed: true },
-    { name: 'a stranger lists the players', uid: 'x', run: (g, c, db) => g.query(c, db, query('teams/t1/players')), allowed: false },
-    { name: 'a coach updates the team', uid: 'coach1', run: (g, c, db) => g.commit(c, db, write({ op: 'update', path: 'teams/t1', fields: [{ field: ['name'], value: value('New') }] })), allowed: true },
-    { name: 'a player updates the team', uid: 'p1', run: (g, c, db) => g.commit(c, db, write({ op: 'update', path: 'teams/t1', fields: [{ field: ['name'], value: value('New') }] })), allowed: false },
-    { name: 'a role id holding a slash', uid: 'odd', run: (g, c, db) => g.commit(c, db, write({ op: 'update', path: 'teams/t1', fields: [{ field: ['name'], value: value('New') }] })), allowed: false },
-    { name: 'a player edits their own name', uid: 'p1', run: (g, c, db) => g.commit(c, db, write({ op: 'update', path: 'teams/t1/players/p1', fields: [{ field: ['name'], value: value('P') }] })), allowed: true },
-    { name: 'a player moves themself to another team', uid: 'p1', run: (g, c, db) => g.commit(c, db, write({ op: 'update', path: 'teams/t1/players/p1', fields: [{ field: ['team'], value: value('t2') }] })), allowed: false },
-    { name: 'creating a team owned by oneself', uid: 'u9', run: (g, c, db) => g.commit(c, db, write({ op: 'create', path: 'teams/t9', data: fields({ owner: 'u9' }) })), allowed: true },
-    { name: 'creating a team owned by another', uid: 'u9', run: (g, c, db) => g.commit(c, db, write({ op: 'set', path: 'teams/t9', data: fields({ owner: 'coach1' }) })), allowed: false },
-    { name: 'deleting with no delete rule', uid: 'coach1', run: (g, c, db) => g.commit(c, db, write({ op: 'delete', path: 'teams/t1' })), allowed: false },
-    { name: 'deleting a missing player without rights', uid: 'p1', run: (g, c, db) => g.commit(c, db, write({ op: 'delete', path: 'teams/t1/players/none' })), allowed: false },
-    { name: 'a collection with no rules', uid: 'coach1', run: (g, c, db) => g.get(c, db, ['secrets/s1']), allowed: false },
+    {
+      name: 'a signed-out caller reads the team',
+      uid: null,
+      run: (g, c, db) => g.get(c, db, ['teams/t1']),
+      allowed: false,
+    },
+    {
+      name: 'a prototype key as uid',
+      uid: 'constructor',
+      run: (g, c, db) => g.get(c, db, ['teams/t1']),
+      allowed: false,
+    },
+    {
+      name: 'anyone signed in finds a team by code, limit 1',
+      uid: 'x',
+      run: (g, c, db) =>
+        g.query(c, db, query('teams', { filters: [{ field: ['code'], op: '==', value: value('ABC') }], limit: 1 })),
+      allowed: true,
+    },
+    {
+      name: 'the same query without the limit',
+      uid: 'x',
+      run: (g, c, db) =>
+        g.query(c, db, query('teams', { filters: [{ field: ['code'], op: '==', value: value('ABC') }] })),
+      allowed: false,
+    },
+    {
+      name: 'a member lists the players',
+      uid: 'p1',
+      run: (g, c, db) => g.query(c, db, query('teams/t1/players')),
+      allowed: true,
+    },
+    {
+      name: 'a stranger lists the players',
+      uid: 'x',
+      run: (g, c, db) => g.query(c, db, query('teams/t1/players')),
+      allowed: false,
+    },
+    {
+      name: 'a coach updates the team',
+      uid: 'coach1',
+      run: (g, c, db) =>
+        g.commit(c, db, write({ op: 'update', path: 'teams/t1', fields: [{ field: ['name'], value: value('New') }] })),
+      allowed: true,
+    },
+    {
+      name: 'a player updates the team',
+      uid: 'p1',
+      run: (g, c, db) =>
+        g.commit(c, db, write({ op: 'update', path: 'teams/t1', fields: [{ field: ['name'], value: value('New') }] })),
+      allowed: false,
+    },
+    {
+      name: 'a role id holding a slash',
+      uid: 'odd',
+      run: (g, c, db) =>
+        g.commit(c, db, write({ op: 'update', path: 'teams/t1', fields: [{ field: ['name'], value: value('New') }] })),
+      allowed: false,
+    },
+    {
+      name: 'a player edits their own name',
+      uid: 'p1',
+      run: (g, c, db) =>
+        g.commit(
+          c,
+          db,
+          write({ op: 'update', path: 'teams/t1/players/p1', fields: [{ field: ['name'], value: value('P') }] }),
+        ),
+      allowed: true,
+    },
+    {
+      name: 'a player moves themself to another team',
+      uid: 'p1',
+      run: (g, c, db) =>
+        g.commit(
+          c,
+          db,
+          write({ op: 'update', path: 'teams/t1/players/p1', fields: [{ field: ['team'], value: value('t2') }] }),
+        ),
+      allowed: false,
+    },
+    {
+      name: 'creating a team owned by oneself',
+      uid: 'u9',
+      run: (g, c, db) => g.commit(c, db, write({ op: 'create', path: 'teams/t9', data: fields({ owner: 'u9' }) })),
+      allowed: true,
+    },
+    {
+      name: 'creating a team owned by another',
+      uid: 'u9',
+      run: (g, c, db) => g.commit(c, db, write({ op: 'set', path: 'teams/t9', data: fields({ owner: 'coach1' }) })),
+      allowed: false,
+    },
+    {
+      name: 'deleting with no delete rule',
+      uid: 'coach1',
+      run: (g, c, db) => g.commit(c, db, write({ op: 'delete', path: 'teams/t1' })),
+      allowed: false,
+    },
+    {
+      name: 'deleting a missing player without rights',
+      uid: 'p1',
+      run: (g, c, db) => g.commit(c, db, write({ op: 'delete', path: 'teams/t1/players/none' })),
+      allowed: false,
+    },
+    {
+      name: 'a collection with no rules',
+      uid: 'coach1',
+      run: (g, c, db) => g.get(c, db, ['secrets/s1']),
+      allowed: false,
+    },
     { name: 'a rule that throws', uid: 'coach1', run: (g, c, db) => g.get(c, db, ['broken/1']), allowed: false },
-    { name: 'signed-out content reads', uid: null, db: CONTENT_DATABASE, run: (g, c, db) => g.query(c, db, query('drills')), allowed: true },
-    { name: 'signed-out content writes', uid: null, db: CONTENT_DATABASE, run: (g, c, db) => g.commit(c, db, write({ op: 'set', path: 'drills/d2', data: {} })), allowed: false },
+    {
+      name: 'signed-out content reads',
+      uid: null,
+      db: CONTENT_DATABASE,
+      run: (g, c, db) => g.query(c, db, query('drills')),
+      allowed: true,
+    },
+    {
+      name: 'signed-out content writes',
+      uid: null,
+      db: CONTENT_DATABASE,
+      run: (g, c, db) => g.commit(c, db, write({ op: 'set', path: 'drills/d2', data: {} })),
+      allowed: false,
+    },
   ])('$name: allowed $allowed', ({ uid, db, run, allowed }) => {
     const attempt = (): unknown => run(gateway, as(uid), db ?? TEAM_DATABASE);
     if (allowed) expect(attempt).not.toThrow();
@@ -96,18 +220,29 @@ describe('access rules', () => {
         { op: 'update', path: 'teams/t1', fields: [{ field: ['name'], value: value('No') }] },
       ],
     };
-    expect(() => gateway.commit(as('p1'), TEAM_DATABASE, batch)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
-    expect(gateway.get({ admin: true }, TEAM_DATABASE, ['teams/t1/players/p1'])[0]).toMatchObject({ document: { fields: { name: { stringValue: 'Pat' } } } });
+    expect(() => gateway.commit(as('p1'), TEAM_DATABASE, batch)).toThrow(
+      expect.objectContaining({ code: 'permission-denied' }),
+    );
+    expect(gateway.get({ admin: true }, TEAM_DATABASE, ['teams/t1/players/p1'])[0]).toMatchObject({
+      document: { fields: { name: { stringValue: 'Pat' } } },
+    });
   });
 
   it('lets admins bypass every rule', () => {
-    expect(() => gateway.commit({ admin: true }, TEAM_DATABASE, write({ op: 'delete', path: 'teams/t1' }))).not.toThrow();
+    expect(() =>
+      gateway.commit({ admin: true }, TEAM_DATABASE, write({ op: 'delete', path: 'teams/t1' })),
+    ).not.toThrow();
   });
 
   it('passes list rules the query constraints as sent', () => {
     let seen: WireQuery | undefined;
     const g = new DatabaseGateway(new MemoryDocumentStore(), [TEAM_DATABASE]);
-    g.setRules(new RuleEvaluator([{ match: 'a/{id}/b/{bid}', list: (r) => ((seen = r.query), r.params.id === 'x' && !('bid' in r.params)) }], () => null));
+    g.setRules(
+      new RuleEvaluator(
+        [{ match: 'a/{id}/b/{bid}', list: (r) => ((seen = r.query), r.params.id === 'x' && !('bid' in r.params)) }],
+        () => null,
+      ),
+    );
     const q = query('a/x/b', { filters: [{ field: ['k'], op: '==', value: value(1) }], limit: 1 });
     g.query(as('u'), TEAM_DATABASE, q);
     expect(seen).toEqual(q);
@@ -118,9 +253,17 @@ describe('PathPattern', () => {
   it.each<{ pattern: string; path: string; params: Record<string, string> | null }>([
     { pattern: 'teams/{teamId}', path: 'teams/t1', params: { teamId: 't1' } },
     { pattern: 'teams/{teamId}', path: 'teams/t1/players/p1', params: null },
-    { pattern: 'teams/{teamId}/players/{playerId}', path: 'teams/t1/players/p1', params: { teamId: 't1', playerId: 'p1' } },
+    {
+      pattern: 'teams/{teamId}/players/{playerId}',
+      path: 'teams/t1/players/p1',
+      params: { teamId: 't1', playerId: 'p1' },
+    },
     { pattern: 'teams/{teamId}/players/{playerId}', path: 'teams/t1/coaches/c1', params: null },
-    { pattern: 'users/{uid}/{rest=**}', path: 'users/u1/notifications/n1', params: { uid: 'u1', rest: 'notifications/n1' } },
+    {
+      pattern: 'users/{uid}/{rest=**}',
+      path: 'users/u1/notifications/n1',
+      params: { uid: 'u1', rest: 'notifications/n1' },
+    },
     { pattern: 'users/{uid}/{rest=**}', path: 'users/u1', params: null },
   ])('$pattern matches $path', ({ pattern, path, params }) => {
     expect(new PathPattern(pattern).matchDocument(path)).toEqual(params);

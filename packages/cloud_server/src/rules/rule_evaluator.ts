@@ -50,7 +50,12 @@ export class RuleEvaluator {
     this._rules = definitions.map((definition) => ({ definition, pattern: new PathPattern(definition.match) }));
   }
 
-  private _context(auth: AuthContext | null, database: string, path: string, reads: Set<string>): Omit<RuleContext, 'params'> {
+  private _context(
+    auth: AuthContext | null,
+    database: string,
+    path: string,
+    reads: Set<string>,
+  ): Omit<RuleContext, 'params'> {
     const get = (docPath: string, db: string = database): RuleDocument | null => {
       try {
         validateDocumentPath(docPath);
@@ -81,7 +86,9 @@ export class RuleEvaluator {
       try {
         if (rule.call(definition, build(params)) === true) return true;
       } catch (error) {
-        console.warn(`The ${operation} rule of "${definition.match}" failed: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(
+          `The ${operation} rule of "${definition.match}" failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     }
     return false;
@@ -92,7 +99,11 @@ export class RuleEvaluator {
     const reads = new Set<string>([readKey(database, path)]);
     const base = this._context(auth, database, path, reads);
     const res = resource === null ? null : toRuleDocument(resource);
-    const allowed = this._decide('read', database, path, false, reads, (params) => ({ ...base, params, resource: res }));
+    const allowed = this._decide('read', database, path, false, reads, (params) => ({
+      ...base,
+      params,
+      resource: res,
+    }));
     return { allowed, reads };
   }
 
@@ -100,7 +111,11 @@ export class RuleEvaluator {
   canList(auth: AuthContext | null, database: string, query: WireQuery): Verdict {
     const reads = new Set<string>();
     const base = this._context(auth, database, query.collection, reads);
-    const allowed = this._decide('list', database, query.collection, true, reads, (params) => ({ ...base, params, query }));
+    const allowed = this._decide('list', database, query.collection, true, reads, (params) => ({
+      ...base,
+      params,
+      query,
+    }));
     return { allowed, reads };
   }
 
@@ -120,7 +135,11 @@ export class RuleEvaluator {
     const before = change.before === null ? null : toRuleDocument(change.before);
     const next = change.after === null ? null : toRuleDocument(change.after);
     if (!change.written) {
-      return this._decide('read', database, change.path, false, reads, (params) => ({ ...base, params, resource: before }));
+      return this._decide('read', database, change.path, false, reads, (params) => ({
+        ...base,
+        params,
+        resource: before,
+      }));
     }
     const operation: Operation = next === null ? 'delete' : before === null ? 'create' : 'update';
     return this._decide(operation, database, change.path, false, reads, (params) => ({

@@ -25,5 +25,10 @@ export function isTeamMember(ctx: RuleContext, teamId: string): boolean {
   const uid = ctx.auth?.uid;
   if (uid === undefined || !isId(teamId)) return false;
   const users = ctx.get(`teams/${teamId}`, TEAM_DATABASE)?.data.users;
-  return typeof users === 'object' && users !== null && !Array.isArray(users) && Object.prototype.hasOwnProperty.call(users, uid);
+  return (
+    typeof users === 'object' &&
+    users !== null &&
+    !Array.isArray(users) &&
+    Object.prototype.hasOwnProperty.call(users, uid)
+  );
 }

@@ -32,7 +32,9 @@ describe('seeds', () => {
       name: 'roles',
       run: async (ctx) => {
         runs.push('roles');
-        await ctx.admin.commit('default', { writes: [{ op: 'set', path: 'roles/coach', data: fields({ permissions: ['a'] }) }] });
+        await ctx.admin.commit('default', {
+          writes: [{ op: 'set', path: 'roles/coach', data: fields({ permissions: ['a'] }) }],
+        });
       },
     };
     const later: Seed = { name: 'later', run: () => void runs.push('later') };

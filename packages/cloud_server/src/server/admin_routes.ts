@@ -25,7 +25,11 @@ export function requireAdmin(request: FastifyRequest, adminToken: string): void 
 }
 
 /** Builds the admin route registrar: routes are added only while the admin API is enabled. */
-export function adminRouteRegistrar(app: FastifyInstance, enabled: boolean, adminToken: string): (route: AdminRoute) => void {
+export function adminRouteRegistrar(
+  app: FastifyInstance,
+  enabled: boolean,
+  adminToken: string,
+): (route: AdminRoute) => void {
   return (route) => {
     if (!enabled) return;
     app.route({
@@ -44,7 +48,12 @@ export function adminRouteRegistrar(app: FastifyInstance, enabled: boolean, admi
  *   POST /admin/v1/db/:database/commit  CommitRequest    → CommitResponse
  *   POST /admin/v1/seed                 { names?: [..] } → { ran: [..] }  (runs the seeds again)
  */
-export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext, seeds: readonly Seed[], adminToken: string): void {
+export function registerAdminRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  seeds: readonly Seed[],
+  adminToken: string,
+): void {
   if (!ctx.settings.adminApi) return;
   app.register(async (scope) => {
     scope.addHook('preHandler', async (request) => requireAdmin(request, adminToken));

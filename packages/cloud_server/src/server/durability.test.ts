@@ -57,7 +57,8 @@ async function admin(url: string, route: string, body: unknown): Promise<unknown
 }
 
 function exited(child: ChildProcess): Promise<{ code: number | null; signal: NodeJS.Signals | null }> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve({ code: child.exitCode, signal: child.signalCode });
+  if (child.exitCode !== null || child.signalCode !== null)
+    return Promise.resolve({ code: child.exitCode, signal: child.signalCode });
   return new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
 }
 
@@ -74,17 +75,29 @@ afterAll(() => {
 describe('durability of the SQLite store', () => {
   it('keeps every acknowledged write through a SIGKILL right after the last acknowledgement', async () => {
     const first = await startCli();
-    const writes = Array.from({ length: 40 }, (_, i) => ({ op: 'set', path: `durable/d${i}`, data: { n: { integerValue: String(i) } } }));
+    const writes = Array.from({ length: 40 }, (_, i) => ({
+      op: 'set',
+      path: `durable/d${i}`,
+      data: { n: { integerValue: String(i) } },
+    }));
     for (const write of writes.slice(0, 20)) await admin(first.url, 'commit', { writes: [write] });
     await admin(first.url, 'commit', { writes: writes.slice(20) });
     await admin(first.url, 'commit', {
-      writes: [{ op: 'update', path: 'durable/d0', fields: [{ field: ['n'], value: { fieldValue: { kind: 'increment', operand: { integerValue: '100' } } } }] }],
+      writes: [
+        {
+          op: 'update',
+          path: 'durable/d0',
+          fields: [{ field: ['n'], value: { fieldValue: { kind: 'increment', operand: { integerValue: '100' } } } }],
+        },
+      ],
     });
     first.child.kill('SIGKILL');
     expect((await exited(first.child)).signal).toBe('SIGKILL');
 
     const second = await startCli();
-    const { documents } = (await admin(second.url, 'query', { query: { collection: 'durable', filters: [], orderBy: [] } })) as {
+    const { documents } = (await admin(second.url, 'query', {
+      query: { collection: 'durable', filters: [], orderBy: [] },
+    })) as {
       documents: { path: string; fields: { n: { integerValue: string } } }[];
     };
     expect(documents).toHaveLength(40);

@@ -13,7 +13,8 @@ export function toWireError(error: unknown): WireError {
     const status = error.statusCode ?? 500;
     if (status === 413) return { code: 'invalid-argument', message: 'The request is too large.' };
     if (status === 415) return { code: 'invalid-argument', message: 'The request body must be JSON.' };
-    if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return { code: 'invalid-argument', message: 'The request body is empty.' };
+    if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY')
+      return { code: 'invalid-argument', message: 'The request body is empty.' };
     if (error.code.startsWith('FST_ERR_CTP') || error instanceof SyntaxError) {
       return { code: 'invalid-argument', message: 'The request body is not valid JSON.' };
     }

@@ -42,9 +42,11 @@ class ClientSocket {
   ) {
     _ctx.sockets.add({ id: this.id, send: (m) => this._send(m) });
     _ws.on('message', (data, isBinary) => {
-      this._queue = this._queue.then(() => this._handle(data, isBinary)).catch((error: unknown) => {
-        this._send({ t: 'error', error: toWireError(error) });
-      });
+      this._queue = this._queue
+        .then(() => this._handle(data, isBinary))
+        .catch((error: unknown) => {
+          this._send({ t: 'error', error: toWireError(error) });
+        });
     });
     _ws.on('close', () => this._close());
     _ws.on('error', () => this._close());
@@ -88,7 +90,8 @@ class ClientSocket {
   }
 
   private async _authenticate(token: unknown): Promise<void> {
-    if (token !== null && typeof token !== 'string') throw new CloudError('invalid-argument', 'An auth token must be a string or null.');
+    if (token !== null && typeof token !== 'string')
+      throw new CloudError('invalid-argument', 'An auth token must be a string or null.');
     let auth: AuthContext | null = null;
     let failure: unknown;
     try {
@@ -106,7 +109,8 @@ class ClientSocket {
 
   private _listen(message: Record<string, unknown>): void {
     const id = message.id;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new CloudError('invalid-argument', 'A listen message needs a numeric id.');
+    if (typeof id !== 'number' || !Number.isSafeInteger(id))
+      throw new CloudError('invalid-argument', 'A listen message needs a numeric id.');
     this._unlisten(id);
     try {
       const listener = this._ctx.gateway.listen(this._caller, message.database as string, message.target as never, {
@@ -137,7 +141,10 @@ class ClientSocket {
 }
 
 /** Serves the client socket endpoint on an HTTP server's upgrade requests. */
-export function attachSocketServer(server: { on(event: 'upgrade', fn: (req: IncomingMessage, socket: Duplex, head: Buffer) => void): unknown }, ctx: ServerContext): WebSocketServer {
+export function attachSocketServer(
+  server: { on(event: 'upgrade', fn: (req: IncomingMessage, socket: Duplex, head: Buffer) => void): unknown },
+  ctx: ServerContext,
+): WebSocketServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   server.on('upgrade', (request, socket, head) => {
     const path = (request.url ?? '').split('?')[0];

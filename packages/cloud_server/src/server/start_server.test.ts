@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DB_HTTP_ROUTES, SOCKET_PATH } from '@halvarden/cloud_protocol';
 import type { ServerSocketMessage } from '@halvarden/cloud_protocol';
@@ -16,8 +16,16 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-async function post(route: string, body: string, headers: Record<string, string> = {}): Promise<{ status: number; json: unknown }> {
-  const response = await fetch(base + route, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
+async function post(
+  route: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(base + route, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body,
+  });
   return { status: response.status, json: await response.json() };
 }
 
@@ -30,8 +38,13 @@ describe('database over HTTP', () => {
     const commit = await post(DB_HTTP_ROUTES.commit('default'), JSON.stringify({ writes: [setWrite('http/1')] }));
     expect(commit.status).toBe(200);
     const get = await post(DB_HTTP_ROUTES.get('default'), JSON.stringify({ paths: ['http/1', 'http/2'] }));
-    expect(get.json).toMatchObject({ results: [{ exists: true, document: { fields: { a: str('x') } } }, { exists: false }] });
-    const query = await post(DB_HTTP_ROUTES.query('default'), JSON.stringify({ query: { collection: 'http', filters: [], orderBy: [] } }));
+    expect(get.json).toMatchObject({
+      results: [{ exists: true, document: { fields: { a: str('x') } } }, { exists: false }],
+    });
+    const query = await post(
+      DB_HTTP_ROUTES.query('default'),
+      JSON.stringify({ query: { collection: 'http', filters: [], orderBy: [] } }),
+    );
     expect(query.json).toMatchObject({ documents: [{ path: 'http/1' }] });
   });
 
@@ -39,22 +52,86 @@ describe('database over HTTP', () => {
     { name: 'malformed JSON', route: DB_HTTP_ROUTES.commit('default'), body: '{"writes": [', status: 400 },
     { name: 'an empty body', route: DB_HTTP_ROUTES.commit('default'), body: '', status: 400 },
     { name: 'a body that is not an object', route: DB_HTTP_ROUTES.commit('default'), body: '[1]', status: 400 },
-    { name: 'a prototype-polluting body', route: DB_HTTP_ROUTES.commit('default'), body: '{"__proto__": {"x": 1}, "writes": []}', status: 400 },
-    { name: 'a non-JSON content type', route: DB_HTTP_ROUTES.commit('default'), body: 'writes', status: 400, headers: { 'content-type': 'text/plain' } },
-    { name: 'an unknown op', route: DB_HTTP_ROUTES.commit('default'), body: JSON.stringify({ writes: [setWrite('bad/0'), { op: 'merge', path: 'bad/1', data: {} }] }), status: 400 },
-    { name: 'a bad path', route: DB_HTTP_ROUTES.commit('default'), body: JSON.stringify({ writes: [setWrite('bad/0'), setWrite('bad/../x')] }), status: 400 },
-    { name: 'a document over 1 MiB', route: DB_HTTP_ROUTES.commit('default'), body: JSON.stringify({ writes: [setWrite('bad/0'), setWrite('bad/1', { a: str('y'.repeat(1024 * 1024 + 1)) })] }), status: 400 },
-    { name: 'a body over the request limit', route: DB_HTTP_ROUTES.commit('default'), body: JSON.stringify({ writes: [setWrite('bad/0', { a: str('z'.repeat(9 * 1024 * 1024)) })] }), status: 400 },
-    { name: '501 writes', route: DB_HTTP_ROUTES.commit('default'), body: JSON.stringify({ writes: Array.from({ length: 501 }, (_, i) => setWrite(`bad/${i}`)) }), status: 400 },
-    { name: 'an unknown database', route: DB_HTTP_ROUTES.commit('nope'), body: JSON.stringify({ writes: [setWrite('bad/0')] }), status: 400 },
-    { name: '31 values in a filter', route: DB_HTTP_ROUTES.query('default'), body: JSON.stringify({ query: { collection: 'bad', filters: [{ field: ['a'], op: 'in', value: thirtyOne }], orderBy: [] } }), status: 400 },
-    { name: 'a query without its parts', route: DB_HTTP_ROUTES.query('default'), body: JSON.stringify({ query: { collection: 'bad' } }), status: 400 },
-    { name: 'a malformed Authorization header', route: DB_HTTP_ROUTES.commit('default'), body: JSON.stringify({ writes: [setWrite('bad/0')] }), status: 401, headers: { authorization: 'Basic abc' } },
+    {
+      name: 'a prototype-polluting body',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: '{"__proto__": {"x": 1}, "writes": []}',
+      status: 400,
+    },
+    {
+      name: 'a non-JSON content type',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: 'writes',
+      status: 400,
+      headers: { 'content-type': 'text/plain' },
+    },
+    {
+      name: 'an unknown op',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: JSON.stringify({ writes: [setWrite('bad/0'), { op: 'merge', path: 'bad/1', data: {} }] }),
+      status: 400,
+    },
+    {
+      name: 'a bad path',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: JSON.stringify({ writes: [setWrite('bad/0'), setWrite('bad/../x')] }),
+      status: 400,
+    },
+    {
+      name: 'a document over 1 MiB',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: JSON.stringify({ writes: [setWrite('bad/0'), setWrite('bad/1', { a: str('y'.repeat(1024 * 1024 + 1)) })] }),
+      status: 400,
+    },
+    {
+      name: 'a body over the request limit',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: JSON.stringify({ writes: [setWrite('bad/0', { a: str('z'.repeat(9 * 1024 * 1024)) })] }),
+      status: 400,
+    },
+    {
+      name: '501 writes',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: JSON.stringify({ writes: Array.from({ length: 501 }, (_, i) => setWrite(`bad/${i}`)) }),
+      status: 400,
+    },
+    {
+      name: 'an unknown database',
+      route: DB_HTTP_ROUTES.commit('nope'),
+      body: JSON.stringify({ writes: [setWrite('bad/0')] }),
+      status: 400,
+    },
+    {
+      name: '31 values in a filter',
+      route: DB_HTTP_ROUTES.query('default'),
+      body: JSON.stringify({
+        query: { collection: 'bad', filters: [{ field: ['a'], op: 'in', value: thirtyOne }], orderBy: [] },
+      }),
+      status: 400,
+    },
+    {
+      name: 'a query without its parts',
+      route: DB_HTTP_ROUTES.query('default'),
+      body: JSON.stringify({ query: { collection: 'bad' } }),
+      status: 400,
+    },
+    {
+      name: 'a malformed Authorization header',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: JSON.stringify({ writes: [setWrite('bad/0')] }),
+      status: 401,
+      headers: { authorization: 'Basic abc' },
+    },
   ])('answers $name with a clear error and stores nothing', async ({ route, body, status, headers }) => {
     const response = await post(route, body, headers);
     expect(response.status).toBe(status);
-    expect(response.json).toMatchObject({ error: { code: status === 401 ? 'unauthenticated' : 'invalid-argument', message: expect.any(String) } });
-    const check = await post(DB_HTTP_ROUTES.query('default'), JSON.stringify({ query: { collection: 'bad', filters: [], orderBy: [] } }));
+    expect(response.json).toMatchObject({
+      error: { code: status === 401 ? 'unauthenticated' : 'invalid-argument', message: expect.any(String) },
+    });
+    const check = await post(
+      DB_HTTP_ROUTES.query('default'),
+      JSON.stringify({ query: { collection: 'bad', filters: [], orderBy: [] } }),
+    );
     expect(check.json).toEqual({ documents: [] });
   });
 
@@ -72,7 +149,11 @@ describe('database over HTTP', () => {
   ])('allows CORS from $origin: $allowed', async ({ origin, allowed }) => {
     const response = await fetch(base + DB_HTTP_ROUTES.get('default'), {
       method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });
@@ -90,8 +171,40 @@ describe('admin API', () => {
   });
 });
 
+describe('admin API switch and token', () => {
+  it('is absent unless enabled, and otherwise guarded by a token generated into the data folder', async () => {
+    const off = await startTestCloud({ modules: [], settings: { adminApi: false } });
+    const generated = await startTestCloud({ modules: [], settings: { adminToken: '' } });
+    try {
+      const offResponse = await fetch(`${off.url}admin/v1/db/default/get`, {
+        method: 'POST',
+        headers: { authorization: 'Bearer test-admin-token', 'content-type': 'application/json' },
+        body: '{"paths":[]}',
+      });
+      expect(offResponse.status).toBe(404);
+      const token = (
+        JSON.parse(readFileSync(join(generated.dataDir, 'secrets.json'), 'utf8')) as { admin_token: string }
+      ).admin_token;
+      expect(token.length).toBeGreaterThanOrEqual(32);
+      const ok = await fetch(`${generated.url}admin/v1/db/default/get`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: '{"paths":[]}',
+      });
+      expect(ok.status).toBe(200);
+    } finally {
+      await off.close();
+      await generated.close();
+    }
+  });
+});
+
 /** A socket client that collects messages. */
-async function openSocket(): Promise<{ ws: WebSocket; messages: ServerSocketMessage[]; next(pred: (m: ServerSocketMessage) => boolean): Promise<ServerSocketMessage> }> {
+async function openSocket(): Promise<{
+  ws: WebSocket;
+  messages: ServerSocketMessage[];
+  next(pred: (m: ServerSocketMessage) => boolean): Promise<ServerSocketMessage>;
+}> {
   const ws = new WebSocket(base.replace('http', 'ws') + SOCKET_PATH);
   const messages: ServerSocketMessage[] = [];
   const waiters: { pred: (m: ServerSocketMessage) => boolean; resolve: (m: ServerSocketMessage) => void }[] = [];
@@ -123,20 +236,45 @@ async function openSocket(): Promise<{ ws: WebSocket; messages: ServerSocketMess
 describe('socket', () => {
   it('delivers the current state and then each change of a listened query', async () => {
     const s = await openSocket();
-    s.ws.send(JSON.stringify({ t: 'listen', id: 7, database: 'default', target: { query: { collection: 'live', filters: [], orderBy: [] } } }));
+    s.ws.send(
+      JSON.stringify({
+        t: 'listen',
+        id: 7,
+        database: 'default',
+        target: { query: { collection: 'live', filters: [], orderBy: [] } },
+      }),
+    );
     await s.next((m) => m.t === 'snapshot' && m.id === 7);
     await post(DB_HTTP_ROUTES.commit('default'), JSON.stringify({ writes: [setWrite('live/1')] }));
-    const second = await s.next((m) => m.t === 'snapshot' && m.snapshot.kind === 'query' && m.snapshot.documents.length === 1);
+    const second = await s.next(
+      (m) => m.t === 'snapshot' && m.snapshot.kind === 'query' && m.snapshot.documents.length === 1,
+    );
     expect(second).toMatchObject({ id: 7, snapshot: { documents: [{ path: 'live/1' }] } });
     s.ws.close();
   });
 
   it.each<{ name: string; message: string; expected: object }>([
     { name: 'malformed JSON', message: '{"t":', expected: { t: 'error', error: { code: 'invalid-argument' } } },
-    { name: 'an unknown message', message: '{"t":"shout"}', expected: { t: 'error', error: { code: 'invalid-argument' } } },
-    { name: 'an invalid token', message: '{"t":"auth","token":"forged"}', expected: { t: 'error', error: { code: 'unauthenticated' } } },
-    { name: 'an unknown database', message: '{"t":"listen","id":1,"database":"x","target":{"document":"a/b"}}', expected: { t: 'listen-error', id: 1, error: { code: 'invalid-argument' } } },
-    { name: 'a bad target', message: '{"t":"listen","id":2,"database":"default","target":{"document":"a"}}', expected: { t: 'listen-error', id: 2, error: { code: 'invalid-argument' } } },
+    {
+      name: 'an unknown message',
+      message: '{"t":"shout"}',
+      expected: { t: 'error', error: { code: 'invalid-argument' } },
+    },
+    {
+      name: 'an invalid token',
+      message: '{"t":"auth","token":"forged"}',
+      expected: { t: 'error', error: { code: 'unauthenticated' } },
+    },
+    {
+      name: 'an unknown database',
+      message: '{"t":"listen","id":1,"database":"x","target":{"document":"a/b"}}',
+      expected: { t: 'listen-error', id: 1, error: { code: 'invalid-argument' } },
+    },
+    {
+      name: 'a bad target',
+      message: '{"t":"listen","id":2,"database":"default","target":{"document":"a"}}',
+      expected: { t: 'listen-error', id: 2, error: { code: 'invalid-argument' } },
+    },
   ])('answers $name with an error and keeps serving', async ({ message, expected }) => {
     const s = await openSocket();
     s.ws.send(message);

@@ -29,7 +29,8 @@ import { attachSocketServer } from './socket_server.js';
 /** Largest request body: a full batch of small documents, or one document at the size limit with room for encoding. */
 export const BODY_LIMIT_BYTES = 8 * 1024 * 1024;
 
-const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
+const LOCAL_ORIGIN =
+  /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 
 export interface StartOptions {
   /** Modules after the database; the production list when omitted. */
@@ -44,14 +45,20 @@ export interface StartOptions {
 /** Starts the local cloud: stores, databases, modules, seeds, then HTTP and the socket on the settings' host and port. */
 export async function startServer(settings: ServerSettings, options: StartOptions = {}): Promise<RunningServer> {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  const store = settings.store === 'memory' ? new MemoryDocumentStore() : new SqliteDocumentStore(join(settings.dataDir, 'documents.sqlite'));
+  const store =
+    settings.store === 'memory'
+      ? new MemoryDocumentStore()
+      : new SqliteDocumentStore(join(settings.dataDir, 'documents.sqlite'));
   const closeHooks: (() => Promise<void> | void)[] = [];
   const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: false, forceCloseConnections: true });
   try {
     const gateway = new DatabaseGateway(store, [TEAM_DATABASE, CONTENT_DATABASE]);
     gateway.setRules(new RuleEvaluator(options.rules ?? APP_RULES, (db, path) => gateway.readCommitted(db, path)));
     const secrets = new SecretStore(settings.dataDir);
-    const adminToken = settings.adminToken ?? secrets.get('admin_token');
+    const adminToken =
+      settings.adminToken !== undefined && settings.adminToken.length > 0
+        ? settings.adminToken
+        : secrets.get('admin_token');
     const seeds = options.seeds ?? PRODUCTION_SEEDS;
     let verifier: TokenVerifier = REJECTING_VERIFIER;
 
@@ -63,7 +70,8 @@ export async function startServer(settings: ServerSettings, options: StartOption
       } catch {
         auth = null;
       }
-      if (auth === null) throw new CloudError('unauthenticated', 'The sign-in has expired or is not valid. Please sign in again.');
+      if (auth === null)
+        throw new CloudError('unauthenticated', 'The sign-in has expired or is not valid. Please sign in again.');
       return auth;
     };
 
@@ -91,12 +99,16 @@ export async function startServer(settings: ServerSettings, options: StartOption
 
     app.setErrorHandler(handleHttpError);
     await app.register(cors, {
-      origin: (origin, cb) => cb(null, origin === undefined || LOCAL_ORIGIN.test(origin) || settings.corsOrigins.includes(origin)),
+      origin: (origin, cb) =>
+        cb(null, origin === undefined || LOCAL_ORIGIN.test(origin) || settings.corsOrigins.includes(origin)),
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       exposedHeaders: ['Content-Length', 'Content-Type'],
       maxAge: 600,
     });
-    registerDatabaseRoutes(app, ctx, '/v1/db', async (request) => ({ admin: false, auth: await ctx.authenticate(request) }));
+    registerDatabaseRoutes(app, ctx, '/v1/db', async (request) => ({
+      admin: false,
+      auth: await ctx.authenticate(request),
+    }));
     const wss = attachSocketServer(app.server, ctx);
     for (const module of options.modules ?? PRODUCTION_MODULES) await module.register(app, ctx);
     registerAdminRoutes(app, ctx, seeds, adminToken);
@@ -107,10 +119,18 @@ export async function startServer(settings: ServerSettings, options: StartOption
     }
     app.setNotFoundHandler((request, reply) => {
       const html = (request.headers.accept ?? '').includes('text/html');
-      if (settings.appDir !== undefined && (request.method === 'GET' || request.method === 'HEAD') && html && !apiPath.test(request.url)) {
+      if (
+        settings.appDir !== undefined &&
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        html &&
+        !apiPath.test(request.url)
+      ) {
         return reply.type('text/html').sendFile('index.html');
       }
-      return sendError(reply, new CloudError('not-found', `No such route: ${request.method} ${request.url.split('?')[0]}.`));
+      return sendError(
+        reply,
+        new CloudError('not-found', `No such route: ${request.method} ${request.url.split('?')[0]}.`),
+      );
     });
 
     await runSeeds(seeds, ctx);

@@ -36,9 +36,7 @@ export class MemoryDocumentStore implements DocumentStore {
   list(database: string, collection: string): WireDocument[] {
     const docs = this._collection(database, collection, false);
     if (docs === undefined) return [];
-    return [...docs.entries()]
-      .sort((a, b) => compareCodePoints(a[0], b[0]))
-      .map(([, doc]) => structuredClone(doc));
+    return [...docs.entries()].sort((a, b) => compareCodePoints(a[0], b[0])).map(([, doc]) => structuredClone(doc));
   }
 
   transact<T>(fn: (tx: StoreTransaction) => T): T {
@@ -51,7 +49,11 @@ export class MemoryDocumentStore implements DocumentStore {
         return p !== undefined ? (p.doc === null ? null : structuredClone(p.doc)) : this.get(database, path);
       },
       put: (database, document) => {
-        pending.set(`${database}\u0000${document.path}`, { database, path: document.path, doc: structuredClone(document) });
+        pending.set(`${database}\u0000${document.path}`, {
+          database,
+          path: document.path,
+          doc: structuredClone(document),
+        });
       },
       delete: (database, path) => {
         pending.set(`${database}\u0000${path}`, { database, path, doc: null });

@@ -21,7 +21,9 @@ describe('startTestCloud', () => {
 
   it('refuses everything under the empty production rules, except to admins', async () => {
     cloud = await startTestCloud();
-    await expect(cloud.connectAs('u1').get('default', ['teams/t1'])).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(cloud.connectAs('u1').get('default', ['teams/t1'])).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     await expect(cloud.admin().get('default', ['teams/t1'])).resolves.toEqual([{ path: 'teams/t1', exists: false }]);
   });
 
@@ -38,13 +40,17 @@ describe('startTestCloud', () => {
     cloud = await startTestCloud({ rules: 'open' });
     const events: ListenSnapshot[] = [];
     let returned = false;
-    cloud.connect().listen('default', { document: 'teams/t1' }, {
-      next: (s) => {
-        expect(returned).toBe(true);
-        events.push(s);
+    cloud.connect().listen(
+      'default',
+      { document: 'teams/t1' },
+      {
+        next: (s) => {
+          expect(returned).toBe(true);
+          events.push(s);
+        },
+        error: () => {},
       },
-      error: () => {},
-    });
+    );
     returned = true;
     await expect.poll(() => events.length).toBe(1);
     expect(events[0]).toEqual({ kind: 'document', result: { path: 'teams/t1', exists: false } });

@@ -55,7 +55,12 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     values: {},
     ...options.settings,
   };
-  const rules = options.rules === 'open' ? OPEN_RULES : options.rules === 'app' || options.rules === undefined ? APP_RULES : options.rules;
+  const rules =
+    options.rules === 'open'
+      ? OPEN_RULES
+      : options.rules === 'app' || options.rules === undefined
+        ? APP_RULES
+        : options.rules;
   const seeds = options.seeds === 'production' ? PRODUCTION_SEEDS : (options.seeds ?? []);
   let server: RunningServer;
   try {
@@ -80,7 +85,8 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     url: server.url,
     dataDir,
     connect: () => track(createLoopbackConnection(server)),
-    connectAs: (caller) => track(createLoopbackConnection(server, { actAs: typeof caller === 'string' ? { uid: caller } : caller })),
+    connectAs: (caller) =>
+      track(createLoopbackConnection(server, { actAs: typeof caller === 'string' ? { uid: caller } : caller })),
     admin: () => track(createLoopbackConnection(server, { admin: true })),
     close: async () => {
       for (const c of connections) c.close();
