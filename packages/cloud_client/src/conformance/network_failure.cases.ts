@@ -1,4 +1,4 @@
-import { startTestCloud } from '@halvarden/cloud_server';
+import { startTestCloud, type TestCloud } from '@halvarden/cloud_server';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { CloudApp } from '../app/cloud_app.js';
@@ -11,10 +11,11 @@ import { FAST_SOCKET, rejectionOf, until } from './conformance_target.js';
 /** What a client sees when its server stops: bounded failures and listeners that report and stay. */
 export function defineNetworkFailureCases(spec: TargetSpec): void {
   describe.runIf(spec.connection === 'http')('a stopped server', () => {
-    it('fails calls with NetworkError within the time bound and reports it to listeners', async () => {
+    it('fails calls with NetworkError within the time bound; listeners report it and deliver again after a restart', async () => {
       const cloud = await startTestCloud({ rules: 'open', store: spec.store });
       const connection = new HttpConnection({ baseUrl: cloud.url, WebSocket, ...FAST_SOCKET });
       const app = new CloudApp('stopped-server', { baseUrl: cloud.url, connection });
+      let restarted: TestCloud | undefined;
       try {
         const ref = app.firestore().doc('c/d');
         await ref.set({ v: 1 });
@@ -35,9 +36,20 @@ export function defineNetworkFailureCases(spec: TargetSpec): void {
         expect(Date.now() - started).toBeLessThan((FAST_SOCKET.requestTimeoutMs ?? 0) + 500);
         await until(() => errors.length === 1, 'the listener to report the outage');
         expect(errors[0]).toBeInstanceOf(NetworkError);
+
+        // A new server on the same port: the listener, still alive, delivers that server's state.
+        const port = Number(new URL(cloud.url).port);
+        restarted = await startTestCloud({ rules: 'open', store: spec.store, settings: { port } });
+        await until(() => events.length === 2, 'the listener to deliver again', 8000);
+        expect(events).toEqual([1, undefined]);
+        expect(errors).toHaveLength(1);
+        await ref.set({ v: 3 });
+        await until(() => events.length === 3);
+        expect(events[2]).toBe(3);
       } finally {
         app.delete();
         await cloud.close().catch(() => undefined);
+        await restarted?.close();
       }
     });
   });

@@ -62,11 +62,6 @@ export class DocumentSnapshot {
         : other._document !== null && this._document.version === other._document.version)
     );
   }
-
-  /** The stored document as it came from the server. */
-  get wireDocument(): WireDocument | null {
-    return this._document;
-  }
 }
 
 /** A document of a query result: it always exists. */

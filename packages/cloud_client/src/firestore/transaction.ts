@@ -51,8 +51,8 @@ export class Transaction {
     return this;
   }
 
-  /** Commits the writes, verifying the documents that were read but not written. */
-  async commit(): Promise<void> {
+  /** Commits the writes, verifying the documents that were read but not written; `runTransaction` calls it. */
+  async _commit(): Promise<void> {
     const written = new Set(this._writes.map((w) => w.path));
     const verifies: WireWrite[] = [];
     for (const [path, precondition] of this._reads) {
@@ -92,7 +92,7 @@ export async function runTransaction<T>(
     const transaction = new Transaction(firestore);
     try {
       const result = await fn(transaction);
-      await transaction.commit();
+      await transaction._commit();
       return result;
     } catch (error) {
       if (!(error instanceof CloudError) || error.code !== 'aborted') throw error;
