@@ -200,12 +200,12 @@ describe('admin API switch and token', () => {
 });
 
 /** A socket client that collects messages. */
-async function openSocket(): Promise<{
+async function openSocket(at: string = base): Promise<{
   ws: WebSocket;
   messages: ServerSocketMessage[];
   next(pred: (m: ServerSocketMessage) => boolean): Promise<ServerSocketMessage>;
 }> {
-  const ws = new WebSocket(base.replace('http', 'ws') + SOCKET_PATH);
+  const ws = new WebSocket(at.replace('http', 'ws') + SOCKET_PATH);
   const messages: ServerSocketMessage[] = [];
   const waiters: { pred: (m: ServerSocketMessage) => boolean; resolve: (m: ServerSocketMessage) => void }[] = [];
   ws.on('message', (data) => {
@@ -234,6 +234,41 @@ async function openSocket(): Promise<{
 }
 
 describe('socket', () => {
+  it('records the uid a socket signs in as, pushes to it, and re-judges its listeners when it signs out', async () => {
+    const ruled = await startTestCloud({
+      modules: [],
+      rules: [{ match: 'private/{id}', read: (r) => r.auth?.uid === r.params.id }],
+    });
+    ruled.context.setTokenVerifier({ verify: async (t) => (t === 'token-u1' ? { uid: 'u1' } : null) });
+    const events: string[] = [];
+    const stopEvents = ruled.context.sockets.on((e) => events.push(`${e.type}:${e.uid}`));
+    try {
+      const s = await openSocket(ruled.url.replace(/\/$/, ''));
+      s.ws.send(JSON.stringify({ t: 'auth', token: 'token-u1' }));
+      s.ws.send(JSON.stringify({ t: 'listen', id: 1, database: 'default', target: { document: 'private/u1' } }));
+      await s.next((m) => m.t === 'snapshot' && m.id === 1);
+      expect(
+        ruled.context.sockets.sendToUid('u1', { t: 'push', message: { notification: { title: 'Hi', body: 'There' } } }),
+      ).toBe(1);
+      expect(await s.next((m) => m.t === 'push')).toEqual({
+        t: 'push',
+        message: { notification: { title: 'Hi', body: 'There' } },
+      });
+      s.ws.send(JSON.stringify({ t: 'auth', token: null }));
+      expect(await s.next((m) => m.t === 'listen-error')).toMatchObject({
+        id: 1,
+        error: { code: 'permission-denied' },
+      });
+      expect(ruled.context.sockets.sendToUid('u1', { t: 'pong' })).toBe(0);
+      s.ws.close();
+      await expect.poll(() => events.at(-1)).toBe('closed:null');
+      expect(events.slice(0, 2)).toEqual(['authenticated:u1', 'authenticated:null']);
+    } finally {
+      stopEvents();
+      await ruled.close();
+    }
+  });
+
   it('delivers the current state and then each change of a listened query', async () => {
     const s = await openSocket();
     s.ws.send(
