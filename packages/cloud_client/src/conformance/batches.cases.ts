@@ -1,4 +1,4 @@
-import { CloudError, FieldValue } from '@halvarden/cloud_protocol';
+import { CLOUD_ERROR_CODES, CloudError, FieldValue } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
 import type { ConformanceTarget } from './conformance_target.js';
 import { freshCollection, rejectionOf } from './conformance_target.js';
@@ -146,6 +146,7 @@ export function defineBatchCases(target: () => ConformanceTarget): void {
       const error = await rejectionOf(ref.update({ secret: 'hunter2' }));
       expect(error).toBeInstanceOf(CloudError);
       expect(error.code).toBe('not-found');
+      expect(CLOUD_ERROR_CODES).toContain(error.code);
       expect(error.message.length).toBeGreaterThan(0);
       expect(JSON.stringify((error as CloudError).toWire())).not.toContain('hunter2');
     });

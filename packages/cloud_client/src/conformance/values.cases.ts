@@ -49,6 +49,7 @@ export function defineValueCases(target: () => ConformanceTarget): void {
       expect((snap.get('last') as Timestamp).isEqual(last)).toBe(true);
       expect((snap.get('fine') as Timestamp).toMicros()).toBe(1_700_000_000_999_999);
       expect((snap.get('first') as Timestamp).compareTo(last)).toBeLessThan(0);
+      expect((snap.get('last') as Timestamp).toDate().toISOString()).toBe('9999-12-31T23:59:59.999Z');
       expect(() => new Timestamp(253_402_300_800, 0)).toThrow(RangeError);
     });
 
