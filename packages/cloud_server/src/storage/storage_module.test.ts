@@ -49,6 +49,12 @@ describe('storage over HTTP', () => {
     expect((await upload(path.replace('{uid}', uid), type, new Uint8Array([1]))).status).toBe(status);
   });
 
+  it('answers an oversize upload with its error instead of cutting the connection', async () => {
+    const response = await upload(`team_logo/${uid}/huge.png`, 'image/png', new Uint8Array(10 * 1024 * 1024 + 1));
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(/larger than 10 MiB/);
+  });
+
   it('refuses an upload without a sign-in', async () => {
     const response = await fetch(new URL(`/v1/storage/upload?path=${encodeURIComponent(`team_logo/${uid}/a.png`)}`, cloud.url), {
       method: 'POST',

@@ -1,8 +1,30 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { CloudError } from '@halvarden/cloud_protocol';
 import { bodyOf, replyError, requireCaller, type RequestAuthenticator } from '../auth/http_helpers.js';
+import { DRAIN_LIMIT_BYTES } from './file_store.js';
 import type { StorageService } from './storage_service.js';
+
+/** Reads a request body to its end and drops it; false when it was longer than the limit or broke off. */
+function drain(body: Readable, limit: number): Promise<boolean> {
+  if (body.readableEnded || body.destroyed) return Promise.resolve(body.readableEnded);
+  return new Promise((resolve) => {
+    let read = 0;
+    body.on('data', (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > limit) {
+        body.removeAllListeners('data');
+        body.pause();
+        resolve(false);
+      }
+    });
+    body.once('end', () => resolve(true));
+    body.once('error', () => resolve(false));
+    body.once('close', () => resolve(body.readableEnded));
+  });
+}
 
 /** Routes of file storage; a download URL is `<base>/v1/storage/o/<encoded path>?token=<token>`. */
 export const STORAGE_ROUTES = {
@@ -33,8 +55,8 @@ export async function registerStorageRoutes(
         const result = await storage.upload(caller?.uid ?? null, path, request.headers['content-type'], declared, request.raw);
         return reply.send(result);
       } catch (error) {
-        // Stop reading an upload that was refused before its body was consumed.
-        reply.header('connection', 'close');
+        // A refused upload's body is read and dropped (within a bound) so that the client sees the answer.
+        if (!(await drain(request.raw, DRAIN_LIMIT_BYTES))) reply.header('connection', 'close');
         return replyError(reply, error, log);
       }
     });
@@ -43,13 +65,15 @@ export async function registerStorageRoutes(
       const { path } = request.params as { path: string };
       const found = storage.download(path, (request.query as { token?: unknown }).token);
       if (!found) return replyError(reply, new CloudError('not-found', 'The file does not exist.'), log);
+      // Every use revalidates, so a deleted file stops showing at once; unchanged files answer 304.
+      const etag = `"${createHash('sha256').update(`${found.file}:${found.token}`).digest('base64url').slice(0, 27)}"`;
+      reply.headers({ etag, 'cache-control': 'private, no-cache', 'x-content-type-options': 'nosniff' });
+      if (request.headers['if-none-match'] === etag) return reply.status(304).send();
       return reply
         .headers({
           'content-type': found.contentType,
           'content-length': String(found.size),
-          'x-content-type-options': 'nosniff',
           'content-security-policy': "default-src 'none'; sandbox",
-          'cache-control': 'private, max-age=3600',
         })
         .send(createReadStream(found.file));
     });

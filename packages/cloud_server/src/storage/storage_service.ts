@@ -35,7 +35,7 @@ export class StorageService {
   }
 
   /** The file to send for a download URL, or null (answered as 404) when path or token do not match. */
-  download(path: unknown, token: unknown): { file: string; contentType: string; size: number } | null {
+  download(path: unknown, token: unknown): { file: string; contentType: string; size: number; token: string } | null {
     if (typeof token !== 'string' || token.length === 0) return null;
     let parsed;
     try {
@@ -44,7 +44,7 @@ export class StorageService {
       return null;
     }
     const found = this._files.read(parsed, token);
-    return found && { file: found.file, contentType: found.meta.contentType, size: found.meta.size };
+    return found && { file: found.file, contentType: found.meta.contentType, size: found.meta.size, token: found.meta.token };
   }
 
   /** The download token of the owner's file. */
