@@ -57,7 +57,7 @@ export function QVNavbar({
           padding: '0 16px',
           borderBottom: showBorder ? `0.25px solid ${toCss(withOpacity(surface, 0.5))}` : undefined,
           display: 'grid',
-          gridTemplateColumns: '1fr auto 1fr',
+          gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
           alignItems: 'center',
           columnGap: 16,
         }}
