@@ -8,6 +8,7 @@ class FakeSocketServer {
   readonly received: ClientSocketMessage[] = [];
   readonly sockets = new Set<WebSocket>();
   answerPings = true;
+  onConnect: (ws: WebSocket) => void = () => {};
   private _wss: WebSocketServer | null = null;
   port = 0;
 
@@ -17,6 +18,7 @@ class FakeSocketServer {
     this.port = (this._wss.address() as { port: number }).port;
     this._wss.on('connection', (ws) => {
       this.sockets.add(ws);
+      this.onConnect(ws);
       ws.on('close', () => this.sockets.delete(ws));
       ws.on('message', (data) => {
         const message = JSON.parse(String(data)) as ClientSocketMessage;
@@ -112,13 +114,25 @@ describe('SocketChannel', () => {
     const observer = new RecordingObserver();
     channel.listen('default', { document: 'c/d' }, observer);
     await until(() => server.received.length === 2);
+    server.send(missing(1));
+    await until(() => observer.events.length === 1);
     channel.setToken('fresh');
     server.dropAll();
     await until(() => server.kinds().filter((k) => k === 'listen:1').length === 2);
     server.send(missing(1));
-    await until(() => observer.events.length === 1);
+    await until(() => observer.events.length === 2);
     expect(server.kinds().slice(-2)).toEqual(['auth:fresh', 'listen:1']);
-    expect(observer.events).toEqual(['doc:false']);
+    expect(observer.events).toEqual(['doc:false', 'doc:false']);
+  });
+
+  it('reports a server that accepts sockets and closes them at once as an outage', async () => {
+    await setUp();
+    server.onConnect = (ws) => ws.close();
+    const observer = new RecordingObserver();
+    channel.listen('default', { document: 'c/d' }, observer);
+    await until(() => observer.events.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(observer.events).toEqual(['interrupted:unavailable']);
   });
 
   it('reports an outage once per listener, keeps retrying and delivers again once the server is back', async () => {

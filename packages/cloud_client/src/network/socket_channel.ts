@@ -74,6 +74,8 @@ export class SocketChannel {
   private _token: string | null = null;
   private _nextId = 1;
   private _attempt = 0;
+  /** Whether the open socket has delivered anything; one that closes before that counts as a failed attempt. */
+  private _heardSinceOpen = false;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _connectTimer: ReturnType<typeof setTimeout> | null = null;
   private _pingTimer: ReturnType<typeof setInterval> | null = null;
@@ -204,6 +206,7 @@ export class SocketChannel {
       if (this._socket !== socket) return;
       this._clearConnectTimer();
       this._state = 'open';
+      this._heardSinceOpen = false;
       this._send({ t: 'auth', token: this._token });
       for (const entry of this._listeners.values()) {
         this._send({ t: 'listen', id: entry.id, database: entry.database, target: entry.target });
@@ -229,9 +232,8 @@ export class SocketChannel {
       this._attempt = 0;
       return;
     }
-    if (wasOpen) {
+    if (wasOpen && this._heardSinceOpen) {
       // A working socket dropped: try again soon before telling anyone.
-      this._attempt = 0;
       this._schedule(this._options.initialBackoffMs);
     } else {
       this._connectFailed();
@@ -281,6 +283,7 @@ export class SocketChannel {
 
   private _receive(data: unknown): void {
     this._attempt = 0;
+    this._heardSinceOpen = true;
     if (this._pongTimer !== null) {
       clearTimeout(this._pongTimer);
       this._pongTimer = null;
