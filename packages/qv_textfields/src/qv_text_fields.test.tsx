@@ -41,7 +41,12 @@ describe('QVNameTextField', () => {
   });
 
   it.each([
-    { name: 'required and empty', typed: '', props: { isRequired: true, requiredError: 'required' }, error: 'required' },
+    {
+      name: 'required and empty',
+      typed: '',
+      props: { isRequired: true, requiredError: 'required' },
+      error: 'required',
+    },
     { name: 'required without its error text', typed: '', props: { isRequired: true }, error: undefined },
     { name: 'too long', typed: 'abcd', props: { maxLength: 3, maxLengthError: 'too long' }, error: 'too long' },
   ])('validates only when the form asks: $name', async ({ typed, props, error }) => {

@@ -1,4 +1,11 @@
-import { useRef, useState, type ChangeEvent, type CompositionEvent, type CSSProperties, type HTMLAttributes } from 'react';
+import {
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CompositionEvent,
+  type CSSProperties,
+  type HTMLAttributes,
+} from 'react';
 import TextareaAutosize from '@mui/material/TextareaAutosize';
 import { IMaskInput } from 'react-imask';
 import { toCss } from '@halvarden/qv_theme';

@@ -15,8 +15,18 @@ describe('validateNameText', () => {
     { name: 'empty required', text: '', rules: { isRequired: true, ...errors }, result: 'required' },
     { name: 'empty required without its error text', text: '', rules: { isRequired: true }, result: undefined },
     { name: 'spaces count as text', text: '   ', rules: { isRequired: true, ...errors }, result: undefined },
-    { name: '1000 units at a limit of 1000', text: 'x'.repeat(1000), rules: { maxLength: 1000, ...errors }, result: undefined },
-    { name: '1001 units at a limit of 1000', text: 'x'.repeat(1001), rules: { maxLength: 1000, ...errors }, result: 'too long' },
+    {
+      name: '1000 units at a limit of 1000',
+      text: 'x'.repeat(1000),
+      rules: { maxLength: 1000, ...errors },
+      result: undefined,
+    },
+    {
+      name: '1001 units at a limit of 1000',
+      text: 'x'.repeat(1001),
+      rules: { maxLength: 1000, ...errors },
+      result: 'too long',
+    },
     // Each emoji is two UTF-16 code units.
     { name: 'emoji count as two units', text: '😀😀', rules: { maxLength: 3, ...errors }, result: 'too long' },
   ])('$name', ({ text, rules, result }) => {
@@ -39,12 +49,27 @@ describe('validateEmailText', () => {
 
 describe('validatePasswordText', () => {
   it.each([
-    { name: 'minimum 0 takes any text', text: 'a', rules: { minLength: 0, maxLength: 5, ...errors }, result: undefined },
+    {
+      name: 'minimum 0 takes any text',
+      text: 'a',
+      rules: { minLength: 0, maxLength: 5, ...errors },
+      result: undefined,
+    },
     { name: 'shorter than the minimum', text: 'abc', rules: { minLength: 6, ...errors }, result: 'too short' },
     { name: 'shorter without its error text', text: 'abc', rules: { minLength: 6 }, result: undefined },
     { name: 'longer than the maximum', text: 'abcdef', rules: { maxLength: 5, ...errors }, result: 'too long' },
-    { name: 'required checked before minimum', text: '', rules: { isRequired: true, minLength: 6, ...errors }, result: 'required' },
-    { name: 'digit required', text: 'abcdef', rules: { shouldContainNumber: true, shouldContainNumberError: 'digit' }, result: 'digit' },
+    {
+      name: 'required checked before minimum',
+      text: '',
+      rules: { isRequired: true, minLength: 6, ...errors },
+      result: 'required',
+    },
+    {
+      name: 'digit required',
+      text: 'abcdef',
+      rules: { shouldContainNumber: true, shouldContainNumberError: 'digit' },
+      result: 'digit',
+    },
   ])('$name', ({ text, rules, result }) => {
     expect(validatePasswordText(text, rules)).toBe(result);
   });

@@ -45,7 +45,8 @@ export interface QVPhoneRules {
 export const QV_PHONE_NUMBER_LENGTH = 12;
 
 // String length is in UTF-16 code units, which is what the limits count.
-const tooLong = (text: string, maxLength: number | undefined): boolean => maxLength !== undefined && text.length > maxLength;
+const tooLong = (text: string, maxLength: number | undefined): boolean =>
+  maxLength !== undefined && text.length > maxLength;
 
 /** Validates the text of a general text field. */
 export function validateNameText(text: string, rules: QVNameRules): QVValidationResult {
@@ -72,7 +73,11 @@ export function validatePasswordText(text: string, rules: QVPasswordRules): QVVa
 }
 
 /** Validates the text of a date field: it must name a real date written exactly as the format writes it. */
-export function validateDateText(text: string, rules: QVDateRules, format: QVDateFormat = QVDateFormat.MMDDYYYY): QVValidationResult {
+export function validateDateText(
+  text: string,
+  rules: QVDateRules,
+  format: QVDateFormat = QVDateFormat.MMDDYYYY,
+): QVValidationResult {
   if (rules.isRequired && text.length === 0) return rules.requiredError;
   const date = QVDateFormatExtension.parse(format, text);
   if (date === null || !QVDateFormatExtension.equals(format, text, date)) return rules.invalidDateError;

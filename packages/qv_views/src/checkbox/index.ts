@@ -1,2 +1,10 @@
 export { QVCheckbox, type QVCheckboxProps } from './qv_checkbox';
-export { QVCheckboxDecoration, checkPath, dashPath, paintCheckbox, type QVCheckboxFrame, type QVCheckboxPaintInput, type QVPoint } from './qv_checkbox_painter';
+export {
+  QVCheckboxDecoration,
+  checkPath,
+  dashPath,
+  paintCheckbox,
+  type QVCheckboxFrame,
+  type QVCheckboxPaintInput,
+  type QVPoint,
+} from './qv_checkbox_painter';

@@ -20,7 +20,9 @@ describe('QVCheckbox', () => {
     { value: null, next: false, checked: 'mixed' },
   ])('a tap on $value reports $next', async ({ value, next, checked }) => {
     const onChanged = vi.fn();
-    render(<QVCheckbox value={value} onChanged={onChanged} activeColor={active} decoration={decoration} label="Agree" />);
+    render(
+      <QVCheckbox value={value} onChanged={onChanged} activeColor={active} decoration={decoration} label="Agree" />,
+    );
     const box = screen.getByRole('checkbox', { name: 'Agree' });
     expect(box).toHaveAttribute('aria-checked', checked);
     await userEvent.click(box);
@@ -28,7 +30,9 @@ describe('QVCheckbox', () => {
   });
 
   it('is disabled without onChanged; unchecked keeps the decoration colour, checked is not in the active colour', async () => {
-    const { rerender, container } = render(<QVCheckbox value={false} activeColor={active} decoration={decoration} label="Agree" />);
+    const { rerender, container } = render(
+      <QVCheckbox value={false} activeColor={active} decoration={decoration} label="Agree" />,
+    );
     expect(screen.getByRole('checkbox')).toBeDisabled();
     const rect = () => container.querySelector('[data-part="box"]');
     expect(rect()).toHaveAttribute('stroke', toCss(0xff909090));
@@ -38,7 +42,9 @@ describe('QVCheckbox', () => {
   });
 
   it('draws a full filled box with a check once checked', async () => {
-    const { container, rerender } = render(<QVCheckbox value={false} onChanged={() => undefined} activeColor={active} decoration={decoration} />);
+    const { container, rerender } = render(
+      <QVCheckbox value={false} onChanged={() => undefined} activeColor={active} decoration={decoration} />,
+    );
     rerender(<QVCheckbox value={true} onChanged={() => undefined} activeColor={active} decoration={decoration} />);
     const rect = container.querySelector('[data-part="box"]');
     await waitFor(() => expect(rect).toHaveAttribute('fill', toCss(active)));

@@ -46,7 +46,12 @@ export function QVCheckbox({ value, onChanged, activeColor, decoration, label }:
   useLayoutEffect(() => {
     if (shown.current.previousValue === value) return undefined;
     setProgress(0);
-    const controls = animate(0, 1, { duration: TOGGLE_MS / 1000, ease: 'easeOut', onUpdate: setProgress, onComplete: () => setProgress(1) });
+    const controls = animate(0, 1, {
+      duration: TOGGLE_MS / 1000,
+      ease: 'easeOut',
+      onUpdate: setProgress,
+      onComplete: () => setProgress(1),
+    });
     return () => controls.stop();
   }, [value]);
 

@@ -1,20 +1,73 @@
 import { describe, expect, it } from 'vitest';
 import { lerpColor } from '@halvarden/qv_theme';
-import { QVCheckboxDecoration, checkPath, dashPath, paintCheckbox, type QVCheckboxPaintInput } from './qv_checkbox_painter';
+import {
+  QVCheckboxDecoration,
+  checkPath,
+  dashPath,
+  paintCheckbox,
+  type QVCheckboxPaintInput,
+} from './qv_checkbox_painter';
 
 const decoration = new QVCheckboxDecoration(4, 2, 0xff909090, 18);
 const active = 0xff082853;
 const inactive = 0xff909090;
 const frame = (progress: number, previousValue: boolean | null, value: boolean | null) =>
-  paintCheckbox({ progress, previousValue, value, decoration, activeColor: active, inactiveColor: inactive } satisfies QVCheckboxPaintInput);
+  paintCheckbox({
+    progress,
+    previousValue,
+    value,
+    decoration,
+    activeColor: active,
+    inactiveColor: inactive,
+  } satisfies QVCheckboxPaintInput);
 
 describe('paintCheckbox', () => {
   it.each([
-    { name: 'unchecked at rest', p: 1, prev: false, value: false, box: { x: 0, y: 0, side: 18 }, filled: false, color: inactive },
-    { name: 'checked at rest', p: 1, prev: false, value: true, box: { x: 0, y: 0, side: 18 }, filled: true, color: active },
-    { name: 'half way to checked', p: 0.5, prev: false, value: true, box: { x: 1, y: 1, side: 16 }, filled: false, color: active },
-    { name: 'half way to unchecked', p: 0.5, prev: true, value: false, box: { x: 1, y: 1, side: 16 }, filled: false, color: active },
-    { name: 'a quarter to unchecked is filled', p: 0.25, prev: true, value: false, box: { x: 0.5, y: 0.5, side: 17 }, filled: true, color: active },
+    {
+      name: 'unchecked at rest',
+      p: 1,
+      prev: false,
+      value: false,
+      box: { x: 0, y: 0, side: 18 },
+      filled: false,
+      color: inactive,
+    },
+    {
+      name: 'checked at rest',
+      p: 1,
+      prev: false,
+      value: true,
+      box: { x: 0, y: 0, side: 18 },
+      filled: true,
+      color: active,
+    },
+    {
+      name: 'half way to checked',
+      p: 0.5,
+      prev: false,
+      value: true,
+      box: { x: 1, y: 1, side: 16 },
+      filled: false,
+      color: active,
+    },
+    {
+      name: 'half way to unchecked',
+      p: 0.5,
+      prev: true,
+      value: false,
+      box: { x: 1, y: 1, side: 16 },
+      filled: false,
+      color: active,
+    },
+    {
+      name: 'a quarter to unchecked is filled',
+      p: 0.25,
+      prev: true,
+      value: false,
+      box: { x: 0.5, y: 0.5, side: 17 },
+      filled: true,
+      color: active,
+    },
   ])('$name', ({ p, prev, value, box, filled, color }) => {
     const result = frame(p, prev, value);
     expect(result.box).toEqual(box);

@@ -68,7 +68,8 @@ export function dashPath(size: number, u: number): QVPoint[] {
   return [lerpPoint(a, b, 1 - u), lerpPoint(b, c, u)];
 }
 
-const markOf = (value: boolean | null, size: number, u: number) => (value === true ? checkPath(size, u) : dashPath(size, u));
+const markOf = (value: boolean | null, size: number, u: number) =>
+  value === true ? checkPath(size, u) : dashPath(size, u);
 
 /** Computes what the checkbox draws at one moment of its change from `previousValue` to `value`. */
 export function paintCheckbox(input: QVCheckboxPaintInput): QVCheckboxFrame {

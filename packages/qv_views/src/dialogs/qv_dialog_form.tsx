@@ -3,6 +3,7 @@ import { useRequiredQVTheme } from '@halvarden/qv_theme';
 import { QVForm } from '../form/qv_form';
 import type { QVFormElement } from '../form/qv_form_fields';
 import { QVFormKey, type QVFormValues } from '../form/qv_form_state';
+import { QVAvoidKeyboard } from '../shared/qv_avoid_keyboard';
 import { QVDialogActions, QVDialogCard, QVDialogTitle } from './qv_dialog';
 
 /** Props of `QVDialogForm`. */
@@ -32,28 +33,30 @@ export function QVDialogForm({ title, fields, cancelText, confirmText, onCancel,
   };
 
   return (
-    <QVDialogCard color={theme.viewTheme.backgroundColor}>
-      <div
-        style={{
-          padding: `${padding.left}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          maxHeight: 'calc(100dvh - 48px)',
-          overflowY: 'auto',
-        }}
-      >
-        {title !== undefined && <QVDialogTitle title={title} />}
-        <div style={{ height: 16 }} />
-        <QVForm enabled fields={fields} formKey={formKey} separator={<div style={{ height: 16 }} />} />
-      </div>
-      <div style={{ height: 22 }} />
-      <QVDialogActions
-        upperCase={false}
-        buttons={[
-          { text: cancelText, color: theme.colorScheme.danger, onPressed: onCancel },
-          { text: confirmText, color: theme.colorScheme.primary, onPressed: confirm },
-        ]}
-      />
-    </QVDialogCard>
+    <QVAvoidKeyboard>
+      <QVDialogCard color={theme.viewTheme.backgroundColor}>
+        <div
+          style={{
+            padding: `${padding.left}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            maxHeight: 'calc(100dvh - 48px)',
+            overflowY: 'auto',
+          }}
+        >
+          {title !== undefined && <QVDialogTitle title={title} />}
+          <div style={{ height: 16 }} />
+          <QVForm enabled fields={fields} formKey={formKey} separator={<div style={{ height: 16 }} />} />
+        </div>
+        <div style={{ height: 22 }} />
+        <QVDialogActions
+          upperCase={false}
+          buttons={[
+            { text: cancelText, color: theme.colorScheme.danger, onPressed: onCancel },
+            { text: confirmText, color: theme.colorScheme.primary, onPressed: confirm },
+          ]}
+        />
+      </QVDialogCard>
+    </QVAvoidKeyboard>
   );
 }

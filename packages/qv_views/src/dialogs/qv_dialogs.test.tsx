@@ -85,12 +85,20 @@ describe('showQVMessageDialog', () => {
 });
 
 describe('showQVFormDialog', () => {
-  const fields = [new QVNameFormField({ id: 'team', labelText: 'Team name', isRequired: true, requiredError: 'Name it' })];
+  const fields = [
+    new QVNameFormField({ id: 'team', labelText: 'Team name', isRequired: true, requiredError: 'Name it' }),
+  ];
 
   function openForm(controller: QVOverlayController) {
     let result!: Promise<QVFormValues | undefined>;
     act(() => {
-      result = showQVFormDialog({ context: controller, cancelText: 'CANCEL', confirmText: 'SAVE', title: 'Rename', fields });
+      result = showQVFormDialog({
+        context: controller,
+        cancelText: 'CANCEL',
+        confirmText: 'SAVE',
+        title: 'Rename',
+        fields,
+      });
     });
     return result;
   }

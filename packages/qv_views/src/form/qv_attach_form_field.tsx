@@ -118,7 +118,12 @@ function AttachFieldView<T>({ options }: { options: Readonly<QVAttachFormFieldOp
       initial={false}
       animate={{ width: attached ? 32 : 0, opacity: attached ? 1 : 0 }}
       transition={{ duration: duration / 1000, ease: 'linear' }}
-      style={{ display: 'inline-flex', justifyContent: 'center', overflow: 'hidden', pointerEvents: attached ? undefined : 'none' }}
+      style={{
+        display: 'inline-flex',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        pointerEvents: attached ? undefined : 'none',
+      }}
     >
       <IconButton
         aria-label="Remove attachment"
@@ -148,7 +153,14 @@ function AttachFieldView<T>({ options }: { options: Readonly<QVAttachFormFieldOp
       : (options.labelText ?? options.hintText);
     const justify = { start: 'flex-start', center: 'center', end: 'flex-end' }[options.alignment ?? 'center'];
     return (
-      <div style={{ display: 'flex', justifyContent: justify, maxWidth: fieldTheme.maxWidth, pointerEvents: enabled ? undefined : 'none' }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: justify,
+          maxWidth: fieldTheme.maxWidth,
+          pointerEvents: enabled ? undefined : 'none',
+        }}
+      >
         <ButtonBase
           onClick={() => void pick()}
           disabled={!enabled}

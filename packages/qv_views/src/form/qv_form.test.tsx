@@ -53,13 +53,30 @@ describe('QVForm validation', () => {
     errors: string[];
   };
   const cases: Case[] = [
-    { name: 'an empty required field', fields: [name('first', { isRequired: true })], typed: {}, valid: false, errors: ['first required'] },
-    { name: 'a required field without its error text', fields: [new QVNameFormField({ id: 'n', labelText: 'n', isRequired: true })], typed: {}, valid: true, errors: [] },
+    {
+      name: 'an empty required field',
+      fields: [name('first', { isRequired: true })],
+      typed: {},
+      valid: false,
+      errors: ['first required'],
+    },
+    {
+      name: 'a required field without its error text',
+      fields: [new QVNameFormField({ id: 'n', labelText: 'n', isRequired: true })],
+      typed: {},
+      valid: true,
+      errors: [],
+    },
     {
       name: 'a filled required field and an optional empty date',
       fields: [
         name('first', { isRequired: true }),
-        new QVDateFormField({ id: 'born', labelText: 'born', dateFormat: QVDateFormat.MMDDYYYY, invalidDateError: 'bad date' }),
+        new QVDateFormField({
+          id: 'born',
+          labelText: 'born',
+          dateFormat: QVDateFormat.MMDDYYYY,
+          invalidDateError: 'bad date',
+        }),
       ],
       typed: { first: 'Kim' },
       valid: false,
@@ -153,7 +170,9 @@ describe('QVForm values', () => {
   });
 
   it('saves an untouched chips field without a value as an entry holding nothing', () => {
-    const form = renderForm([new QVChipsFormField<number>({ id: 'age', items: [8, 10], labelBuilder: (n) => `U${n}` })]);
+    const form = renderForm([
+      new QVChipsFormField<number>({ id: 'age', items: [8, 10], labelBuilder: (n) => `U${n}` }),
+    ]);
     const values = form.values();
     expect(values).toHaveProperty('age');
     expect(values['age']).toBeUndefined();

@@ -28,8 +28,7 @@ export function qvAssetPath(name: string, assetPackage?: string): string {
 export function QVEmptyStateView(props: QVEmptyStateViewProps) {
   const theme = useRequiredQVTheme();
   const screenSize = useQVScreenSize();
-  const source =
-    typeof props.animation === 'string' ? qvAssetPath(props.animation, props.package) : props.animation;
+  const source = typeof props.animation === 'string' ? qvAssetPath(props.animation, props.package) : props.animation;
   const size = props.animationSize ?? 240;
   const padding = theme.viewTheme.padding.uniform;
   const color = toCss(theme.viewTheme.foregroundColor);

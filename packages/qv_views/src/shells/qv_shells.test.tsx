@@ -16,7 +16,9 @@ beforeAll(() => {
 });
 
 describe('QVSubmitView', () => {
-  const fields = [new QVNameFormField({ id: 'title', labelText: 'Title', isRequired: true, requiredError: 'Give a title' })];
+  const fields = [
+    new QVNameFormField({ id: 'title', labelText: 'Title', isRequired: true, requiredError: 'Give a title' }),
+  ];
   const setup = (extra: Partial<QVSubmitViewProps> = {}) => {
     const props: QVSubmitViewProps = {
       title: 'New event',
@@ -28,7 +30,10 @@ describe('QVSubmitView', () => {
       ...extra,
     };
     const view = render(themed(<QVSubmitView {...props} />));
-    return { props, rerender: (next: Partial<QVSubmitViewProps>) => view.rerender(themed(<QVSubmitView {...props} {...next} />)) };
+    return {
+      props,
+      rerender: (next: Partial<QVSubmitViewProps>) => view.rerender(themed(<QVSubmitView {...props} {...next} />)),
+    };
   };
 
   it('submits only a valid form, once per press, with the map by field id', async () => {
@@ -76,13 +81,27 @@ describe('QVSubmitView', () => {
 describe('QVTabBarView', () => {
   const pages = [<p key="a">first page</p>, <p key="b">second page</p>];
 
-  it.each([{ embedded: false }, { embedded: true }])('follows taps on the tab bar (embedded $embedded)', async ({ embedded }) => {
-    render(themed(<QVTabBarView title="Drills" length={2} tabs={['One', 'Two']} tabViews={pages} embedded={embedded} onBack={() => undefined} />));
-    expect(screen.getByRole('tab', { name: 'One' })).toHaveAttribute('aria-selected', 'true');
-    await userEvent.click(screen.getByRole('tab', { name: 'Two' }));
-    expect(screen.getByRole('tab', { name: 'Two' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.queryByTestId('qv-navbar') === null).toBe(embedded);
-  });
+  it.each([{ embedded: false }, { embedded: true }])(
+    'follows taps on the tab bar (embedded $embedded)',
+    async ({ embedded }) => {
+      render(
+        themed(
+          <QVTabBarView
+            title="Drills"
+            length={2}
+            tabs={['One', 'Two']}
+            tabViews={pages}
+            embedded={embedded}
+            onBack={() => undefined}
+          />,
+        ),
+      );
+      expect(screen.getByRole('tab', { name: 'One' })).toHaveAttribute('aria-selected', 'true');
+      await userEvent.click(screen.getByRole('tab', { name: 'Two' }));
+      expect(screen.getByRole('tab', { name: 'Two' })).toHaveAttribute('aria-selected', 'true');
+      expect(screen.queryByTestId('qv-navbar') === null).toBe(embedded);
+    },
+  );
 });
 
 describe('QVEmptyStateView', () => {
