@@ -94,10 +94,9 @@ describe('QVDateTextField', () => {
     else expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows the format as its placeholder while focused', async () => {
-    renderInForm(<QVDateTextField labelText="Birthday" />);
-    const input = screen.getByRole('textbox', { name: 'Birthday' });
-    await userEvent.click(input);
+  it('shows the format as its placeholder when it has no label, and opens the number keyboard', () => {
+    renderInForm(<QVDateTextField />);
+    const input = screen.getByRole('textbox', { name: 'MM/DD/YYYY' });
     expect(input).toHaveAttribute('placeholder', 'MM/DD/YYYY');
     expect(input).toHaveAttribute('inputmode', 'numeric');
   });

@@ -91,7 +91,8 @@ export function QVTextInput(props: QVTextInputProps) {
     resize: 'none',
     display: 'block',
   };
-  const placeholder = decoration.labelText === undefined || focused ? decoration.hintText : undefined;
+  // A label sits inside the empty field in place of the hint.
+  const placeholder = decoration.labelText === undefined ? decoration.hintText : undefined;
   const common = {
     'aria-label': decoration.labelText ?? decoration.hintText,
     'aria-invalid': decoration.errorText ? true : undefined,
