@@ -29,14 +29,45 @@ function demoFields() {
     new QVFormRow({
       gap: 8,
       children: [
-        new QVFormExpanded(new QVNameFormField({ id: 'first', labelText: 'First name', isRequired: true, requiredError: 'Enter a first name' })),
+        new QVFormExpanded(
+          new QVNameFormField({
+            id: 'first',
+            labelText: 'First name',
+            isRequired: true,
+            requiredError: 'Enter a first name',
+          }),
+        ),
         new QVFormExpanded(new QVNameFormField({ id: 'last', labelText: 'Last name' })),
       ],
     }),
-    new QVEmailFormField({ id: 'email', labelText: 'E-mail', isRequired: true, requiredError: 'Enter an e-mail', invalidEmailError: 'Not an e-mail address', canClear: true }),
-    new QVPasswordFormField({ id: 'password', labelText: 'Password', minLength: 6, minLengthError: 'At least 6 characters', canClear: true }),
-    new QVDateFormField({ id: 'born', labelText: 'Birthday', dateFormat: QVDateFormat.MMDDYYYY, invalidDateError: 'Not a date', doneText: 'Done' }),
-    new QVNumberFormField({ id: 'phone', labelText: 'Phone', hintText: '123-456-7890', lengthError: 'Enter all ten digits' }),
+    new QVEmailFormField({
+      id: 'email',
+      labelText: 'E-mail',
+      isRequired: true,
+      requiredError: 'Enter an e-mail',
+      invalidEmailError: 'Not an e-mail address',
+      canClear: true,
+    }),
+    new QVPasswordFormField({
+      id: 'password',
+      labelText: 'Password',
+      minLength: 6,
+      minLengthError: 'At least 6 characters',
+      canClear: true,
+    }),
+    new QVDateFormField({
+      id: 'born',
+      labelText: 'Birthday',
+      dateFormat: QVDateFormat.MMDDYYYY,
+      invalidDateError: 'Not a date',
+      doneText: 'Done',
+    }),
+    new QVNumberFormField({
+      id: 'phone',
+      labelText: 'Phone',
+      hintText: '123-456-7890',
+      lengthError: 'Enter all ten digits',
+    }),
     new QVChipsFormField<string>({
       id: 'kind',
       labelText: 'Kind',
@@ -141,7 +172,15 @@ function DialogsDemo() {
       title: 'Team name',
       cancelText: 'CANCEL',
       confirmText: 'SAVE',
-      fields: [new QVNameFormField({ id: 'name', labelText: 'Team name', isRequired: true, requiredError: 'Enter a name', allowWhitespace: true })],
+      fields: [
+        new QVNameFormField({
+          id: 'name',
+          labelText: 'Team name',
+          isRequired: true,
+          requiredError: 'Enter a name',
+          allowWhitespace: true,
+        }),
+      ],
     });
     setResult(`form: ${showValues(values)}`);
   };

@@ -1,0 +1,138 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectPageErrors, launchBrowser, phoneContext, serveVite, type ServedPage } from '../support/index.js';
+
+let browser: Browser;
+let harness: ServedPage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  harness = await serveVite('packages/qv_views/harness');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await harness?.close();
+});
+
+async function openDemo(context: BrowserContext, demo: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(`${harness.url}?demo=${demo}&mode=light`, { waitUntil: 'networkidle' });
+  return { page, errors };
+}
+
+describe.each([
+  { device: 'phone', tablet: false, button: { width: 200, height: 38 } },
+  { device: 'tablet', tablet: true, button: { width: 300, height: 42 } },
+])('screen shells on a $device', ({ tablet, button }) => {
+  let context: BrowserContext;
+  beforeAll(async () => {
+    context = await phoneContext(browser, { tablet });
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('submit view: validates, submits the values while busy, and sizes its button by the width class', async () => {
+    const { page, errors } = await openDemo(context, 'submit_view');
+    const submit = page.getByRole('button', { name: 'Create' });
+    const box = await page.getByTestId('qv-submit-box').boundingBox();
+    expect(box).toMatchObject(button);
+    const form = await page.locator('form').boundingBox();
+    expect(form?.width ?? 0).toBeLessThanOrEqual(450);
+
+    await submit.click();
+    await expect
+      .poll(() => page.getByRole('alert').allTextContents())
+      .toEqual(
+        expect.arrayContaining([
+          'Enter a first name',
+          'Enter an e-mail',
+          'Not a date',
+          'Enter all ten digits',
+          'Pick a kind',
+        ]),
+      );
+    expect(await page.getByTestId('submitted').textContent()).toBe('null');
+
+    await page.getByLabel('First name').fill('Ann Lee');
+    await page.getByLabel('E-mail').fill('ann@example.com');
+    await page.getByLabel('Password', { exact: true }).fill('secret1');
+    await page.getByLabel('Birthday').pressSequentially('02282015');
+    await page.getByLabel('Phone').pressSequentially('5551234567');
+    await page.getByRole('radio', { name: 'Game' }).click();
+    await submit.click();
+    expect(await page.getByRole('alert').allTextContents()).toEqual([]);
+    await expect.poll(() => page.getByLabel('First name').isDisabled()).toBe(true);
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('submitted').textContent()).toContain('"phone":"555-123-4567"');
+    const submitted = JSON.parse((await page.getByTestId('submitted').textContent()) ?? 'null') as Record<
+      string,
+      unknown
+    >;
+    expect(submitted).toMatchObject({
+      first: 'AnnLee',
+      last: '',
+      born: '02/28/2015',
+      kind: 'Game',
+      email: 'ann@example.com',
+    });
+    await expect.poll(() => page.getByLabel('First name').isEnabled()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('tab bar view: taps and swipes move the selection and the pages together', async () => {
+    const { page, errors } = await openDemo(context, 'tab_bar_view');
+    const pages = page.getByTestId('qv-tab-pages');
+    await page.getByRole('tab', { name: 'Mine' }).click();
+    await expect.poll(() => pages.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
+    await pages.evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect.poll(() => page.getByRole('tab', { name: 'All' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.getByTestId('page-All').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('embedded tab bar: a tap fades to the other page, which does not swipe', async () => {
+    const { page, errors } = await openDemo(context, 'tab_bar_embedded');
+    await page.getByRole('tab', { name: 'Drills' }).click();
+    await expect.poll(() => page.getByTestId('page-Drills').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('page-Sections').isVisible()).toBe(false);
+    expect(await page.getByTestId('qv-tab-pages').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('empty state: texts centred, actions 50 below the subtitle', async () => {
+    const { page, errors } = await openDemo(context, 'empty_state');
+    const title = await page.getByRole('heading', { name: 'No teams yet' }).boundingBox();
+    const subtitle = await page.getByText('Join a team with its code').boundingBox();
+    const action = await page.getByRole('button', { name: 'Create a team' }).boundingBox();
+    const frame = await page.getByTestId('harness-page').boundingBox();
+    if (!title || !subtitle || !action || !frame) throw new Error('empty state not laid out');
+    expect(Math.abs(title.x + title.width / 2 - (frame.x + frame.width / 2))).toBeLessThan(2);
+    expect(Math.round(action.y - (subtitle.y + subtitle.height))).toBe(50);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('dialogs in a phone browser', () => {
+  it('the browser back cancels the topmost dialog; a valid form dialog returns its values', async () => {
+    const context = await phoneContext(browser);
+    const { page, errors } = await openDemo(context, 'dialogs');
+    await page.getByRole('button', { name: 'Leave team' }).click();
+    await page.getByText('Do you really want to leave this team?').waitFor();
+    await page.mouse.click(5, 5);
+    expect(await page.getByText('Do you really want to leave this team?').isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('message: undefined');
+
+    await page.getByRole('button', { name: 'Rename team' }).click();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByText('Enter a name').waitFor();
+    await page.getByLabel('Team name').fill('Blue Hawks');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('form: {"name":"Blue Hawks"}');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
