@@ -28,6 +28,7 @@ export {
 export type { QVColorSchemeField } from './qv_theme_parts';
 export { QVTheme, editionDarkTheme, editionLightTheme } from './qv_theme';
 export { QVThemeMode, QVThemeModeExtension } from './qv_theme_mode';
+export { QVThemeTween } from './qv_theme_tween';
 export {
   QVAnimatedTheme,
   QVThemeBuilder,

@@ -3,6 +3,7 @@ import { QVEdgeInsets } from './qv_edge_insets';
 import { QVFontFamily, QVFontStyle, QVTextStyle } from './qv_text_style';
 import { QVTheme, editionDarkTheme, editionLightTheme } from './qv_theme';
 import { QVThemeMode, QVThemeModeExtension } from './qv_theme_mode';
+import { QVThemeTween } from './qv_theme_tween';
 import { QVButtonTheme, QVViewTheme } from './qv_theme_parts';
 
 const constants: [string, QVTheme][] = [
@@ -126,5 +127,13 @@ describe('QVThemeMode', () => {
   it('is dark for dark only', () => {
     expect(QVThemeModeExtension.isDarkMode(QVThemeMode.dark)).toBe(true);
     expect(QVThemeModeExtension.isDarkMode(QVThemeMode.light)).toBe(false);
+  });
+});
+
+describe('QVThemeTween', () => {
+  it('stands a missing end in for the toolkit light theme', () => {
+    expect(new QVThemeTween(editionDarkTheme).lerp(1)).toBe(QVTheme.light);
+    expect(new QVThemeTween(undefined, editionDarkTheme).lerp(0)).toBe(QVTheme.light);
+    expect(new QVThemeTween(editionLightTheme, editionDarkTheme).lerp(0.5).buttonTheme.radius).toBe(100);
   });
 });

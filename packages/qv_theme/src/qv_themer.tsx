@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { createQVMuiTheme } from './qv_mui_theme';
 import { QVTheme } from './qv_theme';
 import { QVThemeMode, QVThemeModeExtension } from './qv_theme_mode';
+import { QVThemeTween } from './qv_theme_tween';
 
 /** Where the device's dark-appearance preference is read and watched. */
 export interface QVBrightnessSource {
@@ -116,7 +117,7 @@ export function QVAnimatedTheme({
 
   useEffect(() => {
     if (theme.equals(end.current)) return;
-    const begin = shown.current;
+    const tween = new QVThemeTween(shown.current, theme);
     end.current = theme;
     const publish = (next: QVTheme) => {
       shown.current = next;
@@ -125,7 +126,7 @@ export function QVAnimatedTheme({
     const controls = animate(0, 1, {
       duration: duration / 1000,
       ease: curve,
-      onUpdate: (t) => publish(QVTheme.lerp(begin, theme, t)),
+      onUpdate: (t) => publish(tween.lerp(t)),
       onComplete: () => publish(theme),
     });
     return () => controls.stop();
