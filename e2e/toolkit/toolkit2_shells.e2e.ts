@@ -121,6 +121,8 @@ describe('dialogs in a phone browser', () => {
     const { page, errors } = await openDemo(context, 'dialogs');
     await page.getByRole('button', { name: 'Leave team' }).click();
     await page.getByText('Do you really want to leave this team?').waitFor();
+    const card = await page.locator('[data-qv-dialog-card]').boundingBox();
+    expect(card?.width).toBeCloseTo(390 / 1.4, 0);
     await page.mouse.click(5, 5);
     expect(await page.getByText('Do you really want to leave this team?').isVisible()).toBe(true);
     await page.goBack();
