@@ -103,10 +103,29 @@ export function isAfterCursor(doc: WireDocument, query: WireQuery): boolean {
 
 /** Filters, orders, pages and limits a collection's documents as the query asks. */
 export function runQueryOver(documents: Iterable<WireDocument>, query: WireQuery): WireDocument[] {
-  const matched: WireDocument[] = [];
+  const compare = queryComparator(query);
+  const limit = query.limit;
+  const kept: WireDocument[] = [];
   for (const doc of documents) {
-    if (matchesQuery(doc, query) && isAfterCursor(doc, query)) matched.push(doc);
+    if (!matchesQuery(doc, query) || !isAfterCursor(doc, query)) continue;
+    if (limit === undefined) {
+      kept.push(doc);
+      continue;
+    }
+    // With a limit only the best `limit` documents are kept, in order, so a small page of a large
+    // collection costs one pass instead of a full sort.
+    const last = kept[kept.length - 1];
+    if (kept.length >= limit && (last === undefined || compare(doc, last) >= 0)) continue;
+    let lo = 0;
+    let hi = kept.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (compare(kept[mid] as WireDocument, doc) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    kept.splice(lo, 0, doc);
+    if (kept.length > limit) kept.pop();
   }
-  matched.sort(queryComparator(query));
-  return query.limit === undefined ? matched : matched.slice(0, query.limit);
+  if (limit === undefined) kept.sort(compare);
+  return kept;
 }

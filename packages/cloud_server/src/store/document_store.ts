@@ -11,11 +11,12 @@ export interface StoreTransaction {
 }
 
 /** Encoded documents keyed by database name and path, with atomic multi-document commits. */
+/** Documents a store returns are shared between readers and frozen: copy before changing one. */
 export interface DocumentStore {
   readonly kind: 'memory' | 'sqlite';
   get(database: string, path: string): WireDocument | null;
-  /** The documents directly in a collection, in id order (by code point). */
-  list(database: string, collection: string): WireDocument[];
+  /** The documents directly in a collection, in id order (by code point); shared and read-only. */
+  list(database: string, collection: string): readonly WireDocument[];
   /**
    * Runs `fn` atomically: its writes are all stored, durably, when it returns, and none are stored
    * when it throws.

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { WireDocument, WireMap } from '@halvarden/cloud_protocol';
+import { CollectionCache } from './collection_cache.js';
 import { splitDocumentPath } from './document_store.js';
 import type { DocumentStore, StoreTransaction } from './document_store.js';
 
@@ -23,10 +24,14 @@ function toDocument(row: Row): WireDocument {
   };
 }
 
-/** A document store in one SQLite file (WAL, fully synchronous: an acknowledged commit survives a crash). */
+/**
+ * A document store in one SQLite file (WAL, fully synchronous: an acknowledged commit survives a crash).
+ * Collections that have been listed stay in memory, updated after each commit, so queries parse no JSON.
+ */
 export class SqliteDocumentStore implements DocumentStore {
   readonly kind = 'sqlite' as const;
   private _db: Database.Database;
+  private _cache = new CollectionCache();
   private _get: Database.Statement<[string, string], Row>;
   private _list: Database.Statement<[string, string], Row>;
   private _put: Database.Statement<[string, string, string, string, string, number, number, number, number, number]>;
@@ -69,19 +74,29 @@ export class SqliteDocumentStore implements DocumentStore {
   }
 
   get(database: string, path: string): WireDocument | null {
+    const cached = this._cache.get(database, path);
+    if (cached !== undefined) return cached;
     const row = this._get.get(database, path);
     return row === undefined ? null : toDocument(row);
   }
 
-  list(database: string, collection: string): WireDocument[] {
-    return this._list.all(database, collection).map(toDocument);
+  list(database: string, collection: string): readonly WireDocument[] {
+    const cached = this._cache.list(database, collection);
+    if (cached !== undefined) return cached;
+    this._cache.load(database, collection, this._list.all(database, collection).map(toDocument));
+    return this._cache.list(database, collection) ?? [];
   }
 
   transact<T>(fn: (tx: StoreTransaction) => T): T {
     let sequence: number | undefined;
+    const written = new Map<string, { database: string; path: string; doc: WireDocument | null }>();
     const tx: StoreTransaction = {
-      get: (database, path) => this.get(database, path),
+      get: (database, path) => {
+        const w = written.get(`${database}\u0000${path}`);
+        return w !== undefined ? w.doc : this.get(database, path);
+      },
       put: (database, doc) => {
+        written.set(`${database}\u0000${doc.path}`, { database, path: doc.path, doc });
         const { collection, id } = splitDocumentPath(doc.path);
         this._put.run(
           database,
@@ -97,6 +112,7 @@ export class SqliteDocumentStore implements DocumentStore {
         );
       },
       delete: (database, path) => {
+        written.set(`${database}\u0000${path}`, { database, path, doc: null });
         this._delete.run(database, path);
       },
       sequence: () => {
@@ -110,7 +126,13 @@ export class SqliteDocumentStore implements DocumentStore {
         this._setMeta.run(key, value);
       },
     };
-    return this._db.transaction(() => fn(tx)).immediate();
+    const result = this._db.transaction(() => fn(tx)).immediate();
+    // The cache follows only commits that SQLite has stored.
+    for (const { database, path, doc } of written.values()) {
+      if (doc === null) this._cache.delete(database, path);
+      else this._cache.put(database, doc, false);
+    }
+    return result;
   }
 
   getMeta(key: string): string | null {
@@ -118,6 +140,7 @@ export class SqliteDocumentStore implements DocumentStore {
   }
 
   close(): void {
+    this._cache.clear();
     if (this._db.open) this._db.close();
   }
 }

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { WireDocument } from '@halvarden/cloud_protocol';
+import { fields, idsOf, STORE_KINDS } from '../engine/engine_test_support.js';
+import type { DocumentStore } from './document_store.js';
+
+function doc(path: string, n: number): WireDocument {
+  const time = { seconds: 1, nanos: 0 };
+  return { path, fields: fields({ n }), version: n, createTime: time, updateTime: time };
+}
+
+describe.each(STORE_KINDS)('the $kind store', ({ open }) => {
+  let store: DocumentStore;
+  let dispose: () => void;
+
+  beforeEach(() => {
+    ({ store, dispose } = open());
+  });
+  afterEach(() => dispose());
+
+  it('keeps a listed collection in id order through inserts, replacements and deletes', () => {
+    store.transact((tx) => ['c', 'a'].forEach((id, i) => tx.put('default', doc(`posts/${id}`, i))));
+    expect(idsOf(store.list('default', 'posts'))).toEqual(['a', 'c']);
+    store.transact((tx) => {
+      tx.put('default', doc('posts/b', 5));
+      tx.put('default', doc('posts/c', 6));
+      tx.delete('default', 'posts/a');
+    });
+    expect(idsOf(store.list('default', 'posts'))).toEqual(['b', 'c']);
+    expect(store.get('default', 'posts/c')?.version).toBe(6);
+    expect(store.get('default', 'posts/a')).toBeNull();
+  });
+
+  it('shows nothing of a commit that throws, also in a collection already read', () => {
+    store.transact((tx) => tx.put('default', doc('posts/a', 1)));
+    store.list('default', 'posts');
+    expect(() =>
+      store.transact((tx) => {
+        tx.put('default', doc('posts/b', 2));
+        tx.delete('default', 'posts/a');
+        expect(tx.get('default', 'posts/b')?.version).toBe(2);
+        expect(tx.get('default', 'posts/a')).toBeNull();
+        throw new Error('refused');
+      }),
+    ).toThrow('refused');
+    expect(idsOf(store.list('default', 'posts'))).toEqual(['a']);
+    expect(store.get('default', 'posts/b')).toBeNull();
+  });
+
+  it('hands out shared documents that a reader cannot change', () => {
+    store.transact((tx) => tx.put('default', doc('posts/a', 1)));
+    const read = store.list('default', 'posts')[0] as WireDocument;
+    expect(() => {
+      (read.fields as Record<string, unknown>).n = { integerValue: '9' };
+    }).toThrow(TypeError);
+    expect(store.get('default', 'posts/a')?.fields).toEqual(fields({ n: 1 }));
+  });
+});
