@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { QVTheme, editionDarkTheme, editionLightTheme } from './qv_theme';
 import { QVThemeMode } from './qv_theme_mode';
 import {
+  QVAnimatedTheme,
   QVThemeBuilder,
   QVThemer,
   useQVTheme,
@@ -125,5 +126,23 @@ describe('theme access without a themer', () => {
     render(<Probe />);
     expect(probe()).toBe('undefined:between');
     expect(() => render(<QVThemeBuilder builder={() => null} />)).toThrow(/QVThemer/);
+  });
+});
+
+describe('QVAnimatedTheme', () => {
+  it('reaches the new theme under StrictMode and ignores an equal theme', async () => {
+    const view = (theme: QVTheme) => (
+      <StrictMode>
+        <QVAnimatedTheme theme={theme}>
+          <Probe />
+        </QVAnimatedTheme>
+      </StrictMode>
+    );
+    const { rerender } = render(view(editionLightTheme));
+    expect(probe()).toBe('undefined:light');
+    rerender(view(editionDarkTheme));
+    await waitFor(() => expect(probe()).toBe('undefined:dark'));
+    rerender(view(QVTheme.lerp(editionDarkTheme, editionDarkTheme, 0.5)));
+    expect(probe()).toBe('undefined:dark');
   });
 });

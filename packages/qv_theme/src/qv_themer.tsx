@@ -112,13 +112,14 @@ export function QVAnimatedTheme({
   children,
 }: QVAnimatedThemeProps): ReactNode {
   const [published, setPublished] = useState(theme);
+  // The target changes only when a theme of other values arrives.
+  const [target, setTarget] = useState(theme);
+  if (!theme.equals(target)) setTarget(theme);
   const shown = useRef(theme);
-  const end = useRef(theme);
 
   useEffect(() => {
-    if (theme.equals(end.current)) return;
-    const tween = new QVThemeTween(shown.current, theme);
-    end.current = theme;
+    if (target === shown.current) return;
+    const tween = new QVThemeTween(shown.current, target);
     const publish = (next: QVTheme) => {
       shown.current = next;
       setPublished((previous) => (previous.equals(next) ? previous : next));
@@ -127,10 +128,10 @@ export function QVAnimatedTheme({
       duration: duration / 1000,
       ease: curve,
       onUpdate: (t) => publish(tween.lerp(t)),
-      onComplete: () => publish(theme),
+      onComplete: () => publish(target),
     });
     return () => controls.stop();
-  }, [theme, duration, curve]);
+  }, [target, duration, curve]);
 
   return <ThemeScope.Provider value={published}>{children}</ThemeScope.Provider>;
 }
