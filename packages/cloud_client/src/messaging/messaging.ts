@@ -1,6 +1,6 @@
 import type { CloudApp } from '../app/cloud_app.js';
 import type { Auth } from '../auth/auth.js';
-import { defaultKeyValueStore, type KeyValueStore } from '../auth/key_value_store.js';
+import { defaultKeyValueStore, readJson, writeJson, type KeyValueStore } from '../auth/key_value_store.js';
 
 export const MESSAGING_ROUTES = {
   token: '/v1/messaging/token',
@@ -17,6 +17,12 @@ export interface RemoteMessage {
 export type AuthorizationStatus = 'granted' | 'denied' | 'notDetermined';
 
 type Handler<T> = (value: T) => void;
+
+/** The device token with the secret that proves this device holds it; kept on the device. */
+interface DeviceCredential {
+  token: string;
+  secret: string;
+}
 
 function callAll<T>(handlers: Set<Handler<T>>, value: T): void {
   for (const handler of [...handlers]) {
@@ -37,7 +43,7 @@ export class Messaging {
   private readonly _messageHandlers = new Set<Handler<RemoteMessage>>();
   private readonly _openedHandlers = new Set<Handler<RemoteMessage>>();
   private readonly _tokenHandlers = new Set<Handler<string>>();
-  private _token: string | null;
+  private _device: DeviceCredential | null;
   private _issuing: Promise<string> | null = null;
   private _registeredFor: string | null = null;
   private _stopPush: (() => void) | null = null;
@@ -49,9 +55,9 @@ export class Messaging {
   ) {
     this._store = store ?? defaultKeyValueStore();
     this._key = `halvarden.messaging.${app.name}`;
-    this._token = this._readToken();
+    this._device = this._readDevice();
     _auth.onAuthStateChanged((user) => {
-      if (user && this._token) void this._register(this._token).catch(() => undefined);
+      if (user && this._device) void this._register(this._device).catch(() => undefined);
       if (!user) this._registeredFor = null;
     });
   }
@@ -63,23 +69,24 @@ export class Messaging {
 
   /** The device token, issued by the server on first use and kept on the device. */
   async getToken(): Promise<string> {
-    if (this._token) {
-      await this._register(this._token).catch(() => undefined);
-      return this._token;
+    const device = this._device;
+    if (device) {
+      await this._register(device).catch(() => undefined);
+      return device.token;
     }
     return this._issue(null);
   }
 
   /** Gives up the device token; the next `getToken` issues a new one and reports it as a refresh. */
   async deleteToken(): Promise<void> {
-    const token = this._token;
-    this._setToken(null);
-    if (token) await this.app.postJson(MESSAGING_ROUTES.revoke, { token }, { timeoutMs: 5000 }).catch(() => undefined);
+    const device = this._device;
+    this._setDevice(null);
+    if (device) await this.app.postJson(MESSAGING_ROUTES.revoke, device, { timeoutMs: 5000 }).catch(() => undefined);
   }
 
   /** Replaces the device token by a new one; the old one stops receiving. */
   async rotateToken(): Promise<string> {
-    return this._issue(this._token);
+    return this._issue(this._device);
   }
 
   /** Calls back with every new device token. */
@@ -120,21 +127,21 @@ export class Messaging {
         const message = raw as (RemoteMessage & { token?: unknown }) | null;
         if (!message || typeof message !== 'object') return;
         // A message addressed to another token (this device's earlier one) is not for us.
-        if (typeof message.token === 'string' && message.token !== this._token) return;
+        if (typeof message.token === 'string' && message.token !== this._device?.token) return;
         const { token: _token, ...rest } = message;
         callAll(this._messageHandlers, rest as RemoteMessage);
       }) ?? null;
   }
 
-  private _issue(previous: string | null): Promise<string> {
+  private _issue(previous: DeviceCredential | null): Promise<string> {
     this._issuing ??= (async () => {
       const idToken = await this.app.getIdToken();
-      const answer = await this.app.postJson<{ token: string }>(
+      const answer = await this.app.postJson<DeviceCredential>(
         MESSAGING_ROUTES.token,
         previous ? { previous } : {},
         { idToken, timeoutMs: 15_000 },
       );
-      this._setToken(answer.token);
+      this._setDevice({ token: answer.token, secret: answer.secret });
       this._registeredFor = idToken ? (this._auth.currentUser?.uid ?? null) : null;
       callAll(this._tokenHandlers, answer.token);
       return answer.token;
@@ -144,36 +151,36 @@ export class Messaging {
     return this._issuing;
   }
 
-  private async _register(token: string): Promise<void> {
+  private async _register(device: DeviceCredential): Promise<void> {
     const uid = this._auth.currentUser?.uid ?? null;
     if (uid === null || this._registeredFor === uid) return;
     const idToken = await this.app.getIdToken();
     try {
-      await this.app.postJson(MESSAGING_ROUTES.register, { token }, { idToken, timeoutMs: 15_000 });
+      await this.app.postJson(MESSAGING_ROUTES.register, device, { idToken, timeoutMs: 15_000 });
       this._registeredFor = uid;
     } catch (error) {
       // The server forgot this token (a new data folder): take a fresh one.
-      if ((error as { code?: unknown }).code === 'not-found' && this._token === token) await this._issue(null);
+      if ((error as { code?: unknown }).code === 'not-found' && this._device === device) await this._issue(null);
       else throw error;
     }
   }
 
-  private _readToken(): string | null {
-    try {
-      return this._store.getItem(this._key);
-    } catch {
-      return null;
-    }
+  private _readDevice(): DeviceCredential | null {
+    const saved = readJson<Partial<DeviceCredential>>(this._store, this._key);
+    return saved && typeof saved.token === 'string' && typeof saved.secret === 'string' ? { token: saved.token, secret: saved.secret } : null;
   }
 
-  private _setToken(token: string | null): void {
-    this._token = token;
+  private _setDevice(device: DeviceCredential | null): void {
+    this._device = device;
     this._registeredFor = null;
+    if (device) {
+      writeJson(this._store, this._key, device);
+      return;
+    }
     try {
-      if (token) this._store.setItem(this._key, token);
-      else this._store.removeItem(this._key);
+      this._store.removeItem(this._key);
     } catch {
-      // Storage blocked: the token lives for this page only.
+      // Storage blocked: the token lived for this page only.
     }
   }
 }

@@ -19,6 +19,7 @@ function rateLimits(values: Readonly<Record<string, string>>): AuthRateLimits {
   return {
     signInPerEmail: limitFrom(values, 'HALVARDEN_AUTH_SIGNIN_PER_EMAIL', d.signInPerEmail),
     signInPerClient: limitFrom(values, 'HALVARDEN_AUTH_SIGNIN_PER_CLIENT', d.signInPerClient),
+    signUpPerEmail: limitFrom(values, 'HALVARDEN_AUTH_SIGNUP_PER_EMAIL', d.signUpPerEmail),
     signUpPerClient: limitFrom(values, 'HALVARDEN_AUTH_SIGNUP_PER_CLIENT', d.signUpPerClient),
     resetPerEmail: limitFrom(values, 'HALVARDEN_AUTH_RESET_PER_EMAIL', d.resetPerEmail),
     resetPerClient: limitFrom(values, 'HALVARDEN_AUTH_RESET_PER_CLIENT', d.resetPerClient),

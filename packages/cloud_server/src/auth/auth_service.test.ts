@@ -80,6 +80,20 @@ describe('AuthService', () => {
     expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'c'))).toBe('ok');
   });
 
+  it.each<[string, (s: AuthService, i: number) => Promise<unknown>]>([
+    ['sign-up per address', (s, i) => s.signUp('taken@b.io', 'secret1', `client${i}`)],
+    ['sign-up per client', (s, i) => s.signUp(`new${i}@b.io`, 'secret1', 'same')],
+    ['reset per address', (s, i) => s.sendPasswordReset('taken@b.io', `client${i}`)],
+    ['reset per client', (s, i) => s.sendPasswordReset(`nobody${i}@b.io`, 'same')],
+  ])('limits %s', async (_name, attempt) => {
+    const one = { max: 2, windowMs: 60_000 };
+    const { service } = setup({ signInPerEmail: one, signInPerClient: one, signUpPerEmail: one, signUpPerClient: one, resetPerEmail: one, resetPerClient: one });
+    await service.signUp('taken@b.io', 'secret1', 'setup');
+    const reasons = [];
+    for (let i = 0; i < 3; i++) reasons.push(await reasonOf(attempt(service, i)));
+    expect(reasons.at(-1)).toBe('too-many-requests');
+  });
+
   it('resets a password with a link that works once and ends old sessions', async () => {
     const { service, mails, codeOf } = setup();
     const session = await service.signUp('a@b.io', 'secret1', 'c');

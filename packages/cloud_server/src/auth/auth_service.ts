@@ -20,6 +20,7 @@ export interface AuthSession {
 export interface AuthRateLimits {
   signInPerEmail: RateLimit;
   signInPerClient: RateLimit;
+  signUpPerEmail: RateLimit;
   signUpPerClient: RateLimit;
   resetPerEmail: RateLimit;
   resetPerClient: RateLimit;
@@ -28,6 +29,7 @@ export interface AuthRateLimits {
 export const DEFAULT_AUTH_RATE_LIMITS: AuthRateLimits = {
   signInPerEmail: { max: 10, windowMs: 5 * 60_000 },
   signInPerClient: { max: 50, windowMs: 5 * 60_000 },
+  signUpPerEmail: { max: 5, windowMs: 10 * 60_000 },
   signUpPerClient: { max: 20, windowMs: 10 * 60_000 },
   resetPerEmail: { max: 5, windowMs: 15 * 60_000 },
   resetPerClient: { max: 20, windowMs: 15 * 60_000 },
@@ -84,6 +86,7 @@ export class AuthService {
     this._limiters = {
       signInPerEmail: new RateLimiter(limits.signInPerEmail, this._now),
       signInPerClient: new RateLimiter(limits.signInPerClient, this._now),
+      signUpPerEmail: new RateLimiter(limits.signUpPerEmail, this._now),
       signUpPerClient: new RateLimiter(limits.signUpPerClient, this._now),
       resetPerEmail: new RateLimiter(limits.resetPerEmail, this._now),
       resetPerClient: new RateLimiter(limits.resetPerClient, this._now),
@@ -99,6 +102,7 @@ export class AuthService {
   async signUp(email: unknown, password: unknown, client: string): Promise<AuthSession> {
     this._limit('signUpPerClient', client);
     const normalized = normalizeEmail(email);
+    this._limit('signUpPerEmail', normalized);
     const checked = checkNewPassword(password);
     if (this._options.accounts.byEmail(normalized)) throw authError('email-already-in-use');
     const account = {

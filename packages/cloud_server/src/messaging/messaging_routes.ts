@@ -19,7 +19,7 @@ export function registerMessagingRoutes(
   app.post(MESSAGING_ROUTES.token, limits, async (request, reply) => {
     try {
       const caller = await authenticate(request);
-      return reply.send({ token: messaging.issueToken(bodyOf(request).previous, caller?.uid ?? null) });
+      return reply.send(messaging.issueToken(bodyOf(request).previous, caller?.uid ?? null));
     } catch (error) {
       return replyError(reply, error, log);
     }
@@ -27,7 +27,7 @@ export function registerMessagingRoutes(
   app.post(MESSAGING_ROUTES.register, limits, async (request, reply) => {
     try {
       const caller = await requireCaller(request, authenticate);
-      messaging.register(bodyOf(request).token, caller.uid);
+      messaging.register(bodyOf(request), caller.uid);
       return reply.send({});
     } catch (error) {
       return replyError(reply, error, log);
@@ -35,7 +35,7 @@ export function registerMessagingRoutes(
   });
   app.post(MESSAGING_ROUTES.revoke, limits, async (request, reply) => {
     try {
-      messaging.revoke(bodyOf(request).token);
+      messaging.revoke(bodyOf(request));
       return reply.send({});
     } catch (error) {
       return replyError(reply, error, log);

@@ -18,25 +18,36 @@ describe('MessagingService', () => {
     const tablet = service.issueToken(undefined, null);
     service.register(tablet, 'u1');
     expect(service.sendToUser('u1', hello)).toBe(2);
-    expect(service.sendToTokens([phone, phone, 'unknown'], hello)).toBe(1);
+    expect(service.sendToTokens([phone.token, phone.token, 'unknown'], hello)).toBe(1);
     expect(delivered.map((d) => d.uid)).toEqual(['u1', 'u1', 'u1']);
   });
 
-  it('moves a token to the user who registers it last', () => {
+  it('moves a token to the user who registers it last on that device', () => {
     const { service, delivered } = setup();
-    const token = service.issueToken(undefined, 'u1');
-    service.register(token, 'u2');
+    const device = service.issueToken(undefined, 'u1');
+    service.register(device, 'u2');
     expect(service.sendToUser('u1', hello)).toBe(0);
     service.sendToUser('u2', hello);
-    expect(delivered).toEqual([{ uid: 'u2', token, title: 'Hi' }]);
+    expect(delivered).toEqual([{ uid: 'u2', token: device.token, title: 'Hi' }]);
+  });
+
+  it('needs the device secret to register, rotate or revoke a token', () => {
+    const { service } = setup();
+    const device = service.issueToken(undefined, 'u1');
+    const stolen = { token: device.token, secret: 'guessed' };
+    expect(() => service.register(stolen, 'thief')).toThrow(/not known/);
+    expect(() => service.register({ token: device.token }, 'thief')).toThrow(/secret/);
+    service.revoke(stolen);
+    service.issueToken(stolen, 'thief');
+    expect(service.ownerOf(device.token)).toBe('u1');
   });
 
   it('stops delivering to a rotated or revoked token', () => {
     const { service } = setup();
     const first = service.issueToken(undefined, 'u1');
     const second = service.issueToken(first, 'u1');
-    expect(service.sendToTokens([first], hello)).toBe(0);
-    expect(service.sendToTokens([second], hello)).toBe(1);
+    expect(service.sendToTokens([first.token], hello)).toBe(0);
+    expect(service.sendToTokens([second.token], hello)).toBe(1);
     service.revoke(second);
     expect(service.sendToUser('u1', hello)).toBe(0);
     expect(() => service.register(second, 'u1')).toThrow(/not known/);

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { CloudError } from '@halvarden/cloud_protocol';
 
@@ -37,7 +37,24 @@ export function parsePushMessage(input: unknown): PushMessage {
   return out;
 }
 
-/** Device tokens issued by this server, each owned by at most one user, and push delivery to them. */
+/** A device token with the secret that proves the device holds it. */
+export interface DeviceCredential {
+  token: string;
+  secret: string;
+}
+
+function credentialOf(input: unknown): DeviceCredential | null {
+  const value = input as { token?: unknown; secret?: unknown } | null;
+  return value && typeof value.token === 'string' && typeof value.secret === 'string' ? { token: value.token, secret: value.secret } : null;
+}
+
+const secretHash = (secret: string) => createHash('sha256').update(secret).digest('base64url');
+
+/**
+ * Device tokens issued by this server, each owned by at most one user, and push delivery to them.
+ * A token can be registered, rotated or revoked only with its device secret, so knowing someone's
+ * token is not enough to take their messages.
+ */
 export class MessagingService {
   constructor(
     private readonly _db: Database.Database,
@@ -45,32 +62,42 @@ export class MessagingService {
   ) {
     _db.exec(`CREATE TABLE IF NOT EXISTS messaging_tokens (
       token TEXT PRIMARY KEY,
+      secret_hash TEXT NOT NULL,
       uid TEXT,
       created_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS messaging_tokens_uid ON messaging_tokens(uid);`);
   }
 
-  /** Issues a new device token; a previous token of the device stops receiving. */
-  issueToken(previous: unknown, callerUid: string | null): string {
-    const token = randomBytes(32).toString('base64url');
+  /** Issues a new device token and secret; the device's previous token stops receiving. */
+  issueToken(previous: unknown, callerUid: string | null): DeviceCredential {
+    const credential = { token: randomBytes(32).toString('base64url'), secret: randomBytes(32).toString('base64url') };
+    const old = credentialOf(previous);
     this._db.transaction(() => {
-      if (typeof previous === 'string') this._db.prepare('DELETE FROM messaging_tokens WHERE token = ?').run(previous);
-      this._db.prepare('INSERT INTO messaging_tokens (token, uid, created_at) VALUES (?, ?, ?)').run(token, callerUid, Date.now());
+      if (old) this._db.prepare('DELETE FROM messaging_tokens WHERE token = ? AND secret_hash = ?').run(old.token, secretHash(old.secret));
+      this._db
+        .prepare('INSERT INTO messaging_tokens (token, secret_hash, uid, created_at) VALUES (?, ?, ?, ?)')
+        .run(credential.token, secretHash(credential.secret), callerUid, Date.now());
     })();
-    return token;
+    return credential;
   }
 
-  /** Gives a token to the signed-in user, taking it from whoever held it. */
-  register(token: unknown, callerUid: string): void {
-    if (typeof token !== 'string') throw new CloudError('invalid-argument', 'A device token is required.');
-    const result = this._db.prepare('UPDATE messaging_tokens SET uid = ? WHERE token = ?').run(callerUid, token);
+  /** Gives the device's token to the signed-in user, taking it from whoever held it. */
+  register(device: unknown, callerUid: string): void {
+    const credential = credentialOf(device);
+    if (!credential) throw new CloudError('invalid-argument', 'A device token and its secret are required.');
+    const result = this._db
+      .prepare('UPDATE messaging_tokens SET uid = ? WHERE token = ? AND secret_hash = ?')
+      .run(callerUid, credential.token, secretHash(credential.secret));
     if (result.changes === 0) throw new CloudError('not-found', 'The device token is not known.');
   }
 
-  /** Forgets a token; it receives nothing afterwards. */
-  revoke(token: unknown): void {
-    if (typeof token === 'string') this._db.prepare('DELETE FROM messaging_tokens WHERE token = ?').run(token);
+  /** Forgets the device's token; it receives nothing afterwards. */
+  revoke(device: unknown): void {
+    const credential = credentialOf(device);
+    if (credential) {
+      this._db.prepare('DELETE FROM messaging_tokens WHERE token = ? AND secret_hash = ?').run(credential.token, secretHash(credential.secret));
+    }
   }
 
   /** The current owner of a token, or null. */
