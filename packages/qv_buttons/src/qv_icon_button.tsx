@@ -24,7 +24,7 @@ export function QVIconButton(props: QVIconButtonProps): ReactNode {
     child ?? (icon ? <QVIcon icon={icon} size={iconSize} color={iconColor ?? buttonTheme.foregroundColor} /> : null);
   return (
     <Fab
-      size={small ? 'small' : 'medium'}
+      size={small ? 'small' : 'large'}
       disabled={!onPressed}
       onClick={onPressed}
       {...(label ? { 'aria-label': label } : {})}

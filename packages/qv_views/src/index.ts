@@ -32,3 +32,5 @@ export type { QVAnimatedIndexedStackProps } from './shared/qv_animated_indexed_s
 export * from './shells/index';
 export { QVDropdownChip } from './custom/qv_dropdown_chip';
 export type { QVDropdownChipProps } from './custom/qv_dropdown_chip';
+export { QVModalPageFrame } from './shared/qv_modal_page_frame';
+export { QV_FULLSCREEN_SHEET } from './shared/qv_show_modal';

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { QVThemer, QVThemeMode } from '@halvarden/qv_theme';
 import { QVModalHost, useQVOverlayHandle, useQVOverlays } from './qv_modal_host';
 import { QVOverlayController, type QVOverlayHistory } from './qv_overlay_controller';
+import { QVModalPageFrame } from './qv_modal_page_frame';
 import { showQVModal, showQVModalFullscreen } from './qv_show_modal';
 
 /** An in-memory history that reports pops like the browser does. */
@@ -120,5 +121,27 @@ describe('modal host and sheets', () => {
       return null;
     }
     expect(() => render(<Orphan />)).toThrow(/QVModalHost/);
+  });
+});
+
+describe('QVModalPageFrame', () => {
+  it('pushes the page back only while a full-height sheet is open', async () => {
+    const controller = new QVOverlayController(new FakeHistory());
+    render(
+      <QVThemer themeMode={QVThemeMode.light}>
+        <QVModalHost controller={controller}>
+          <QVModalPageFrame>
+            <p>team home</p>
+          </QVModalPageFrame>
+        </QVModalHost>
+      </QVThemer>,
+    );
+    const frame = screen.getByTestId('qv-modal-page-frame');
+    act(() => void showQVModal({ context: controller, builder: () => <Choice value="small" /> }));
+    expect(frame.dataset.pushedBack).toBe('false');
+    act(() => void showQVModalFullscreen({ context: controller, builder: () => <Choice value="full" /> }));
+    expect(frame.dataset.pushedBack).toBe('true');
+    await userEvent.click(await screen.findByRole('button', { name: 'full' }));
+    expect(frame.dataset.pushedBack).toBe('false');
   });
 });

@@ -18,12 +18,15 @@ export interface QVOverlayRenderProps<T> {
 /** One request to show an overlay: a sheet, a dialog or any other layer above the page. */
 export interface QVOverlayRequest<T> {
   render: (props: QVOverlayRenderProps<T>) => ReactNode;
+  /** What the overlay is, for views that react to it ("fullscreen" pushes the page frame back). */
+  kind?: string | undefined;
 }
 
 /** An overlay as the host keeps it. */
 export interface QVOverlayEntry {
   readonly id: number;
   readonly open: boolean;
+  readonly kind: string | undefined;
   readonly render: (props: QVOverlayRenderProps<unknown>) => ReactNode;
   readonly handle: QVOverlayHandle<unknown>;
 }
@@ -31,6 +34,7 @@ export interface QVOverlayEntry {
 interface MutableEntry {
   id: number;
   open: boolean;
+  kind: string | undefined;
   /** History depth of the entry pushed for it, or 0 without history. */
   depth: number;
   render: (props: QVOverlayRenderProps<unknown>) => ReactNode;
@@ -83,6 +87,7 @@ export class QVOverlayController {
       this._entries.push({
         id,
         open: true,
+        kind: request.kind,
         depth,
         render: request.render as (props: QVOverlayRenderProps<unknown>) => ReactNode,
         handle,
@@ -151,7 +156,7 @@ export class QVOverlayController {
   }
 
   private _publish(): void {
-    this._snapshot = this._entries.map(({ id, open, render, handle }) => ({ id, open, render, handle }));
+    this._snapshot = this._entries.map(({ id, open, kind, render, handle }) => ({ id, open, kind, render, handle }));
     for (const listener of this._listeners) listener();
   }
 }

@@ -36,6 +36,9 @@ export function showQVModal<T>({
   });
 }
 
+/** The overlay kind of full-height sheets. */
+export const QV_FULLSCREEN_SHEET = 'fullscreen';
+
 export interface QVShowModalFullscreenOptions<T> extends QVShowModalOptions<T> {
   /** Slide-in duration in milliseconds; default 300. */
   transitionDuration?: number;
@@ -50,6 +53,7 @@ export function showQVModalFullscreen<T>({
   transitionDuration = 300,
 }: QVShowModalFullscreenOptions<T>): Promise<T | undefined> {
   return context.open<T>({
+    kind: QV_FULLSCREEN_SHEET,
     render: ({ open, handle, onExited }) => (
       <QVBottomSheet
         open={open}
