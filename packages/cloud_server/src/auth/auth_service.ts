@@ -28,11 +28,11 @@ export interface AuthRateLimits {
 
 export const DEFAULT_AUTH_RATE_LIMITS: AuthRateLimits = {
   signInPerEmail: { max: 10, windowMs: 5 * 60_000 },
-  signInPerClient: { max: 50, windowMs: 5 * 60_000 },
+  signInPerClient: { max: 100, windowMs: 5 * 60_000 },
   signUpPerEmail: { max: 5, windowMs: 10 * 60_000 },
-  signUpPerClient: { max: 20, windowMs: 10 * 60_000 },
+  signUpPerClient: { max: 100, windowMs: 10 * 60_000 },
   resetPerEmail: { max: 5, windowMs: 15 * 60_000 },
-  resetPerClient: { max: 20, windowMs: 15 * 60_000 },
+  resetPerClient: { max: 50, windowMs: 15 * 60_000 },
 };
 
 export interface AuthServiceOptions {
