@@ -96,14 +96,28 @@ export class DatabaseGateway {
     for (const r of results) {
       if (!rules.canRead(caller.auth, database, r.path, r.exists ? r.document : null).allowed) throw denied();
     }
-    return results;
+    return results.map((r) => (r.exists ? { ...r, document: rules.redact(caller.auth, database, r.document) } : r));
+  }
+
+  private _redactSnapshot(caller: Caller, database: string, snapshot: ListenSnapshot): ListenSnapshot {
+    if (caller.admin) return snapshot;
+    const rules = this._evaluator();
+    if (snapshot.kind === 'query') {
+      return { kind: 'query', documents: snapshot.documents.map((d) => rules.redact(caller.auth, database, d)) };
+    }
+    const result = snapshot.result;
+    return result.exists
+      ? { kind: 'document', result: { ...result, document: rules.redact(caller.auth, database, result.document) } }
+      : snapshot;
   }
 
   query(caller: Caller, database: string, query: unknown): WireDocument[] {
     const engine = this.engine(database);
     validateQuery(query);
-    if (!caller.admin && !this._evaluator().canList(caller.auth, database, query).allowed) throw denied();
-    return engine.query(query);
+    if (caller.admin) return engine.query(query);
+    const rules = this._evaluator();
+    if (!rules.canList(caller.auth, database, query).allowed) throw denied();
+    return engine.query(query).map((doc) => rules.redact(caller.auth, database, doc));
   }
 
   commit(caller: Caller, database: string, request: unknown): CommitResponse {
@@ -168,7 +182,7 @@ export class DatabaseGateway {
       unsubscribe = engine.listen(target, (snapshot) => {
         if (ended) return;
         if (!judge(snapshot)) fail();
-        else observer.next(snapshot);
+        else observer.next(this._redactSnapshot(caller(), database, snapshot));
       });
     } catch (error) {
       this._listeners.delete(entry);

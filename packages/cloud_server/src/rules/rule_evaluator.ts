@@ -42,12 +42,14 @@ type Operation = 'read' | 'list' | 'create' | 'update' | 'delete';
 /** Evaluates rule definitions: any matching rule that allows wins; no match or no rule refuses. */
 export class RuleEvaluator {
   private readonly _rules: CompiledRule[];
+  private readonly _hides: boolean;
 
   constructor(
     definitions: readonly RuleDefinition[],
     private readonly _reader: DocumentReader,
   ) {
     this._rules = definitions.map((definition) => ({ definition, pattern: new PathPattern(definition.match) }));
+    this._hides = definitions.some((definition) => definition.hiddenFields !== undefined);
   }
 
   private _context(
@@ -92,6 +94,23 @@ export class RuleEvaluator {
       }
     }
     return false;
+  }
+
+  /** The document as this caller may see it: without the fields the matching rules hide from them. */
+  redact(auth: AuthContext | null, database: string, doc: WireDocument): WireDocument {
+    if (!this._hides) return doc;
+    const hidden = new Set<string>();
+    for (const { definition, pattern } of this._rules) {
+      if (definition.hiddenFields === undefined) continue;
+      if ((definition.database ?? TEAM_DATABASE) !== database && definition.database !== '*') continue;
+      const params = pattern.matchDocument(doc.path);
+      if (params === null) continue;
+      const request = { ...this._context(auth, database, doc.path, new Set()), params, resource: toRuleDocument(doc) };
+      for (const field of definition.hiddenFields(request)) hidden.add(field);
+    }
+    if (![...hidden].some((field) => field in doc.fields)) return doc;
+    const fields = Object.fromEntries(Object.entries(doc.fields).filter(([key]) => !hidden.has(key)));
+    return { ...doc, fields };
   }
 
   /** Whether the caller may read one document (null when it is missing). */

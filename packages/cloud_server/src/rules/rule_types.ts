@@ -68,4 +68,9 @@ export interface RuleDefinition {
   create?(request: CreateRequest): boolean;
   update?(request: UpdateRequest): boolean;
   delete?(request: DeleteRequest): boolean;
+  /**
+   * Top-level fields that a caller allowed to read the document still does not get (another user's
+   * push tokens, say); applied to gets, query results and listener deliveries alike.
+   */
+  hiddenFields?(request: ReadRequest): readonly string[];
 }

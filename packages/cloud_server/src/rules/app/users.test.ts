@@ -146,4 +146,25 @@ describe('access to users', () => {
     const [result] = await cloud.admin().get(TEAM_DATABASE, ['users/alice']);
     expect(result?.exists && Object.keys(result.document.fields)).toEqual(['info', 'organization', 'teams', 'token']);
   });
+
+  it('hides the push tokens from team-mates in reads, queries and listeners, not from the owner', async () => {
+    const fieldsOf = (doc: { fields: object } | undefined) => Object.keys(doc?.fields ?? {});
+    const [own] = await read('alice', 'users/alice');
+    expect(own?.exists && fieldsOf(own.document)).toContain('token');
+    const [mate] = await read('bob', 'users/alice');
+    expect(mate?.exists && fieldsOf(mate.document)).not.toContain('token');
+    const listed = await list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'bob') }] });
+    expect(listed.map(fieldsOf).flat()).not.toContain('token');
+    const delivered = await new Promise<string[]>((resolve, reject) => {
+      const stop = as('bob').listen(TEAM_DATABASE, { document: 'users/alice' }, {
+        next: (snapshot) => {
+          stop();
+          resolve(snapshot.kind === 'document' && snapshot.result.exists ? fieldsOf(snapshot.result.document) : []);
+        },
+        error: reject,
+      });
+    });
+    expect(delivered).toContain('teams');
+    expect(delivered).not.toContain('token');
+  });
 });

@@ -132,6 +132,8 @@ export const USER_RULES: readonly RuleDefinition[] = [
     create: (request) => isOwner(request) && isValidUserChange(request.getAfter, request.params.uid as string, null, request.newResource),
     update: (request) =>
       isOwner(request) && isValidUserChange(request.getAfter, request.params.uid as string, request.resource, request.newResource),
+    // Team-mates see a record without the owner's push tokens.
+    hiddenFields: (request) => (isOwner(request) ? [] : ['token']),
   },
   {
     match: 'users/{uid}/notifications/{notificationId}',
