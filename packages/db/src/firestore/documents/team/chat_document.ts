@@ -1,0 +1,89 @@
+import { Timestamp } from '@halvarden/cloud_client';
+import { DocumentDetail } from '../document_detail';
+import { MapReader, type FirestoreMap } from '../map_reader';
+import { ChatUser, readStampLists, writeStampLists } from './announcement_user';
+import type { AttachmentIds } from './schedule_document';
+
+/** The values a chat message is made of. */
+export interface ChatValues extends AttachmentIds {
+  message?: string | undefined;
+  author?: string | undefined;
+  imageURL?: string | undefined;
+  videoURL?: string | undefined;
+  created?: Timestamp | undefined;
+  detail: DocumentDetail;
+  reactions?: Readonly<Record<string, readonly ChatUser[]>> | undefined;
+  readBy?: Readonly<Record<string, readonly ChatUser[]>> | undefined;
+}
+
+/** The named values of a new message besides its author. */
+export interface ChatBuilderValues extends AttachmentIds {
+  message?: string | undefined;
+  imageURL?: string | undefined;
+  videoURL?: string | undefined;
+}
+
+/** One message of a team's "team_chat" or "coach_chat"; its id comes from the query result. */
+export class ChatDocument implements ChatValues {
+  declare readonly message?: string;
+  declare readonly practicePlanId?: string;
+  declare readonly customPracticePlanId?: string;
+  declare readonly drillId?: string;
+  declare readonly customDrillId?: string;
+  declare readonly author?: string;
+  declare readonly imageURL?: string;
+  declare readonly videoURL?: string;
+  declare readonly created?: Timestamp;
+  readonly detail: DocumentDetail;
+  declare readonly reactions?: Readonly<Record<string, readonly ChatUser[]>>;
+  declare readonly readBy?: Readonly<Record<string, readonly ChatUser[]>>;
+
+  constructor(values: ChatValues) {
+    this.detail = values.detail;
+    for (const [key, value] of Object.entries(values)) {
+      if (value !== undefined) Object.assign(this, { [key]: value });
+    }
+  }
+
+  /** Reads a stored message; emoji and read keys whose list is empty are left out. */
+  static fromMap(_id: string, map: FirestoreMap): ChatDocument {
+    const r = new MapReader(map, 'ChatDocument');
+    return new ChatDocument({
+      message: r.string('message'),
+      practicePlanId: r.string('practicePlanId'),
+      customPracticePlanId: r.string('customPracticePlanId'),
+      drillId: r.string('drillId'),
+      customDrillId: r.string('customDrillId'),
+      author: r.string('author'),
+      imageURL: r.string('imageURL'),
+      videoURL: r.string('videoURL'),
+      created: r.timestamp('created'),
+      detail: DocumentDetail.fromMap(map['detail']),
+      reactions: readStampLists(map['reactions'], 'ChatDocument', 'reactions', ChatUser.fromMap),
+      readBy: readStampLists(map['readBy'], 'ChatDocument', 'readBy', ChatUser.fromMap),
+    });
+  }
+
+  /** A new message from the author, sent now, with no reactions and no readers. */
+  static builder(author: string, values: ChatBuilderValues = {}): ChatDocument {
+    return new ChatDocument({ ...values, author, created: Timestamp.now(), reactions: {}, readBy: {}, detail: DocumentDetail.builder() });
+  }
+
+  /** The stored form of a new message: twelve keys, null for absent values. */
+  toFirebaseMap(): FirestoreMap {
+    return {
+      message: this.message ?? null,
+      practicePlanId: this.practicePlanId ?? null,
+      customPracticePlanId: this.customPracticePlanId ?? null,
+      drillId: this.drillId ?? null,
+      customDrillId: this.customDrillId ?? null,
+      author: this.author ?? null,
+      imageURL: this.imageURL ?? null,
+      videoURL: this.videoURL ?? null,
+      reactions: writeStampLists(this.reactions),
+      readBy: writeStampLists(this.readBy),
+      created: this.created ?? null,
+      detail: this.detail.toFirebaseMap(),
+    };
+  }
+}

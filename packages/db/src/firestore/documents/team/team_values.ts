@@ -1,0 +1,43 @@
+import semver from 'semver';
+import type { MapReader } from '../map_reader';
+
+/** A map of texts to texts under a key; every value is checked. */
+export function readStringMap(reader: MapReader, record: string, key: string): Record<string, string> | undefined {
+  const map = reader.map(key);
+  if (map === undefined) return undefined;
+  const copy: Record<string, string> = {};
+  for (const [name, value] of Object.entries(map)) {
+    if (typeof value !== 'string') throw new TypeError(`${record}: "${key}.${name}" must be text.`);
+    copy[name] = value;
+  }
+  return copy;
+}
+
+/** Whether two optional lists hold equal elements in the same order. */
+export function sameList(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.length === b.length && a.every((value, index) => value === b[index]);
+}
+
+/** Whether two optional text maps hold the same entries. */
+export function sameStringMap(a: Readonly<Record<string, string>> | undefined, b: Readonly<Record<string, string>> | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key]);
+}
+
+/** The current team format. */
+export const CURRENT_TEAM_VERSION = '1.0.0';
+
+/**
+ * Whether a stored format version is before the current one; missing minor and patch parts count
+ * as 0 and a pre-release ranks below its release. An empty or unreadable version fails.
+ */
+export function isBeforeCurrentVersion(version: string): boolean {
+  const match = /^v?(\d+)(?:\.(\d+))?(?:\.(\d+))?(-[0-9A-Za-z.-]+)?(\+[0-9A-Za-z.-]+)?$/.exec(version.trim());
+  if (match === null) throw new SyntaxError(`The team format version "${version}" cannot be read.`);
+  const [, major, minor = '0', patch = '0', pre = ''] = match;
+  const parsed = semver.parse(`${major}.${minor}.${patch}${pre}`);
+  if (parsed === null) throw new SyntaxError(`The team format version "${version}" cannot be read.`);
+  return semver.lt(parsed, CURRENT_TEAM_VERSION);
+}
