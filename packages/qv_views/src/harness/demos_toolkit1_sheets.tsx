@@ -4,6 +4,7 @@ import { QVIcons } from '@halvarden/qv_theme';
 import { useState } from 'react';
 import { QVModal, QVModalButton, QVModalFullscreen } from '../shared/qv_modal';
 import { useQVOverlays } from '../shared/qv_modal_host';
+import { QVModalPageFrame } from '../shared/qv_modal_page_frame';
 import { showQVModal, showQVModalFullscreen } from '../shared/qv_show_modal';
 import type { QVHarnessDemo } from './demos';
 
@@ -70,9 +71,22 @@ function ModalFullscreenDemo() {
     setResult(value ?? 'dismissed');
   };
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <p data-testid="result">{`Result: ${result}`}</p>
-      <QVRaisedButton onPressed={() => void open()}>Open full sheet</QVRaisedButton>
+    <div style={{ height: '100vh' }}>
+      <QVModalPageFrame>
+        <div
+          style={{
+            padding: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+            height: '100%',
+            boxSizing: 'border-box',
+          }}
+        >
+          <p data-testid="result">{`Result: ${result}`}</p>
+          <QVRaisedButton onPressed={() => void open()}>Open full sheet</QVRaisedButton>
+        </div>
+      </QVModalPageFrame>
     </div>
   );
 }
