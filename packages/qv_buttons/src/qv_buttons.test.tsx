@@ -104,3 +104,10 @@ describe('QVGroupedButtons', () => {
     expect(screen.getAllByRole('button')).toHaveLength(count);
   });
 });
+
+describe('QVTextButton colour', () => {
+  it('keeps its label colour when disabled', () => {
+    themed(<QVTextButton color={0xff96281b}>Remove</QVTextButton>);
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Remove' })).color).toBe('rgba(150, 40, 27, 1)');
+  });
+});

@@ -35,6 +35,7 @@ export function QVTextButton({
         ...label,
         '&:hover, &:active, &.Mui-focusVisible': { backgroundColor: overlay, ...label },
         '& .MuiTouchRipple-child': { backgroundColor: overlay },
+        '&.Mui-disabled': label,
       }}
     >
       {children}
