@@ -19,6 +19,7 @@ async function openDemo(context: BrowserContext, demo: string): Promise<{ page: 
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.goto(`${harness.url}?demo=${demo}&mode=light`, { waitUntil: 'networkidle' });
+  await page.getByTestId('harness-page').waitFor();
   return { page, errors };
 }
 
@@ -134,6 +135,24 @@ describe('dialogs in a phone browser', () => {
     await page.getByLabel('Team name').fill('Blue Hawks');
     await page.getByRole('button', { name: 'SAVE' }).click();
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('form: {"name":"Blue Hawks"}');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('text fields with an IME keyboard', () => {
+  it('leave the composed text alone and drop whitespace only once the composition ends', async () => {
+    const context = await phoneContext(browser);
+    const { page, errors } = await openDemo(context, 'submit_view');
+    const input = page.getByLabel('First name');
+    await input.focus();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'ab', selectionStart: 2, selectionEnd: 2 });
+    await cdp.send('Input.imeSetComposition', { text: 'ab c', selectionStart: 4, selectionEnd: 4 });
+    expect(await input.inputValue()).toBe('ab c');
+    await cdp.send('Input.insertText', { text: 'ab cd' });
+    expect(await input.inputValue()).toBe('abcd');
+    expect(await input.evaluate((element: HTMLInputElement) => element.selectionStart)).toBe(4);
     expect(errors).toEqual([]);
     await context.close();
   });
