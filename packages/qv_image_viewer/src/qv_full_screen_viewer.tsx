@@ -62,8 +62,18 @@ export function QVFullScreenViewer({ child, backgroundColor, onClose }: QVFullSc
       transition={{ duration: 0.3, ease: [0.4, 0, 0.2, 1] }}
       style={{ position: 'fixed', inset: 0, zIndex: 1500, background: toCss(backgroundColor), overflow: 'hidden' }}
     >
-      <TransformWrapper minScale={0.5} maxScale={4} limitToBounds centerZoomedOut panning={{ disabled: false }} pinch={{ disabled: false }}>
-        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100vw', height: '100vh' }}>
+      <TransformWrapper
+        minScale={0.5}
+        maxScale={4}
+        limitToBounds
+        centerZoomedOut
+        panning={{ disabled: false }}
+        pinch={{ disabled: false }}
+      >
+        <TransformComponent
+          wrapperStyle={{ width: '100%', height: '100%' }}
+          contentStyle={{ width: '100vw', height: '100vh' }}
+        >
           <div style={{ position: 'relative', width: '100vw', height: '100vh' }}>{child}</div>
         </TransformComponent>
       </TransformWrapper>

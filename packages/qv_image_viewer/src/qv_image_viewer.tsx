@@ -59,7 +59,9 @@ export function QVImageViewer({
     if (overlayDepth(window.history.state) === depth.current && depth.current > 0) window.history.back();
   }, []);
 
-  const picture = (fit: 'cover' | 'contain') => <QVImageViewerPicture url={url} heroTag={heroTag} theme={theme} fit={fit} />;
+  const picture = (fit: 'cover' | 'contain') => (
+    <QVImageViewerPicture url={url} heroTag={heroTag} theme={theme} fit={fit} />
+  );
 
   return (
     <LayoutGroup>
@@ -74,7 +76,14 @@ export function QVImageViewer({
       {typeof document !== 'undefined' &&
         createPortal(
           <AnimatePresence>
-            {open && <QVFullScreenViewer key="page" child={picture('contain')} backgroundColor={DARK_BACKGROUND} onClose={closePage} />}
+            {open && (
+              <QVFullScreenViewer
+                key="page"
+                child={picture('contain')}
+                backgroundColor={DARK_BACKGROUND}
+                onClose={closePage}
+              />
+            )}
           </AnimatePresence>,
           document.body,
         )}

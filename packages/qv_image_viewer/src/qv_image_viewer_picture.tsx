@@ -12,10 +12,16 @@ export interface QVImageViewerPictureProps {
 
 /** The shared-element picture: fades in once loaded, or shows the broken-image icon. */
 export function QVImageViewerPicture({ url, heroTag, theme, fit }: QVImageViewerPictureProps): ReactNode {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    status: 'loading',
+  });
   const status = state.url === url ? state.status : 'loading';
   return (
-    <motion.div layoutId={heroTag} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <motion.div
+      layoutId={heroTag}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       {status === 'failed' ? (
         <span role="img" aria-label="The picture cannot be shown" data-testid="qv-image-broken">
           <QVIcon icon={QVIcons.image} size={42} color={theme.colorScheme.primary} />

@@ -1,5 +1,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { luminance, QVIcon, QVIcons, toCss, useRequiredQVTheme, withOpacity, type QVIconData, type QVTheme } from '@halvarden/qv_theme';
+import {
+  luminance,
+  QVIcon,
+  QVIcons,
+  toCss,
+  useRequiredQVTheme,
+  withOpacity,
+  type QVIconData,
+  type QVTheme,
+} from '@halvarden/qv_theme';
 import type { CSSProperties, ReactNode } from 'react';
 import { QVActivityTypeExtension, type QVActivityType } from './qv_activity_type';
 import { cardShadowColor, cardShadowCss, contrastColor, raisedCardColor } from './qv_card_colors';
@@ -42,7 +51,11 @@ export function formatActivityDuration(seconds: number): string {
 }
 
 /** The same cell with duration and notes, in the detailed layout. */
-export function detailFromActivityCell(cell: QVActivityCellProps, duration: number, notes?: string): QVActivityCellProps {
+export function detailFromActivityCell(
+  cell: QVActivityCellProps,
+  duration: number,
+  notes?: string,
+): QVActivityCellProps {
   return { ...cell, duration, notes, detailed: true };
 }
 
@@ -65,13 +78,27 @@ export function QVActivityCell(props: QVActivityCellProps): ReactNode {
         flexDirection: 'column',
       }}
     >
-      <div style={{ width: '100%', boxShadow: cardShadowCss(cardShadowColor(theme)), borderRadius: listCellTheme.radius }}>{card}</div>
+      <div
+        style={{ width: '100%', boxShadow: cardShadowCss(cardShadowColor(theme)), borderRadius: listCellTheme.radius }}
+      >
+        {card}
+      </div>
       <div style={{ padding: '8px 16px' }}>{props.addonBuilder(theme)}</div>
     </div>
   );
 }
 
-function CardFrame({ theme, type, stripe, children }: { theme: QVTheme; type: QVActivityType; stripe: number; children: ReactNode }): ReactNode {
+function CardFrame({
+  theme,
+  type,
+  stripe,
+  children,
+}: {
+  theme: QVTheme;
+  type: QVActivityType;
+  stripe: number;
+  children: ReactNode;
+}): ReactNode {
   const { listCellTheme } = theme;
   return (
     <div
@@ -87,7 +114,13 @@ function CardFrame({ theme, type, stripe, children }: { theme: QVTheme; type: QV
     >
       <div
         data-testid="activity-stripe"
-        style={{ width: 4, height: stripe, borderRadius: 2, background: toCss(QVActivityTypeExtension.color(type)), flexShrink: 0 }}
+        style={{
+          width: 4,
+          height: stripe,
+          borderRadius: 2,
+          background: toCss(QVActivityTypeExtension.color(type)),
+          flexShrink: 0,
+        }}
       />
       <div style={{ flex: 1, minWidth: 0, padding: 16 }}>{children}</div>
     </div>
@@ -96,7 +129,14 @@ function CardFrame({ theme, type, stripe, children }: { theme: QVTheme; type: QV
 
 function KindLabel({ theme, type }: { theme: QVTheme; type: QVActivityType }): ReactNode {
   return (
-    <span style={{ ...theme.listCellTheme.labelStyle.toCss(), ...oneLine, fontWeight: 700, color: toCss(QVActivityTypeExtension.color(type)) }}>
+    <span
+      style={{
+        ...theme.listCellTheme.labelStyle.toCss(),
+        ...oneLine,
+        fontWeight: 700,
+        color: toCss(QVActivityTypeExtension.color(type)),
+      }}
+    >
       {QVActivityTypeExtension.name(type).toUpperCase()}
     </span>
   );
@@ -135,7 +175,10 @@ function CompactCard(props: QVActivityCellProps & { theme: QVTheme }): ReactNode
   );
   if (!onTap) return content;
   return (
-    <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', borderRadius: `${listCellTheme.radius}px`, overflow: 'hidden' }}>
+    <ButtonBase
+      onClick={onTap}
+      sx={{ display: 'block', width: '100%', borderRadius: `${listCellTheme.radius}px`, overflow: 'hidden' }}
+    >
       {content}
     </ButtonBase>
   );
@@ -152,7 +195,9 @@ function DetailedCard(props: QVActivityCellProps & { theme: QVTheme }): ReactNod
       <KindLabel theme={theme} type={type} />
       <div style={{ height: 2 }} />
       <div style={{ ...listCellTheme.titleStyle.toCss(), fontWeight: 700, color: toCss(f) }}>{title}</div>
-      {notes ? <div style={{ ...listCellTheme.bodyStyle.toCss(), color: toCss(f), whiteSpace: 'pre-wrap' }}>{notes}</div> : null}
+      {notes ? (
+        <div style={{ ...listCellTheme.bodyStyle.toCss(), color: toCss(f), whiteSpace: 'pre-wrap' }}>{notes}</div>
+      ) : null}
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
         <div
@@ -171,7 +216,16 @@ function DetailedCard(props: QVActivityCellProps & { theme: QVTheme }): ReactNod
           <QVIcon icon={QVIcons.mapMarker} size={14} color={f} />
         </div>
         <span style={{ width: 8, flexShrink: 0 }} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 4 }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+            gap: 4,
+          }}
+        >
           <span style={label}>{QVDateHelper.instance().altVerboseDate(startTime)}</span>
           <span style={{ ...label, minHeight: '1.2em' }} data-testid="activity-duration">
             {formatActivityDuration(duration * 60)}

@@ -38,7 +38,9 @@ describe('QVAnnouncementCell', () => {
 
 describe('QVTeamCell', () => {
   it('shows the member count alone without notifications, and the bell with them', () => {
-    const { unmount } = themed(<QVTeamCell teamName="Harbor Hawks" color={0xff082853} memberCount={24} notificationCount={0} />);
+    const { unmount } = themed(
+      <QVTeamCell teamName="Harbor Hawks" color={0xff082853} memberCount={24} notificationCount={0} />,
+    );
     expect(screen.getByTestId('team-members')).toHaveTextContent('24');
     expect(screen.queryByTestId('team-notifications')).toBeNull();
     unmount();
@@ -55,7 +57,15 @@ describe('QVTeamCell', () => {
   });
 
   it('treats an add-on builder that returns nothing as no add-on', () => {
-    themed(<QVTeamCell teamName="Hawks" color={0xff082853} memberCount={1} notificationCount={0} addonBuilder={() => null} />);
+    themed(
+      <QVTeamCell
+        teamName="Hawks"
+        color={0xff082853}
+        memberCount={1}
+        notificationCount={0}
+        addonBuilder={() => null}
+      />,
+    );
     expect(screen.getByTestId('team-card').parentElement?.tagName).toBe('DIV');
     expect(screen.getByTestId('team-card').parentElement?.style.boxShadow ?? '').toBe('');
   });

@@ -1,6 +1,16 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
-import { luminance, QVColorUtil, QVIcon, QVIcons, toCss, useRequiredQVTheme, withOpacity, type QVColor, type QVTheme } from '@halvarden/qv_theme';
+import {
+  luminance,
+  QVColorUtil,
+  QVIcon,
+  QVIcons,
+  toCss,
+  useRequiredQVTheme,
+  withOpacity,
+  type QVColor,
+  type QVTheme,
+} from '@halvarden/qv_theme';
 import type { ReactNode } from 'react';
 import { cardShadowColor, cardShadowCss, contrastColor, raisedCardColor } from './qv_card_colors';
 import { QVDateHelper } from './qv_date_helper';
@@ -21,7 +31,9 @@ export interface QVAnnouncementCellProps {
 }
 
 const splashOn = (background: QVColor, theme: QVTheme) =>
-  toCss(withOpacity(luminance(background) >= 0.5 ? theme.colorScheme.darkSurface : theme.colorScheme.lightSurface, 0.2));
+  toCss(
+    withOpacity(luminance(background) >= 0.5 ? theme.colorScheme.darkSurface : theme.colorScheme.lightSurface, 0.2),
+  );
 
 /** One news post: author and time, text, optional attachment, reactions and an optional strip below. */
 export function QVAnnouncementCell(props: QVAnnouncementCellProps): ReactNode {
@@ -42,7 +54,17 @@ export function QVAnnouncementCell(props: QVAnnouncementCellProps): ReactNode {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 }}>
-        <span style={{ ...listCellTheme.labelStyle.toCss(), color: faded, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          style={{
+            ...listCellTheme.labelStyle.toCss(),
+            color: faded,
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {props.author ?? ''}
         </span>
         <span style={{ ...listCellTheme.subtitleStyle.toCss(), color: faded, whiteSpace: 'nowrap' }}>
@@ -50,7 +72,16 @@ export function QVAnnouncementCell(props: QVAnnouncementCellProps): ReactNode {
         </span>
       </div>
       <div style={{ height: 16 }} />
-      <div style={{ ...listCellTheme.titleStyle.toCss(), color: toCss(c), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{props.message ?? ''}</div>
+      <div
+        style={{
+          ...listCellTheme.titleStyle.toCss(),
+          color: toCss(c),
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {props.message ?? ''}
+      </div>
       {props.attachment != null && (
         <div style={{ paddingTop: 10 }}>
           <div
@@ -78,14 +109,30 @@ export function QVAnnouncementCell(props: QVAnnouncementCellProps): ReactNode {
   );
   if (!props.addonBuilder) return card;
   return (
-    <div style={{ background: toCss(raisedCardColor(theme)), borderRadius: listCellTheme.radius, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={{
+        background: toCss(raisedCardColor(theme)),
+        borderRadius: listCellTheme.radius,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div style={{ boxShadow: cardShadowCss(cardShadowColor(theme)), borderRadius: listCellTheme.radius }}>{card}</div>
       <div style={{ padding: '10px 16px' }}>{props.addonBuilder(theme)}</div>
     </div>
   );
 }
 
-function EmojiChip({ emoji, theme, onTap }: { emoji: QVEmojiData; theme: QVTheme; onTap: ((emoji: QVEmojiData) => void) | undefined }): ReactNode {
+function EmojiChip({
+  emoji,
+  theme,
+  onTap,
+}: {
+  emoji: QVEmojiData;
+  theme: QVTheme;
+  onTap: ((emoji: QVEmojiData) => void) | undefined;
+}): ReactNode {
   const primary = toCss(theme.colorScheme.primary);
   return (
     <Tooltip title={emoji.tooltip} describeChild>

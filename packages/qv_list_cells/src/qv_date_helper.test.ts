@@ -50,7 +50,12 @@ describe('QVDateHelper', () => {
     ['earlier today', local(2026, 5, 6, 18), local(2026, 5, 6, 9), 'Today, 9:00 AM'],
     ['the first of the next month', local(2026, 4, 30, 12), local(2026, 5, 1, 9), 'Tomorrow, 9:00 AM'],
     ['the first of this month on its last day', local(2026, 4, 30, 12), local(2026, 4, 1, 9), 'Wednesday, 9:00 AM'],
-    ['tomorrow after the spring-forward day', local(2026, 3, 8, 23, 30), local(2026, 3, 9, 23, 45), 'Tomorrow, 11:45 PM'],
+    [
+      'tomorrow after the spring-forward day',
+      local(2026, 3, 8, 23, 30),
+      local(2026, 3, 9, 23, 45),
+      'Tomorrow, 11:45 PM',
+    ],
     ['tomorrow on the fall-back day', local(2026, 11, 1, 0, 30), local(2026, 11, 2, 0, 15), 'Tomorrow, 12:15 AM'],
     ['in a week', local(2026, 5, 6, 12), local(2026, 5, 13, 19), 'Wednesday, 7:00 PM'],
   ])('altVerboseDate of %s', (_label, now, time, expected) => {

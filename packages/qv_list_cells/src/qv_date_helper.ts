@@ -50,7 +50,9 @@ export class QVDateHelper {
   /** Hour and minute in the locale's pattern ("5:08 PM"). */
   timeText(date: Date): string {
     // Newer ICU data puts a narrow no-break space before the day period; texts use a plain space.
-    return this._format('time', { hour: 'numeric', minute: '2-digit' }).format(date).replace(/\u202f/g, ' ');
+    return this._format('time', { hour: 'numeric', minute: '2-digit' })
+      .format(date)
+      .replace(/\u202f/g, ' ');
   }
 
   /** Full weekday name ("Thursday"). */

@@ -9,7 +9,17 @@ import { QVMoreCell, type QVMoreCellProps } from './qv_more_cell';
 function layOutBodyAs(lines: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const height = this.dataset.testid === 'more-cell-measure' ? lines * 24 : 20;
-    return { x: 0, y: 0, left: 0, top: 0, width: 300, height, right: 300, bottom: height, toJSON: () => ({}) } as DOMRect;
+    return {
+      x: 0,
+      y: 0,
+      left: 0,
+      top: 0,
+      width: 300,
+      height,
+      right: 300,
+      bottom: height,
+      toJSON: () => ({}),
+    } as DOMRect;
   });
 }
 

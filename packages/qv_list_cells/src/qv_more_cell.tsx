@@ -1,5 +1,13 @@
 import { QVOutlinedButton } from '@halvarden/qv_buttons';
-import { QVColors, QVEdgeInsets, QVThemeMode, toCss, useQVThemer, useRequiredQVTheme, withOpacity } from '@halvarden/qv_theme';
+import {
+  QVColors,
+  QVEdgeInsets,
+  QVThemeMode,
+  toCss,
+  useQVThemer,
+  useRequiredQVTheme,
+  withOpacity,
+} from '@halvarden/qv_theme';
 import DOMPurify from 'dompurify';
 import { motion } from 'motion/react';
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -33,7 +41,14 @@ interface Measure {
 }
 
 /** A title and a long body that shows two lines until its show-more button opens the rest. */
-export function QVMoreCell({ title, text, htmlText = '', buttonText, duration = 200, useHtml = false }: QVMoreCellProps): ReactNode {
+export function QVMoreCell({
+  title,
+  text,
+  htmlText = '',
+  buttonText,
+  duration = 200,
+  useHtml = false,
+}: QVMoreCellProps): ReactNode {
   const theme = useRequiredQVTheme();
   const themer = useQVThemer();
   const { listCellTheme, viewTheme } = theme;
@@ -55,7 +70,11 @@ export function QVMoreCell({ title, text, htmlText = '', buttonText, duration = 
       const height = body.getBoundingClientRect().height;
       const lines = lineHeight > 0 ? Math.round(height / lineHeight) : 0;
       const titleHeight = heading.getBoundingClientRect().height;
-      setMeasure((m) => (m.lines === lines && m.lineHeight === lineHeight && m.titleHeight === titleHeight ? m : { lines, lineHeight, titleHeight }));
+      setMeasure((m) =>
+        m.lines === lines && m.lineHeight === lineHeight && m.titleHeight === titleHeight
+          ? m
+          : { lines, lineHeight, titleHeight },
+      );
     };
     update();
     if (typeof ResizeObserver === 'undefined') return;
@@ -65,78 +84,99 @@ export function QVMoreCell({ title, text, htmlText = '', buttonText, duration = 
   }, [text, title, listCellTheme]);
 
   const measurers = (
-    <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0, visibility: 'hidden', pointerEvents: 'none' }}>
+    <div
+      aria-hidden="true"
+      style={{ position: 'absolute', left: 0, right: 0, top: 0, visibility: 'hidden', pointerEvents: 'none' }}
+    >
       <div ref={titleMeasurer} style={{ ...titleStyle, whiteSpace: 'nowrap' }}>
         {title || '\u00a0'}
       </div>
-      <div ref={bodyMeasurer} style={{ ...bodyStyle, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }} data-testid="more-cell-measure">
+      <div
+        ref={bodyMeasurer}
+        style={{ ...bodyStyle, whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}
+        data-testid="more-cell-measure"
+      >
         {text || '\u00a0'}
       </div>
     </div>
   );
 
   const { lines, lineHeight, titleHeight } = measure;
-  if (lines <= 2) {
-    return (
-      <div style={{ position: 'relative', overflow: 'hidden', ...(lines > 0 ? { height: titleHeight + 8 + lineHeight * lines } : {}) }}>
-        {measurers}
-        <div style={titleStyle}>{title}</div>
-        <div style={{ height: 8 }} />
-        <div style={{ ...listCellTheme.bodyStyle.toCss(), color: c, whiteSpace: 'pre-wrap' }}>{text}</div>
-      </div>
-    );
-  }
-
   const collapsed = titleHeight + 8 + 2 * lineHeight;
   const full = titleHeight + 8 + lines * lineHeight;
   const buttonColor = themer?.themeMode === QVThemeMode.dark ? QVColors.white : 0xff181818;
+  const heading = (
+    <>
+      <div style={titleStyle}>{title}</div>
+      <div style={{ height: 8 }} />
+    </>
+  );
+
+  // The measuring copies keep one place in the tree, so switching layouts never detaches them.
   return (
     <div style={{ position: 'relative' }}>
-      <motion.div
-        data-testid="more-cell-body"
-        initial={false}
-        animate={{ height: expanded ? full : collapsed }}
-        transition={{ duration: duration / 1000, ease: FAST_OUT_SLOW_IN }}
-        style={{ position: 'relative', overflow: 'hidden' }}
-      >
-        {measurers}
-        <div style={titleStyle}>{title}</div>
-        <div style={{ height: 8 }} />
-        {useHtml ? (
-          <div style={{ ...bodyStyle, whiteSpace: 'pre-wrap', margin: 0, padding: 0 }} dangerouslySetInnerHTML={{ __html: safeHtml }} />
-        ) : (
-          <div style={{ ...bodyStyle, whiteSpace: 'pre-wrap' }}>{text}</div>
-        )}
-      </motion.div>
-      <motion.div
-        data-testid="more-cell-strip"
-        initial={false}
-        animate={{ opacity: expanded ? 0 : 1 }}
-        transition={{ duration: duration / 1000, ease: FAST_OUT_SLOW_IN }}
-        style={{
-          position: 'absolute',
-          right: 0,
-          bottom: 0,
-          height: lineHeight,
-          paddingTop: 5,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          background: `linear-gradient(to right, ${toCss(withOpacity(viewTheme.backgroundColor, 0.5))} 0%, ${toCss(viewTheme.backgroundColor)} 15%)`,
-          pointerEvents: expanded ? 'none' : 'auto',
-        }}
-      >
-        <span style={{ width: 20 }} />
-        <QVOutlinedButton
-          borderWidth={1}
-          animationDuration={160}
-          padding={QVEdgeInsets.symmetric({ horizontal: 8 })}
-          color={buttonColor}
-          onPressed={expanded ? undefined : () => setExpanded(true)}
+      {measurers}
+      {lines <= 2 ? (
+        <div
+          style={{
+            position: 'relative',
+            overflow: 'hidden',
+            ...(lines > 0 ? { height: titleHeight + 8 + lineHeight * lines } : {}),
+          }}
         >
-          {buttonText}
-        </QVOutlinedButton>
-      </motion.div>
+          {heading}
+          <div style={{ ...listCellTheme.bodyStyle.toCss(), color: c, whiteSpace: 'pre-wrap' }}>{text}</div>
+        </div>
+      ) : (
+        <>
+          <motion.div
+            data-testid="more-cell-body"
+            initial={false}
+            animate={{ height: expanded ? full : collapsed }}
+            transition={{ duration: duration / 1000, ease: FAST_OUT_SLOW_IN }}
+            style={{ position: 'relative', overflow: 'hidden' }}
+          >
+            {heading}
+            {useHtml ? (
+              <div
+                style={{ ...bodyStyle, whiteSpace: 'pre-wrap', margin: 0, padding: 0 }}
+                dangerouslySetInnerHTML={{ __html: safeHtml }}
+              />
+            ) : (
+              <div style={{ ...bodyStyle, whiteSpace: 'pre-wrap' }}>{text}</div>
+            )}
+          </motion.div>
+          <motion.div
+            data-testid="more-cell-strip"
+            initial={false}
+            animate={{ opacity: expanded ? 0 : 1 }}
+            transition={{ duration: duration / 1000, ease: FAST_OUT_SLOW_IN }}
+            style={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              height: lineHeight,
+              paddingTop: 5,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              background: `linear-gradient(to right, ${toCss(withOpacity(viewTheme.backgroundColor, 0.5))} 0%, ${toCss(viewTheme.backgroundColor)} 15%)`,
+              pointerEvents: expanded ? 'none' : 'auto',
+            }}
+          >
+            <span style={{ width: 20 }} />
+            <QVOutlinedButton
+              borderWidth={1}
+              animationDuration={160}
+              padding={QVEdgeInsets.symmetric({ horizontal: 8 })}
+              color={buttonColor}
+              onPressed={expanded ? undefined : () => setExpanded(true)}
+            >
+              {buttonText}
+            </QVOutlinedButton>
+          </motion.div>
+        </>
+      )}
     </div>
   );
 }

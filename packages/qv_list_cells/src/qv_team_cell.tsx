@@ -1,5 +1,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { luminance, QVIcon, QVIcons, toCss, useRequiredQVTheme, withOpacity, type QVColor, type QVTheme } from '@halvarden/qv_theme';
+import {
+  luminance,
+  QVIcon,
+  QVIcons,
+  toCss,
+  useRequiredQVTheme,
+  withOpacity,
+  type QVColor,
+  type QVTheme,
+} from '@halvarden/qv_theme';
 import type { ReactNode } from 'react';
 import { cardShadowColor, contrastColor, raisedCardColor } from './qv_card_colors';
 
@@ -24,7 +33,9 @@ export function QVTeamCell(props: QVTeamCellProps): ReactNode {
   const k = contrastColor(teamColor);
   const soft = toCss(withOpacity(k, 0.8));
   const splash =
-    luminance(teamColor) >= 0.5 && luminance(listCellTheme.backgroundColor) >= 0.5 ? colorScheme.darkSurface : colorScheme.lightSurface;
+    luminance(teamColor) >= 0.5 && luminance(listCellTheme.backgroundColor) >= 0.5
+      ? colorScheme.darkSurface
+      : colorScheme.lightSurface;
   const countStyle = { ...listCellTheme.bodyStyle.toCss(), fontWeight: 700, color: soft };
   const layer = { position: 'absolute' as const, inset: 0 };
 
@@ -53,7 +64,9 @@ export function QVTeamCell(props: QVTeamCellProps): ReactNode {
           }}
         />
       )}
-      <div style={{ ...layer, background: `linear-gradient(to bottom left, transparent 0%, ${toCss(teamColor)} 80%)` }} />
+      <div
+        style={{ ...layer, background: `linear-gradient(to bottom left, transparent 0%, ${toCss(teamColor)} 80%)` }}
+      />
       <div style={{ ...layer, background: toCss(withOpacity(teamColor, 0.86)) }} />
       <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16, display: 'flex', flexDirection: 'column' }}>
         <span
@@ -90,7 +103,11 @@ export function QVTeamCell(props: QVTeamCellProps): ReactNode {
         aria-label={props.teamName}
         onClick={props.onTap}
         disabled={!props.onTap}
-        sx={{ ...layer, position: 'absolute', '& .MuiTouchRipple-child': { backgroundColor: toCss(withOpacity(splash, 0.2)) } }}
+        sx={{
+          ...layer,
+          position: 'absolute',
+          '& .MuiTouchRipple-child': { backgroundColor: toCss(withOpacity(splash, 0.2)) },
+        }}
       />
     </div>
   );
@@ -98,8 +115,24 @@ export function QVTeamCell(props: QVTeamCellProps): ReactNode {
   const addon = props.addonBuilder?.(theme);
   if (addon == null) return card;
   return (
-    <div style={{ background: toCss(raisedCardColor(theme)), borderRadius: listCellTheme.radius, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ width: '100%', boxShadow: `0 0 20px -5px ${toCss(cardShadowColor(theme))}`, borderRadius: listCellTheme.radius }}>{card}</div>
+    <div
+      style={{
+        background: toCss(raisedCardColor(theme)),
+        borderRadius: listCellTheme.radius,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          width: '100%',
+          boxShadow: `0 0 20px -5px ${toCss(cardShadowColor(theme))}`,
+          borderRadius: listCellTheme.radius,
+        }}
+      >
+        {card}
+      </div>
       <div style={{ padding: '10px 16px' }}>{addon}</div>
     </div>
   );

@@ -1,6 +1,10 @@
 import { QVAnimatedTheme, QVTheme } from '@halvarden/qv_theme';
 import { act, render, screen } from '@testing-library/react';
-import { mockIsIntersecting, resetIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
+import {
+  mockIsIntersecting,
+  resetIntersectionMocking,
+  setupIntersectionMocking,
+} from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVLazilyLoadedList, type QVLazilyLoadedListProps } from './qv_lazily_loaded_list';
 import { MemoryPageCollection } from './test_support/memory_page_collection';
@@ -11,7 +15,10 @@ function posts(count: number): MemoryPageCollection {
   return collection;
 }
 
-function listProps(collection: MemoryPageCollection, overrides: Partial<QVLazilyLoadedListProps> = {}): QVLazilyLoadedListProps {
+function listProps(
+  collection: MemoryPageCollection,
+  overrides: Partial<QVLazilyLoadedListProps> = {},
+): QVLazilyLoadedListProps {
   return {
     collection: collection.query(),
     orderField: 'created',

@@ -131,13 +131,23 @@ export function QVLazilyLoadedList(props: QVLazilyLoadedListProps): ReactNode {
 
   if (state.pages.length > QV_LIST_VIRTUALIZE_AFTER) {
     return (
-      <VirtualRows pages={state.pages} row={row} footer={more} padding={paddingCss} shrinkWrap={props.shrinkWrap ?? true} />
+      <VirtualRows
+        pages={state.pages}
+        row={row}
+        footer={more}
+        padding={paddingCss}
+        shrinkWrap={props.shrinkWrap ?? true}
+      />
     );
   }
   return (
     <div
       role="list"
-      style={{ padding: paddingCss, overflowY: props.shrinkWrap === false ? 'auto' : 'visible', height: props.shrinkWrap === false ? '100%' : undefined }}
+      style={{
+        padding: paddingCss,
+        overflowY: props.shrinkWrap === false ? 'auto' : 'visible',
+        height: props.shrinkWrap === false ? '100%' : undefined,
+      }}
     >
       {state.pages.map(row)}
       {more}

@@ -146,14 +146,28 @@ describe('SimplePlayerControls', () => {
   });
 
   it.each<[label: string, playing: boolean, calls: string[]]>([
-    ['pauses a playing video during a drag and resumes it after', true, ['pause', 'pause', 'seek 30', 'pause', 'seek 60', 'play']],
+    [
+      'pauses a playing video during a drag and resumes it after',
+      true,
+      ['pause', 'pause', 'seek 30', 'pause', 'seek 60', 'play'],
+    ],
     ['leaves a paused video paused', false, ['pause', 'seek 30', 'pause', 'seek 60']],
   ])('%s', (_label, playing, calls) => {
     const playback = new FakePlayback();
     playback.value = { ...playback.value, playing };
     renderControls(playback);
     const bar = screen.getByTestId('simple-player-progress');
-    bar.getBoundingClientRect = () => ({ left: 0, width: 220, top: 0, height: 30, right: 220, bottom: 30, x: 0, y: 0, toJSON: () => ({}) });
+    bar.getBoundingClientRect = () => ({
+      left: 0,
+      width: 220,
+      top: 0,
+      height: 30,
+      right: 220,
+      bottom: 30,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
     fireEvent.pointerDown(bar, { clientX: 110, pointerId: 1 });
     fireEvent.pointerMove(bar, { clientX: 300, pointerId: 1 });
     fireEvent.pointerUp(bar, { clientX: 300, pointerId: 1 });

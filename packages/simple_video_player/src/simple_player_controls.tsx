@@ -25,7 +25,11 @@ export interface SimplePlayerControlsProps {
 }
 
 /** The overlay over the picture: seek bar, play, mute, time and full screen; hides itself while playing. */
-export function SimplePlayerControls({ controller, isFullScreen, onToggleFullScreen }: SimplePlayerControlsProps): ReactNode {
+export function SimplePlayerControls({
+  controller,
+  isFullScreen,
+  onToggleFullScreen,
+}: SimplePlayerControlsProps): ReactNode {
   const value = useSyncExternalStore(controller.subscribe, controller.getValue);
   const theme = useQVTheme();
   const [hidden, setHidden] = useState(false);

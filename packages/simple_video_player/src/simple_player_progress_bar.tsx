@@ -19,7 +19,13 @@ export function trackFraction(x: number, areaWidth: number): number {
 }
 
 /** The seek bar: track, buffered ranges, played part and handle; tap or drag to seek. */
-export function SimplePlayerProgressBar({ value, onSeek, onDragStart, onDragEnd, onInteraction }: SimplePlayerProgressBarProps): ReactNode {
+export function SimplePlayerProgressBar({
+  value,
+  onSeek,
+  onDragStart,
+  onDragEnd,
+  onInteraction,
+}: SimplePlayerProgressBarProps): ReactNode {
   const dragging = useRef(false);
   const area = useRef<HTMLDivElement>(null);
 
@@ -82,7 +88,13 @@ export function SimplePlayerProgressBar({ value, onSeek, onDragStart, onDragEnd,
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={{ position: 'relative', height: 30, padding: `0 ${SIDE_PADDING}px`, touchAction: 'none', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        height: 30,
+        padding: `0 ${SIDE_PADDING}px`,
+        touchAction: 'none',
+        cursor: 'pointer',
+      }}
     >
       <div style={{ position: 'absolute', left: SIDE_PADDING, right: SIDE_PADDING, bottom: 8, height: 4 }}>
         {bar(0, 1, 0.24)}

@@ -113,7 +113,8 @@ export function SimpleVideoPlayer({
     </div>
   );
 
-  if (loading.state === 'loading') return box(<CircularProgress thickness={4} aria-label="Loading video" sx={{ color: '#fff' }} />);
+  if (loading.state === 'loading')
+    return box(<CircularProgress thickness={4} aria-label="Loading video" sx={{ color: '#fff' }} />);
   if (loading.state === 'failed') {
     return box(
       <span role="img" aria-label="The video cannot be played" data-testid="simple-player-error">

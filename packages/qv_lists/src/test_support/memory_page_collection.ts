@@ -77,7 +77,10 @@ export class MemoryPageQuery implements QVPageQuery {
   onSnapshot(onNext: (s: QVPageSnapshot) => void, onError?: (e: Error) => void): () => void {
     const listener: Listener = { query: this, onNext, ...(onError ? { onError } : {}) };
     this.collection.listeners.add(listener);
-    this.collection.listened.push({ ...(this.order ? { order: this.order } : {}), ...(this.count !== undefined ? { limit: this.count } : {}) });
+    this.collection.listened.push({
+      ...(this.order ? { order: this.order } : {}),
+      ...(this.count !== undefined ? { limit: this.count } : {}),
+    });
     // Like the database, the first result arrives asynchronously.
     queueMicrotask(() => {
       if (this.collection.listeners.has(listener)) onNext(this.collection.snapshot(this));

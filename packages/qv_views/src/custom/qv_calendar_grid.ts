@@ -75,18 +75,18 @@ export interface QVCalendarPage {
 const WEEK_STARTS_ON = 0;
 
 /** The page of `calendarFormat` that holds `focusedDay`. */
-export function qvCalendarPage(calendarFormat: CalendarFormat, focusedDay: Date, range: QVCalendarRange): QVCalendarPage {
+export function qvCalendarPage(
+  calendarFormat: CalendarFormat,
+  focusedDay: Date,
+  range: QVCalendarRange,
+): QVCalendarPage {
   const focused = startOfDay(focusedDay);
   const first =
     calendarFormat === CalendarFormat.month
       ? startOfWeek(startOfMonth(focused), { weekStartsOn: WEEK_STARTS_ON })
       : startOfWeek(focused, { weekStartsOn: WEEK_STARTS_ON });
   const weekCount =
-    calendarFormat === CalendarFormat.week
-      ? 1
-      : calendarFormat === CalendarFormat.twoWeeks
-        ? 2
-        : weeksInMonth(focused);
+    calendarFormat === CalendarFormat.week ? 1 : calendarFormat === CalendarFormat.twoWeeks ? 2 : weeksInMonth(focused);
   const firstDay = startOfDay(range.firstDay);
   const lastDay = startOfDay(range.lastDay);
   const weeks: QVCalendarDay[][] = [];

@@ -123,18 +123,43 @@ export function QVCalendarView({
         }}
         sx={{ position: 'relative', height: 44, opacity: day.enabled ? 1 : 0.3 }}
       >
-        {selected ? <motion.div key={selectedKey} style={cell} initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ duration: 0.32, ease: 'linear' }} /> : <div style={cell} />}
+        {selected ? (
+          <motion.div
+            key={selectedKey}
+            style={cell}
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1 }}
+            transition={{ duration: 0.32, ease: 'linear' }}
+          />
+        ) : (
+          <div style={cell} />
+        )}
         <span style={{ ...dayText, position: 'relative', color: toCss(color) }}>{day.date.getDate()}</span>
         {badge && (
           <span
             data-testid="calendar-badge"
-            style={{ position: 'absolute', top: 5, right: 8, width: 7, height: 7, borderRadius: '50%', background: toCss(colorScheme.danger) }}
+            style={{
+              position: 'absolute',
+              top: 5,
+              right: 8,
+              width: 7,
+              height: 7,
+              borderRadius: '50%',
+              background: toCss(colorScheme.danger),
+            }}
           />
         )}
         {dayEvents.length > 0 && (
           <span
             data-testid="calendar-marker"
-            style={{ position: 'absolute', bottom: 4, width: 6, height: 6, borderRadius: '50%', background: toCss(markerColor) }}
+            style={{
+              position: 'absolute',
+              bottom: 4,
+              width: 6,
+              height: 6,
+              borderRadius: '50%',
+              background: toCss(markerColor),
+            }}
           />
         )}
       </ButtonBase>
@@ -148,13 +173,24 @@ export function QVCalendarView({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '4px 8px' }}>
-        <ButtonBase aria-label="Previous" disabled={!previous} onClick={() => shift(-1)} sx={{ ...chevron, opacity: previous ? 1 : 0.3 }}>
+        <ButtonBase
+          aria-label="Previous"
+          disabled={!previous}
+          onClick={() => shift(-1)}
+          sx={{ ...chevron, opacity: previous ? 1 : 0.3 }}
+        >
           <QVIcon icon={QVIcons.angleLeft} size={26} color={viewTheme.foregroundColor} />
         </ButtonBase>
         <div
           role="heading"
           aria-level={2}
-          style={{ flex: 1, textAlign: 'center', ...theme.primaryTextStyle.headline6.toCss(), fontWeight: 700, color: foreground }}
+          style={{
+            flex: 1,
+            textAlign: 'center',
+            ...theme.primaryTextStyle.headline6.toCss(),
+            fontWeight: 700,
+            color: foreground,
+          }}
         >
           {page.title}
         </div>
@@ -172,7 +208,12 @@ export function QVCalendarView({
         >
           {FORMAT_LABELS[format]}
         </ButtonBase>
-        <ButtonBase aria-label="Next" disabled={!next} onClick={() => shift(1)} sx={{ ...chevron, opacity: next ? 1 : 0.3 }}>
+        <ButtonBase
+          aria-label="Next"
+          disabled={!next}
+          onClick={() => shift(1)}
+          sx={{ ...chevron, opacity: next ? 1 : 0.3 }}
+        >
           <QVIcon icon={QVIcons.angleRight} size={26} color={viewTheme.foregroundColor} />
         </ButtonBase>
       </div>

@@ -20,11 +20,18 @@ function frame(child: ReactNode) {
 
 function renderChip(props: Partial<QVDropdownChipProps<string>> = {}) {
   const onChanged = vi.fn();
-  const chipProps: QVDropdownChipProps<string> = { title: 'Formation', labelBuilder: (o) => o, options: formations, onChanged, ...props };
+  const chipProps: QVDropdownChipProps<string> = {
+    title: 'Formation',
+    labelBuilder: (o) => o,
+    options: formations,
+    onChanged,
+    ...props,
+  };
   const view = render(frame(<QVDropdownChip {...chipProps} />));
   return {
     onChanged,
-    rerender: (next: Partial<QVDropdownChipProps<string>>) => view.rerender(frame(<QVDropdownChip {...chipProps} {...next} />)),
+    rerender: (next: Partial<QVDropdownChipProps<string>>) =>
+      view.rerender(frame(<QVDropdownChip {...chipProps} {...next} />)),
   };
 }
 
@@ -91,7 +98,12 @@ describe('QVDropdownChip', () => {
       frame(
         <>
           <DarkSwitch />
-          <QVDropdownChip title="Formation" labelBuilder={(o: string) => o} options={formations} onChanged={() => undefined} />
+          <QVDropdownChip
+            title="Formation"
+            labelBuilder={(o: string) => o}
+            options={formations}
+            onChanged={() => undefined}
+          />
         </>,
       ),
     );

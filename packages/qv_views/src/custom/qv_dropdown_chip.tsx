@@ -1,6 +1,15 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { QVIconButton, QVTextButton } from '@halvarden/qv_buttons';
-import { QVIcon, QVIcons, QVThemeMode, toCss, useQVThemer, useRequiredQVTheme, withOpacity, type QVTheme } from '@halvarden/qv_theme';
+import {
+  QVIcon,
+  QVIcons,
+  QVThemeMode,
+  toCss,
+  useQVThemer,
+  useRequiredQVTheme,
+  withOpacity,
+  type QVTheme,
+} from '@halvarden/qv_theme';
 import { motion } from 'motion/react';
 import { useState, type ReactNode } from 'react';
 import { useQVOverlays } from '../shared/qv_modal_host';
@@ -26,7 +35,14 @@ const DECELERATE = [0, 0, 0.2, 1] as const;
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** A stadium-shaped filter chip that shows its title or the chosen option and fills while one is chosen. */
-export function QVDropdownChip<T>({ title, value, labelBuilder, options, isToggle = false, onChanged }: QVDropdownChipProps<T>): ReactNode {
+export function QVDropdownChip<T>({
+  title,
+  value,
+  labelBuilder,
+  options,
+  isToggle = false,
+  onChanged,
+}: QVDropdownChipProps<T>): ReactNode {
   const theme = useRequiredQVTheme();
   const themer = useQVThemer();
   const overlays = useQVOverlays();
@@ -71,7 +87,13 @@ export function QVDropdownChip<T>({ title, value, labelBuilder, options, isToggl
 
   // Colours follow the current theme, so a theme change while the chip is shown recolours it.
   const active = selected !== undefined;
-  const label = isToggle ? (first === undefined ? title : labelBuilder(first)) : active ? labelBuilder(selected.value) : title;
+  const label = isToggle
+    ? first === undefined
+      ? title
+      : labelBuilder(first)
+    : active
+      ? labelBuilder(selected.value)
+      : title;
   const foreground = toCss(active ? theme.colorScheme.white : theme.viewTheme.foregroundColor);
   return (
     <motion.div
@@ -119,7 +141,14 @@ interface SheetProps<T> {
   darkMode: boolean;
 }
 
-function QVDropdownChipSheet<T>({ title, options, selected, labelBuilder, handle, darkMode }: SheetProps<T>): ReactNode {
+function QVDropdownChipSheet<T>({
+  title,
+  options,
+  selected,
+  labelBuilder,
+  handle,
+  darkMode,
+}: SheetProps<T>): ReactNode {
   const theme = useRequiredQVTheme();
   return (
     <QVModal
@@ -131,15 +160,41 @@ function QVDropdownChipSheet<T>({ title, options, selected, labelBuilder, handle
         const border = darkMode ? colorScheme.lightSurface : colorScheme.darkSurface;
         return (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-            <div style={{ position: 'relative', padding: 16, borderBottom: `0.25px solid ${toCss(border)}`, display: 'flex', alignItems: 'center' }}>
+            <div
+              style={{
+                position: 'relative',
+                padding: 16,
+                borderBottom: `0.25px solid ${toCss(border)}`,
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
               <div
                 role="heading"
                 aria-level={2}
-                style={{ position: 'absolute', left: 56, right: 56, textAlign: 'center', ...current.primaryTextStyle.bodyText1.toCss(), fontWeight: 700, color: toCss(viewTheme.foregroundColor), ...ellipsis }}
+                style={{
+                  position: 'absolute',
+                  left: 56,
+                  right: 56,
+                  textAlign: 'center',
+                  ...current.primaryTextStyle.bodyText1.toCss(),
+                  fontWeight: 700,
+                  color: toCss(viewTheme.foregroundColor),
+                  ...ellipsis,
+                }}
               >
                 {title}
               </div>
-              <div style={{ marginLeft: 'auto', width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div
+                style={{
+                  marginLeft: 'auto',
+                  width: 32,
+                  height: 32,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <QVIconButton
                   small
                   label="Close"

@@ -50,7 +50,13 @@ function CalendarDemo() {
   const [format, setFormat] = useState('month');
   const today = new Date();
   const events = new Map<string, QVCalendarEvent[]>([
-    [qvDayKey(addDays(today, 1)), [{ id: 'e1', data: { title: 'Practice' } }, { id: 'e2', data: { title: 'Film session' } }]],
+    [
+      qvDayKey(addDays(today, 1)),
+      [
+        { id: 'e1', data: { title: 'Practice' } },
+        { id: 'e2', data: { title: 'Film session' } },
+      ],
+    ],
     [qvDayKey(addDays(today, 3)), [{ id: 'e3', data: { title: 'Game' } }]],
   ]);
   return (
@@ -81,7 +87,13 @@ function CellsDemo() {
   start.setHours(18, 0, 0, 0);
   return (
     <Column>
-      <QVActivityCell type={QVActivityType.Practice} location="North Field" title="Team practice" startTime={start} onTap={() => undefined} />
+      <QVActivityCell
+        type={QVActivityType.Practice}
+        location="North Field"
+        title="Team practice"
+        startTime={start}
+        onTap={() => undefined}
+      />
       <QVActivityCell
         {...QVActivityCell.detailFromActivityCell(
           { type: QVActivityType.Game, location: 'Harbor Stadium', title: 'Home game', startTime: addDays(start, 2) },
@@ -97,7 +109,13 @@ function CellsDemo() {
         onAddEmoji={() => undefined}
         onEmojiTap={() => undefined}
       />
-      <QVTeamCell teamName="Harbor Hawks U14" color={0xff082853} memberCount={24} notificationCount={3} onTap={() => undefined} />
+      <QVTeamCell
+        teamName="Harbor Hawks U14"
+        color={0xff082853}
+        memberCount={24}
+        notificationCount={3}
+        onTap={() => undefined}
+      />
       <div data-testid="more-cell">
         <QVMoreCell
           title="Coaching points"
@@ -118,7 +136,13 @@ function CellsDemo() {
           options={['I-Form', 'Shotgun', 'Pistol']}
           onChanged={setFormation}
         />
-        <QVDropdownChip title="Type" labelBuilder={(o: string) => o} options={['Passing']} isToggle onChanged={() => undefined} />
+        <QVDropdownChip
+          title="Type"
+          labelBuilder={(o: string) => o}
+          options={['Passing']}
+          isToggle
+          onChanged={() => undefined}
+        />
       </div>
     </Column>
   );
