@@ -6,6 +6,9 @@ import { workspaceAliases } from '../../scripts/aliases.ts';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const cloud = process.env.HALVARDEN_CLOUD_URL ?? 'http://127.0.0.1:8080';
 
+/** Libraries whose modules only define things: unused imports of them are dropped from the bundle. */
+const pureLibraries = /node_modules\/(dompurify|imask|react-imask|date-fns|validator)\//;
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: workspaceAliases(root) },
@@ -27,5 +30,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,
+    rollupOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !pureLibraries.test(id),
+      },
+    },
   },
 });

@@ -1,5 +1,5 @@
-// Draws the app icons (PNG) and the favicon (ICO wrapping a PNG) into public/. Run: node scripts/make_icons.mjs
-import { writeFileSync } from 'node:fs';
+// Draws the app icons (PNG) and the favicon (ICO wrapping a PNG) into public/, and the logos into src/assets/imgs/. Run: node scripts/make_icons.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const NAVY = [0x08, 0x28, 0x53, 0xff];
@@ -65,6 +65,17 @@ function icon(inset, rounded) {
   };
 }
 
+/** A logo: the mark in the given colour on a transparent ground, with a band below for a footer variant. */
+function logo(colour, footer) {
+  const clear = [0, 0, 0, 0];
+  return (u, v) => {
+    const mark = icon(0.1, true)(u, v);
+    if (footer) return v > 0.82 && v < 0.9 && u > 0.1 && u < 0.9 ? colour : mark === NAVY ? colour : clear;
+    if (mark[3] === 0) return clear;
+    return mark === NAVY ? colour : colour === WHITE ? NAVY : WHITE;
+  };
+}
+
 /** An ICO file holding one PNG image. */
 function ico(image, size) {
   const header = Buffer.alloc(22);
@@ -88,3 +99,9 @@ writeFileSync(new URL('icons/apple-touch-icon.png', out), png(180, icon(0.1, fal
 const favicon = png(32, icon(0.04, true));
 writeFileSync(new URL('icons/favicon-32.png', out), favicon);
 writeFileSync(new URL('favicon.ico', out), ico(favicon, 32));
+const imgs = new URL('../src/assets/imgs/', import.meta.url);
+mkdirSync(imgs, { recursive: true });
+writeFileSync(new URL('app_logo_dark.png', imgs), png(240, logo(NAVY, false)));
+writeFileSync(new URL('app_logo_light.png', imgs), png(240, logo(WHITE, false)));
+writeFileSync(new URL('qv_logo_dark.png', imgs), png(60, logo(NAVY, true)));
+writeFileSync(new URL('qv_logo_light.png', imgs), png(60, logo(WHITE, true)));

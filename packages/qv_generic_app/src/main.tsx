@@ -1,11 +1,54 @@
+import { createCloudServices } from '@halvarden/cloud_client';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { cloudSettings } from './cloud_settings';
+import { browserDevice } from './extras/qv_browser_device';
+import { device, installDevice } from './interfaces/qv_device';
+import { setupLocator } from './locator';
+import { MyApp } from './my_app';
+import { setupRoutes } from './routes';
+import { reportError, setDebugPrint, setErrorReporter } from './services/qv_error_reporting';
+import { initLocalization } from './services/qv_localization';
 
-/** The program entry: prepares the app and renders the root view. */
-export function main(): void {
-  const element = document.getElementById('root');
-  if (!element) throw new Error('The page has no #root element.');
-  createRoot(element).render(<StrictMode>{null}</StrictMode>);
+/** Preference key of the theme mode ("light", "dark" or "system"). */
+const kThemeModeKey = 'theme_mode';
+
+function reportViewError(error: unknown, info: { componentStack?: string | undefined }): void {
+  reportError(error, info.componentStack ? { stack: info.componentStack } : {});
 }
 
-main();
+/** The program entry: prepares the device, localisation, cloud, registry and routes, then runs the root view. */
+export async function main(): Promise<void> {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element.');
+  installDevice(browserDevice());
+  const { keyValueStore, locale, screen } = device();
+  await initLocalization(keyValueStore, locale.languages());
+  setDebugPrint(() => undefined);
+
+  const cloud = createCloudServices({ teamApp: cloudSettings.teamApp, contentApp: cloudSettings.contentApp });
+  setErrorReporter((error, stack, fatal) => {
+    void cloud.crashlytics.recordError(error, stack, { fatal });
+  });
+
+  setupLocator(cloud);
+  setupRoutes();
+  void screen.lockPortrait();
+  const themeMode = await keyValueStore.get(kThemeModeKey).catch(() => null);
+
+  createRoot(element, {
+    onUncaughtError: reportViewError,
+    onCaughtError: reportViewError,
+    onRecoverableError: reportViewError,
+  }).render(
+    <StrictMode>
+      <MyApp themeMode={themeMode} />
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  const element = document.getElementById('root');
+  if (element) element.textContent = 'Halvarden Mobile could not start. Reload the page to try again.';
+});

@@ -1,0 +1,79 @@
+import { Preferences } from '@capacitor/preferences';
+import { QVAppInfo, QVDeviceLocale, QVKeyValueStore, QVScreenControl, QVUrlLauncher, type QVDevice } from '../interfaces/qv_device';
+import { editionSettings } from '../models/edition_settings';
+
+/** Preferences through the Capacitor plugin (local storage in a browser). */
+class BrowserKeyValueStore extends QVKeyValueStore {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+class BrowserAppInfo extends QVAppInfo {
+  packageName(): Promise<string> {
+    return Promise.resolve(editionSettings.packageName);
+  }
+  version(): Promise<string> {
+    return Promise.resolve(editionSettings.appVersion);
+  }
+}
+
+const kLaunchableSchemes = new Set(['https:', 'http:', 'mailto:', 'webcal:', 'market:', 'itms-apps:']);
+
+/** Opens allowed links in a new context, without handing it this page. */
+class BrowserUrlLauncher extends QVUrlLauncher {
+  canLaunch(url: string): Promise<boolean> {
+    try {
+      return Promise.resolve(kLaunchableSchemes.has(new URL(url).protocol));
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
+  async launch(url: string): Promise<boolean> {
+    if (!(await this.canLaunch(url))) return false;
+    const scheme = new URL(url).protocol;
+    if (scheme === 'mailto:' || scheme === 'webcal:') {
+      window.location.assign(url);
+      return true;
+    }
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+}
+
+class BrowserScreenControl extends QVScreenControl {
+  async lockPortrait(): Promise<void> {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    try {
+      await orientation.lock?.('portrait-primary');
+    } catch {
+      // Browsers allow a lock only in full screen; the manifest asks for portrait.
+    }
+  }
+  setStatusBarIcons(dark: boolean): void {
+    document.documentElement.dataset.statusBar = dark ? 'dark' : 'light';
+  }
+}
+
+class BrowserLocale extends QVDeviceLocale {
+  languages(): readonly string[] {
+    return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
+  }
+}
+
+/** The device services of a browser (and of the native shell's web view). */
+export function browserDevice(): QVDevice {
+  return {
+    keyValueStore: new BrowserKeyValueStore(),
+    appInfo: new BrowserAppInfo(),
+    urlLauncher: new BrowserUrlLauncher(),
+    screen: new BrowserScreenControl(),
+    locale: new BrowserLocale(),
+  };
+}

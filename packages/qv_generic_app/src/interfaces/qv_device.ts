@@ -1,0 +1,54 @@
+/** A key-value preferences store on the device. */
+export abstract class QVKeyValueStore {
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}
+
+/** What the platform says about the installed app. */
+export abstract class QVAppInfo {
+  /** The application id, for example "com.halvarden.mobile". */
+  abstract packageName(): Promise<string>;
+  abstract version(): Promise<string>;
+}
+
+/** Opens links: web pages, mail, store pages, calendar links. */
+export abstract class QVUrlLauncher {
+  abstract canLaunch(url: string): Promise<boolean>;
+  abstract launch(url: string): Promise<boolean>;
+}
+
+/** The device's screen: orientation, status bar and the app's own window. */
+export abstract class QVScreenControl {
+  /** Allows portrait-up only where the platform lets the app choose. */
+  abstract lockPortrait(): Promise<void>;
+  /** Dark status-bar icons on a light area, light icons otherwise. */
+  abstract setStatusBarIcons(dark: boolean): void;
+}
+
+/** The languages the device prefers, most preferred first. */
+export abstract class QVDeviceLocale {
+  abstract languages(): readonly string[];
+}
+
+/** The device services the app uses, installed once by the program entry (tests install fakes). */
+export interface QVDevice {
+  keyValueStore: QVKeyValueStore;
+  appInfo: QVAppInfo;
+  urlLauncher: QVUrlLauncher;
+  screen: QVScreenControl;
+  locale: QVDeviceLocale;
+}
+
+let installed: QVDevice | undefined;
+
+/** Installs the device services. */
+export function installDevice(device: QVDevice): void {
+  installed = device;
+}
+
+/** The installed device services; fails before `installDevice`. */
+export function device(): QVDevice {
+  if (!installed) throw new Error('The device services are not installed yet.');
+  return installed;
+}

@@ -1,0 +1,93 @@
+import { toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
+import { QV_OVERLAY_STATE_KEY, showQVMessageDialog } from '@halvarden/qv_views';
+import { LayoutGroup } from 'motion/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { device } from './interfaces/qv_device';
+import { locator } from './locator';
+import { QVRouters, QVRoutes } from './routes';
+import { QVAppNotification } from './services/qv_app_notification';
+import { reportError } from './services/qv_error_reporting';
+import { QVHistorySync } from './services/qv_history_sync';
+import { tr } from './services/qv_localization';
+import { QVNavigation } from './services/qv_navigation';
+import { QVLoadingOverlay } from './views/qv_loading_overlay';
+import { QVNavigator } from './views/qv_navigator';
+import { statusBarObserver } from './views/qv_status_bar_observer';
+
+function overlayDepth(state: unknown): number {
+  const value = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[QV_OVERLAY_STATE_KEY] : 0;
+  return typeof value === 'number' ? value : 0;
+}
+
+/** Asks before the app closes; true when the user confirms, or closes the question with back. */
+async function confirmExit(navigation: QVNavigation): Promise<boolean> {
+  const root = navigation.rootNavigatorKey.current;
+  if (!root) return true;
+  const answer = await showQVMessageDialog({
+    context: root.overlays,
+    title: tr('exiting_app'),
+    message: tr('exiting_app_message'),
+    confirmText: tr('ok').toUpperCase(),
+    cancelText: tr('cancel').toUpperCase(),
+  });
+  return answer !== false;
+}
+
+/** The app shell: the nested navigator of every screen, the loading overlay above it and the system back. */
+export function QVMainApp(): ReactNode {
+  const [services] = useState(() => ({
+    navigation: locator.get(QVNavigation),
+    notification: locator.get(QVAppNotification),
+  }));
+  const { navigation, notification } = services;
+  const theme = useRequiredQVTheme();
+  const [observers] = useState(() => [...navigation.observers, statusBarObserver((dark) => device().screen.setStatusBarIcons(dark))]);
+  const sync = useRef<QVHistorySync | undefined>(undefined);
+  const asking = useRef(false);
+
+  useEffect(() => {
+    const navigator = navigation.navigatorKey.current;
+    if (!navigator) return;
+    if (!sync.current) {
+      const onSystemBack = async (): Promise<void> => {
+        if (navigator.canPop()) {
+          await navigator.maybePop();
+          return;
+        }
+        if (asking.current) return;
+        asking.current = true;
+        try {
+          if (await confirmExit(navigation)) sync.current?.leave();
+        } finally {
+          asking.current = false;
+        }
+      };
+      // An overlay that closed takes its history entry back; new entries wait until it has.
+      const overlayClosing = () => {
+        const overlays = navigation.rootNavigatorKey.current?.overlays;
+        return overlays !== undefined && overlayDepth(window.history.state) > overlays.openCount;
+      };
+      sync.current = new QVHistorySync(navigator, onSystemBack, window.history, window, overlayClosing);
+    }
+    const current = sync.current;
+    current.start();
+    return () => current.stop();
+  }, [navigation]);
+
+  return (
+    <div data-app-shell="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <LayoutGroup>
+        <QVNavigator
+          navigatorKey={navigation.navigatorKey}
+          initialRoute={QVRoutes.splashView}
+          onGenerateRoute={QVRouters.onGenerateRoute}
+          observers={observers}
+          background={toCss(theme.viewTheme.backgroundColor)}
+          failureMessage={tr('screen_load_failed')}
+          onScreenError={(error, info) => reportError(error, info.componentStack ? { stack: info.componentStack } : {})}
+        />
+      </LayoutGroup>
+      <QVLoadingOverlay notification={notification} />
+    </div>
+  );
+}

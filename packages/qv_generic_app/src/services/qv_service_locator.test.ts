@@ -1,0 +1,165 @@
+import { describe, expect, it, vi } from 'vitest';
+import { QVLocatorError, QVServiceLocator } from './qv_service_locator';
+
+class Service {
+  static built = 0;
+  readonly id = ++Service.built;
+}
+class Other {}
+abstract class Port {
+  abstract name(): string;
+}
+class PortImpl extends Port {
+  name(): string {
+    return 'impl';
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('QVServiceLocator kinds', () => {
+  it('hands out the registered singleton every time, also behind an abstract class', () => {
+    const locator = new QVServiceLocator();
+    const impl = new PortImpl();
+    locator.registerSingleton(Port, impl);
+    expect(locator.get(Port)).toBe(impl);
+    expect(locator.get(Port).name()).toBe('impl');
+  });
+
+  it('builds a lazy singleton at the first request only', () => {
+    const locator = new QVServiceLocator();
+    const build = vi.fn(() => new Service());
+    locator.registerLazySingleton(Service, build);
+    expect(build).not.toHaveBeenCalled();
+    const first = locator.get(Service);
+    expect(locator.get(Service)).toBe(first);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds a new instance per request from a factory', () => {
+    const locator = new QVServiceLocator();
+    locator.registerFactory(Service, () => new Service());
+    expect(locator.get(Service)).not.toBe(locator.get(Service));
+  });
+
+  it('builds a lazy dependency as a side effect of building its dependant', () => {
+    const locator = new QVServiceLocator();
+    const build = vi.fn(() => new Other());
+    locator.registerLazySingleton(Other, build);
+    locator.registerFactory(Service, () => {
+      locator.get(Other);
+      return new Service();
+    });
+    locator.get(Service);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts an async singleton at registration and hands it out once ready', async () => {
+    const locator = new QVServiceLocator();
+    const gate = deferred<Service>();
+    const build = vi.fn(() => gate.promise);
+    locator.registerSingletonAsync(Service, build);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(locator.isReady(Service)).toBe(false);
+    expect(() => locator.get(Service)).toThrow(/not ready/);
+    const service = new Service();
+    gate.resolve(service);
+    await locator.allReady();
+    expect(locator.isReady(Service)).toBe(true);
+    expect(locator.get(Service)).toBe(service);
+  });
+});
+
+describe('QVServiceLocator readiness and failures', () => {
+  it('allReady waits for every async singleton', async () => {
+    const locator = new QVServiceLocator();
+    const a = deferred<Service>();
+    const b = deferred<Other>();
+    locator.registerSingletonAsync(Service, () => a.promise);
+    locator.registerSingletonAsync(Other, () => b.promise);
+    let done = false;
+    const ready = locator.allReady().then(() => (done = true));
+    a.resolve(new Service());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    b.resolve(new Other());
+    await ready;
+    expect(done).toBe(true);
+  });
+
+  it('allReady fails with the first failure; the failed entry stays unusable, the others usable', async () => {
+    const locator = new QVServiceLocator();
+    const ok = deferred<Other>();
+    const failing = deferred<Service>();
+    locator.registerSingletonAsync(Service, () => failing.promise);
+    locator.registerSingletonAsync(Other, () => ok.promise);
+    const boom = new Error('no store');
+    failing.reject(boom);
+    await expect(locator.allReady()).rejects.toBe(boom);
+    ok.resolve(new Other());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(() => locator.get(Service)).toThrow(/failed to start/);
+    expect(locator.get(Other)).toBeInstanceOf(Other);
+  });
+
+  it('treats a builder that throws at once as a failed start', async () => {
+    const locator = new QVServiceLocator();
+    locator.registerSingletonAsync(Service, () => {
+      throw new Error('sync');
+    });
+    await expect(locator.allReady()).rejects.toThrow('sync');
+  });
+
+  it('does not leave an unobserved rejection when nobody waits (the runner fails on one)', async () => {
+    const locator = new QVServiceLocator();
+    locator.registerSingletonAsync(Service, () => Promise.reject(new Error('quiet')));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(locator.isReady(Service)).toBe(false);
+  });
+
+  it.each([
+    ['a type never registered', (l: QVServiceLocator) => l.get(Service), /Service is not registered/],
+    [
+      'a second registration of a type',
+      (l: QVServiceLocator) => {
+        l.registerSingleton(Service, new Service());
+        l.registerFactory(Service, () => new Service());
+      },
+      /already registered/,
+    ],
+    [
+      'a lazy singleton that needs itself',
+      (l: QVServiceLocator) => {
+        l.registerLazySingleton(Service, () => l.get(Service));
+        l.get(Service);
+      },
+      /depends on itself/,
+    ],
+  ])('raises the registry error for %s', (_case, act, message) => {
+    const locator = new QVServiceLocator();
+    expect(() => act(locator)).toThrow(QVLocatorError);
+    expect(() => act(new QVServiceLocator())).toThrow(message);
+  });
+
+  it('retries a lazy builder that failed, at the next request', () => {
+    const locator = new QVServiceLocator();
+    let fail = true;
+    locator.registerLazySingleton(Service, () => {
+      if (fail) throw new Error('not yet');
+      return new Service();
+    });
+    expect(() => locator.get(Service)).toThrow('not yet');
+    fail = false;
+    expect(locator.get(Service)).toBeInstanceOf(Service);
+  });
+});

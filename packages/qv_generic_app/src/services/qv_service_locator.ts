@@ -1,0 +1,137 @@
+/** A registry key: a class (an interface is an abstract class). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type QVType<T> = abstract new (...args: any[]) => T;
+
+/** A failure of the registry: unknown type, entry not ready, duplicate or circular registration. */
+export class QVLocatorError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'QVLocatorError';
+  }
+}
+
+type Entry =
+  | { kind: 'singleton'; instance: unknown }
+  | { kind: 'async'; ready: boolean; instance?: unknown; failure?: unknown; promise: Promise<unknown> }
+  | { kind: 'lazy'; build: () => unknown; built: boolean; building: boolean; instance?: unknown }
+  | { kind: 'factory'; build: () => unknown };
+
+/** The kinds of entry, as reported by `kindOf`. */
+export type QVEntryKind = Entry['kind'];
+
+/** A service registry keyed by class: singletons, asynchronously built singletons, lazy singletons and factories. */
+export class QVServiceLocator {
+  private _entries = new Map<QVType<unknown>, Entry>();
+
+  /** Registers an instance built by the caller. */
+  registerSingleton<T>(type: QVType<T>, instance: T): void {
+    this._add(type, { kind: 'singleton', instance });
+  }
+
+  /** Starts the builder now; the entry is ready when it completes. */
+  registerSingletonAsync<T>(type: QVType<T>, build: () => Promise<T>): void {
+    this._refuseDuplicate(type);
+    let started: Promise<T>;
+    try {
+      started = Promise.resolve(build());
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    const entry: Extract<Entry, { kind: 'async' }> = { kind: 'async', ready: false, promise: started };
+    entry.promise = started.then(
+      (instance) => {
+        entry.instance = instance;
+        entry.ready = true;
+        return instance;
+      },
+      (error: unknown) => {
+        entry.failure = error;
+        throw error;
+      },
+    );
+    // A failure is reported through allReady and get; an unobserved rejection must not escape.
+    entry.promise.catch(() => undefined);
+    this._entries.set(type, entry);
+  }
+
+  /** Registers a builder that runs at the first request. */
+  registerLazySingleton<T>(type: QVType<T>, build: () => T): void {
+    this._add(type, { kind: 'lazy', build, built: false, building: false });
+  }
+
+  /** Registers a builder that runs at every request. */
+  registerFactory<T>(type: QVType<T>, build: () => T): void {
+    this._add(type, { kind: 'factory', build });
+  }
+
+  /** The entry's instance, as its kind says. */
+  get<T>(type: QVType<T>): T {
+    const entry = this._entries.get(type);
+    if (!entry) throw new QVLocatorError(`${type.name} is not registered.`);
+    switch (entry.kind) {
+      case 'singleton':
+        return entry.instance as T;
+      case 'async':
+        if (!entry.ready) {
+          const reason = entry.failure === undefined ? 'is not ready yet' : 'failed to start';
+          throw new QVLocatorError(`${type.name} ${reason}.`);
+        }
+        return entry.instance as T;
+      case 'lazy':
+        if (entry.built) return entry.instance as T;
+        if (entry.building) throw new QVLocatorError(`${type.name} depends on itself while it is being built.`);
+        entry.building = true;
+        try {
+          entry.instance = entry.build();
+          entry.built = true;
+          return entry.instance as T;
+        } finally {
+          entry.building = false;
+        }
+      case 'factory':
+        return entry.build() as T;
+    }
+  }
+
+  /** Whether the type has an entry. */
+  isRegistered(type: QVType<unknown>): boolean {
+    return this._entries.has(type);
+  }
+
+  /** The kind of the type's entry, or none. */
+  kindOf(type: QVType<unknown>): QVEntryKind | undefined {
+    return this._entries.get(type)?.kind;
+  }
+
+  /** Whether the type's entry can be requested now. */
+  isReady(type: QVType<unknown>): boolean {
+    const entry = this._entries.get(type);
+    return entry !== undefined && (entry.kind !== 'async' || entry.ready);
+  }
+
+  /** Completes when every asynchronously built singleton is ready; fails with the first failure. */
+  async allReady(): Promise<void> {
+    const pending: Promise<unknown>[] = [];
+    for (const entry of this._entries.values()) if (entry.kind === 'async') pending.push(entry.promise);
+    await Promise.all(pending);
+  }
+
+  /** The registered types in registration order. */
+  types(): QVType<unknown>[] {
+    return [...this._entries.keys()];
+  }
+
+  /** Removes every entry (tests start from an empty registry). */
+  reset(): void {
+    this._entries.clear();
+  }
+
+  private _add(type: QVType<unknown>, entry: Entry): void {
+    this._refuseDuplicate(type);
+    this._entries.set(type, entry);
+  }
+
+  private _refuseDuplicate(type: QVType<unknown>): void {
+    if (this._entries.has(type)) throw new QVLocatorError(`${type.name} is already registered.`);
+  }
+}

@@ -1,0 +1,57 @@
+import { useRequiredQVTheme } from '@halvarden/qv_theme';
+import { QVModalHost, QVOverlayController } from '@halvarden/qv_views';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { QVNavigation } from '../services/qv_navigation';
+import type { QVRootNavigatorState } from '../services/qv_root_navigator_state';
+import { QVBannerLayer, type QVShownBanner } from './qv_banner_layer';
+
+let nextBanner = 0;
+
+export interface QVRootNavigatorProps {
+  navigation: QVNavigation;
+  /** Called once the root can show banners and dialogs. */
+  onReady?: () => void;
+  children?: ReactNode;
+}
+
+/** The top-level app: its page, and above it every dialog, sheet and banner. */
+export function QVRootNavigator({ navigation, onReady, children }: QVRootNavigatorProps): ReactNode {
+  const theme = useRequiredQVTheme();
+  const [overlays] = useState(() => new QVOverlayController());
+  const [banners, setBanners] = useState<readonly QVShownBanner[]>([]);
+  const currentTheme = useRef(theme);
+  const ready = useRef(onReady);
+
+  useEffect(() => {
+    currentTheme.current = theme;
+  }, [theme]);
+
+  useEffect(() => {
+    const key = navigation.rootNavigatorKey;
+    const state: QVRootNavigatorState = {
+      get theme() {
+        return currentTheme.current;
+      },
+      overlays,
+      showBanner: (spec) => {
+        nextBanner += 1;
+        const banner = { ...spec, id: nextBanner };
+        setBanners((shown) => [...shown, banner]);
+      },
+    };
+    key.current = state;
+    ready.current?.();
+    return () => {
+      if (key.current === state) key.current = null;
+    };
+  }, [navigation, overlays]);
+
+  const done = useCallback((id: number) => setBanners((shown) => shown.filter((banner) => banner.id !== id)), []);
+
+  return (
+    <QVModalHost controller={overlays}>
+      {children}
+      <QVBannerLayer banners={banners} onDone={done} />
+    </QVModalHost>
+  );
+}

@@ -1,0 +1,29 @@
+import { lazy, type ComponentType } from 'react';
+
+type Loader = () => Promise<Record<string, unknown>>;
+
+/**
+ * Each built screen by its type name, loaded on demand (one code chunk per screen). A module exports
+ * its screen under the type name.
+ */
+const kScreenModules: Readonly<Record<string, Loader>> = {
+  // 'SplashView': () => import('./splash_view'),
+};
+
+const cache = new Map<string, ComponentType>();
+
+/** The lazily loaded screen of a type name; none when that screen is not built. */
+export function screenLoader(name: string, modules: Readonly<Record<string, Loader>> = kScreenModules): ComponentType | undefined {
+  const load = modules[name];
+  if (!load) return undefined;
+  const known = cache.get(name);
+  if (known && modules === kScreenModules) return known;
+  const component = lazy(async () => {
+    const module = await load();
+    const screen = module[name];
+    if (typeof screen !== 'function') throw new Error(`The module of ${name} does not export ${name}.`);
+    return { default: screen as ComponentType };
+  });
+  if (modules === kScreenModules) cache.set(name, component);
+  return component;
+}
