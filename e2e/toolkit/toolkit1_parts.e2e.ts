@@ -142,3 +142,15 @@ describe('modal sheets', () => {
     await expect.poll(() => result(page)).toBe('Result: done');
   });
 });
+
+describe('layout helpers', () => {
+  it('report the screen width class with the constraints of a narrow column', async () => {
+    const context = await phoneContext(browser, { tablet: true });
+    try {
+      const { page } = await openDemo(context, 'layout', 'light');
+      await expect.poll(() => page.getByTestId('responsive').textContent()).toBe('medium 300');
+    } finally {
+      await context.close();
+    }
+  });
+});
