@@ -72,9 +72,8 @@ export class QVLazilyLoadedRealtimeListManager {
         this._pages.next(pages);
       },
       (error) => {
-        if (generation !== this._generation) return;
-        this._unsubscribe = undefined;
-        this._errors.next(error);
+        // The subscription is kept: a listener that reports a passing outage goes on delivering.
+        if (generation === this._generation) this._errors.next(error);
       },
     );
   }

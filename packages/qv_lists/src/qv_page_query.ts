@@ -13,6 +13,6 @@ export interface QVPageSnapshot {
 export interface QVPageQuery {
   orderBy(field: string, direction?: 'asc' | 'desc'): QVPageQuery;
   limit(count: number): QVPageQuery;
-  onSnapshot(onNext: (snapshot: QVPageSnapshot) => void, onError?: (error: Error) => void): () => void;
+  onSnapshot(onNext: (snapshot: QVPageSnapshot) => void, onError: (error: Error) => void): () => void;
   isEqual(other: QVPageQuery): boolean;
 }
