@@ -1,0 +1,51 @@
+import { filter, first, type Observable } from 'rxjs';
+import { QVCancelledError, QVTimeoutError } from './qv_text_error';
+
+/** How a bounded wait ends besides its match. */
+export interface QVWaitOptions {
+  /** Fails with a `QVTimeoutError` after this many milliseconds. */
+  timeoutMs: number;
+  timeoutMessage: string;
+  /** Fails with a `QVCancelledError` once aborted. */
+  signal?: AbortSignal | undefined;
+}
+
+/** The first value of the source that matches; fails on the source's error, the time bound or the signal. */
+export function firstMatching<T>(source: Observable<T>, match: (value: T) => boolean, options: QVWaitOptions): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const { signal } = options;
+    if (signal?.aborted) {
+      reject(abortReason(signal));
+      return;
+    }
+    const finish = (): void => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      subscription.unsubscribe();
+    };
+    const onAbort = (): void => {
+      finish();
+      reject(abortReason(signal));
+    };
+    const timer = setTimeout(() => {
+      finish();
+      reject(new QVTimeoutError(options.timeoutMessage));
+    }, options.timeoutMs);
+    signal?.addEventListener('abort', onAbort);
+    const subscription = source.pipe(filter(match), first()).subscribe({
+      next: (value) => {
+        finish();
+        resolve(value);
+      },
+      error: (error: unknown) => {
+        finish();
+        reject(error);
+      },
+    });
+  });
+}
+
+function abortReason(signal: AbortSignal | undefined): unknown {
+  const reason: unknown = signal?.reason;
+  return reason instanceof Error ? reason : new QVCancelledError('The wait was cancelled.');
+}

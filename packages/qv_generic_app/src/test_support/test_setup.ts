@@ -1,0 +1,26 @@
+import { MotionGlobalConfig } from 'motion/react';
+import type { QVKeyValueStore } from '../interfaces/qv_device';
+import { initLocalization } from '../services/qv_localization';
+
+/** A key-value store in memory. */
+export function memoryStore(initial: Record<string, string> = {}): QVKeyValueStore & { values: Map<string, string> } {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    get: (key) => Promise.resolve(values.get(key) ?? null),
+    set: (key, value) => {
+      values.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      values.delete(key);
+      return Promise.resolve();
+    },
+  };
+}
+
+/** Loads the en texts and makes animations finish at once, as views under test expect. */
+export async function prepareViewTests(): Promise<void> {
+  MotionGlobalConfig.skipAnimations = true;
+  await initLocalization(memoryStore(), ['en']);
+}
