@@ -83,6 +83,15 @@ describe('the app shell', () => {
     await page.context().close();
   });
 
+  it('leaves the app when back is pressed again while the question is open', async () => {
+    const { page } = await openApp(dev.url);
+    await page.goBack();
+    await page.getByRole('dialog').getByText('Leave the app?').waitFor();
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    await page.context().close();
+  });
+
   it('draws a banner above an open dialog', async () => {
     const { page } = await openApp(dev.url);
     await page.goBack();

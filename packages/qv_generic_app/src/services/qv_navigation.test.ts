@@ -1,3 +1,4 @@
+import { QVOverlayController } from '@halvarden/qv_views';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVRouters, setupRoutes, type QVRouteName } from '../routes';
 import { QVNavigation } from './qv_navigation';
@@ -146,6 +147,20 @@ describe('QVNavigatorState.maybePop', () => {
     expect(names()).toEqual(['team_home', 'create_news']);
     stop();
     await expect(state.maybePop()).resolves.toBe(true);
+    expect(names()).toEqual(['team_home']);
+  });
+});
+
+describe('QVNavigation.pop with an open sheet', () => {
+  it('closes the sheet with the result before any route', async () => {
+    const { navigation, names } = navigationWith(['team_home', 'team_settings']);
+    const overlays = new QVOverlayController(null);
+    navigation.rootNavigatorKey.current = { overlays, theme: undefined as never, showBanner: () => undefined };
+    const sheet = overlays.open<string>({ render: () => null });
+    navigation.pop({ result: 'camera' });
+    await expect(sheet).resolves.toBe('camera');
+    expect(names()).toEqual(['team_home', 'team_settings']);
+    navigation.pop();
     expect(names()).toEqual(['team_home']);
   });
 });

@@ -38,8 +38,15 @@ export class QVNavigation {
     return navigator.push<T>(name, options[0]?.arguments);
   }
 
-  /** Closes the top route; whoever waits on it receives the result. */
+  /** Closes the topmost sheet or dialog if one is open, else the top route; whoever waits receives the result. */
   pop(options: { result?: unknown } = {}): void {
+    const overlays = this.rootNavigatorKey.current?.overlays;
+    const open = overlays?.getSnapshot().filter((entry) => entry.open) ?? [];
+    const top = open[open.length - 1];
+    if (top) {
+      top.handle.close(options.result);
+      return;
+    }
     this.navigatorKey.current?.pop(options.result);
   }
 
