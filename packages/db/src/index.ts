@@ -31,3 +31,11 @@ export type { ChatValues, ChatBuilderValues } from './firestore/documents/team/c
 export { AnnouncementUser, ChatUser } from './firestore/documents/team/announcement_user';
 export type { UserStampMap } from './firestore/documents/team/announcement_user';
 export { SeasonDocument, TeamInfo } from './firestore/documents/season/season_document';
+export { NO_CRASH_REPORTER } from './crash_reporter';
+export type { CrashReporter } from './crash_reporter';
+export { TeamContentFirestore, scheduleChangeMap } from './firestore/team_content_firestore';
+export type { ScheduleEdit } from './firestore/team_content_firestore';
+export { TeamFirestore, MAX_CODE_ATTEMPTS, CODE_RETRY_PAUSE_MS } from './firestore/team_firestore';
+export type { CreateTeamOptions, CreatePlayerOptions } from './firestore/team_firestore';
+export { legacyPlayerId, legacyChildPlayerId, backupStamp } from './firestore/team_format_migration';
+export { SeasonFirestore } from './firestore/season_firestore';
