@@ -30,7 +30,14 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,
+    // The budget is on the gzip size of the initial script (250 KB); the raw size runs about 700 KB.
+    chunkSizeWarningLimit: 800,
     rollupOptions: {
+      onwarn(warning, warn) {
+        // A library's own use of eval (the vector-animation player) is not ours to change.
+        if (warning.code === 'EVAL' && warning.id?.includes('node_modules')) return;
+        warn(warning);
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !pureLibraries.test(id),
       },

@@ -46,7 +46,7 @@ export function readCloudSettings(origin: string, env: Env = import.meta.env as 
     baseUrl,
     teamApp: app('default', 'VITE_HALVARDEN_TEAM', 'halvarden-team'),
     contentApp: app('content', 'VITE_HALVARDEN_CONTENT', 'halvarden-content'),
-    organizationId: read(env, 'VITE_HALVARDEN_ORGANIZATION_ID', 'HalvardenFederation01'),
+    organizationId: read(env, 'VITE_HALVARDEN_ORGANIZATION_ID', 'HalvardenFederation1'),
     searchApiKey: read(env, 'VITE_HALVARDEN_SEARCH_API_KEY', ''),
   };
 }
