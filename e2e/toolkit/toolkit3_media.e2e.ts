@@ -223,3 +223,40 @@ describe('cells and calendar', () => {
     expect(await page.getByTestId('calendar-format').textContent()).toBe('two_weeks');
   });
 });
+
+describe('lazily loaded list', () => {
+  const rows = (page: Page) => page.getByTestId('list-row');
+  const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+
+  it('grows by a page each time its end comes into view, ends paging, and shows a new post at the head', async () => {
+    const { page, errors } = await openDemo('toolkit3-list', '&count=50&page=20');
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect(await page.getByLabel('Loading more').count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await rows(page).count()).toBe(20);
+    await scrollToEnd(page);
+    await expect.poll(() => rows(page).count()).toBe(40);
+    await scrollToEnd(page);
+    await expect.poll(() => rows(page).count()).toBe(50);
+    await expect.poll(() => page.getByLabel('Loading more').count()).toBe(0);
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.getByRole('button', { name: 'Add a post' }).click();
+    await expect.poll(() => rows(page).first().textContent()).toBe('Fresh post');
+    expect(expectedErrors(errors)).toEqual([]);
+  });
+
+  it('keeps only the visible rows of a long window in the page', async () => {
+    const { page } = await openDemo('toolkit3-list', '&count=450&page=250');
+    await expect.poll(() => rows(page).first().textContent(), { timeout: 10_000 }).toBe('Post 450');
+    const shown = await rows(page).count();
+    expect(shown).toBeGreaterThan(5);
+    expect(shown).toBeLessThan(100);
+    for (let i = 0; i < 30 && (await page.getByText('Post 1', { exact: true }).count()) === 0; i += 1) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(100);
+    }
+    expect(await page.getByText('Post 1', { exact: true }).count()).toBe(1);
+    expect(await rows(page).count()).toBeLessThan(100);
+  });
+});

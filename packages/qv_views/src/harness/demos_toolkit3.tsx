@@ -8,12 +8,14 @@ import {
 } from '@halvarden/qv_list_cells';
 import { QVImageViewer } from '@halvarden/qv_image_viewer';
 import { SimpleVideoPlayer } from '@halvarden/simple_video_player';
-import { useRequiredQVTheme } from '@halvarden/qv_theme';
+import { QVLazilyLoadedList } from '@halvarden/qv_lists';
+import { toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
 import { addDays } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { qvDayKey } from '../custom/qv_calendar_grid';
 import { QVCalendarView, type QVCalendarEvent } from '../custom/qv_calendar_view';
 import { QVDropdownChip } from '../custom/qv_dropdown_chip';
+import { DemoPageCollection } from './demo_page_query';
 import type { QVHarnessDemo } from './demos';
 
 const params = () => new URLSearchParams(window.location.search);
@@ -148,10 +150,48 @@ function CellsDemo() {
   );
 }
 
+function ListDemo() {
+  const theme = useRequiredQVTheme();
+  const search = params();
+  const [collection] = useState(() => new DemoPageCollection(Number(search.get('count') ?? '25')));
+  const [query] = useState(() => collection.query());
+  return (
+    <div>
+      <button type="button" onClick={() => collection.addNewest('Fresh post')} style={{ margin: 16 }}>
+        Add a post
+      </button>
+      <QVLazilyLoadedList
+        collection={query}
+        orderField="created"
+        pageSize={Number(search.get('page') ?? '10')}
+        descending
+        itemBuilder={(id, data) => (
+          <div
+            data-testid="list-row"
+            style={{
+              ...theme.listCellTheme.bodyStyle.toCss(),
+              padding: 16,
+              borderRadius: theme.listCellTheme.radius,
+              background: toCss(theme.listCellTheme.backgroundColor),
+            }}
+          >
+            {String(data.message)}
+          </div>
+        )}
+        separator={<div style={{ height: 12 }} />}
+        loadingBuilder={() => <p data-testid="list-loading">Loading…</p>}
+        emptyBuilder={() => <p>No posts</p>}
+        shrinkWrap
+      />
+    </div>
+  );
+}
+
 /** Demos of the calendar, cells, chips, video player and image viewer. */
 export const toolkit3Demos: Record<string, QVHarnessDemo> = {
   'toolkit3-video': VideoDemo,
   'toolkit3-image': ImageDemo,
   'toolkit3-calendar': CalendarDemo,
   'toolkit3-cells': CellsDemo,
+  'toolkit3-list': ListDemo,
 };
