@@ -100,6 +100,15 @@ describe('SimpleVideoFileCache', () => {
     expect(first).toMatch(/^blob:/);
     expect(fetcher).toHaveBeenCalledTimes(2);
   });
+
+  it('gives up on a download that does not finish in time', async () => {
+    const hanging = vi.fn<typeof fetch>(
+      (_input, init) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+    );
+    const cache = new SimpleVideoFileCache(hanging, 20);
+    await expect(cache.getFile('https://cdn.test/slow.webm')).rejects.toThrow('took too long');
+  });
 });
 
 describe('SimplePlayerControls', () => {

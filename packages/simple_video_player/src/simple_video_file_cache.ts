@@ -2,7 +2,10 @@
 export class SimpleVideoFileCache {
   private readonly _files = new Map<string, Promise<string>>();
 
-  constructor(private readonly _fetch: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly _fetch: typeof fetch = (input, init) => fetch(input, init),
+    private readonly _timeoutMs = 60_000,
+  ) {}
 
   /** The local URL of the file at `url`, downloading it unless it is already cached. */
   getFile(url: string): Promise<string> {
@@ -17,10 +20,16 @@ export class SimpleVideoFileCache {
   }
 
   private async _download(url: string): Promise<string> {
-    const response = await this._fetch(url);
-    if (!response.ok) throw new Error(`The video could not be downloaded (HTTP ${response.status}).`);
-    const blob = await response.blob();
-    return URL.createObjectURL(blob);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error('The video took too long to download.')), this._timeoutMs);
+    try {
+      const response = await this._fetch(url, { signal: abort.signal });
+      if (!response.ok) throw new Error(`The video could not be downloaded (HTTP ${response.status}).`);
+      const blob = await response.blob();
+      return URL.createObjectURL(blob);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
