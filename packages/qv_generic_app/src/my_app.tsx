@@ -22,6 +22,7 @@ function ThemedPage({ children }: { children: ReactNode }): ReactNode {
   useEffect(() => {
     document.body.style.background = toCss(theme.viewTheme.backgroundColor);
     document.body.style.color = toCss(theme.viewTheme.foregroundColor);
+    document.body.style.fontFamily = String(theme.primaryTextStyle.bodyText2.toCss().fontFamily ?? 'sans-serif');
     document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
   }, [theme, dark]);
   return children;

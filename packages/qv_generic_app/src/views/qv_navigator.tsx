@@ -1,6 +1,6 @@
 import { QVPopGuards, QVPopGuardsContext, QVPopNavigatorContext } from '@halvarden/qv_views';
 import { AnimatePresence, motion, useIsPresent, type Transition } from 'motion/react';
-import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { QVPageRoute, QVRouteSettings } from '../routes';
 import { QVRouterTransition } from '../routes';
 import { QVNavigatorState, type QVNavigatorKey, type QVNavigatorObserver, type QVRouteEntry } from '../services/qv_navigator_state';
@@ -44,6 +44,7 @@ export function QVNavigator(props: QVNavigatorProps): ReactNode {
             entry={entry}
             navigator={navigator}
             cover={stack[index + 1]}
+            background={props.background}
             failureMessage={props.failureMessage}
             {...(props.onScreenError ? { onScreenError: props.onScreenError } : {})}
           />
@@ -58,13 +59,15 @@ interface PageProps {
   navigator: QVNavigatorState;
   /** The page right above this one, if any. */
   cover: QVRouteEntry | undefined;
+  /** CSS colour of the page itself: pages are opaque, as a screen is. */
+  background: string | undefined;
   failureMessage: string;
   onScreenError?: (error: unknown, info: ErrorInfo) => void;
 }
 
 const seconds = (ms: number): number => ms / 1000;
 
-function QVPage({ entry, navigator, cover, failureMessage, onScreenError }: PageProps): ReactNode {
+function QVPage({ entry, navigator, cover, background, failureMessage, onScreenError }: PageProps): ReactNode {
   const present = useIsPresent();
   const { route } = entry;
   const look = pageMotion(route.transition);
@@ -85,8 +88,18 @@ function QVPage({ entry, navigator, cover, failureMessage, onScreenError }: Page
   const coverMs = cover?.route.duration ?? route.duration;
   const uncoverMs = lastCover.current?.route.reverseDuration ?? route.reverseDuration;
   const animate = covered
-    ? { ...look.covered, transitionEnd: { visibility: 'hidden' as const }, transition: { duration: seconds(fadeThrough ? coverMs * 0.35 : coverMs), ease } }
-    : { ...look.shown, visibility: 'visible' as const, transition: uncovering ? { duration: seconds(uncoverMs), ease } : openTransition };
+    ? { ...look.covered, transition: { duration: seconds(fadeThrough ? coverMs * 0.35 : coverMs), ease } }
+    : { ...look.shown, transition: uncovering ? { duration: seconds(uncoverMs), ease } : openTransition };
+  // A page fully covered by an opaque one is not drawn at all; it shows again the moment it is uncovered.
+  const [hidden, setHidden] = useState(false);
+  useLayoutEffect(() => {
+    if (!covered) {
+      setHidden(false);
+      return;
+    }
+    const timer = setTimeout(() => setHidden(true), coverMs + 50);
+    return () => clearTimeout(timer);
+  }, [covered, coverMs]);
   const exit = { ...look.exit, transition: { duration: seconds(route.reverseDuration), ease } };
   const scope = useMemo(() => ({ entry, navigator }), [entry, navigator]);
   const [guards] = useState(() => new QVPopGuards());
@@ -108,6 +121,8 @@ function QVPage({ entry, navigator, cover, failureMessage, onScreenError }: Page
         inset: 0,
         overflow: 'hidden',
         pointerEvents: interactive ? 'auto' : 'none',
+        visibility: hidden && covered ? 'hidden' : 'visible',
+        ...(background ? { background } : {}),
         ...(look.shadow ? { boxShadow: look.shadow } : {}),
       }}
     >
