@@ -1,0 +1,60 @@
+import { TEAM_DATABASE, encodeMap, type WireWrite } from '@halvarden/cloud_protocol';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCloud, type TestCloud } from '../../testing/test_cloud.js';
+import { CUSTOM_CONTENT_RULES } from './custom_content.js';
+
+let cloud: TestCloud;
+const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({
+  op: 'set',
+  path,
+  data: encodeMap(data, { allowFieldValues: true }),
+  merge,
+});
+const del = (path: string): WireWrite => ({ op: 'delete', path });
+const drill = { name: 'Mirror shuffle', add_user_id: 'alice' };
+const plan = { name: 'Tuesday', author: 'alice', sections: [] };
+
+beforeAll(async () => {
+  cloud = await startTestCloud({ rules: CUSTOM_CONTENT_RULES });
+  const writes: WireWrite[] = [];
+  for (const id of ['d1', 'd2', 'd3', 'd4']) writes.push(set(`custom_drill/${id}`, drill));
+  for (const id of ['p1', 'p2']) writes.push(set(`custom_practice_plan/${id}`, plan));
+  await cloud.admin().commit(TEAM_DATABASE, { writes });
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+describe('access to members own drills and plans', () => {
+  it.each<[string, string | null, WireWrite[], boolean]>([
+    ['the author adds a drill', 'alice', [set('custom_drill/n1', drill)], true],
+    ['a user adds a drill in another name', 'bob', [set('custom_drill/n2', drill)], false],
+    ['a signed-out caller adds a drill', null, [set('custom_drill/n3', { ...drill, add_user_id: null })], false],
+    ['the author adds a plan', 'alice', [set('custom_practice_plan/n4', plan)], true],
+    ['a user adds a plan in another name', 'bob', [set('custom_practice_plan/n5', plan)], false],
+    ['the author replaces a plan', 'alice', [set('custom_practice_plan/p1', { ...plan, name: 'Thursday' })], true],
+    ['another user replaces a plan', 'bob', [set('custom_practice_plan/p1', { ...plan, author: 'bob' })], false],
+    ['the author hands a plan to another user', 'alice', [set('custom_practice_plan/p1', { ...plan, author: 'bob' })], false],
+    ['another user deletes a drill', 'bob', [del('custom_drill/d1')], false],
+    ['the author removes a drill into the archive', 'alice', [set('archived_custom_drill/d1', drill), del('custom_drill/d1')], true],
+    ['the author removes a plan into the archive', 'alice', [set('archived_custom_practice_plan/p2', plan), del('custom_practice_plan/p2')], true],
+    ['the author archives a drill without removing it', 'alice', [set('archived_custom_drill/d2', drill)], false],
+    ['the author archives an altered copy', 'alice', [set('archived_custom_drill/d3', { ...drill, name: 'X' }), del('custom_drill/d3')], false],
+    ['another user moves a drill into the archive', 'bob', [set('archived_custom_drill/d4', drill), del('custom_drill/d4')], false],
+    ['the author archives a drill that never was', 'alice', [set('archived_custom_drill/none', drill)], false],
+  ])('%s', async (_, uid, writes, allowed) => {
+    const connection = uid === null ? cloud.connect() : cloud.connectAs(uid);
+    const attempt = connection.commit(TEAM_DATABASE, { writes });
+    if (allowed) await expect(attempt).resolves.toBeDefined();
+    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('lets signed-in users read items and nobody read the archive', async () => {
+    await expect(cloud.connectAs('bob').get(TEAM_DATABASE, ['custom_drill/d2'])).resolves.toHaveLength(1);
+    await expect(cloud.connect().get(TEAM_DATABASE, ['custom_drill/d2'])).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(cloud.connectAs('alice').get(TEAM_DATABASE, ['archived_custom_drill/d1'])).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});

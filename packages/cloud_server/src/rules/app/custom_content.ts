@@ -1,0 +1,45 @@
+import { valuesEqual } from '../../engine/value_compare.js';
+import type { CreateRequest, RuleDefinition, UpdateRequest } from '../rule_types.js';
+
+/** The stores of members' own content and the key naming each item's author. */
+const CUSTOM_COLLECTIONS = [
+  { collection: 'custom_drill', author: 'add_user_id' },
+  { collection: 'custom_practice_plan', author: 'author' },
+] as const;
+
+/**
+ * Whether an archive write is the move of an item its caller wrote: the same commit deletes the
+ * item, and the copy is the item as stored.
+ */
+function isArchiveMove(request: CreateRequest | UpdateRequest, collection: string, author: string): boolean {
+  const uid = request.auth?.uid;
+  const itemPath = `${collection}/${request.params.itemId ?? ''}`;
+  const item = request.get(itemPath);
+  if (uid === undefined || item === null || item.data[author] !== uid) return false;
+  if (request.getAfter(itemPath) !== null) return false;
+  return valuesEqual({ mapValue: item.fields }, { mapValue: request.newResource.fields });
+}
+
+/**
+ * Access to members' own drills and plans: signed-in users read them (their ids travel in posts,
+ * events and chats); the author creates, replaces and removes; the archive twins take only the move
+ * of a removed item.
+ */
+export const CUSTOM_CONTENT_RULES: readonly RuleDefinition[] = CUSTOM_COLLECTIONS.flatMap(({ collection, author }): RuleDefinition[] => [
+  {
+    match: `${collection}/{itemId}`,
+    read: (request) => request.auth !== null,
+    list: (request) => request.auth !== null,
+    create: (request) => request.auth !== null && request.newResource.data[author] === request.auth.uid,
+    update: (request) =>
+      request.auth !== null &&
+      request.resource.data[author] === request.auth.uid &&
+      request.newResource.data[author] === request.auth.uid,
+    delete: (request) => request.auth !== null && request.resource !== null && request.resource.data[author] === request.auth.uid,
+  },
+  {
+    match: `archived_${collection}/{itemId}`,
+    create: (request) => isArchiveMove(request, collection, author),
+    update: (request) => isArchiveMove(request, collection, author),
+  },
+]);

@@ -1,0 +1,76 @@
+import { CONTENT_DATABASE, Timestamp, encodeMap } from '@halvarden/cloud_protocol';
+import type { Seed } from './seed_registry.js';
+import { CONTENT_DRILLS, CONTENT_PLANS, ORGANIZATION_NAME, type SeedDrill, type SeedPlan } from './content_library.js';
+
+/** The setting naming the edition's organisation; the app reads its lookup tables and plans under it. */
+export const ORGANIZATION_ID_SETTING = 'HALVARDEN_ORGANIZATION_ID';
+export const DEFAULT_ORGANIZATION_ID = 'HalvardenFederation01';
+
+/** The organisation's lookup tables: integer keys, as text, to labels. */
+export const ORGANIZATION_VARIABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  ages: { '1': 'Under 8', '2': 'Under 10', '3': 'Under 12', '4': 'Under 14', '5': 'Under 16', '6': 'Under 19', '7': 'Adult' },
+  skills: {
+    '1': 'Tackling',
+    '2': 'Blocking',
+    '3': 'Passing',
+    '4': 'Catching',
+    '5': 'Ball carrying',
+    '6': 'Footwork',
+    '7': 'Conditioning',
+    '8': 'Kicking',
+  },
+  types: { '1': 'Tackle 11 v 11', '2': 'Tackle 9 v 9', '3': 'Flag 5 v 5', '4': 'Flag 7 v 7' },
+  positions: {
+    '1': 'Quarterback',
+    '2': 'Running back',
+    '3': 'Wide receiver',
+    '4': 'Tight end',
+    '5': 'Offensive line',
+    '6': 'Defensive line',
+    '7': 'Linebacker',
+    '8': 'Defensive back',
+    '9': 'Kicker',
+  },
+  players: { '5': '5 players', '7': '7 players', '9': '9 players', '11': '11 players' },
+};
+
+/** The organisation id of the settings, checked to name one document. */
+export function organizationIdOf(values: Readonly<Record<string, string>>): string {
+  const id = values[ORGANIZATION_ID_SETTING] ?? DEFAULT_ORGANIZATION_ID;
+  if (id.length === 0 || id.includes('/') || id === '.' || id === '..') {
+    throw new Error(`${ORGANIZATION_ID_SETTING} "${id}" is not a document id.`);
+  }
+  return id;
+}
+
+const timestamp = (iso: string): Timestamp => Timestamp.fromDate(new Date(iso));
+
+function drillRecord(drill: SeedDrill, orgId: string): Record<string, unknown> {
+  const { id: _id, created, ...fields } = drill;
+  return { ...fields, org_id: orgId, org_name: ORGANIZATION_NAME, add_user_id: null, created: timestamp(created) };
+}
+
+function planRecord(plan: SeedPlan, orgId: string): Record<string, unknown> {
+  const { id: _id, created, updated, ...fields } = plan;
+  return { ...fields, org_id: orgId, org_name: ORGANIZATION_NAME, created: timestamp(created), updated: timestamp(updated) };
+}
+
+/** Writes the organisation with its lookup tables and the sample drills and practice plans into the content database. */
+export const CONTENT_SEED: Seed = {
+  name: 'content',
+  async run(ctx) {
+    const orgId = organizationIdOf(ctx.settings.values);
+    const write = (path: string, data: Record<string, unknown>) => ({
+      op: 'set' as const,
+      path,
+      data: encodeMap(data, { allowFieldValues: false }),
+    });
+    await ctx.admin.commit(CONTENT_DATABASE, {
+      writes: [
+        write(`organizations/${orgId}`, { name: ORGANIZATION_NAME, variables: ORGANIZATION_VARIABLES }),
+        ...CONTENT_DRILLS.map((drill) => write(`drills/${drill.id}`, drillRecord(drill, orgId))),
+        ...CONTENT_PLANS.map((plan) => write(`practice_plans/${plan.id}`, planRecord(plan, orgId))),
+      ],
+    });
+  },
+};
