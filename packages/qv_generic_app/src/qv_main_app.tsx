@@ -41,7 +41,7 @@ export function QVMainApp(): ReactNode {
   }));
   const { navigation, notification } = services;
   const theme = useRequiredQVTheme();
-  const [observers] = useState(() => [...navigation.observers, statusBarObserver((dark) => device().screen.setStatusBarIcons(dark))]);
+  const [observers] = useState(() => [...navigation.observers, statusBarObserver((dark, color) => device().screen.setStatusBarIcons(dark, color))]);
   const sync = useRef<QVHistorySync | undefined>(undefined);
   const asking = useRef(false);
 

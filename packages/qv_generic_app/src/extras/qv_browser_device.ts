@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { toCss } from '@halvarden/qv_theme';
 import { QVAppInfo, QVDeviceLocale, QVKeyValueStore, QVScreenControl, QVUrlLauncher, type QVDevice } from '../interfaces/qv_device';
 import { editionSettings } from '../models/edition_settings';
 
@@ -56,8 +57,11 @@ class BrowserScreenControl extends QVScreenControl {
       // Browsers allow a lock only in full screen; the manifest asks for portrait.
     }
   }
-  setStatusBarIcons(dark: boolean): void {
+  setStatusBarIcons(dark: boolean, color: number): void {
     document.documentElement.dataset.statusBar = dark ? 'dark' : 'light';
+    // Browsers draw their bar in the page's theme colour and pick the icon brightness to suit it.
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    meta?.setAttribute('content', toCss(color));
   }
 }
 

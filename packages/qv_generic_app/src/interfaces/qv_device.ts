@@ -22,8 +22,8 @@ export abstract class QVUrlLauncher {
 export abstract class QVScreenControl {
   /** Allows portrait-up only where the platform lets the app choose. */
   abstract lockPortrait(): Promise<void>;
-  /** Dark status-bar icons on a light area, light icons otherwise. */
-  abstract setStatusBarIcons(dark: boolean): void;
+  /** Dark status-bar icons on a light area, light icons otherwise; `color` is the area's colour (ARGB). */
+  abstract setStatusBarIcons(dark: boolean, color: number): void;
 }
 
 /** The languages the device prefers, most preferred first. */

@@ -29,13 +29,13 @@ function sampleTopColor(): number | undefined {
 }
 
 /** After each route change (once the page has settled), sets the status-bar icons to suit the screen. */
-export function statusBarObserver(setDarkIcons: (dark: boolean) => void, settleMs = 450): QVNavigatorObserver {
+export function statusBarObserver(setDarkIcons: (dark: boolean, color: number) => void, settleMs = 450): QVNavigatorObserver {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const sample = () => {
     clearTimeout(timer);
     timer = setTimeout(() => {
       const color = sampleTopColor();
-      if (color !== undefined) setDarkIcons(darkIconsFor(color));
+      if (color !== undefined) setDarkIcons(darkIconsFor(color), color);
     }, settleMs);
   };
   return { didPush: sample, didPop: sample, didReplace: sample, didRemove: sample };

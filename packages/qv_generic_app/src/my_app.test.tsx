@@ -1,0 +1,52 @@
+import { CloudServices } from '@halvarden/cloud_client';
+import { editionDarkTheme, editionLightTheme, toCss } from '@halvarden/qv_theme';
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { QVScreenControl, installDevice, type QVDevice } from './interfaces/qv_device';
+import { locator, setupLocator } from './locator';
+import { MyApp } from './my_app';
+import { QVRouters, setupRoutes } from './routes';
+import { QVAppNotification } from './services/qv_app_notification';
+import { QVNavigation } from './services/qv_navigation';
+import { prepareViewTests } from './test_support/test_setup';
+
+class QuietScreen extends QVScreenControl {
+  lockPortrait = () => Promise.resolve();
+  setStatusBarIcons = () => undefined;
+}
+
+beforeAll(prepareViewTests);
+beforeEach(() => {
+  locator.reset();
+  QVRouters.clear();
+  installDevice({ screen: new QuietScreen() } as unknown as QVDevice);
+  setupLocator(Object.create(CloudServices.prototype) as CloudServices);
+  setupRoutes();
+});
+
+describe('MyApp', () => {
+  it.each([
+    ['dark', editionDarkTheme],
+    ['light', editionLightTheme],
+    ['anything else', editionLightTheme],
+  ])('starts the shell at the splash route in the %s theme', async (stored, theme) => {
+    render(
+      <StrictMode>
+        <MyApp themeMode={stored} />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('Route not defined for splash_view')).toBeInTheDocument();
+    expect(document.body.style.background).toBe(toCss(theme.viewTheme.backgroundColor));
+    expect(locator.get(QVNavigation).navigatorKey.current?.top.name).toBe('splash_view');
+  });
+
+  it('gives the services a live root for banners and the nested navigator for routes', async () => {
+    render(<MyApp themeMode="light" />);
+    await screen.findByText('Route not defined for splash_view');
+    act(() => locator.get(QVAppNotification).showSuccess('Team saved.'));
+    expect(screen.getByText('Team saved.')).toBeInTheDocument();
+    act(() => void locator.get(QVNavigation).pushNamed('role_editor'));
+    expect(await screen.findByText('Route not defined for role_editor')).toBeInTheDocument();
+  });
+});
