@@ -2,10 +2,14 @@
 import { writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { runAppBench } from './app_bench.js';
 import { runDatabaseBench } from './database_bench.js';
 import type { Figure } from './stats.js';
 
-const sections: [string, () => Promise<Figure[]>][] = [['Document database', runDatabaseBench]];
+const sections: [string, () => Promise<Figure[]>][] = [
+  ['Document database', runDatabaseBench],
+  ['App', runAppBench],
+];
 
 const lines: string[] = [
   '# Benchmark results',

@@ -1,0 +1,89 @@
+// App figures: initial JavaScript (gzip) and cold start to the first painted screen on a throttled CPU.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { startTestCloud } from '@halvarden/cloud_server';
+import { fixed, percentile, type Figure } from './stats.js';
+
+const appDir = fileURLToPath(new URL('../../packages/qv_generic_app/dist/', import.meta.url));
+
+/** The entry scripts of the built page and every chunk they import statically (dynamic imports excluded). */
+function initialChunks(): string[] {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/([^"]+\.js)"/g)].map(
+    (m) => m[1] as string,
+  );
+  const seen = new Set<string>();
+  const visit = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(join(appDir, file), 'utf8');
+    const dir = file.slice(0, file.lastIndexOf('/') + 1);
+    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g)) visit(dir + (m[1] as string));
+  };
+  entries.forEach(visit);
+  return [...seen];
+}
+
+function browserPath(): string {
+  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (candidate && existsSync(candidate)) return candidate;
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH.');
+}
+
+/** Milliseconds from navigation until the first screen is rendered, one per run. */
+async function coldStarts(url: string, runs: number): Promise<number[]> {
+  const browser = await chromium.launch({
+    executablePath: browserPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
+  });
+  const screen: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      // A new context each run: nothing cached, as on a first start.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(url, { waitUntil: 'load' });
+      // The first screen is up once the root holds rendered content.
+      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, { timeout: 30_000 });
+      screen.push(await page.evaluate(() => performance.now()));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return screen;
+}
+
+/** Runs the app benchmarks; needs the built app (npm run build). */
+export async function runAppBench(): Promise<Figure[]> {
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error('The app is not built: run npm run build first.');
+  const chunks = initialChunks();
+  const gzipBytes = chunks.reduce((sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length, 0);
+  const cloud = await startTestCloud({ seeds: 'production', store: 'sqlite', settings: { appDir } });
+  try {
+    const screen = await coldStarts(cloud.url, 5);
+    const p50 = percentile(screen, 50);
+    return [
+      {
+        name: `initial JavaScript, gzip (${chunks.length} chunk${chunks.length === 1 ? '' : 's'})`,
+        value: `${fixed(gzipBytes / 1024, 1)} KB`,
+        goal: 'at most 250 KB',
+        met: gzipBytes <= 250 * 1024,
+      },
+      {
+        name: 'cold start to the first screen, 4x CPU throttling, phone viewport (5 runs)',
+        value: `median ${fixed(p50, 0)} ms, worst ${fixed(Math.max(...screen), 0)} ms`,
+        goal: 'under 1500 ms',
+        met: p50 < 1500,
+      },
+    ];
+  } finally {
+    await cloud.close();
+  }
+}
