@@ -1,4 +1,4 @@
-import type { QVBannerIcon } from '../models/qv_banner_spec';
+import type { QVBannerIcon } from '../models/qv_banner_request';
 import type { QVNavigation } from './qv_navigation';
 import { QVValueNotifier } from './qv_value_notifier';
 

@@ -1,6 +1,6 @@
 import type { QVTheme } from '@halvarden/qv_theme';
 import type { QVOverlayController } from '@halvarden/qv_views';
-import type { QVBannerSpec } from '../models/qv_banner_spec';
+import type { QVBannerRequest } from '../models/qv_banner_request';
 
 /** The top-level app as the services see it: where banners are shown, with the theme in force there. */
 export interface QVRootNavigatorState {
@@ -9,5 +9,5 @@ export interface QVRootNavigatorState {
   /** The host of dialogs and sheets: the context the toolkit's dialog operations take. */
   readonly overlays: QVOverlayController;
   /** Shows a banner above every screen and dialog. */
-  showBanner(banner: QVBannerSpec): void;
+  showBanner(banner: QVBannerRequest): void;
 }

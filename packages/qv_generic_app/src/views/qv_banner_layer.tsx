@@ -2,10 +2,10 @@ import { QVIcon, QVIcons, toCss, type QVColor } from '@halvarden/qv_theme';
 import { AnimatePresence, motion } from 'motion/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { QVBannerSpec } from '../models/qv_banner_spec';
+import type { QVBannerRequest } from '../models/qv_banner_request';
 
 /** A banner being shown. */
-export interface QVShownBanner extends QVBannerSpec {
+export interface QVShownBanner extends QVBannerRequest {
   id: number;
 }
 

@@ -33,9 +33,9 @@ export function QVRootNavigator({ navigation, onReady, children }: QVRootNavigat
         return currentTheme.current;
       },
       overlays,
-      showBanner: (spec) => {
+      showBanner: (request) => {
         nextBanner += 1;
-        const banner = { ...spec, id: nextBanner };
+        const banner = { ...request, id: nextBanner };
         setBanners((shown) => [...shown, banner]);
       },
     };

@@ -4,7 +4,7 @@ import type { QVColor } from '@halvarden/qv_theme';
 export type QVBannerIcon = 'success' | 'error';
 
 /** One banner: message, icon and colour, and how long it shows. */
-export interface QVBannerSpec {
+export interface QVBannerRequest {
   message: string;
   icon: QVBannerIcon;
   iconColor: QVColor;
