@@ -1,0 +1,75 @@
+import { Timestamp } from '@halvarden/cloud_protocol';
+import type { RuleDefinition, UpdateRequest } from '../rule_types.js';
+import { archiveRules } from './archives.js';
+import { changedKeys, hasOnlyKeys, hasPermission, isId, isMember, isStringList, sameValue } from './team_rule_support.js';
+
+const EVENT_KEYS = [
+  'title', 'location', 'startTime', 'endTime', 'duration', 'notes', 'practicePlanId', 'customPracticePlanId', 'drillId', 'customDrillId',
+  'author', 'type', 'going', 'notGoing', 'cancelled', 'cancelTime', 'detail',
+];
+/** Keys an edit or a cancellation may change. */
+const EDIT_KEYS = new Set([
+  'title', 'location', 'startTime', 'endTime', 'duration', 'notes', 'practicePlanId', 'customPracticePlanId', 'drillId', 'customDrillId',
+  'type', 'cancelled', 'cancelTime',
+]);
+const ANSWER_KEYS = new Set(['going', 'notGoing']);
+
+function hasEnded(data: Record<string, unknown>): boolean {
+  const start = data.startTime;
+  const duration = typeof data.duration === 'number' ? data.duration : 0;
+  return start instanceof Timestamp && Date.now() * 1000 > start.toMicros() + duration * 60_000_000;
+}
+
+/** Any member marks an ended event "Expired", keeping its duration. */
+function isExpiredMark(request: UpdateRequest, changed: readonly string[]): boolean {
+  const before = request.resource.data;
+  const after = request.newResource.data;
+  return (
+    isMember(request) &&
+    changed.every((key) => key === 'type' || key === 'duration') &&
+    after.type === 'Expired' &&
+    sameValue(after.duration, before.duration) &&
+    hasEnded(before)
+  );
+}
+
+/** Attendance answers, only for players the caller is the guardian or the claimant of. */
+function isOwnAnswer(request: UpdateRequest, changed: readonly string[]): boolean {
+  const uid = request.auth?.uid;
+  if (uid === undefined || !isMember(request) || !changed.every((key) => ANSWER_KEYS.has(key))) return false;
+  const ids = new Set<string>();
+  for (const key of ANSWER_KEYS) {
+    const before = request.resource.data[key];
+    const after = request.newResource.data[key];
+    if (after !== undefined && after !== null && !isStringList(after)) return false;
+    const a = new Set(isStringList(before) ? before : []);
+    const b = new Set(isStringList(after) ? after : []);
+    for (const id of a) if (!b.has(id)) ids.add(id);
+    for (const id of b) if (!a.has(id)) ids.add(id);
+  }
+  const teamId = request.params.teamId ?? '';
+  return [...ids].every((id) => {
+    const player = isId(id) ? request.get(`teams/${teamId}/players/${id}`)?.data : undefined;
+    if (player === undefined) return false;
+    return player.playerId === uid || (isStringList(player.contactIds) && player.contactIds.includes(uid));
+  });
+}
+
+/** Access to a team's events. */
+export const SCHEDULE_RULES: readonly RuleDefinition[] = [
+  {
+    match: 'teams/{teamId}/schedules/{eventId}',
+    read: isMember,
+    list: isMember,
+    create: (request) =>
+      hasPermission(request, 'CAN_CREATE_SCHEDULE') &&
+      request.newResource.data.author === request.auth?.uid &&
+      hasOnlyKeys(request.newResource.data, EVENT_KEYS),
+    update: (request) => {
+      const changed = changedKeys(request.resource.fields, request.newResource.fields);
+      if (changed.every((key) => EDIT_KEYS.has(key)) && hasPermission(request, 'CAN_SEE_SCHEDULE_OPTIONS')) return true;
+      return isExpiredMark(request, changed) || isOwnAnswer(request, changed);
+    },
+  },
+  ...archiveRules('schedules', (request) => hasPermission(request, 'CAN_SEE_SCHEDULE_OPTIONS')),
+];
