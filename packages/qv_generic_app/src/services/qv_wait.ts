@@ -1,4 +1,4 @@
-import { filter, first, type Observable } from 'rxjs';
+import { filter, first, type Observable, type Subscription } from 'rxjs';
 import { QVCancelledError, QVTimeoutError } from './qv_text_error';
 
 /** How a bounded wait ends besides its match. */
@@ -18,10 +18,13 @@ export function firstMatching<T>(source: Observable<T>, match: (value: T) => boo
       reject(abortReason(signal));
       return;
     }
+    let done = false;
+    let subscription: Subscription | undefined = undefined;
     const finish = (): void => {
+      done = true;
       clearTimeout(timer);
       signal?.removeEventListener('abort', onAbort);
-      subscription.unsubscribe();
+      subscription?.unsubscribe();
     };
     const onAbort = (): void => {
       finish();
@@ -32,7 +35,7 @@ export function firstMatching<T>(source: Observable<T>, match: (value: T) => boo
       reject(new QVTimeoutError(options.timeoutMessage));
     }, options.timeoutMs);
     signal?.addEventListener('abort', onAbort);
-    const subscription = source.pipe(filter(match), first()).subscribe({
+    subscription = source.pipe(filter(match), first()).subscribe({
       next: (value) => {
         finish();
         resolve(value);
@@ -42,6 +45,8 @@ export function firstMatching<T>(source: Observable<T>, match: (value: T) => boo
         reject(error);
       },
     });
+    // A source that answered while subscribing (a held value) is already done.
+    if (done) subscription.unsubscribe();
   });
 }
 
