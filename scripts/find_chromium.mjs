@@ -5,7 +5,8 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-function onPath() {
+/** The first Chromium-like browser on PATH, or undefined. */
+export function chromiumOnPath() {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of NAMES) {
       const candidate = join(dir, name);
@@ -28,7 +29,7 @@ export function findChromium({ install = true } = {}) {
     console.error(`CHROMIUM_PATH is set to ${configured}, which does not exist.`);
     process.exit(1);
   }
-  const found = onPath();
+  const found = chromiumOnPath();
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   const isDebian = existsSync('/etc/debian_version') && spawnSync('which', ['apt-get']).status === 0;
@@ -39,7 +40,7 @@ export function findChromium({ install = true } = {}) {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
-    const installed = onPath();
+    const installed = chromiumOnPath();
     if (installed) return installed;
   }
   console.error(

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startTestCloud } from '@halvarden/cloud_server';
+import { chromiumOnPath } from '../../scripts/find_chromium.mjs';
 import { fixed, percentile, type Figure } from './stats.js';
 
 const appDir = fileURLToPath(new URL('../../packages/qv_generic_app/dist/', import.meta.url));
@@ -28,10 +29,9 @@ function initialChunks(): string[] {
 }
 
 function browserPath(): string {
-  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (candidate && existsSync(candidate)) return candidate;
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH.');
+  const path = process.env.CHROMIUM_PATH ?? chromiumOnPath();
+  if (path === undefined || !existsSync(path)) throw new Error('No Chromium found: set CHROMIUM_PATH.');
+  return path;
 }
 
 /** Milliseconds from navigation until the first screen is rendered, one per run. */

@@ -1,25 +1,13 @@
 import { existsSync } from 'node:fs';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+import { chromiumOnPath } from '../../scripts/find_chromium.mjs';
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first one on PATH. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // keep looking
-      }
-    }
-  }
+  const found = chromiumOnPath();
+  if (found) return found;
   throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium (Debian: apt-get install chromium).');
 }
 
