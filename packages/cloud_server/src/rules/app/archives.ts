@@ -37,7 +37,9 @@ export function archiveRules(collection: string, right: ArchiveRight): RuleDefin
       delete: (request) => {
         const { teamId = '', itemId = '' } = request.params;
         const copy = request.getAfter(twin(teamId, itemId));
-        return request.resource !== null && copy !== null && right(request, request.resource) && isArchivedCopy(request.resource, copy);
+        // The copy must be written by this same commit, not left over from an earlier one.
+        if (request.resource === null || copy === null || request.get(twin(teamId, itemId)) !== null) return false;
+        return right(request, request.resource) && isArchivedCopy(request.resource, copy);
       },
     },
     {
