@@ -109,4 +109,32 @@ describe('the app shell', () => {
     expect(onTop).toBe(true);
     await page.context().close();
   });
+
+  it('keeps a second finger from reaching any control while the first is down', async () => {
+    const { page } = await openApp(dev.url);
+    await page.evaluate(`(() => {
+      window.reached = [];
+      for (const name of ['first', 'second']) {
+        const button = document.createElement('button');
+        button.textContent = name;
+        button.style.cssText = 'position:fixed;top:' + (name === 'first' ? 100 : 300) + 'px;left:20px;width:200px;height:80px;z-index:5000';
+        for (const type of ['pointerdown', 'click']) button.addEventListener(type, () => window.reached.push(type + ' ' + name));
+        document.body.append(button);
+      }
+    })()`);
+    const touch = await page.context().newCDPSession(page);
+    const first = { x: 100, y: 140, id: 1 };
+    const second = { x: 100, y: 340, id: 2 };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first, second] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [second] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate('window.reached')).toEqual(['pointerdown first']);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [second] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate('window.reached')).toEqual(['pointerdown first', 'pointerdown second', 'click second']);
+    await page.context().close();
+  });
 });

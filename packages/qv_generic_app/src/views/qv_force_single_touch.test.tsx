@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QVForceSingleTouch, QVSingleTouchArbiter } from './qv_force_single_touch';
 
 describe('QVSingleTouchArbiter', () => {
-  it.each<{ case: string; steps: [('down' | 'up'), number][]; passing: number[] }>([
+  it.each<{ case: string; steps: [('down' | 'primary' | 'up'), number][]; passing: number[] }>([
     { case: 'the first pointer passes', steps: [['down', 1]], passing: [1] },
     { case: 'a second pointer while the first is down is swallowed', steps: [['down', 1], ['down', 2]], passing: [1] },
     {
@@ -17,11 +17,16 @@ describe('QVSingleTouchArbiter', () => {
       passing: [1, 3],
     },
     { case: 'one pointer after another, each passes', steps: [['down', 1], ['up', 1], ['down', 2]], passing: [1, 2] },
+    {
+      case: 'a touch the browser reports as the only one down passes, though a lifting was lost',
+      steps: [['down', 1], ['primary', 2]],
+      passing: [1, 2],
+    },
   ])('$case', ({ steps, passing }) => {
     const arbiter = new QVSingleTouchArbiter();
     const passed: number[] = [];
     for (const [kind, id] of steps) {
-      if (kind === 'down' && arbiter.down(id)) passed.push(id);
+      if (kind !== 'up' && arbiter.down(id, kind === 'primary')) passed.push(id);
       if (kind === 'up') arbiter.up(id);
     }
     expect(passed).toEqual(passing);

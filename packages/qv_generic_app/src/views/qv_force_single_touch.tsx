@@ -7,9 +7,12 @@ export class QVSingleTouchArbiter {
   /** Pointers swallowed until they are lifted (and the click that follows their lifting). */
   private _claimed = new Set<number>();
 
-  /** A pointer went down; false when it must be swallowed. */
-  down(pointerId: number): boolean {
-    if (this._remembered === undefined || this._remembered === pointerId) {
+  /**
+   * A pointer went down; false when it must be swallowed. `primary` says the browser knows no other
+   * pointer of its kind to be down, so a remembered pointer whose lifting was never reported is stale.
+   */
+  down(pointerId: number, primary = false): boolean {
+    if (this._remembered === undefined || this._remembered === pointerId || primary) {
       this._claimed.delete(pointerId);
       this._remembered = pointerId;
       return true;
@@ -31,6 +34,11 @@ export class QVSingleTouchArbiter {
   /** The click after a pointer's lifting was seen (or will not come); its claim ends. */
   release(pointerId: number): void {
     this._claimed.delete(pointerId);
+  }
+
+  /** Forgets the remembered pointer (the window lost focus: its lifting may never be reported). */
+  reset(): void {
+    this._remembered = undefined;
   }
 
   /** The remembered pointer, for tests. */
@@ -58,7 +66,8 @@ export function QVForceSingleTouch({ children, target }: { children?: ReactNode;
     const timers = new Map<number, ReturnType<typeof setTimeout>>();
     const onDown = (event: Event) => {
       if (!(event instanceof PointerEvent)) return;
-      if (!arbiter.down(event.pointerId)) swallow(event);
+      const fresh = event.isPrimary && event.pointerType !== 'mouse';
+      if (!arbiter.down(event.pointerId, fresh)) swallow(event);
     };
     const onTracked = (event: Event) => {
       if (!(event instanceof PointerEvent)) return;
@@ -87,7 +96,9 @@ export function QVForceSingleTouch({ children, target }: { children?: ReactNode;
       // A finger added while another is down: no touch gesture may start from it.
       if (touch.touches.length > touch.changedTouches.length) swallow(event);
     };
+    const onBlur = () => arbiter.reset();
     const options = { capture: true, passive: false } as const;
+    window.addEventListener('blur', onBlur);
     element.addEventListener('pointerdown', onDown, options);
     for (const type of kPointerEvents) element.addEventListener(type, onTracked, options);
     element.addEventListener('pointerup', onUp, options);
@@ -101,6 +112,7 @@ export function QVForceSingleTouch({ children, target }: { children?: ReactNode;
       element.removeEventListener('pointercancel', onUp, options);
       for (const type of kClickEvents) element.removeEventListener(type, onClick, options);
       element.removeEventListener('touchstart', onTouchStart, options);
+      window.removeEventListener('blur', onBlur);
       for (const timer of timers.values()) clearTimeout(timer);
     };
   }, [target]);
