@@ -1,10 +1,11 @@
 import { Timestamp, type Firestore } from '@halvarden/cloud_client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CrashReporter } from '../crash_reporter';
 import { DBEnvironment } from '../db_environment';
 import { StreamRecorder } from '../test_support/stream_recorder';
 import { startTestTeamDatabase, type TestTeamDatabase } from '../test_support/test_team_database';
 import { AnnouncementUser } from './documents/team/announcement_user';
+import { IDGenerator } from './id_generator';
 import { SeasonFirestore } from './season_firestore';
 import { TeamFirestore } from './team_firestore';
 
@@ -45,11 +46,22 @@ afterAll(async () => {
   await test.close();
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('the team store under the access rules', () => {
   it('creates a team as a signed-in user, who can then read it', async () => {
     const id = await as('founder').createTeam('Eagles', -1, -1, 'founder');
     expect((await as('founder').doc(id))?.users).toEqual({ founder: 'team_owner' });
     await expect(as('stranger').doc(id)).rejects.toMatchObject(denied);
+  });
+
+  it('moves on from a code whose reservation another team holds', async () => {
+    await admin.doc('team_codes/RESV22').set({ teamId: 'elsewhere' });
+    vi.spyOn(IDGenerator, 'code').mockReturnValueOnce('RESV22').mockReturnValueOnce('FREE33');
+    const id = await as('founder').createTeam('Owls', -1, -1, 'founder');
+    expect((await as('founder').doc(id))?.code).toBe('FREE33');
   });
 
   it('lets a non-member find a team by code and join it once, as a coach or other member only', async () => {
