@@ -13,6 +13,7 @@ import { initLocalization } from './services/qv_localization';
 /** Preference key of the theme mode ("light", "dark" or "system"). */
 const kThemeModeKey = 'theme_mode';
 
+/** Errors of the views, caught by a boundary (a screen that failed) or not, each reported once. */
 function reportViewError(error: unknown, info: { componentStack?: string | undefined }): void {
   reportError(error, info.componentStack ? { stack: info.componentStack } : {});
 }

@@ -6,7 +6,6 @@ import { device } from './interfaces/qv_device';
 import { locator } from './locator';
 import { QVRouters, QVRoutes } from './routes';
 import { QVAppNotification } from './services/qv_app_notification';
-import { reportError } from './services/qv_error_reporting';
 import { QVHistorySync } from './services/qv_history_sync';
 import { tr } from './services/qv_localization';
 import { QVNavigation } from './services/qv_navigation';
@@ -84,7 +83,6 @@ export function QVMainApp(): ReactNode {
           observers={observers}
           background={toCss(theme.viewTheme.backgroundColor)}
           failureMessage={tr('screen_load_failed')}
-          onScreenError={(error, info) => reportError(error, info.componentStack ? { stack: info.componentStack } : {})}
         />
       </LayoutGroup>
       <QVLoadingOverlay notification={notification} />
