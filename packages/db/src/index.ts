@@ -39,3 +39,41 @@ export { TeamFirestore, MAX_CODE_ATTEMPTS, CODE_RETRY_PAUSE_MS } from './firesto
 export type { CreateTeamOptions, CreatePlayerOptions } from './firestore/team_firestore';
 export { legacyPlayerId, legacyChildPlayerId, backupStamp } from './firestore/team_format_migration';
 export { SeasonFirestore } from './firestore/season_firestore';
+export { Drill } from './firestore/documents/zt_firestore/drill';
+export type { DrillFields, DrillBuilderArgs } from './firestore/documents/zt_firestore/drill';
+export { Play, PlayNotes } from './firestore/documents/zt_firestore/play';
+export type { PlayFields } from './firestore/documents/zt_firestore/play';
+export { Skill, SkillKPI, SkillCoachingPoint } from './firestore/documents/zt_firestore/skill';
+export type { SkillFields } from './firestore/documents/zt_firestore/skill';
+export { DrillData } from './firestore/documents/zt_firestore/drill_data';
+export { PracticePlanSubSection } from './firestore/documents/zt_firestore/practice_plan_sub_section';
+export { PracticePlanSection } from './firestore/documents/zt_firestore/practice_plan_section';
+export { PracticePlan } from './firestore/documents/zt_firestore/practice_plan';
+export type { PracticePlanFields } from './firestore/documents/zt_firestore/practice_plan';
+export { OrganizationData } from './firestore/documents/zt_firestore/organization_data';
+export type { LookupTable } from './firestore/documents/zt_firestore/organization_data';
+export { ContentDocument } from './firestore/documents/analytics/content_document';
+export type { ContentCount } from './firestore/documents/analytics/content_document';
+export {
+  AnalyticsFirestore,
+  DrillAnalyticsFirestore,
+  PlayAnalyticsFirestore,
+  PracticePlanAnalyticsFirestore,
+} from './firestore/analytics_firestore';
+export type { CollectionSource } from './firestore/analytics_firestore';
+export { CustomDrillFirestore } from './firestore/custom_drill_firestore';
+export { CustomPracticePlanFirestore } from './firestore/custom_practice_plan_firestore';
+export { NETWORK_POLL_MS, browserNetworkState, waitForNetwork } from './network_state';
+export type { NetworkState } from './network_state';
+export {
+  ZARirovoruVuviveror,
+  ContentDatabaseUnavailableError,
+  CONTENT_APP_NAME_PREFIX,
+} from './firestore/za_rirovoru_vuviveror';
+export type {
+  ContentAppSettings,
+  ContentDatabaseSettings,
+  ContentDatabaseDependencies,
+} from './firestore/za_rirovoru_vuviveror';
+export { DBConnector } from './db_connector';
+export type { DBConnectorOptions } from './db_connector';

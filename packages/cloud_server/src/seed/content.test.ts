@@ -25,7 +25,9 @@ describe('the content seed', () => {
     const cloud = await seeded({ HALVARDEN_ORGANIZATION_ID: 'OtherFederation00001' });
     const [org] = await cloud.connect().get(CONTENT_DATABASE, ['organizations/OtherFederation00001']);
     expect(org?.exists).toBe(true);
-    const variables = org?.exists ? (decodeMap(org.document.fields)['variables'] as Record<string, Record<string, string>>) : {};
+    const variables = org?.exists
+      ? (decodeMap(org.document.fields)['variables'] as Record<string, Record<string, string>>)
+      : {};
     expect(Object.keys(variables).sort()).toEqual(['ages', 'players', 'positions', 'skills', 'types']);
     for (const table of Object.values(variables)) {
       expect(Object.keys(table).every((key) => /^\d+$/.test(key))).toBe(true);
@@ -44,7 +46,9 @@ describe('the content seed', () => {
     expect(plans.every((p) => p['org_id'] === DEFAULT_ORGANIZATION_ID)).toBe(true);
     const names = new Set(drills.map((d) => d['name']));
     const referenced = plans.flatMap((p) =>
-      (p['sections'] as { subSections: { drills: { name: string }[] }[] }[]).flatMap((s) => s.subSections.flatMap((g) => g.drills)),
+      (p['sections'] as { subSections: { drills: { name: string }[] }[] }[]).flatMap((s) =>
+        s.subSections.flatMap((g) => g.drills),
+      ),
     );
     expect(referenced.length).toBeGreaterThan(0);
     expect(referenced.every((d) => names.has(d.name))).toBe(true);

@@ -8,7 +8,15 @@ export const DEFAULT_ORGANIZATION_ID = 'HalvardenFederation01';
 
 /** The organisation's lookup tables: integer keys, as text, to labels. */
 export const ORGANIZATION_VARIABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  ages: { '1': 'Under 8', '2': 'Under 10', '3': 'Under 12', '4': 'Under 14', '5': 'Under 16', '6': 'Under 19', '7': 'Adult' },
+  ages: {
+    '1': 'Under 8',
+    '2': 'Under 10',
+    '3': 'Under 12',
+    '4': 'Under 14',
+    '5': 'Under 16',
+    '6': 'Under 19',
+    '7': 'Adult',
+  },
   skills: {
     '1': 'Tackling',
     '2': 'Blocking',
@@ -52,7 +60,13 @@ function drillRecord(drill: SeedDrill, orgId: string): Record<string, unknown> {
 
 function planRecord(plan: SeedPlan, orgId: string): Record<string, unknown> {
   const { id: _id, created, updated, ...fields } = plan;
-  return { ...fields, org_id: orgId, org_name: ORGANIZATION_NAME, created: timestamp(created), updated: timestamp(updated) };
+  return {
+    ...fields,
+    org_id: orgId,
+    org_name: ORGANIZATION_NAME,
+    created: timestamp(created),
+    updated: timestamp(updated),
+  };
 }
 
 /** Writes the organisation with its lookup tables and the sample drills and practice plans into the content database. */

@@ -53,7 +53,11 @@ function card(title: string, colour: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-function media(title: string, colour: string, file: string): Pick<SeedDrill, 'media_file_name' | 'media_url' | 'media_type' | 'thumb_url'> {
+function media(
+  title: string,
+  colour: string,
+  file: string,
+): Pick<SeedDrill, 'media_file_name' | 'media_url' | 'media_type' | 'thumb_url'> {
   const url = card(title, colour);
   return { media_file_name: file, media_url: url, media_type: 'image/svg+xml', thumb_url: url };
 }
@@ -64,8 +68,10 @@ export const CONTENT_DRILLS: readonly SeedDrill[] = [
   {
     id: 'seed-drill-cone-weave',
     name: 'Cone Weave',
-    description: '<p>Set six cones two yards apart in a straight line. Players weave through them at half speed, then at full speed, finishing with a burst past the last cone.</p>',
-    coaching_points: '<ul><li>Chest over the knees</li><li>Short, quick steps around each cone</li><li>Eyes up, not on the feet</li></ul>',
+    description:
+      '<p>Set six cones two yards apart in a straight line. Players weave through them at half speed, then at full speed, finishing with a burst past the last cone.</p>',
+    coaching_points:
+      '<ul><li>Chest over the knees</li><li>Short, quick steps around each cone</li><li>Eyes up, not on the feet</li></ul>',
     variations: '<p>Carry a ball in the outside arm and switch arms at every cone.</p>',
     ...media('Cone Weave', '#2e7d32', 'cone-weave.svg'),
     ages: [1, 2, 3],
@@ -78,8 +84,10 @@ export const CONTENT_DRILLS: readonly SeedDrill[] = [
   {
     id: 'seed-drill-shadow-tackle',
     name: 'Shadow Tackle',
-    description: '<p>Pairs face each other five yards apart. The ball carrier jogs at an angle; the tackler closes, breaks down and fits the shoulder without taking the carrier to the ground.</p>',
-    coaching_points: '<ul><li>Head to the side, never down</li><li>Wrap with both arms</li><li>Feet keep driving through the fit</li></ul>',
+    description:
+      '<p>Pairs face each other five yards apart. The ball carrier jogs at an angle; the tackler closes, breaks down and fits the shoulder without taking the carrier to the ground.</p>',
+    coaching_points:
+      '<ul><li>Head to the side, never down</li><li>Wrap with both arms</li><li>Feet keep driving through the fit</li></ul>',
     variations: '<p>Add a pad holder so the tackler can finish the drive.</p>',
     ...media('Shadow Tackle', '#c62828', 'shadow-tackle.svg'),
     ages: [3, 4, 5],
@@ -92,8 +100,10 @@ export const CONTENT_DRILLS: readonly SeedDrill[] = [
   {
     id: 'seed-drill-flag-pull-gates',
     name: 'Flag Pull Gates',
-    description: '<p>Two cones form a three-yard gate. A runner tries to pass through while the defender mirrors along the line and pulls a flag.</p>',
-    coaching_points: '<ul><li>Stay square to the runner</li><li>Reach for the flag at the hip, not the jersey</li></ul>',
+    description:
+      '<p>Two cones form a three-yard gate. A runner tries to pass through while the defender mirrors along the line and pulls a flag.</p>',
+    coaching_points:
+      '<ul><li>Stay square to the runner</li><li>Reach for the flag at the hip, not the jersey</li></ul>',
     variations: null,
     ...media('Flag Pull Gates', '#f9a825', 'flag-pull-gates.svg'),
     ages: [1, 2],
@@ -106,8 +116,10 @@ export const CONTENT_DRILLS: readonly SeedDrill[] = [
   {
     id: 'seed-drill-quick-hands',
     name: 'Quick Hands Catching',
-    description: '<p>A partner throws short passes from five yards at different heights. The receiver catches with the hands, tucks and returns the ball at once.</p>',
-    coaching_points: '<ul><li>Thumbs together above the chest, pinkies together below</li><li>Watch the ball into the hands</li></ul>',
+    description:
+      '<p>A partner throws short passes from five yards at different heights. The receiver catches with the hands, tucks and returns the ball at once.</p>',
+    coaching_points:
+      '<ul><li>Thumbs together above the chest, pinkies together below</li><li>Watch the ball into the hands</li></ul>',
     variations: '<p>Turn the receiver away and call "ball" as the pass leaves the hand.</p>',
     ...NO_MEDIA,
     ages: [1, 2, 3, 4],
@@ -120,8 +132,10 @@ export const CONTENT_DRILLS: readonly SeedDrill[] = [
   {
     id: 'seed-drill-three-step-drop',
     name: 'Three-Step Drop',
-    description: '<p>The quarterback takes the snap, completes a three-step drop and throws to a coach standing at six yards on the hitch.</p>',
-    coaching_points: '<ul><li>First step deep and quick</li><li>Ball at the chest throughout the drop</li><li>Plant and throw on the third step</li></ul>',
+    description:
+      '<p>The quarterback takes the snap, completes a three-step drop and throws to a coach standing at six yards on the hitch.</p>',
+    coaching_points:
+      '<ul><li>First step deep and quick</li><li>Ball at the chest throughout the drop</li><li>Plant and throw on the third step</li></ul>',
     variations: '<p>Add a second target and have the coach signal which one is open.</p>',
     ...media('Three-Step Drop', '#1565c0', 'three-step-drop.svg'),
     ages: [4, 5, 6, 7],
@@ -134,8 +148,10 @@ export const CONTENT_DRILLS: readonly SeedDrill[] = [
   {
     id: 'seed-drill-mirror-blocking',
     name: 'Mirror Blocking',
-    description: '<p>A blocker and a defender start hand to hand. The defender shuffles left and right; the blocker keeps the hands inside and mirrors for five seconds.</p>',
-    coaching_points: '<ul><li>Hands inside the frame</li><li>Hips low, back flat</li><li>Never cross the feet</li></ul>',
+    description:
+      '<p>A blocker and a defender start hand to hand. The defender shuffles left and right; the blocker keeps the hands inside and mirrors for five seconds.</p>',
+    coaching_points:
+      '<ul><li>Hands inside the frame</li><li>Hips low, back flat</li><li>Never cross the feet</li></ul>',
     variations: null,
     ...NO_MEDIA,
     ages: [4, 5, 6],
@@ -148,8 +164,10 @@ export const CONTENT_DRILLS: readonly SeedDrill[] = [
   {
     id: 'seed-drill-ball-security-gauntlet',
     name: 'Ball Security Gauntlet',
-    description: '<p>Two lines of players stand a yard apart. The ball carrier runs between them while they tug at the ball.</p>',
-    coaching_points: '<ul><li>Five points of pressure: fingertips, forearm, bicep, chest and elbow</li><li>Cover the ball with both arms in traffic</li></ul>',
+    description:
+      '<p>Two lines of players stand a yard apart. The ball carrier runs between them while they tug at the ball.</p>',
+    coaching_points:
+      '<ul><li>Five points of pressure: fingertips, forearm, bicep, chest and elbow</li><li>Cover the ball with both arms in traffic</li></ul>',
     variations: '<p>Make the carrier switch the ball to the outside arm halfway.</p>',
     ...media('Ball Security', '#6a1b9a', 'ball-security.svg'),
     ages: [2, 3, 4, 5],
@@ -162,8 +180,10 @@ export const CONTENT_DRILLS: readonly SeedDrill[] = [
   {
     id: 'seed-drill-pursuit-angles',
     name: 'Pursuit Angles',
-    description: '<p>The whole defence lines up. A coach sends a runner down the sideline and every player sprints to their pursuit landmark.</p>',
-    coaching_points: '<ul><li>Take the angle ahead of the runner, never behind</li><li>Run through the landmark cone</li></ul>',
+    description:
+      '<p>The whole defence lines up. A coach sends a runner down the sideline and every player sprints to their pursuit landmark.</p>',
+    coaching_points:
+      '<ul><li>Take the angle ahead of the runner, never behind</li><li>Run through the landmark cone</li></ul>',
     variations: null,
     ...NO_MEDIA,
     ages: [4, 5, 6, 7],
@@ -176,8 +196,10 @@ export const CONTENT_DRILLS: readonly SeedDrill[] = [
   {
     id: 'seed-drill-route-tree-walkthrough',
     name: 'Route Tree Walkthrough',
-    description: '<p>Receivers run each route of the tree at walking pace, then at three-quarter speed, with a coach checking the depth of every break.</p>',
-    coaching_points: '<ul><li>Sell the vertical stem</li><li>Sink the hips before the break</li><li>Head snaps round before the hands</li></ul>',
+    description:
+      '<p>Receivers run each route of the tree at walking pace, then at three-quarter speed, with a coach checking the depth of every break.</p>',
+    coaching_points:
+      '<ul><li>Sell the vertical stem</li><li>Sink the hips before the break</li><li>Head snaps round before the hands</li></ul>',
     variations: '<p>Call the route only as the receiver leaves the line.</p>',
     ...media('Route Tree', '#00838f', 'route-tree.svg'),
     ages: [3, 4, 5, 6],
@@ -190,7 +212,8 @@ export const CONTENT_DRILLS: readonly SeedDrill[] = [
   {
     id: 'seed-drill-punt-catch-ladder',
     name: 'Punt Catch Ladder',
-    description: '<p>Returners catch punts from a machine or coach at rising distances, calling "mine" before each catch.</p>',
+    description:
+      '<p>Returners catch punts from a machine or coach at rising distances, calling "mine" before each catch.</p>',
     coaching_points: '<ul><li>Get under the ball early</li><li>Elbows in, catch against the chest</li></ul>',
     variations: null,
     ...NO_MEDIA,
@@ -218,8 +241,9 @@ export const CONTENT_DRILLS: readonly SeedDrill[] = [
   {
     id: 'seed-drill-read-the-key',
     name: 'Read the Key',
-    description: '<p>Linebackers watch a coach acting as the guard. On the guard\'s first step they react: downhill on a run, drop on a pass.</p>',
-    coaching_points: '<ul><li>Eyes on the key, not the ball</li><li>First step matches the key\'s step</li></ul>',
+    description:
+      "<p>Linebackers watch a coach acting as the guard. On the guard's first step they react: downhill on a run, drop on a pass.</p>",
+    coaching_points: "<ul><li>Eyes on the key, not the ball</li><li>First step matches the key's step</li></ul>",
     variations: '<p>Add a running back so they read the guard and then find the ball.</p>',
     ...NO_MEDIA,
     ages: [5, 6, 7],
@@ -260,7 +284,11 @@ export const CONTENT_PLANS: readonly SeedPlan[] = [
     ages: [1, 2],
     types: [3, 4],
     sections: [
-      { name: 'Warm-up', duration: 10, subSections: [{ name: 'Everyone', drills: [ref('seed-drill-relay-sprints'), ref('seed-drill-cone-weave')] }] },
+      {
+        name: 'Warm-up',
+        duration: 10,
+        subSections: [{ name: 'Everyone', drills: [ref('seed-drill-relay-sprints'), ref('seed-drill-cone-weave')] }],
+      },
       {
         name: 'Skills',
         duration: 20,
@@ -289,7 +317,11 @@ export const CONTENT_PLANS: readonly SeedPlan[] = [
         duration: 25,
         subSections: [{ name: 'Defence', drills: [ref('seed-drill-shadow-tackle'), ref('seed-drill-pursuit-angles')] }],
       },
-      { name: 'Ball carrying', duration: 15, subSections: [{ name: 'Offence', drills: [ref('seed-drill-ball-security-gauntlet')] }] },
+      {
+        name: 'Ball carrying',
+        duration: 15,
+        subSections: [{ name: 'Offence', drills: [ref('seed-drill-ball-security-gauntlet')] }],
+      },
     ],
     created: '2026-04-03T09:00:00Z',
     updated: '2026-04-10T09:00:00Z',
@@ -335,7 +367,12 @@ export const CONTENT_PLANS: readonly SeedPlan[] = [
       {
         name: 'Special teams',
         duration: 15,
-        subSections: [{ name: 'Kick-off unit', drills: [ref('seed-drill-kick-off-coverage-lanes'), ref('seed-drill-punt-catch-ladder')] }],
+        subSections: [
+          {
+            name: 'Kick-off unit',
+            drills: [ref('seed-drill-kick-off-coverage-lanes'), ref('seed-drill-punt-catch-ladder')],
+          },
+        ],
       },
     ],
     created: '2026-04-08T09:00:00Z',

@@ -18,7 +18,8 @@ function isDetail(value: unknown): boolean {
 
 function isNewCounter(data: Record<string, unknown>): boolean {
   if (!Object.keys(data).every((key) => COUNTER_KEYS.has(key))) return false;
-  if (typeof data.contentId !== 'string' || data.contentId.length === 0 || typeof data.isCustom !== 'boolean') return false;
+  if (typeof data.contentId !== 'string' || data.contentId.length === 0 || typeof data.isCustom !== 'boolean')
+    return false;
   return [...COUNT_KEYS].every((key) => data[key] === 0 || data[key] === 1) && isDetail(data.detail);
 }
 
@@ -44,7 +45,9 @@ export const CONTENT_COUNTER_RULES: readonly RuleDefinition[] = COUNTER_COLLECTI
       if (changed.length !== 1 || key === undefined || !COUNT_KEYS.has(key)) return false;
       const before = request.resource.data[key] ?? 0;
       const after = request.newResource.data[key];
-      return Number.isInteger(before) && Number.isInteger(after) && Math.abs((after as number) - (before as number)) === 1;
+      return (
+        Number.isInteger(before) && Number.isInteger(after) && Math.abs((after as number) - (before as number)) === 1
+      );
     },
   }),
 );

@@ -35,13 +35,38 @@ describe('access to members own drills and plans', () => {
     ['a user adds a plan in another name', 'bob', [set('custom_practice_plan/n5', plan)], false],
     ['the author replaces a plan', 'alice', [set('custom_practice_plan/p1', { ...plan, name: 'Thursday' })], true],
     ['another user replaces a plan', 'bob', [set('custom_practice_plan/p1', { ...plan, author: 'bob' })], false],
-    ['the author hands a plan to another user', 'alice', [set('custom_practice_plan/p1', { ...plan, author: 'bob' })], false],
+    [
+      'the author hands a plan to another user',
+      'alice',
+      [set('custom_practice_plan/p1', { ...plan, author: 'bob' })],
+      false,
+    ],
     ['another user deletes a drill', 'bob', [del('custom_drill/d1')], false],
-    ['the author removes a drill into the archive', 'alice', [set('archived_custom_drill/d1', drill), del('custom_drill/d1')], true],
-    ['the author removes a plan into the archive', 'alice', [set('archived_custom_practice_plan/p2', plan), del('custom_practice_plan/p2')], true],
+    [
+      'the author removes a drill into the archive',
+      'alice',
+      [set('archived_custom_drill/d1', drill), del('custom_drill/d1')],
+      true,
+    ],
+    [
+      'the author removes a plan into the archive',
+      'alice',
+      [set('archived_custom_practice_plan/p2', plan), del('custom_practice_plan/p2')],
+      true,
+    ],
     ['the author archives a drill without removing it', 'alice', [set('archived_custom_drill/d2', drill)], false],
-    ['the author archives an altered copy', 'alice', [set('archived_custom_drill/d3', { ...drill, name: 'X' }), del('custom_drill/d3')], false],
-    ['another user moves a drill into the archive', 'bob', [set('archived_custom_drill/d4', drill), del('custom_drill/d4')], false],
+    [
+      'the author archives an altered copy',
+      'alice',
+      [set('archived_custom_drill/d3', { ...drill, name: 'X' }), del('custom_drill/d3')],
+      false,
+    ],
+    [
+      'another user moves a drill into the archive',
+      'bob',
+      [set('archived_custom_drill/d4', drill), del('custom_drill/d4')],
+      false,
+    ],
     ['the author archives a drill that never was', 'alice', [set('archived_custom_drill/none', drill)], false],
   ])('%s', async (_, uid, writes, allowed) => {
     const connection = uid === null ? cloud.connect() : cloud.connectAs(uid);
@@ -52,7 +77,9 @@ describe('access to members own drills and plans', () => {
 
   it('lets signed-in users read items and nobody read the archive', async () => {
     await expect(cloud.connectAs('bob').get(TEAM_DATABASE, ['custom_drill/d2'])).resolves.toHaveLength(1);
-    await expect(cloud.connect().get(TEAM_DATABASE, ['custom_drill/d2'])).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(cloud.connect().get(TEAM_DATABASE, ['custom_drill/d2'])).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     await expect(cloud.connectAs('alice').get(TEAM_DATABASE, ['archived_custom_drill/d1'])).rejects.toMatchObject({
       code: 'permission-denied',
     });

@@ -25,21 +25,24 @@ function isArchiveMove(request: CreateRequest | UpdateRequest, collection: strin
  * events and chats); the author creates, replaces and removes; the archive twins take only the move
  * of a removed item.
  */
-export const CUSTOM_CONTENT_RULES: readonly RuleDefinition[] = CUSTOM_COLLECTIONS.flatMap(({ collection, author }): RuleDefinition[] => [
-  {
-    match: `${collection}/{itemId}`,
-    read: (request) => request.auth !== null,
-    list: (request) => request.auth !== null,
-    create: (request) => request.auth !== null && request.newResource.data[author] === request.auth.uid,
-    update: (request) =>
-      request.auth !== null &&
-      request.resource.data[author] === request.auth.uid &&
-      request.newResource.data[author] === request.auth.uid,
-    delete: (request) => request.auth !== null && request.resource !== null && request.resource.data[author] === request.auth.uid,
-  },
-  {
-    match: `archived_${collection}/{itemId}`,
-    create: (request) => isArchiveMove(request, collection, author),
-    update: (request) => isArchiveMove(request, collection, author),
-  },
-]);
+export const CUSTOM_CONTENT_RULES: readonly RuleDefinition[] = CUSTOM_COLLECTIONS.flatMap(
+  ({ collection, author }): RuleDefinition[] => [
+    {
+      match: `${collection}/{itemId}`,
+      read: (request) => request.auth !== null,
+      list: (request) => request.auth !== null,
+      create: (request) => request.auth !== null && request.newResource.data[author] === request.auth.uid,
+      update: (request) =>
+        request.auth !== null &&
+        request.resource.data[author] === request.auth.uid &&
+        request.newResource.data[author] === request.auth.uid,
+      delete: (request) =>
+        request.auth !== null && request.resource !== null && request.resource.data[author] === request.auth.uid,
+    },
+    {
+      match: `archived_${collection}/{itemId}`,
+      create: (request) => isArchiveMove(request, collection, author),
+      update: (request) => isArchiveMove(request, collection, author),
+    },
+  ],
+);
