@@ -15,7 +15,8 @@ const kThemeModeKey = 'theme_mode';
 
 /** Errors of the views, caught by a boundary (a screen that failed) or not, each reported once. */
 function reportViewError(error: unknown, info: { componentStack?: string | undefined }): void {
-  reportError(error, info.componentStack ? { stack: info.componentStack } : {});
+  const stack = [error instanceof Error ? error.stack : undefined, info.componentStack].filter(Boolean).join('\n');
+  reportError(error, stack ? { stack } : {});
 }
 
 /** The program entry: prepares the device, localisation, cloud, registry and routes, then runs the root view. */
