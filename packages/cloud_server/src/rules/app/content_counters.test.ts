@@ -1,4 +1,11 @@
-import { FieldValue, TEAM_DATABASE, Timestamp, encodeMap, type WireQuery, type WireWrite } from '@halvarden/cloud_protocol';
+import {
+  FieldValue,
+  TEAM_DATABASE,
+  Timestamp,
+  encodeMap,
+  type WireQuery,
+  type WireWrite,
+} from '@halvarden/cloud_protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../testing/test_cloud.js';
 import { CONTENT_COUNTER_RULES } from './content_counters.js';
@@ -41,12 +48,27 @@ describe('access to the view counters', () => {
     ['a counter carries a key of its own', 'alice', set('drill_views/n6', { ...counter(), note: 'x' }), false],
     ['a counter without a content id', 'alice', set('drill_views/n7', { ...counter(), contentId: '' }), false],
     ['a view is counted', 'bob', set('drill_views/c1', { viewCount: FieldValue.increment(1) }, true), true],
-    ['a favourite is taken back', 'bob', set('practice_plan_views/c1', { favouriteCount: FieldValue.increment(-1) }, true), true],
+    [
+      'a favourite is taken back',
+      'bob',
+      set('practice_plan_views/c1', { favouriteCount: FieldValue.increment(-1) }, true),
+      true,
+    ],
     ['a count jumps by 5', 'bob', set('drill_views/c1', { viewCount: FieldValue.increment(5) }, true), false],
     ['a count is set outright', 'bob', set('drill_views/c1', { viewCount: 100 }, true), false],
-    ['two counts move at once', 'bob', set('drill_views/c1', { viewCount: FieldValue.increment(1), favouriteCount: FieldValue.increment(1) }, true), false],
+    [
+      'two counts move at once',
+      'bob',
+      set('drill_views/c1', { viewCount: FieldValue.increment(1), favouriteCount: FieldValue.increment(1) }, true),
+      false,
+    ],
     ['the item is relabelled', 'bob', set('drill_views/c1', { contentId: 'd2' }, true), false],
-    ['a signed-out caller counts a view', null, set('drill_views/c1', { viewCount: FieldValue.increment(1) }, true), false],
+    [
+      'a signed-out caller counts a view',
+      null,
+      set('drill_views/c1', { viewCount: FieldValue.increment(1) }, true),
+      false,
+    ],
     ['a counter is deleted', 'alice', { op: 'delete', path: 'drill_views/c1' }, false],
   ])('%s', async (_, uid, write, allowed) => {
     const connection = uid === null ? cloud.connect() : cloud.connectAs(uid);
