@@ -13,9 +13,11 @@ let test: TestTeamDatabase;
 let admin: Firestore;
 let store: TeamFirestore;
 const reports: unknown[] = [];
+const stacks: unknown[] = [];
 const reporter: CrashReporter = {
-  recordError: (error) => {
+  recordError: (error, stack) => {
     reports.push(error);
+    stacks.push(stack);
     return Promise.resolve();
   },
 };
@@ -36,6 +38,7 @@ beforeEach(async () => {
   run += 1;
   teamId = `team-${run}`;
   reports.length = 0;
+  stacks.length = 0;
   await admin.doc(`teams/${teamId}`).set({ teamName: 'Hawks', users: { u1: 'team_owner', u2: 'parent' } });
 });
 
@@ -85,6 +88,7 @@ describe('TeamFirestore: creating and finding teams', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(MAX_CODE_ATTEMPTS * 50);
       expect(reports).toHaveLength(1);
       expect(String((reports[0] as Error).message)).toBe('Team code could not generate (Max Attempts)');
+      expect(stacks).toEqual(['']);
       expect((await admin.collection('teams').get()).size).toBe(before);
     },
     30_000,

@@ -85,7 +85,7 @@ export class TeamFirestore extends TeamContentFirestore {
       if (id !== null) return id;
       await new Promise((resolve) => setTimeout(resolve, CODE_RETRY_PAUSE_MS));
     }
-    void this._crashReporter.recordError(new Error('Team code could not generate (Max Attempts)'), null, { fatal: false }).catch(() => {});
+    void this._crashReporter.recordError(new Error('Team code could not generate (Max Attempts)'), '', { fatal: false }).catch(() => {});
     throw 'Team code could not be generated';
   }
 
