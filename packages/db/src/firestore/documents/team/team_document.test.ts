@@ -39,6 +39,12 @@ describe('TeamDocument.fromMap', () => {
     expect(team.toFirebaseMap()['detail']).toBeNull();
   });
 
+  it('reads a member entry without a role as absent, so an old team can still be told old', () => {
+    const team = TeamDocument.fromMap('t1', { users: { u1: null, u2: 'coach' } });
+    expect(team.users).toEqual({ u2: 'coach' });
+    expect(team.isOldFormat).toBe(true);
+  });
+
   it('reads a null detail as a detail without times', () => {
     const detail = TeamDocument.fromMap('t1', { detail: null }).detail;
     expect(detail).toBeDefined();

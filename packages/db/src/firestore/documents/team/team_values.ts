@@ -1,12 +1,13 @@
 import semver from 'semver';
 import type { MapReader } from '../map_reader';
 
-/** A map of texts to texts under a key; every value is checked. */
+/** A map of texts to texts under a key; a null entry reads as absent, any other non-text fails. */
 export function readStringMap(reader: MapReader, record: string, key: string): Record<string, string> | undefined {
   const map = reader.map(key);
   if (map === undefined) return undefined;
   const copy: Record<string, string> = {};
   for (const [name, value] of Object.entries(map)) {
+    if (value === null) continue;
     if (typeof value !== 'string') throw new TypeError(`${record}: "${key}.${name}" must be text.`);
     copy[name] = value;
   }
