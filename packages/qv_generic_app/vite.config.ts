@@ -7,7 +7,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const cloud = process.env.HALVARDEN_CLOUD_URL ?? 'http://127.0.0.1:8080';
 
 /** Libraries whose modules only define things: unused imports of them are dropped from the bundle. */
-const pureLibraries = /node_modules\/(dompurify|imask|react-imask|date-fns|validator)\//;
+const pureLibraries = /node_modules\/(dompurify|date-fns|validator)\//;
 
 export default defineConfig({
   plugins: [react()],
