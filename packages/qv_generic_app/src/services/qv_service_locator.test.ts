@@ -112,6 +112,26 @@ describe('QVServiceLocator readiness and failures', () => {
     expect(locator.get(Other)).toBeInstanceOf(Other);
   });
 
+  it('allSettled waits for the slow entries after a failure and gives every failure', async () => {
+    const locator = new QVServiceLocator();
+    const slow = deferred<Other>();
+    const failing = deferred<Service>();
+    locator.registerSingletonAsync(Service, () => failing.promise);
+    locator.registerSingletonAsync(Other, () => slow.promise);
+    const boom = new Error('no store');
+    failing.reject(boom);
+    let settled = false;
+    const done = locator.allSettled().then((failures) => {
+      settled = true;
+      return failures;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    slow.resolve(new Other());
+    await expect(done).resolves.toEqual([boom]);
+  });
+
   it('treats a builder that throws at once as a failed start', async () => {
     const locator = new QVServiceLocator();
     locator.registerSingletonAsync(Service, () => {

@@ -116,6 +116,14 @@ export class QVServiceLocator {
     await Promise.all(pending);
   }
 
+  /** Completes once every asynchronously built singleton has settled; gives the failures. */
+  async allSettled(): Promise<unknown[]> {
+    const pending: Promise<unknown>[] = [];
+    for (const entry of this._entries.values()) if (entry.kind === 'async') pending.push(entry.promise);
+    const results = await Promise.allSettled(pending);
+    return results.flatMap((result) => (result.status === 'rejected' ? [result.reason as unknown] : []));
+  }
+
   /** The registered types in registration order. */
   types(): QVType<unknown>[] {
     return [...this._entries.keys()];

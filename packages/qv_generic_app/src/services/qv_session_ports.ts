@@ -15,8 +15,8 @@ export interface QVSessionAnalytics {
 export interface QVInitTeamStore {
   /** The remembered team's id, or none. */
   initTeam(): string | undefined;
-  setInitTeam(teamId: string): Promise<void>;
-  removeInitTeam(): Promise<void>;
+  setInitTeam(teamId: string): Promise<unknown>;
+  removeInitTeam(): Promise<unknown>;
 }
 
 /** The device's push token and its refreshes. */

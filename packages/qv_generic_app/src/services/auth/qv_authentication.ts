@@ -148,7 +148,7 @@ export class QVAuthentication {
       await sessionFirestore.recordSignOut(sessionId).catch((error: unknown) => this._record(error));
     }
     const failures: unknown[] = [];
-    const step = async (run: () => Promise<void>): Promise<void> => {
+    const step = async (run: () => Promise<unknown>): Promise<void> => {
       try {
         await run();
       } catch (error) {
