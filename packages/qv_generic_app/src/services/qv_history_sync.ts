@@ -1,3 +1,4 @@
+import { reportError } from './qv_error_reporting';
 import type { QVNavigatorState } from './qv_navigator_state';
 
 /** The part of the browser's session history the navigator uses. */
@@ -132,17 +133,15 @@ export class QVHistorySync {
       this._sync();
       return;
     }
-    {
-      // At the first route the answer takes a while (a question): restore the entry before asking.
-      if (!this._navigator.canPop()) this._sync();
-      // After every other listener of this popstate (overlays close on it, and must not close what opens now).
-      setTimeout(() => {
-        void Promise.resolve()
-          .then(() => this._onSystemBack())
-          .catch(() => undefined)
-          .finally(() => this._sync());
-      }, 0);
-    }
+    // At the first route the answer takes a while (a question): restore the entry before asking.
+    if (!this._navigator.canPop()) this._sync();
+    // After every other listener of this popstate (overlays close on it, and must not close what opens now).
+    setTimeout(() => {
+      void Promise.resolve()
+        .then(() => this._onSystemBack())
+        .catch((error: unknown) => reportError(error))
+        .finally(() => this._sync());
+    }, 0);
   };
 
   private _sync(): void {
