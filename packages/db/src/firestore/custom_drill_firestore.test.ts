@@ -56,9 +56,13 @@ describe('CustomDrillFirestore', () => {
     expect((await raw(`archived_custom_drill/${second}`))?.['name']).toBe('Ladder');
   });
 
-  it('writes nothing when removing a drill that does not exist', async () => {
+  it('writes nothing when removing a drill that does not exist, and only deletes one without fields', async () => {
     await store.remove('never-was');
     expect(await raw('archived_custom_drill/never-was')).toBeUndefined();
+    await admin.doc('custom_drill/blank').set({});
+    await new CustomDrillFirestore(DBEnvironment.production, admin).remove('blank');
+    expect(await raw('custom_drill/blank')).toBeUndefined();
+    expect(await raw('archived_custom_drill/blank')).toBeUndefined();
   });
 
   it('keeps the drill and writes no archive copy when the removal is refused', async () => {

@@ -171,6 +171,15 @@ describe('ZARirovoruVuviveror: loading the lookup tables', () => {
     expect((await db.loadOrganizationData()).types.get(3)).toBe('Flag 5 v 5');
     expect(db.organizationData.types.get(3)).toBe('Flag 5 v 5');
   });
+
+  it('loads again in the background after a failed read of the tables', async () => {
+    const { db } = store('LateFederation000002');
+    await db.init();
+    await putContent('organizations/LateFederation000002', { variables: { ages: { '4': 'Under 14' } } });
+    expect(() => db.organizationData).toThrow(ContentDatabaseUnavailableError);
+    await settle(50);
+    expect(db.organizationData.ages.get(4)).toBe('Under 14');
+  });
 });
 
 describe('ZARirovoruVuviveror: an app that cannot be opened', () => {

@@ -102,7 +102,7 @@ export class ZARirovoruVuviveror {
   /** The organisation's lookup tables; fails with `ContentDatabaseUnavailableError` while they are not loaded. */
   get organizationData(): OrganizationData {
     if (this._organizationData !== undefined) return this._organizationData;
-    void this._load().catch(() => undefined);
+    this._reloadInBackground();
     throw new ContentDatabaseUnavailableError(this._failure);
   }
 
@@ -134,6 +134,7 @@ export class ZARirovoruVuviveror {
     } catch (error) {
       throw new ContentDatabaseUnavailableError(error);
     }
+    this._reloadInBackground();
     return (this._practicePlanCollectionReference as CollectionReference).where('org_id', '==', this._organizationId);
   }
 
@@ -154,6 +155,7 @@ export class ZARirovoruVuviveror {
     drills: CollectionReference;
   }> {
     if (this._firestore === undefined) await this._load();
+    else this._reloadInBackground();
     const organizations = this._organizationCollectionReference;
     const plans = this._practicePlanCollectionReference;
     const drills = this._drillCollectionReference;
@@ -161,6 +163,11 @@ export class ZARirovoruVuviveror {
       throw new ContentDatabaseUnavailableError(this._failure);
     }
     return { organizations, plans, drills };
+  }
+
+  /** Loads the lookup tables again without waiting, when an earlier load left them unset. */
+  private _reloadInBackground(): void {
+    if (this._organizationData === undefined) void this._load().catch(() => undefined);
   }
 
   /** One attempt at opening and loading at a time; later callers share it. */
