@@ -25,7 +25,7 @@ class BrowserAppInfo extends QVAppInfo {
   }
 }
 
-const kLaunchableSchemes = new Set(['https:', 'http:', 'mailto:', 'webcal:', 'market:', 'itms-apps:']);
+const kLaunchableSchemes = new Set(['https:', 'mailto:', 'webcal:', 'market:', 'itms-apps:']);
 
 /** Opens allowed links in a new context, without handing it this page. */
 class BrowserUrlLauncher extends QVUrlLauncher {
