@@ -1,9 +1,8 @@
 import { faCompress } from '@fortawesome/free-solid-svg-icons';
-import { toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
+import { enterLandscapeFullScreen, restorePortrait, toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
 import { motion } from 'motion/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { enterLandscapeFullScreen, restorePortrait } from './screen_presentation';
 import { ViewerGlyphButton } from './viewer_glyph_button';
 
 export interface QVFullScreenViewerProps {

@@ -45,3 +45,4 @@ export type { QVIconData, QVIconStyle } from './qv_icons';
 export { QVIcon } from './qv_icon';
 export type { QVIconProps } from './qv_icon';
 export { QVValue } from './qv_value';
+export { enterLandscapeFullScreen, restorePortrait } from './qv_screen_presentation';

@@ -1,9 +1,8 @@
 import { faVideoSlash } from '@fortawesome/free-solid-svg-icons';
 import CircularProgress from '@mui/material/CircularProgress';
-import { toCss } from '@halvarden/qv_theme';
+import { enterLandscapeFullScreen, restorePortrait, toCss } from '@halvarden/qv_theme';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PlayerGlyph } from './player_glyph';
-import { enterLandscapeFullScreen, restorePortrait } from './screen_presentation';
 import { SimplePlayer } from './simple_player';
 import { SimpleVideoController } from './simple_video_controller';
 import { simpleVideoFileCache, type SimpleVideoFileCache } from './simple_video_file_cache';
