@@ -4,7 +4,7 @@ import { CONTENT_DRILLS, CONTENT_PLANS, ORGANIZATION_NAME, type SeedDrill, type 
 
 /** The setting naming the edition's organisation; the app reads its lookup tables and plans under it. */
 export const ORGANIZATION_ID_SETTING = 'HALVARDEN_ORGANIZATION_ID';
-export const DEFAULT_ORGANIZATION_ID = 'HalvardenFederation01';
+export const DEFAULT_ORGANIZATION_ID = 'HalvardenFederation1';
 
 /** The organisation's lookup tables: integer keys, as text, to labels. */
 export const ORGANIZATION_VARIABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {

@@ -19,12 +19,12 @@ describe('startTestCloud', () => {
     expect(result?.exists && result.document.fields).toEqual({ name: { stringValue: 'Owls' } });
   });
 
-  it('refuses everything under the empty production rules, except to admins', async () => {
+  it('refuses what no production rule allows, except to admins', async () => {
     cloud = await startTestCloud();
-    await expect(cloud.connectAs('u1').get('default', ['teams/t1'])).rejects.toMatchObject({
+    await expect(cloud.connectAs('u1').get('default', ['unruled/d1'])).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    await expect(cloud.admin().get('default', ['teams/t1'])).resolves.toEqual([{ path: 'teams/t1', exists: false }]);
+    await expect(cloud.admin().get('default', ['unruled/d1'])).resolves.toEqual([{ path: 'unruled/d1', exists: false }]);
   });
 
   it('rejects any token until a verifier is installed', async () => {

@@ -11,7 +11,7 @@ import {
   type ContentDatabaseSettings,
 } from './za_rirovoru_vuviveror';
 
-const ORG = 'HalvardenFederation01';
+const ORG = 'HalvardenFederation1';
 const SEED_DRILL = 'seed-drill-cone-weave';
 const SEED_PLAN = 'seed-plan-first-practice';
 
