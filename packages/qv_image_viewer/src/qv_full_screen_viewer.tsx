@@ -1,5 +1,4 @@
-import { faCompress } from '@fortawesome/free-solid-svg-icons';
-import { enterLandscapeFullScreen, restorePortrait, toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
+import { QVIcons, enterLandscapeFullScreen, restorePortrait, toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
 import { motion } from 'motion/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -83,7 +82,12 @@ export function QVFullScreenViewer({ child, backgroundColor, onClose }: QVFullSc
           bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))',
         }}
       >
-        <ViewerGlyphButton icon={faCompress} label="Close full screen" theme={theme} onPressed={() => void close()} />
+        <ViewerGlyphButton
+          icon={QVIcons.compress}
+          label="Close full screen"
+          theme={theme}
+          onPressed={() => void close()}
+        />
       </div>
     </motion.div>
   );

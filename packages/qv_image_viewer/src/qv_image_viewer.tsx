@@ -1,5 +1,4 @@
-import { faExpand } from '@fortawesome/free-solid-svg-icons';
-import { toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
+import { QVIcons, toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
 import { AnimatePresence, LayoutGroup } from 'motion/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -69,7 +68,7 @@ export function QVImageViewer({
         <div style={{ position: 'relative', width: '100%', aspectRatio: String(aspectRatio), overflow: 'hidden' }}>
           {!open && picture('cover')}
           <div style={{ position: 'absolute', right: 16, bottom: 16 }}>
-            <ViewerGlyphButton icon={faExpand} label="Show full screen" theme={theme} onPressed={openPage} />
+            <ViewerGlyphButton icon={QVIcons.expand} label="Show full screen" theme={theme} onPressed={openPage} />
           </div>
         </div>
       </div>

@@ -1,10 +1,9 @@
-import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import ButtonBase from '@mui/material/ButtonBase';
-import { toCss, type QVTheme } from '@halvarden/qv_theme';
+import { QVIcon, toCss, type QVIconData, type QVTheme } from '@halvarden/qv_theme';
 import type { ReactNode } from 'react';
 
 export interface ViewerGlyphButtonProps {
-  icon: IconDefinition;
+  icon: QVIconData;
   label: string;
   theme: QVTheme;
   onPressed: () => void;
@@ -12,7 +11,6 @@ export interface ViewerGlyphButtonProps {
 
 /** The viewer's 32 x 32 round button in the list-cell colours, with an 18-px glyph. */
 export function ViewerGlyphButton({ icon, label, theme, onPressed }: ViewerGlyphButtonProps): ReactNode {
-  const [width, height, , , path] = icon.icon;
   return (
     <ButtonBase
       aria-label={label}
@@ -25,9 +23,7 @@ export function ViewerGlyphButton({ icon, label, theme, onPressed }: ViewerGlyph
         backgroundColor: toCss(theme.listCellTheme.backgroundColor),
       }}
     >
-      <svg viewBox={`0 0 ${width} ${height}`} width={18} height={18} fill="currentColor" aria-hidden="true">
-        <path d={Array.isArray(path) ? path.join(' ') : path} />
-      </svg>
+      <QVIcon icon={icon} size={18} />
     </ButtonBase>
   );
 }

@@ -1,9 +1,11 @@
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import type { CSSProperties, ReactNode } from 'react';
 import { toCss, type QVColor } from './qv_color_util';
-import { resolveQVIcon, type QVIconData } from './qv_icons';
+import { resolveQVIcon, type QVIconData, type QVIconStyle } from './qv_icons';
 
 export interface QVIconProps {
-  icon: QVIconData;
+  /** A glyph of the app's map, or a glyph definition of the icon font drawn as it is. */
+  icon: QVIconData | IconDefinition;
   /** Edge of the square the glyph is drawn in; 24 when absent. */
   size?: number;
   /** Glyph colour; the surrounding text colour when absent. */
@@ -13,20 +15,32 @@ export interface QVIconProps {
   style?: CSSProperties;
 }
 
+function isIconData(icon: QVIconData | IconDefinition): icon is QVIconData {
+  return 'codePoint' in icon;
+}
+
+function styleOf(glyph: IconDefinition): QVIconStyle {
+  return glyph.prefix === 'far' ? 'regular' : 'solid';
+}
+
 /** One glyph of the icon font, drawn as inline SVG. */
 export function QVIcon({ icon, size = 24, color, label, style }: QVIconProps): ReactNode {
-  const glyph = resolveQVIcon(icon);
   const box: CSSProperties = { width: size, height: size, display: 'inline-block', flexShrink: 0, ...style };
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
-  if (!glyph) return <span style={box} data-icon-missing={icon.codePoint.toString(16)} {...a11y} />;
-  const [width, height, , , path] = glyph.icon;
+  const glyph = isIconData(icon) ? resolveQVIcon(icon) : icon;
+  if (!glyph) {
+    const missing = isIconData(icon) ? icon.codePoint.toString(16) : undefined;
+    return <span style={box} data-icon-missing={missing} {...a11y} />;
+  }
+  const [width, height, , unicode, path] = glyph.icon;
   const d = Array.isArray(path) ? path.join(' ') : path;
+  const name = isIconData(icon) ? `${icon.style}-${icon.codePoint.toString(16)}` : `${styleOf(glyph)}-${unicode}`;
   return (
     <svg
       viewBox={`0 0 ${width} ${height}`}
       style={box}
       fill={color === undefined ? 'currentColor' : toCss(color)}
-      data-icon={`${icon.style}-${icon.codePoint.toString(16)}`}
+      data-icon={name}
       {...a11y}
     >
       <path d={d} />

@@ -1,13 +1,4 @@
-import {
-  faCompress,
-  faExpand,
-  faPause,
-  faPlay,
-  faRotateLeft,
-  faVolumeHigh,
-  faVolumeXmark,
-} from '@fortawesome/free-solid-svg-icons';
-import { useQVTheme } from '@halvarden/qv_theme';
+import { QVIcons, useQVTheme } from '@halvarden/qv_theme';
 import { AnimatePresence, motion } from 'motion/react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { durationFormat } from './duration_format';
@@ -118,10 +109,14 @@ export function SimplePlayerControls({
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 10px' }}>
               <div style={{ display: 'flex', alignItems: 'center' }}>
                 {value.playing ? (
-                  <SimplePlayerToggleButton icon={faPause} label="Pause" onPressed={press(() => controller.pause())} />
+                  <SimplePlayerToggleButton
+                    icon={QVIcons.pause}
+                    label="Pause"
+                    onPressed={press(() => controller.pause())}
+                  />
                 ) : (
                   <SimplePlayerToggleButton
-                    icon={ended ? faRotateLeft : faPlay}
+                    icon={ended ? QVIcons.rotateLeft : QVIcons.play}
                     label={ended ? 'Replay' : 'Play'}
                     onPressed={press(() => {
                       if (ended) controller.seekTo(0);
@@ -130,7 +125,7 @@ export function SimplePlayerControls({
                   />
                 )}
                 <SimplePlayerToggleButton
-                  icon={value.muted ? faVolumeXmark : faVolumeHigh}
+                  icon={value.muted ? QVIcons.volumeXmark : QVIcons.volumeHigh}
                   label={value.muted ? 'Unmute' : 'Mute'}
                   onPressed={press(() => controller.setMuted(!value.muted))}
                 />
@@ -140,7 +135,7 @@ export function SimplePlayerControls({
                 </span>
               </div>
               <SimplePlayerToggleButton
-                icon={isFullScreen ? faCompress : faExpand}
+                icon={isFullScreen ? QVIcons.compress : QVIcons.expand}
                 label={isFullScreen ? 'Exit full screen' : 'Full screen'}
                 onPressed={press(onToggleFullScreen)}
               />

@@ -1,10 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { QVIcon, type QVIconData } from '@halvarden/qv_theme';
 import type { ReactNode } from 'react';
-import { PlayerGlyph } from './player_glyph';
 
 export interface SimplePlayerToggleButtonProps {
-  icon: IconDefinition;
+  icon: QVIconData | IconDefinition;
   label: string;
   onPressed: () => void;
 }
@@ -27,7 +27,7 @@ export function SimplePlayerToggleButton({ icon, label, onPressed }: SimplePlaye
         '& .MuiTouchRipple-child': { backgroundColor: 'rgba(255, 255, 255, 0.4)' },
       }}
     >
-      <PlayerGlyph icon={icon} size={18} />
+      <QVIcon icon={icon} size={18} />
     </ButtonBase>
   );
 }

@@ -1,8 +1,6 @@
-import { faVideoSlash } from '@fortawesome/free-solid-svg-icons';
 import CircularProgress from '@mui/material/CircularProgress';
-import { enterLandscapeFullScreen, restorePortrait, toCss } from '@halvarden/qv_theme';
+import { QVIcon, QVIcons, enterLandscapeFullScreen, restorePortrait, toCss } from '@halvarden/qv_theme';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { PlayerGlyph } from './player_glyph';
 import { SimplePlayer } from './simple_player';
 import { SimpleVideoController } from './simple_video_controller';
 import { simpleVideoFileCache, type SimpleVideoFileCache } from './simple_video_file_cache';
@@ -117,7 +115,7 @@ export function SimpleVideoPlayer({
   if (loading.state === 'failed') {
     return box(
       <span role="img" aria-label="The video cannot be played" data-testid="simple-player-error">
-        <PlayerGlyph icon={faVideoSlash} size={42} />
+        <QVIcon icon={QVIcons.videoSlash} size={42} />
       </span>,
     );
   }
