@@ -59,18 +59,17 @@ export class QVColorScheme extends QVValue {
   }
 
   private _asRecord(): Record<QVColorSchemeField, QVColor> {
-    return Object.fromEntries(QV_COLOR_SCHEME_FIELDS.map((f) => [f, this[f]])) as Record<QVColorSchemeField, QVColor>;
+    return schemeRecord((f) => this[f]);
   }
 
   /** Colour by colour interpolation. */
   static lerp(a: QVColorScheme, b: QVColorScheme, t: number): QVColorScheme {
-    return new QVColorScheme(
-      Object.fromEntries(QV_COLOR_SCHEME_FIELDS.map((f) => [f, lerpColor(a[f], b[f], t)])) as Record<
-        QVColorSchemeField,
-        QVColor
-      >,
-    );
+    return new QVColorScheme(schemeRecord((f) => lerpColor(a[f], b[f], t)));
   }
+}
+
+function schemeRecord(colorOf: (field: QVColorSchemeField) => QVColor): Record<QVColorSchemeField, QVColor> {
+  return Object.fromEntries(QV_COLOR_SCHEME_FIELDS.map((f) => [f, colorOf(f)])) as Record<QVColorSchemeField, QVColor>;
 }
 
 /** Radius and colours of the buttons. */
