@@ -1,5 +1,5 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { toCss, type QVColor } from '@halvarden/qv_theme';
+import { QVIcon, type QVColor } from '@halvarden/qv_theme';
 import type { CSSProperties, ReactNode } from 'react';
 
 /** A glyph of the icon font: the code point the app names it by and the drawing that stands for it. */
@@ -16,20 +16,11 @@ export interface QVGlyphProps {
   style?: CSSProperties | undefined;
 }
 
-/** Draws a glyph as inline SVG, decorative. */
+/** Draws a glyph, decorative, tagged with the code point it stands for. */
 export function QVGlyph({ glyph, size, color, style }: QVGlyphProps): ReactNode {
-  const [width, height, , , path] = glyph.definition.icon;
   return (
-    <svg
-      viewBox={`0 0 ${width} ${height}`}
-      width={size}
-      height={size}
-      fill={color === undefined ? 'currentColor' : toCss(color)}
-      data-code-point={glyph.codePoint.toString(16)}
-      aria-hidden
-      style={{ flexShrink: 0, ...style }}
-    >
-      <path d={Array.isArray(path) ? path.join(' ') : path} />
-    </svg>
+    <span data-code-point={glyph.codePoint.toString(16)} style={{ display: 'inline-flex', flexShrink: 0, ...style }}>
+      <QVIcon icon={glyph.definition} size={size} {...(color === undefined ? {} : { color })} />
+    </span>
   );
 }
