@@ -53,4 +53,32 @@ describe('value encoding', () => {
     ]);
     expect(compareCodePoints('\u{1F3C8}', '\uFFFF')).toBeGreaterThan(0);
   });
+
+  it.each<[string, string, string, -1 | 0 | 1]>([
+    ['equal', 'team', 'team', 0],
+    ['a prefix first', 'team', 'teams', -1],
+    ['by the first differing character', 'teamB', 'teamA', 1],
+    ['upper case before lower case', 'Z', 'a', -1],
+    ['an astral character after the top of the BMP', 'a\u{1F3C8}', 'a\uFFFF', 1],
+    ['an astral character after a private-use character', '\u{10000}', '\uE000', 1],
+    ['astral characters by code point', '\u{1F3C8}', '\u{1F3C9}', -1],
+    ['a character below the surrogates before an astral one', '\uD7FF', '\u{10000}', -1],
+    ['a lone high surrogate before a private-use character', '\uD800', '\uE000', -1],
+    ['a lone surrogate against an astral character', '\uD800x', '\u{10000}', -1],
+    ['lone surrogates followed by different characters', '\uD800b', '\uD800a', 1],
+  ])('compares code points: %s', (_name, a, b, sign) => {
+    expect(Math.sign(compareCodePoints(a, b))).toBe(sign);
+    expect(Math.sign(compareCodePoints(b, a))).toBe(-sign || 0);
+  });
+
+  it("reports the position of a bad value and leaves the caller's path alone", () => {
+    const path = ['outer'];
+    expect(() => encodeValue({ list: [1, { bad: undefined }] }, { allowFieldValues: false }, path)).toThrow(
+      'Unsupported field "outer.list.1.bad": undefined.',
+    );
+    expect(path).toEqual(['outer']);
+    expect(() => encodeMap({ a: { b: [[1]] } }, { allowFieldValues: false })).toThrow(
+      'Nested arrays are not supported (field "a.b.0").',
+    );
+  });
 });

@@ -131,6 +131,8 @@ function describe(path: readonly string[]): string {
   return path.length === 0 ? 'value' : `field "${path.join('.')}"`;
 }
 
+const NO_FIELD_VALUES: EncodeOptions = { allowFieldValues: false };
+
 function encodeFieldValue(fv: FieldValue): WireFieldValue {
   const init = fv.init;
   switch (init.kind) {
@@ -139,14 +141,15 @@ function encodeFieldValue(fv: FieldValue): WireFieldValue {
       return { kind: init.kind };
     case 'arrayUnion':
     case 'arrayRemove':
-      return { kind: init.kind, elements: init.elements.map((e) => encodeValue(e, { allowFieldValues: false })) };
+      return { kind: init.kind, elements: init.elements.map((e) => encodeValue(e, NO_FIELD_VALUES)) };
     case 'increment':
-      return { kind: 'increment', operand: encodeValue(init.operand, { allowFieldValues: false }) };
+      return { kind: 'increment', operand: encodeValue(init.operand, NO_FIELD_VALUES) };
   }
 }
 
-/** Encodes a JS value for the wire; unsupported values fail with `invalid-argument`. */
-export function encodeValue(value: unknown, options: EncodeOptions, path: string[] = [], depth = 0): WireValue {
+// The encoders share one path array, pushed and popped on the way down, so that a value costs no
+// allocation for its position; the path is only read when an error is thrown.
+function encodeAt(value: unknown, options: EncodeOptions, path: string[], depth: number): WireValue {
   if (depth > MAX_NESTING_DEPTH) {
     throw new CloudError('invalid-argument', `The ${describe(path)} is nested more than ${MAX_NESTING_DEPTH} levels deep.`);
   }
@@ -185,39 +188,55 @@ export function encodeValue(value: unknown, options: EncodeOptions, path: string
     return { fieldValue: encodeFieldValue(value) };
   }
   if (Array.isArray(value)) {
-    return {
-      arrayValue: value.map((v, i) => {
-        if (Array.isArray(v)) {
-          throw new CloudError('invalid-argument', `Nested arrays are not supported (${describe([...path, String(i)])}).`);
-        }
-        return encodeValue(v, { allowFieldValues: false }, [...path, String(i)], depth + 1);
-      }),
-    };
+    const out: WireValue[] = new Array<WireValue>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      path.push(String(i));
+      if (Array.isArray(v)) {
+        throw new CloudError('invalid-argument', `Nested arrays are not supported (${describe(path)}).`);
+      }
+      out[i] = encodeAt(v, NO_FIELD_VALUES, path, depth + 1);
+      path.pop();
+    }
+    return { arrayValue: out };
   }
   if (isPlainObject(value)) {
-    return { mapValue: encodeMap(value, options, path, depth + 1) };
+    return { mapValue: encodeFieldsAt(value, options, path, depth + 1) };
   }
   throw new CloudError('invalid-argument', `Unsupported ${describe(path)}: ${Object.prototype.toString.call(value)}.`);
+}
+
+function encodeFieldsAt(data: Record<string, unknown>, options: EncodeOptions, path: string[], depth: number): WireMap {
+  const out: WireMap = {};
+  const keys = Object.keys(data);
+  if (keys.length > 1) keys.sort(compareCodePoints);
+  for (const key of keys) {
+    const v = data[key];
+    path.push(key);
+    if (v === undefined) {
+      throw new CloudError('invalid-argument', `Unsupported ${describe(path)}: undefined.`);
+    }
+    if (key.length === 0) throw new CloudError('invalid-argument', 'Field names must not be empty.');
+    out[key] = encodeAt(v, options, path, depth);
+    path.pop();
+  }
+  return out;
+}
+
+/** Encodes a JS value for the wire; unsupported values fail with `invalid-argument`. */
+export function encodeValue(value: unknown, options: EncodeOptions, path: readonly string[] = [], depth = 0): WireValue {
+  return encodeAt(value, options, [...path], depth);
 }
 
 /** Encodes a map of fields (document data) for the wire. */
 export function encodeMap(
   data: Record<string, unknown>,
   options: EncodeOptions,
-  path: string[] = [],
+  path: readonly string[] = [],
   depth = 0,
 ): WireMap {
   if (!isPlainObject(data)) throw new CloudError('invalid-argument', 'Document data must be a plain object.');
-  const out: WireMap = {};
-  for (const key of Object.keys(data).sort(compareCodePoints)) {
-    const v = data[key];
-    if (v === undefined) {
-      throw new CloudError('invalid-argument', `Unsupported ${describe([...path, key])}: undefined.`);
-    }
-    if (key.length === 0) throw new CloudError('invalid-argument', 'Field names must not be empty.');
-    out[key] = encodeValue(v, options, [...path, key], depth);
-  }
-  return out;
+  return encodeFieldsAt(data, options, [...path], depth);
 }
 
 /** Decodes a wire value into its JS form (Timestamp, Uint8Array, arrays, plain objects). */
@@ -245,9 +264,11 @@ export function decodeMap(map: WireMap): Record<string, unknown> {
   return out;
 }
 
-/** Orders strings by Unicode code point (not by UTF-16 unit, which differs for astral characters). */
-export function compareCodePoints(a: string, b: string): number {
-  if (a === b) return 0;
+function isSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdfff;
+}
+
+function compareByIterator(a: string, b: string): number {
   const ai = a[Symbol.iterator]();
   const bi = b[Symbol.iterator]();
   for (;;) {
@@ -259,4 +280,19 @@ export function compareCodePoints(a: string, b: string): number {
     const cy = (y.value as string).codePointAt(0) as number;
     if (cx !== cy) return cx - cy;
   }
+}
+
+/** Orders strings by Unicode code point (not by UTF-16 unit, which differs for astral characters). */
+export function compareCodePoints(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = a.length < b.length ? a.length : b.length;
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    // Outside surrogates, the first differing unit decides as its code point would.
+    if (!isSurrogate(x) && !isSurrogate(y)) return x - y;
+    return compareByIterator(a, b);
+  }
+  return a.length === b.length ? 0 : a.length < b.length ? -1 : 1;
 }

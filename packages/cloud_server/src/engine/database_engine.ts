@@ -217,6 +217,15 @@ export class DatabaseEngine {
   }
 
   private _notify(changes: readonly DocumentChange[]): void {
+    if (this._docSinks.size > 0 || this._queryGroups.size > 0) this._deliverChanges(changes);
+    try {
+      this._onCommitted(this.name, changes);
+    } catch (error) {
+      console.error('A commit observer failed:', error);
+    }
+  }
+
+  private _deliverChanges(changes: readonly DocumentChange[]): void {
     const byCollection = new Map<string, DocumentChange[]>();
     for (const change of changes) {
       const sinks = this._docSinks.get(change.path);
@@ -228,9 +237,10 @@ export class DatabaseEngine {
         for (const sink of [...sinks]) deliver(sink, { kind: 'document', result });
       }
       const { collection } = splitDocumentPath(change.path);
-      const list = byCollection.get(collection) ?? [];
-      list.push(change);
-      byCollection.set(collection, list);
+      if (!this._queryGroups.has(collection)) continue;
+      const list = byCollection.get(collection);
+      if (list === undefined) byCollection.set(collection, [change]);
+      else list.push(change);
     }
     for (const [collection, collectionChanges] of byCollection) {
       const groups = this._queryGroups.get(collection);
@@ -251,11 +261,6 @@ export class DatabaseEngine {
         const snapshot: ListenSnapshot = { kind: 'query', documents };
         for (const sink of [...group.sinks]) deliver(sink, snapshot);
       }
-    }
-    try {
-      this._onCommitted(this.name, changes);
-    } catch (error) {
-      console.error('A commit observer failed:', error);
     }
   }
 }

@@ -3,6 +3,7 @@ import type { WireMap, WireValue } from '@halvarden/cloud_protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DocumentStore } from '../store/document_store.js';
 import { CommitClock, DatabaseEngine } from './database_engine.js';
+import { validateValue } from './validation.js';
 import { STORE_KINDS, fields, query, value } from './engine_test_support.js';
 
 function nested(depth: number): WireValue {
@@ -179,5 +180,40 @@ describe.each(STORE_KINDS)('validation on the $kind store', ({ open }) => {
     { name: 'a number', paths: [1] },
   ])('refuses reading $name', ({ paths }) => {
     expect(() => engine.get(paths)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+});
+
+describe('validateValue', () => {
+  it.each<{ text: string; valid: boolean }>([
+    { text: '999999999999999999', valid: true },
+    { text: '9223372036854775807', valid: true },
+    { text: '-9223372036854775808', valid: true },
+    { text: '9223372036854775808', valid: false },
+    { text: '-9223372036854775809', valid: false },
+    { text: '99999999999999999999', valid: false },
+    { text: '1.5', valid: false },
+    { text: '', valid: false },
+  ])('takes the integer "$text" only within 64 bits: $valid', ({ text, valid }) => {
+    const check = (): void => validateValue({ integerValue: text }, { allowFieldValues: false });
+    if (valid) expect(check).not.toThrow();
+    else expect(check).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+
+  it.each<{ name: string; v: unknown; message: string }>([
+    { name: 'no tag', v: {}, message: 'The field "a" is not a valid value.' },
+    {
+      name: 'an inherited tag',
+      v: Object.create({ nullValue: null }) as unknown,
+      message: 'The field "a" is not a valid value.',
+    },
+    {
+      name: 'a bad element deep in a map',
+      v: { mapValue: { b: { arrayValue: [{ nullValue: null }, { stringValue: 1 }] } } },
+      message: 'The field "a.b.1" is not a valid value.',
+    },
+  ])('refuses $name and names where', ({ v, message }) => {
+    const path = ['a'];
+    expect(() => validateValue(v, { allowFieldValues: false }, path)).toThrow(message);
+    expect(path).toEqual(['a']);
   });
 });

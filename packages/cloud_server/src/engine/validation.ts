@@ -34,20 +34,28 @@ export interface ValueRules {
   allowFieldValues: boolean;
 }
 
-/** Checks that an untrusted value has exactly the shape of a wire value. */
-export function validateValue(
-  value: unknown,
-  rules: ValueRules,
-  path: string[] = [],
-  depth = 0,
-): asserts value is WireValue {
+const NO_FIELD_VALUES: ValueRules = { allowFieldValues: false };
+const INTEGER_TEXT = /^-?\d{1,19}$/;
+const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function isReservedName(key: string): boolean {
+  // The first two units rule out almost every name before the pattern runs.
+  return key.charCodeAt(0) === 95 && key.charCodeAt(1) === 95 && RESERVED_NAME.test(key);
+}
+
+// The walkers share one path array, pushed and popped on the way down; it is read only for messages.
+function checkValue(value: unknown, rules: ValueRules, path: string[], depth: number): asserts value is WireValue {
   if (depth > MAX_NESTING_DEPTH) {
     throw invalid(`The ${label(path)} is nested more than ${MAX_NESTING_DEPTH} levels deep.`);
   }
   if (!isRecord(value)) throw invalid(`The ${label(path)} is not a valid value.`);
-  const keys = Object.keys(value);
-  if (keys.length !== 1) throw invalid(`The ${label(path)} is not a valid value.`);
-  const tag = keys[0] as string;
+  let tag: string | undefined;
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    if (tag !== undefined) throw invalid(`The ${label(path)} is not a valid value.`);
+    tag = key;
+  }
+  if (tag === undefined) throw invalid(`The ${label(path)} is not a valid value.`);
   const v = value[tag];
   switch (tag) {
     case 'nullValue':
@@ -57,9 +65,12 @@ export function validateValue(
       if (typeof v !== 'boolean') break;
       return;
     case 'integerValue': {
-      if (typeof v !== 'string' || !/^-?\d{1,19}$/.test(v)) break;
-      const n = BigInt(v);
-      if (n < INT64_MIN || n > INT64_MAX) break;
+      if (typeof v !== 'string' || !INTEGER_TEXT.test(v)) break;
+      // Up to 18 digits always fit in 64 bits; only longer ones need the exact check.
+      if (v.length - (v.charCodeAt(0) === 45 ? 1 : 0) > 18) {
+        const n = BigInt(v);
+        if (n < INT64_MIN || n > INT64_MAX) break;
+      }
       return;
     }
     case 'doubleValue':
@@ -77,19 +88,22 @@ export function validateValue(
       return;
     }
     case 'bytesValue':
-      if (typeof v !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(v) || v.length % 4 !== 0) break;
+      if (typeof v !== 'string' || !BASE64_TEXT.test(v) || v.length % 4 !== 0) break;
       return;
     case 'arrayValue':
       if (!Array.isArray(v)) break;
-      v.forEach((element: unknown, i) => {
+      for (let i = 0; i < v.length; i++) {
+        const element: unknown = v[i];
+        path.push(String(i));
         if (isRecord(element) && 'arrayValue' in element) {
-          throw invalid(`Nested arrays are not supported (${label([...path, String(i)])}).`);
+          throw invalid(`Nested arrays are not supported (${label(path)}).`);
         }
-        validateValue(element, { allowFieldValues: false }, [...path, String(i)], depth + 1);
-      });
+        checkValue(element, NO_FIELD_VALUES, path, depth + 1);
+        path.pop();
+      }
       return;
     case 'mapValue':
-      validateFields(v, rules, path, depth + 1);
+      checkFields(v, rules, path, depth + 1);
       return;
     case 'fieldValue':
       if (!rules.allowFieldValues) throw invalid(`A FieldValue is not allowed in the ${label(path)}.`);
@@ -99,7 +113,28 @@ export function validateValue(
   throw invalid(`The ${label(path)} is not a valid value.`);
 }
 
-function validateFieldValue(v: unknown, path: string[]): void {
+function checkFields(map: unknown, rules: ValueRules, path: string[], depth: number): asserts map is WireMap {
+  if (!isRecord(map)) throw invalid(`The ${path.length === 0 ? 'document data' : label(path)} must be a map.`);
+  for (const key of Object.keys(map)) {
+    if (key.length === 0) throw invalid('Field names must not be empty.');
+    if (isReservedName(key)) throw invalid(`The field name "${key}" is reserved.`);
+    path.push(key);
+    checkValue(map[key], rules, path, depth);
+    path.pop();
+  }
+}
+
+/** Checks that an untrusted value has exactly the shape of a wire value. */
+export function validateValue(
+  value: unknown,
+  rules: ValueRules,
+  path: readonly string[] = [],
+  depth = 0,
+): asserts value is WireValue {
+  checkValue(value, rules, [...path], depth);
+}
+
+function validateFieldValue(v: unknown, path: readonly string[]): void {
   if (!isRecord(v)) throw invalid(`The ${label(path)} holds an invalid FieldValue.`);
   switch (v.kind) {
     case 'delete':
@@ -110,12 +145,12 @@ function validateFieldValue(v: unknown, path: string[]): void {
       if (!Array.isArray(v.elements)) break;
       v.elements.forEach((e: unknown, i) => {
         if (isRecord(e) && 'arrayValue' in e) throw invalid(`Nested arrays are not supported (${label(path)}).`);
-        validateValue(e, { allowFieldValues: false }, [...path, String(i)], 1);
+        validateValue(e, NO_FIELD_VALUES, [...path, String(i)], 1);
       });
       return;
     case 'increment': {
       const operand = v.operand;
-      validateValue(operand, { allowFieldValues: false }, path);
+      validateValue(operand, NO_FIELD_VALUES, path);
       if (!('integerValue' in operand) && !('doubleValue' in operand)) break;
       return;
     }
@@ -127,15 +162,10 @@ function validateFieldValue(v: unknown, path: string[]): void {
 export function validateFields(
   map: unknown,
   rules: ValueRules,
-  path: string[] = [],
+  path: readonly string[] = [],
   depth = 0,
 ): asserts map is WireMap {
-  if (!isRecord(map)) throw invalid(`The ${path.length === 0 ? 'document data' : label(path)} must be a map.`);
-  for (const key of Object.keys(map)) {
-    if (key.length === 0) throw invalid('Field names must not be empty.');
-    if (RESERVED_NAME.test(key)) throw invalid(`The field name "${key}" is reserved.`);
-    validateValue(map[key], rules, [...path, key], depth);
-  }
+  checkFields(map, rules, [...path], depth);
 }
 
 /** Checks a field path given as segments. */
@@ -283,7 +313,11 @@ export function validateQuery(query: unknown): asserts query is WireQuery {
 function valueSize(value: WireValue): number {
   if ('stringValue' in value) return Buffer.byteLength(value.stringValue, 'utf8') + 1;
   if ('bytesValue' in value) return Math.floor((value.bytesValue.length * 3) / 4);
-  if ('arrayValue' in value) return value.arrayValue.reduce((sum, v) => sum + valueSize(v), 0);
+  if ('arrayValue' in value) {
+    let size = 0;
+    for (const v of value.arrayValue) size += valueSize(v);
+    return size;
+  }
   if ('mapValue' in value) return fieldsSize(value.mapValue);
   if ('nullValue' in value || 'booleanValue' in value) return 1;
   return 8;
@@ -291,7 +325,7 @@ function valueSize(value: WireValue): number {
 
 function fieldsSize(map: WireMap): number {
   let size = 0;
-  for (const [key, v] of Object.entries(map)) size += Buffer.byteLength(key, 'utf8') + 1 + valueSize(v);
+  for (const key of Object.keys(map)) size += Buffer.byteLength(key, 'utf8') + 1 + valueSize(map[key] as WireValue);
   return size;
 }
 

@@ -16,53 +16,101 @@ function isFieldValue(v: WireValue): v is { fieldValue: WireFieldValue } {
   return 'fieldValue' in v;
 }
 
-/** Sets a value at a field path, turning any non-map on the way into a map. */
-export function setAtPath(fields: WireMap, path: readonly string[], value: WireValue): void {
-  let current = fields;
-  for (let i = 0; i < path.length - 1; i++) {
-    const segment = path[i] as string;
-    const next = current[segment];
-    if (next === undefined || !('mapValue' in next)) {
-      const created: WireMap = {};
-      current[segment] = { mapValue: created };
-      current = created;
-    } else {
-      current = next.mapValue;
+/**
+ * The fields a write builds. Maps shared with the stored document (which readers share, frozen) are
+ * copied on the way down before the first change, so untouched branches are shared, never cloned.
+ */
+class FieldsDraft {
+  readonly fields: WireMap;
+  private readonly _owned = new Set<WireMap>();
+
+  /** Starts from a stored document's fields, or from a map this write built (`owned`). */
+  constructor(base: WireMap | null, owned = false) {
+    this.fields = base === null ? {} : owned ? base : { ...base };
+    this._owned.add(this.fields);
+  }
+
+  /** The map at the parent of a path, made writable; with `create`, a non-map on the way becomes a map. */
+  private _parent(path: readonly string[], create: boolean): WireMap | null {
+    let current = this.fields;
+    for (let i = 0; i < path.length - 1; i++) {
+      const segment = path[i] as string;
+      const next = current[segment];
+      let map: WireMap;
+      if (next === undefined || !('mapValue' in next)) {
+        if (!create) return null;
+        map = {};
+      } else if (this._owned.has(next.mapValue)) {
+        current = next.mapValue;
+        continue;
+      } else {
+        map = { ...next.mapValue };
+      }
+      this._owned.add(map);
+      current[segment] = { mapValue: map };
+      current = map;
     }
+    return current;
   }
-  current[path[path.length - 1] as string] = value;
+
+  set(path: readonly string[], value: WireValue): void {
+    (this._parent(path, true) as WireMap)[path[path.length - 1] as string] = value;
+  }
+
+  remove(path: readonly string[]): void {
+    const parent = this._parent(path, false);
+    if (parent !== null) delete parent[path[path.length - 1] as string];
+  }
 }
 
-/** Removes the value at a field path; a path that does not exist is left alone. */
-export function removeAtPath(fields: WireMap, path: readonly string[]): void {
-  let current: WireMap = fields;
-  for (let i = 0; i < path.length - 1; i++) {
-    const next = current[path[i] as string];
-    if (next === undefined || !('mapValue' in next)) return;
-    current = next.mapValue;
+/** A copy of a plain value (no transforms inside), so that a stored document shares nothing with a request. */
+function copyValue(value: WireValue): WireValue {
+  if ('stringValue' in value) return { stringValue: value.stringValue };
+  if ('integerValue' in value) return { integerValue: value.integerValue };
+  if ('mapValue' in value) return { mapValue: copyMap(value.mapValue) };
+  if ('arrayValue' in value) return { arrayValue: value.arrayValue.map(copyValue) };
+  if ('timestampValue' in value) {
+    return { timestampValue: { seconds: value.timestampValue.seconds, nanos: value.timestampValue.nanos } };
   }
-  delete current[path[path.length - 1] as string];
+  if ('booleanValue' in value) return { booleanValue: value.booleanValue };
+  if ('doubleValue' in value) return { doubleValue: value.doubleValue };
+  if ('nullValue' in value) return { nullValue: null };
+  if ('bytesValue' in value) return { bytesValue: value.bytesValue };
+  return structuredClone(value);
 }
 
-/** Splits a value into its plain part and the transforms nested in its maps. */
-function stripTransforms(value: WireValue, path: string[], transforms: Transform[], allowDelete: boolean): WireValue {
+function copyMap(map: WireMap): WireMap {
+  const out: WireMap = {};
+  for (const key of Object.keys(map)) out[key] = copyValue(map[key] as WireValue);
+  return out;
+}
+
+/**
+ * A copy of a value without the transforms nested in its maps, which are collected with their paths.
+ * `path` is the value's position; it is restored before returning.
+ */
+function copyWithoutTransforms(value: WireValue, path: string[], transforms: Transform[]): WireValue {
   if (isFieldValue(value)) {
-    if (value.fieldValue.kind === 'delete' && !allowDelete) {
+    if (value.fieldValue.kind === 'delete') {
       throw invalid(`FieldValue.delete() cannot be used at "${path.join('.')}".`);
     }
-    transforms.push({ path, fieldValue: value.fieldValue });
+    transforms.push({ path: [...path], fieldValue: value.fieldValue });
     return value;
   }
-  if (!('mapValue' in value)) return value;
+  if (!('mapValue' in value)) return copyValue(value);
+  return { mapValue: mapWithoutTransforms(value.mapValue, path, transforms) };
+}
+
+function mapWithoutTransforms(map: WireMap, path: string[], transforms: Transform[]): WireMap {
   const out: WireMap = {};
-  for (const [key, v] of Object.entries(value.mapValue)) {
-    if (isFieldValue(v)) {
-      stripTransforms(v, [...path, key], transforms, allowDelete);
-    } else {
-      out[key] = stripTransforms(v, [...path, key], transforms, allowDelete);
-    }
+  for (const key of Object.keys(map)) {
+    const v = map[key] as WireValue;
+    path.push(key);
+    const copy = copyWithoutTransforms(v, path, transforms);
+    if (!isFieldValue(v)) out[key] = copy;
+    path.pop();
   }
-  return { mapValue: out };
+  return out;
 }
 
 function clampInt(n: bigint): string {
@@ -80,28 +128,28 @@ function applyIncrement(current: WireValue | undefined, operand: WireValue): Wir
   };
 }
 
-function applyTransform(fields: WireMap, transform: Transform, commitTime: WireTime): void {
-  const current = valueAtPath(fields, transform.path);
+function applyTransform(draft: FieldsDraft, transform: Transform, commitTime: WireTime): void {
+  const current = valueAtPath(draft.fields, transform.path);
   const fv = transform.fieldValue;
   switch (fv.kind) {
     case 'delete':
-      removeAtPath(fields, transform.path);
+      draft.remove(transform.path);
       return;
     case 'serverTimestamp':
-      setAtPath(fields, transform.path, { timestampValue: { ...commitTime } });
+      draft.set(transform.path, { timestampValue: { ...commitTime } });
       return;
     case 'increment':
-      setAtPath(fields, transform.path, applyIncrement(current, fv.operand));
+      draft.set(transform.path, applyIncrement(current, copyValue(fv.operand)));
       return;
     case 'arrayUnion': {
       const result = current !== undefined && 'arrayValue' in current ? [...current.arrayValue] : [];
-      for (const e of fv.elements) if (!result.some((x) => valuesEqual(x, e))) result.push(e);
-      setAtPath(fields, transform.path, { arrayValue: result });
+      for (const e of fv.elements) if (!result.some((x) => valuesEqual(x, e))) result.push(copyValue(e));
+      draft.set(transform.path, { arrayValue: result });
       return;
     }
     case 'arrayRemove': {
       const result = current !== undefined && 'arrayValue' in current ? current.arrayValue : [];
-      setAtPath(fields, transform.path, {
+      draft.set(transform.path, {
         arrayValue: result.filter((x) => !fv.elements.some((e) => valuesEqual(x, e))),
       });
       return;
@@ -111,7 +159,8 @@ function applyTransform(fields: WireMap, transform: Transform, commitTime: WireT
 
 /** Collects the leaf paths of merge data: non-empty maps are walked, everything else is a leaf. */
 function mergeLeaves(map: WireMap, prefix: string[], out: { path: string[]; value: WireValue }[]): void {
-  for (const [key, value] of Object.entries(map)) {
+  for (const key of Object.keys(map)) {
+    const value = map[key] as WireValue;
     const path = [...prefix, key];
     if ('mapValue' in value && Object.keys(value.mapValue).length > 0) mergeLeaves(value.mapValue, path, out);
     else out.push({ path, value });
@@ -137,7 +186,7 @@ function checkNoConflicts(paths: string[][]): void {
  */
 export function applyWrite(before: WireMap | null, write: WireWrite, commitTime: WireTime): WireMap | null {
   const transforms: Transform[] = [];
-  let fields: WireMap;
+  let draft: FieldsDraft;
   switch (write.op) {
     case 'verify':
       return before;
@@ -149,33 +198,32 @@ export function applyWrite(before: WireMap | null, write: WireWrite, commitTime:
         throw new CloudError('already-exists', `The document "${write.path}" already exists.`);
       }
       if (write.op === 'set' && write.merge === true) {
-        fields = before === null ? {} : structuredClone(before);
+        draft = new FieldsDraft(before);
         const leaves: { path: string[]; value: WireValue }[] = [];
         mergeLeaves(write.data, [], leaves);
         for (const leaf of leaves) {
           if (isFieldValue(leaf.value)) transforms.push({ path: leaf.path, fieldValue: leaf.value.fieldValue });
-          else setAtPath(fields, leaf.path, structuredClone(leaf.value));
+          else draft.set(leaf.path, copyValue(leaf.value));
         }
       } else {
-        const stripped = stripTransforms({ mapValue: structuredClone(write.data) }, [], transforms, false);
-        fields = 'mapValue' in stripped ? stripped.mapValue : {};
+        draft = new FieldsDraft(mapWithoutTransforms(write.data, [], transforms), true);
       }
       break;
     }
     case 'update': {
       if (before === null) throw new CloudError('not-found', `The document "${write.path}" does not exist.`);
       checkNoConflicts(write.fields.map((f) => f.field));
-      fields = structuredClone(before);
+      draft = new FieldsDraft(before);
       for (const { field, value } of write.fields) {
         if (isFieldValue(value)) {
           transforms.push({ path: field, fieldValue: value.fieldValue });
         } else {
-          setAtPath(fields, field, stripTransforms(structuredClone(value), field, transforms, false));
+          draft.set(field, copyWithoutTransforms(value, [...field], transforms));
         }
       }
       break;
     }
   }
-  for (const t of transforms) applyTransform(fields, t, commitTime);
-  return fields;
+  for (const t of transforms) applyTransform(draft, t, commitTime);
+  return draft.fields;
 }

@@ -1,48 +1,62 @@
+type Segment = { kind: 'literal'; text: string } | { kind: 'param' | 'rest'; name: string };
+
+const WILDCARD = /^\{([A-Za-z_][A-Za-z0-9_]*)(=\*\*)?\}$/;
+
+// Stands for the id of a collection's documents while a collection is matched.
+const PLACEHOLDER = '\u0000';
+
+function compileSegment(source: string): Segment {
+  const wildcard = WILDCARD.exec(source);
+  if (wildcard === null) return { kind: 'literal', text: source };
+  return { kind: wildcard[2] === undefined ? 'param' : 'rest', name: wildcard[1] as string };
+}
+
 /** A compiled document path pattern with `{name}` and trailing `{name=**}` segments. */
 export class PathPattern {
-  private readonly _segments: readonly string[];
+  private readonly _segments: readonly Segment[];
+  private readonly _rest: boolean;
 
   constructor(readonly source: string) {
-    this._segments = source.split('/');
-    if (this._segments.some((s) => s.length === 0)) throw new Error(`Invalid rule pattern "${source}".`);
-    this._segments.forEach((s, i) => {
-      if (s.endsWith('=**}') && i !== this._segments.length - 1) {
+    const parts = source.split('/');
+    if (parts.some((s) => s.length === 0)) throw new Error(`Invalid rule pattern "${source}".`);
+    parts.forEach((s, i) => {
+      if (s.endsWith('=**}') && i !== parts.length - 1) {
         throw new Error(`In rule pattern "${source}", "**" may only end the pattern.`);
       }
     });
+    this._segments = parts.map(compileSegment);
+    this._rest = this._segments[this._segments.length - 1]?.kind === 'rest';
   }
 
-  private _match(segments: readonly string[]): Record<string, string> | null {
-    const params: Record<string, string> = {};
-    for (let i = 0; i < this._segments.length; i++) {
-      const pattern = this._segments[i] as string;
-      const wildcard = /^\{([A-Za-z_][A-Za-z0-9_]*)(=\*\*)?\}$/.exec(pattern);
-      if (wildcard?.[2] !== undefined) {
-        if (segments.length <= i) return null;
-        params[wildcard[1] as string] = segments.slice(i).join('/');
-        return params;
-      }
-      const segment = segments[i];
-      if (segment === undefined) return null;
-      if (wildcard !== null) params[wildcard[1] as string] = segment;
-      else if (pattern !== segment) return null;
+  /** The parameters when a document path, given as its segments, matches, else null. */
+  matchSegments(segments: readonly string[]): Record<string, string> | null {
+    const count = this._segments.length;
+    if (this._rest ? segments.length < count : segments.length !== count) return null;
+    for (let i = 0; i < count; i++) {
+      const pattern = this._segments[i] as Segment;
+      if (pattern.kind === 'literal' && pattern.text !== segments[i]) return null;
     }
-    return segments.length === this._segments.length ? params : null;
+    const params: Record<string, string> = {};
+    for (let i = 0; i < count; i++) {
+      const pattern = this._segments[i] as Segment;
+      if (pattern.kind === 'param') params[pattern.name] = segments[i] as string;
+      else if (pattern.kind === 'rest') params[pattern.name] = segments.slice(i).join('/');
+    }
+    return params;
   }
 
   /** The parameters when a document path matches, else null. */
   matchDocument(path: string): Record<string, string> | null {
-    return this._match(path.split('/'));
+    return this.matchSegments(path.split('/'));
   }
 
   /** The parameters when documents of a collection match (the id parameter is left out), else null. */
   matchCollection(collection: string): Record<string, string> | null {
-    const placeholder = '\u0000';
-    const params = this._match([...collection.split('/'), placeholder]);
+    const params = this.matchSegments([...collection.split('/'), PLACEHOLDER]);
     if (params === null) return null;
     for (const [key, value] of Object.entries(params)) {
-      if (value === placeholder) delete params[key];
-      else if (value.endsWith(`/${placeholder}`)) params[key] = value.slice(0, -2);
+      if (value === PLACEHOLDER) delete params[key];
+      else if (value.endsWith(`/${PLACEHOLDER}`)) params[key] = value.slice(0, -2);
     }
     return params;
   }

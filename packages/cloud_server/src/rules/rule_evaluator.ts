@@ -2,7 +2,7 @@ import { TEAM_DATABASE, decodeMap, validateDocumentPath } from '@halvarden/cloud
 import type { WireDocument, WireQuery } from '@halvarden/cloud_protocol';
 import type { DocumentChange } from '../engine/database_engine.js';
 import { PathPattern } from './path_pattern.js';
-import type { AuthContext, RuleContext, RuleDefinition, RuleDocument } from './rule_types.js';
+import type { AuthContext, ListRequest, ReadRequest, RuleContext, RuleDefinition, RuleDocument } from './rule_types.js';
 
 /** Reads a committed document for rules. */
 export type DocumentReader = (database: string, path: string) => WireDocument | null;
@@ -19,17 +19,30 @@ export function readKey(database: string, path: string): string {
   return `${database}\u0000${path}`;
 }
 
+class StoredRuleDocument implements RuleDocument {
+  readonly id: string;
+  readonly path: string;
+  readonly fields: WireDocument['fields'];
+  private _data: Record<string, unknown> | undefined;
+
+  constructor(doc: WireDocument) {
+    this.id = doc.path.slice(doc.path.lastIndexOf('/') + 1);
+    this.path = doc.path;
+    this.fields = doc.fields;
+  }
+
+  get data(): Record<string, unknown> {
+    return (this._data ??= decodeMap(this.fields));
+  }
+}
+
 /** Wraps a stored document for rules, decoding its data lazily. */
 export function toRuleDocument(doc: WireDocument): RuleDocument {
-  let data: Record<string, unknown> | undefined;
-  return {
-    id: doc.path.slice(doc.path.lastIndexOf('/') + 1),
-    path: doc.path,
-    fields: doc.fields,
-    get data() {
-      return (data ??= decodeMap(doc.fields));
-    },
-  };
+  return new StoredRuleDocument(doc);
+}
+
+function ruleDocumentOrNull(doc: WireDocument | null): RuleDocument | null {
+  return doc === null ? null : new StoredRuleDocument(doc);
 }
 
 interface CompiledRule {
@@ -39,36 +52,40 @@ interface CompiledRule {
 
 type Operation = 'read' | 'list' | 'create' | 'update' | 'delete';
 
+const OPERATIONS: readonly Operation[] = ['read', 'list', 'create', 'update', 'delete'];
+
+function appliesTo(definition: RuleDefinition, database: string): boolean {
+  return (definition.database ?? TEAM_DATABASE) === database || definition.database === '*';
+}
+
 /** Evaluates rule definitions: any matching rule that allows wins; no match or no rule refuses. */
 export class RuleEvaluator {
-  private readonly _rules: CompiledRule[];
-  private readonly _hides: boolean;
+  /** For each operation, the rules that define it, in their given order. */
+  private readonly _byOperation: ReadonlyMap<Operation, readonly CompiledRule[]>;
+  private readonly _hiding: readonly CompiledRule[];
 
   constructor(
     definitions: readonly RuleDefinition[],
     private readonly _reader: DocumentReader,
   ) {
-    this._rules = definitions.map((definition) => ({ definition, pattern: new PathPattern(definition.match) }));
-    this._hides = definitions.some((definition) => definition.hiddenFields !== undefined);
+    const rules = definitions.map((definition) => ({ definition, pattern: new PathPattern(definition.match) }));
+    this._byOperation = new Map(
+      OPERATIONS.map((operation) => [operation, rules.filter((r) => r.definition[operation] !== undefined)]),
+    );
+    this._hiding = rules.filter((r) => r.definition.hiddenFields !== undefined);
   }
 
-  private _context(
-    auth: AuthContext | null,
-    database: string,
-    path: string,
-    reads: Set<string>,
-  ): Omit<RuleContext, 'params'> {
-    const get = (docPath: string, db: string = database): RuleDocument | null => {
+  /** The reads every rule may make: documents as committed, recorded in `reads`. */
+  private _getter(database: string, reads: Set<string>): RuleContext['get'] {
+    return (docPath: string, db: string = database): RuleDocument | null => {
       try {
         validateDocumentPath(docPath);
       } catch {
         return null;
       }
       reads.add(readKey(db, docPath));
-      const doc = this._reader(db, docPath);
-      return doc === null ? null : toRuleDocument(doc);
+      return ruleDocumentOrNull(this._reader(db, docPath));
     };
-    return { auth, database, path, get, exists: (p, db) => get(p, db) !== null };
   }
 
   private _decide(
@@ -76,14 +93,14 @@ export class RuleEvaluator {
     database: string,
     path: string,
     isList: boolean,
-    reads: Set<string>,
     build: (params: Record<string, string>) => object,
   ): boolean {
-    for (const { definition, pattern } of this._rules) {
-      if ((definition.database ?? TEAM_DATABASE) !== database && definition.database !== '*') continue;
+    let segments: string[] | undefined;
+    for (const { definition, pattern } of this._byOperation.get(operation) ?? []) {
+      if (!appliesTo(definition, database)) continue;
       const rule = definition[operation] as ((request: object) => boolean) | undefined;
       if (rule === undefined) continue;
-      const params = isList ? pattern.matchCollection(path) : pattern.matchDocument(path);
+      const params = isList ? pattern.matchCollection(path) : pattern.matchSegments((segments ??= path.split('/')));
       if (params === null) continue;
       try {
         if (rule.call(definition, build(params)) === true) return true;
@@ -98,14 +115,22 @@ export class RuleEvaluator {
 
   /** The document as this caller may see it: without the fields the matching rules hide from them. */
   redact(auth: AuthContext | null, database: string, doc: WireDocument): WireDocument {
-    if (!this._hides) return doc;
+    if (this._hiding.length === 0) return doc;
     const hidden = new Set<string>();
-    for (const { definition, pattern } of this._rules) {
-      if (definition.hiddenFields === undefined) continue;
-      if ((definition.database ?? TEAM_DATABASE) !== database && definition.database !== '*') continue;
+    for (const { definition, pattern } of this._hiding) {
+      if (definition.hiddenFields === undefined || !appliesTo(definition, database)) continue;
       const params = pattern.matchDocument(doc.path);
       if (params === null) continue;
-      const request = { ...this._context(auth, database, doc.path, new Set()), params, resource: toRuleDocument(doc) };
+      const get = this._getter(database, new Set());
+      const request: ReadRequest = {
+        auth,
+        database,
+        path: doc.path,
+        get,
+        exists: (p, db) => get(p, db) !== null,
+        params,
+        resource: toRuleDocument(doc),
+      };
       for (const field of definition.hiddenFields(request)) hidden.add(field);
     }
     if (![...hidden].some((field) => field in doc.fields)) return doc;
@@ -116,10 +141,15 @@ export class RuleEvaluator {
   /** Whether the caller may read one document (null when it is missing). */
   canRead(auth: AuthContext | null, database: string, path: string, resource: WireDocument | null): Verdict {
     const reads = new Set<string>([readKey(database, path)]);
-    const base = this._context(auth, database, path, reads);
-    const res = resource === null ? null : toRuleDocument(resource);
-    const allowed = this._decide('read', database, path, false, reads, (params) => ({
-      ...base,
+    const get = this._getter(database, reads);
+    const exists = (p: string, db?: string): boolean => get(p, db) !== null;
+    const res = ruleDocumentOrNull(resource);
+    const allowed = this._decide('read', database, path, false, (params): ReadRequest => ({
+      auth,
+      database,
+      path,
+      get,
+      exists,
       params,
       resource: res,
     }));
@@ -129,9 +159,15 @@ export class RuleEvaluator {
   /** Whether the caller may run a query, judged by its constraints. */
   canList(auth: AuthContext | null, database: string, query: WireQuery): Verdict {
     const reads = new Set<string>();
-    const base = this._context(auth, database, query.collection, reads);
-    const allowed = this._decide('list', database, query.collection, true, reads, (params) => ({
-      ...base,
+    const get = this._getter(database, reads);
+    const exists = (p: string, db?: string): boolean => get(p, db) !== null;
+    const path = query.collection;
+    const allowed = this._decide('list', database, path, true, (params): ListRequest => ({
+      auth,
+      database,
+      path,
+      get,
+      exists,
       params,
       query,
     }));
@@ -145,28 +181,34 @@ export class RuleEvaluator {
     change: DocumentChange,
     after: (path: string) => WireDocument | null,
   ): boolean {
-    const reads = new Set<string>();
-    const base = this._context(auth, database, change.path, reads);
-    const getAfter = (p: string): RuleDocument | null => {
-      const doc = after(p);
-      return doc === null ? null : toRuleDocument(doc);
-    };
-    const before = change.before === null ? null : toRuleDocument(change.before);
-    const next = change.after === null ? null : toRuleDocument(change.after);
+    const get = this._getter(database, new Set());
+    const exists = (p: string, db?: string): boolean => get(p, db) !== null;
+    const path = change.path;
+    const resource = ruleDocumentOrNull(change.before);
     if (!change.written) {
-      return this._decide('read', database, change.path, false, reads, (params) => ({
-        ...base,
+      return this._decide('read', database, path, false, (params): ReadRequest => ({
+        auth,
+        database,
+        path,
+        get,
+        exists,
         params,
-        resource: before,
+        resource,
       }));
     }
-    const operation: Operation = next === null ? 'delete' : before === null ? 'create' : 'update';
-    return this._decide(operation, database, change.path, false, reads, (params) => ({
-      ...base,
+    const newResource = ruleDocumentOrNull(change.after);
+    const getAfter = (p: string): RuleDocument | null => ruleDocumentOrNull(after(p));
+    const operation: Operation = newResource === null ? 'delete' : resource === null ? 'create' : 'update';
+    return this._decide(operation, database, path, false, (params) => ({
+      auth,
+      database,
+      path,
+      get,
+      exists,
       params,
       getAfter,
-      resource: before,
-      newResource: next,
+      resource,
+      newResource,
     }));
   }
 }
