@@ -5,7 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import { motion } from 'motion/react';
 import { QVInputDecorator, QVOutlinedDecoration, QV_TRANSPARENT, useQVFormField } from '@halvarden/qv_textfields';
 import { QVIcon, QVIcons, QVTheme, toCss, useQVTheme } from '@halvarden/qv_theme';
-import { QVFormFieldElement, type QVFormFieldOverrides } from './qv_form_fields';
+import { QVFormFieldColumn } from './qv_form_field_column';
+import { QVOptionsFormField } from './qv_form_fields';
 
 /** Settings of a `QVAttachFormField`. */
 export interface QVAttachFormFieldOptions<T> {
@@ -35,27 +36,7 @@ export interface QVAttachFormFieldOptions<T> {
 }
 
 /** The field through which one picture, video, drill or plan is attached to what a form creates. */
-export class QVAttachFormField<T> extends QVFormFieldElement<T> {
-  readonly options: Readonly<QVAttachFormFieldOptions<T>>;
-
-  constructor(options: QVAttachFormFieldOptions<T>) {
-    super();
-    this.options = Object.freeze({ ...options });
-  }
-
-  get id(): string {
-    return this.options.id;
-  }
-
-  /** The initial attachment. */
-  get value(): T | undefined {
-    return this.options.value;
-  }
-
-  copyWith({ enabled, onSaved }: QVFormFieldOverrides<T>): QVAttachFormField<T> {
-    return new QVAttachFormField({ ...this.options, enabled, onSaved: onSaved ?? this.options.onSaved });
-  }
-
+export class QVAttachFormField<T> extends QVOptionsFormField<T, QVAttachFormFieldOptions<T>> {
   render(): ReactNode {
     return <AttachFieldView options={this.options} />;
   }
@@ -204,19 +185,7 @@ function AttachFieldView<T>({ options }: { options: Readonly<QVAttachFormFieldOp
     prefixIcon: <span style={{ padding: '6px 12px 6px 6px', display: 'inline-flex' }}>{avatar(true, 32)}</span>,
   });
   return (
-    <div style={{ maxWidth: fieldTheme.maxWidth, width: '100%', display: 'flex', flexDirection: 'column' }}>
-      {options.labelText !== undefined && (
-        <span
-          style={{
-            ...fieldTheme.hintStyle.toCss(),
-            color: toCss(enabled ? fieldTheme.hintColor : fieldTheme.disabledColor),
-            padding: '0 16px',
-            marginBottom: 4,
-          }}
-        >
-          {options.labelText}
-        </span>
-      )}
+    <QVFormFieldColumn theme={theme} enabled={enabled} labelText={options.labelText}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <ButtonBase
           component="div"
@@ -260,6 +229,6 @@ function AttachFieldView<T>({ options }: { options: Readonly<QVAttachFormFieldOp
         </ButtonBase>
         {removeButton(180)}
       </div>
-    </div>
+    </QVFormFieldColumn>
   );
 }

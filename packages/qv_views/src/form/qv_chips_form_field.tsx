@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { QVInputDecorator, QVOutlinedDecoration, useQVFormField } from '@halvarden/qv_textfields';
 import { QVTheme, toCss, useQVTheme, type QVColor } from '@halvarden/qv_theme';
-import { QVFormFieldElement, type QVFormFieldOverrides } from './qv_form_fields';
+import { QVFormFieldColumn } from './qv_form_field_column';
+import { QVOptionsFormField } from './qv_form_fields';
 
 /** Settings of a `QVChipsFormField`. */
 export interface QVChipsFormFieldOptions<T> {
@@ -30,27 +31,7 @@ export interface QVChipsFormFieldOptions<T> {
 }
 
 /** One choice out of a short fixed list, picked by tapping chips. */
-export class QVChipsFormField<T> extends QVFormFieldElement<T> {
-  readonly options: Readonly<QVChipsFormFieldOptions<T>>;
-
-  constructor(options: QVChipsFormFieldOptions<T>) {
-    super();
-    this.options = Object.freeze({ ...options });
-  }
-
-  get id(): string {
-    return this.options.id;
-  }
-
-  /** The initial choice. */
-  get value(): T | undefined {
-    return this.options.value;
-  }
-
-  copyWith({ enabled, onSaved }: QVFormFieldOverrides<T>): QVChipsFormField<T> {
-    return new QVChipsFormField({ ...this.options, enabled, onSaved: onSaved ?? this.options.onSaved });
-  }
-
+export class QVChipsFormField<T> extends QVOptionsFormField<T, QVChipsFormFieldOptions<T>> {
   render(): ReactNode {
     return <ChipsFieldView options={this.options} />;
   }
@@ -86,19 +67,7 @@ function ChipsFieldView<T>({ options }: { options: Readonly<QVChipsFormFieldOpti
   };
 
   return (
-    <div style={{ maxWidth: fieldTheme.maxWidth, width: '100%', display: 'flex', flexDirection: 'column' }}>
-      {options.labelText !== undefined && (
-        <span
-          style={{
-            ...fieldTheme.hintStyle.toCss(),
-            color: toCss(enabled ? fieldTheme.hintColor : fieldTheme.disabledColor),
-            padding: '0 16px',
-            marginBottom: 4,
-          }}
-        >
-          {options.labelText}
-        </span>
-      )}
+    <QVFormFieldColumn theme={theme} enabled={enabled} labelText={options.labelText}>
       <div
         role="radiogroup"
         aria-label={options.labelText}
@@ -137,6 +106,6 @@ function ChipsFieldView<T>({ options }: { options: Readonly<QVChipsFormFieldOpti
           </div>
         </QVInputDecorator>
       </div>
-    </div>
+    </QVFormFieldColumn>
   );
 }

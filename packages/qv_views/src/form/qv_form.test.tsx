@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { QVDateFormat, QVFormRegistry } from '@halvarden/qv_textfields';
 import { QVForm } from './qv_form';
 import {
@@ -12,7 +12,10 @@ import {
   QVNumberFormField,
   QVPasswordFormField,
   type QVFormElement,
+  type QVOptionsFormField,
+  type QVOptionsFormFieldOptions,
 } from './qv_form_fields';
+import { QVAttachFormField } from './qv_attach_form_field';
 import { QVChipsFormField } from './qv_chips_form_field';
 import { QVWidgetFormField } from './qv_widget_form_field';
 import { QVFormKey, QVFormState } from './qv_form_state';
@@ -218,4 +221,52 @@ describe('QVForm enabled flag', () => {
     await userEvent.type(screen.getByLabelText('last'), 'B');
     expect(form.values()).toEqual({ first: 'A', last: 'B' });
   });
+});
+
+describe('self-drawing field copies', () => {
+  type AnyField = QVOptionsFormField<string, QVOptionsFormFieldOptions<string>>;
+  const ownSave = () => {};
+  const fields: { kind: string; field: AnyField }[] = [
+    {
+      kind: 'attach',
+      field: new QVAttachFormField<string>({
+        id: 'clip',
+        hintText: 'Attach',
+        value: 'a.mp4',
+        valueText: (v) => v,
+        onAttach: () => Promise.resolve(undefined),
+        onSaved: ownSave,
+      }),
+    },
+    {
+      kind: 'chips',
+      field: new QVChipsFormField<string>({
+        id: 'clip',
+        items: ['a.mp4'],
+        labelBuilder: (s) => s,
+        value: 'a.mp4',
+        onSaved: ownSave,
+      }),
+    },
+    {
+      kind: 'widget',
+      field: new QVWidgetFormField<string>({ id: 'clip', value: 'a.mp4', builder: () => null, onSaved: ownSave }),
+    },
+  ];
+
+  it.each(fields)(
+    '$kind: a copy is of the same kind, keeps the settings and takes the form flag and saver',
+    ({ field }) => {
+      const formSave = vi.fn();
+      const copy = field.copyWith({ enabled: false, onSaved: formSave });
+      expect(copy).toBeInstanceOf(field.constructor);
+      expect(copy).not.toBe(field);
+      expect(copy.id).toBe('clip');
+      expect(copy.value).toBe('a.mp4');
+      expect(copy.options).toMatchObject({ enabled: false, onSaved: formSave });
+      expect(Object.isFrozen(copy.options)).toBe(true);
+      expect(field.options.enabled).toBeUndefined();
+      expect(field.copyWith({ enabled: true }).options.onSaved).toBe(ownSave);
+    },
+  );
 });

@@ -84,6 +84,38 @@ export abstract class QVFormFieldElement<T> {
   abstract render(): ReactNode;
 }
 
+/** The settings every self-drawing field of the form carries. */
+export interface QVOptionsFormFieldOptions<T> {
+  id: string;
+  enabled?: boolean | undefined;
+  value?: T | undefined;
+  onSaved?: ((value: T | undefined) => void) | undefined;
+}
+
+/** A self-drawing field described by frozen settings; a copy keeps them and takes the form's overrides. */
+export abstract class QVOptionsFormField<T, O extends QVOptionsFormFieldOptions<T>> extends QVFormFieldElement<T> {
+  readonly options: Readonly<O>;
+
+  constructor(options: O) {
+    super();
+    this.options = Object.freeze({ ...options });
+  }
+
+  get id(): string {
+    return this.options.id;
+  }
+
+  /** The initial value. */
+  get value(): T | undefined {
+    return this.options.value;
+  }
+
+  copyWith({ enabled, onSaved }: QVFormFieldOverrides<T>): this {
+    const Field = this.constructor as new (options: O) => this;
+    return new Field({ ...this.options, enabled, onSaved: onSaved ?? this.options.onSaved });
+  }
+}
+
 /** One entry of a form: a descriptor, a layout of entries, or an ordinary view. */
 export type QVFormElement = QVTextFormDescriptor<{ id: string }> | QVFormFieldElement<never> | QVFormLayout | ReactNode;
 

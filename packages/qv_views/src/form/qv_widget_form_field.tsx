@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useQVFormField, type QVFormFieldState } from '@halvarden/qv_textfields';
 import { QVTheme, useQVTheme } from '@halvarden/qv_theme';
-import { QVFormFieldElement, type QVFormFieldOverrides } from './qv_form_fields';
+import { QVOptionsFormField } from './qv_form_fields';
 
 /** Settings of a `QVWidgetFormField`. */
 export interface QVWidgetFormFieldOptions<T> {
@@ -17,27 +17,7 @@ export interface QVWidgetFormFieldOptions<T> {
 }
 
 /** A form field whose content the screen builds, such as a time or duration picker. */
-export class QVWidgetFormField<T> extends QVFormFieldElement<T> {
-  readonly options: Readonly<QVWidgetFormFieldOptions<T>>;
-
-  constructor(options: QVWidgetFormFieldOptions<T>) {
-    super();
-    this.options = Object.freeze({ ...options });
-  }
-
-  get id(): string {
-    return this.options.id;
-  }
-
-  /** The initial value. */
-  get value(): T | undefined {
-    return this.options.value;
-  }
-
-  copyWith({ enabled, onSaved }: QVFormFieldOverrides<T>): QVWidgetFormField<T> {
-    return new QVWidgetFormField({ ...this.options, enabled, onSaved: onSaved ?? this.options.onSaved });
-  }
-
+export class QVWidgetFormField<T> extends QVOptionsFormField<T, QVWidgetFormFieldOptions<T>> {
   render(): ReactNode {
     return <WidgetFormFieldView options={this.options} />;
   }
