@@ -128,16 +128,47 @@ function isJoin(request: UpdateRequest): boolean {
   );
 }
 
+/** The role ids the migration may give an entry of a legacy role. */
+const MIGRATED_ROLES: Readonly<Record<string, readonly string[]>> = {
+  admin: ['team_owner', 'team_admin'],
+  coach: ['team_admin'],
+  member: ['parent', 'other'],
+  player: ['player', 'other'],
+};
+
+/** Whether one entry's new role is what the migration makes of its legacy value. */
+function isMigratedRole(id: string, legacy: unknown, role: unknown, creator: unknown): boolean {
+  if (typeof role !== 'string' || !ROLE_IDS.has(role)) return false;
+  if (id === creator) return role === 'team_owner';
+  if (typeof legacy === 'string' && Object.hasOwn(MIGRATED_ROLES, legacy)) return (MIGRATED_ROLES[legacy] ?? []).includes(role);
+  if (legacy === 'childPlayer') return false;
+  const kept = typeof legacy === 'string' && ['team_owner', 'team_admin', 'parent'].includes(legacy);
+  return role === (kept ? legacy : 'other');
+}
+
+/**
+ * Whether a member map is the migration of the stored one: the same members but the legacy
+ * children, each with the role its legacy value maps to, and at most one new owner.
+ */
+function isMigratedMembers(before: Record<string, unknown>, after: Record<string, unknown>, creator: unknown): boolean {
+  const kept = Object.keys(before).filter((id) => id === creator || before[id] !== 'childPlayer');
+  if (!sameValue(Object.keys(after).sort(), kept.sort())) return false;
+  if (!kept.every((id) => isMigratedRole(id, before[id], after[id], creator))) return false;
+  return kept.filter((id) => after[id] === 'team_owner' && before[id] !== 'team_owner').length <= 1;
+}
+
 /** The format migration's own write, by a member while the stored team is in the old format. */
 function isMigration(request: UpdateRequest): boolean {
   if (!isOldFormat(request.resource) || roleOf(request, request.resource) === undefined) return false;
+  const before = request.resource.data;
   const after = request.newResource.data;
   const users = after.users;
   return (
     changedKeys(request.resource.fields, request.newResource.fields).every((key) => MIGRATION_KEYS.has(key)) &&
     after.version === '1.0.0' &&
     isMap(users) &&
-    Object.values(users).every((role) => typeof role === 'string' && ROLE_IDS.has(role)) &&
+    isMap(before.users) &&
+    isMigratedMembers(before.users, users, before.creatorID) &&
     isStringList(after.allowedToDelete) &&
     after.allowedToDelete.every((id) => users[id] === 'team_owner')
   );
