@@ -7,8 +7,10 @@ const POST_KEYS = [
   'allowReactions', 'reactions', 'detail',
 ];
 
+// An author who has left the team keeps no right to their posts.
 const isAuthorOrEditor = (request: RuleContext, post: RuleDocument): boolean =>
-  (request.auth !== null && post.data.author === request.auth.uid) || hasPermission(request, 'CAN_EDIT_AND_DELETE_NEWS');
+  (request.auth !== null && post.data.author === request.auth.uid && isMember(request)) ||
+  hasPermission(request, 'CAN_EDIT_AND_DELETE_NEWS');
 
 function stampLists(value: unknown): Record<string, unknown[]> | null {
   if (value === undefined || value === null) return {};

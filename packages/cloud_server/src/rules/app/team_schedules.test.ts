@@ -44,9 +44,10 @@ beforeEach(async () => {
       set('teams/t1/schedules/future', { ...event(), startTime: Timestamp.fromMillis(Date.now() + 3_600_000) }),
       set('teams/t1/announcements/a1', post),
       set('teams/t1/announcements/closed', { ...post, allowReactions: false }),
+      set('teams/t1/announcements/left', { ...post, author: 'gone' }),
       set('teams/t1/team_chat/m1', { message: 'Hi', author: 'parent' }),
       set('teams/t1/coach_chat/m1', { message: 'Hi', author: 'coach' }),
-      ...['archived_schedules/e1', 'archived_announcements/a1', 'archived_team_chat/m1'].map((path) => del(`teams/t1/${path}`)),
+      ...['archived_schedules/e1', 'archived_announcements/a1', 'archived_announcements/left', 'archived_team_chat/m1'].map((path) => del(`teams/t1/${path}`)),
     ],
   });
 });
@@ -87,6 +88,8 @@ describe('access to events, posts and chats', () => {
     ['a member adds a stamp with a fourth key', 'parent', [set(a1, { reactions: { '👍': [{ ...stamp('parent'), role: 'x' }] } }, true)], false],
     ['a member reacts where reactions are off', 'parent', [set('teams/t1/announcements/closed', { reactions: { '👍': [stamp('parent')] } }, true)], false],
     ['the author archives a post', 'parent', move('announcements', 'a1', post), true],
+    ['a former member edits their post', 'gone', [set('teams/t1/announcements/left', { announcement: 'Edited' }, true)], false],
+    ['a former member archives their post', 'gone', move('announcements', 'left', { ...post, author: 'gone' }), false],
     ['a parent archives another\'s post', 'parent', move('announcements', 'closed', { ...post, author: 'coach', allowReactions: false }), false],
     ['a member writes in the team chat', 'parent', [set('teams/t1/team_chat/n1', { message: 'Hi', author: 'parent' })], true],
     ['a member writes as someone else', 'parent', [set('teams/t1/team_chat/n2', { message: 'Hi', author: 'coach' })], false],
