@@ -1,9 +1,7 @@
-import { QVOutlinedDecoration } from './qv_outlined_decoration';
 import { useOwnedController } from './qv_text_controller_builder';
 import { QVTextInput } from './qv_text_input';
-import { useTextFormField, type QVTextFieldCommonProps } from './qv_text_form_field';
+import { useDecoratedTextField, type QVTextFieldCommonProps } from './qv_text_form_field';
 import { validateEmailText } from './qv_text_validators';
-import { useFieldTheme } from './qv_theme_access';
 
 /** Props of `QVEmailTextField`. */
 export interface QVEmailTextFieldProps extends QVTextFieldCommonProps {
@@ -16,19 +14,8 @@ export interface QVEmailTextFieldProps extends QVTextFieldCommonProps {
 
 /** The e-mail field: one line, e-mail keyboard, whitespace always dropped, address syntax checked. */
 export function QVEmailTextField(props: QVEmailTextFieldProps) {
-  const theme = useFieldTheme();
   const controller = useOwnedController('');
-  const enabled = props.enabled ?? true;
-  const errorText = useTextFormField(controller, (text) => validateEmailText(text, props), props.onSaved);
-  const decoration = QVOutlinedDecoration.builder({
-    canClear: props.canClear ?? false,
-    enabled,
-    errorText,
-    hintText: props.hintText,
-    labelText: props.labelText,
-    theme,
-    textController: controller,
-  });
+  const { enabled, decoration } = useDecoratedTextField(controller, props, (text) => validateEmailText(text, props));
   return (
     <QVTextInput
       controller={controller}

@@ -1,11 +1,9 @@
 import { QVDateFormat, QVDateFormatExtension } from './qv_date_format';
-import { QVOutlinedDecoration } from './qv_outlined_decoration';
 import type { QVTextEditingController } from './qv_text_editing_controller';
 import { useOwnedController } from './qv_text_controller_builder';
 import { QVTextInput } from './qv_text_input';
-import { useTextFormField, type QVTextFieldCommonProps } from './qv_text_form_field';
+import { useDecoratedTextField, type QVTextFieldCommonProps } from './qv_text_form_field';
 import { QV_PHONE_NUMBER_LENGTH, validateDateText, validatePhoneText } from './qv_text_validators';
-import { useFieldTheme } from './qv_theme_access';
 
 /** Mask of the date field. */
 export const QV_DATE_MASK = '##/##/####';
@@ -20,20 +18,14 @@ export interface QVDateTextFieldProps extends Omit<QVTextFieldCommonProps, 'hint
 
 /** The month/day/year field: digits shaped by "##/##/####", valid only for a real date written exactly so. */
 export function QVDateTextField(props: QVDateTextFieldProps) {
-  const theme = useFieldTheme();
   const format = props.dateFormat ?? QVDateFormat.MMDDYYYY;
   const controller = useOwnedController('');
-  const enabled = props.enabled ?? true;
-  const errorText = useTextFormField(controller, (text) => validateDateText(text, props, format), props.onSaved);
-  const decoration = QVOutlinedDecoration.builder({
-    canClear: props.canClear ?? false,
-    enabled,
-    errorText,
-    hintText: QVDateFormatExtension.hint(format),
-    labelText: props.labelText,
-    theme,
-    textController: controller,
-  });
+  const { enabled, decoration } = useDecoratedTextField(
+    controller,
+    props,
+    (text) => validateDateText(text, props, format),
+    { hintText: QVDateFormatExtension.hint(format) },
+  );
   return (
     <QVTextInput
       controller={controller}
@@ -60,20 +52,9 @@ export interface QVPhoneNumberTextFieldProps extends QVTextFieldCommonProps {
 
 /** The phone-number field: digits shaped by "###-###-####", valid only when complete. */
 export function QVPhoneNumberTextField(props: QVPhoneNumberTextFieldProps) {
-  const theme = useFieldTheme();
   const owned = useOwnedController(props.value);
   const controller = props.textController ?? owned;
-  const enabled = props.enabled ?? true;
-  const errorText = useTextFormField(controller, (text) => validatePhoneText(text, props), props.onSaved);
-  const decoration = QVOutlinedDecoration.builder({
-    canClear: props.canClear ?? false,
-    enabled,
-    errorText,
-    hintText: props.hintText,
-    labelText: props.labelText,
-    theme,
-    textController: controller,
-  });
+  const { enabled, decoration } = useDecoratedTextField(controller, props, (text) => validatePhoneText(text, props));
   return (
     <QVTextInput
       controller={controller}

@@ -1,9 +1,7 @@
-import { QVOutlinedDecoration } from './qv_outlined_decoration';
 import { useOwnedController } from './qv_text_controller_builder';
 import { QVTextInput } from './qv_text_input';
-import { useTextFormField, type QVTextFieldCommonProps } from './qv_text_form_field';
+import { useDecoratedTextField, type QVTextFieldCommonProps } from './qv_text_form_field';
 import { validateNameText } from './qv_text_validators';
-import { useFieldTheme } from './qv_theme_access';
 
 /** Props of `QVNameTextField`. */
 export interface QVNameTextFieldProps extends QVTextFieldCommonProps {
@@ -23,18 +21,10 @@ export interface QVNameTextFieldProps extends QVTextFieldCommonProps {
 
 /** The general text field for names, titles, places, posts, notes and chat messages. */
 export function QVNameTextField(props: QVNameTextFieldProps) {
-  const theme = useFieldTheme();
   const controller = useOwnedController(props.withoutController ? '' : props.value);
-  const enabled = props.enabled ?? true;
-  const errorText = useTextFormField(controller, (text) => validateNameText(text, props), props.onSaved);
   const withController = !props.withoutController;
-  const decoration = QVOutlinedDecoration.builder({
+  const { enabled, decoration } = useDecoratedTextField(controller, props, (text) => validateNameText(text, props), {
     canClear: withController && (props.canClear ?? false),
-    enabled,
-    errorText,
-    hintText: props.hintText,
-    labelText: props.labelText,
-    theme,
     textController: withController ? controller : undefined,
   });
   return (

@@ -2,10 +2,9 @@ import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { QVIcon, QVIcons } from '@halvarden/qv_theme';
 import { QVClearTextIcon } from './qv_clear_text_icon';
-import { QVOutlinedDecoration } from './qv_outlined_decoration';
 import { useOwnedController } from './qv_text_controller_builder';
 import { QVTextInput } from './qv_text_input';
-import { useTextFormField, type QVTextFieldCommonProps } from './qv_text_form_field';
+import { useDecoratedTextField, type QVTextFieldCommonProps } from './qv_text_form_field';
 import { validatePasswordText } from './qv_text_validators';
 import { useFieldTheme } from './qv_theme_access';
 
@@ -33,9 +32,12 @@ export function QVPasswordTextField(props: QVPasswordTextFieldProps) {
   const fieldTheme = theme.textFieldTheme;
   const controller = useOwnedController('');
   const [obscureText, setObscureText] = useState(true);
-  const enabled = props.enabled ?? true;
   const canClear = props.canClear ?? false;
-  const errorText = useTextFormField(controller, (text) => validatePasswordText(text, props), props.onSaved);
+  const field = useDecoratedTextField(controller, props, (text) => validatePasswordText(text, props), {
+    canClear: false,
+    textController: undefined,
+  });
+  const enabled = field.enabled;
   const suffix = (
     <span
       style={{
@@ -64,14 +66,7 @@ export function QVPasswordTextField(props: QVPasswordTextFieldProps) {
       {canClear && <QVClearTextIcon textController={controller} />}
     </span>
   );
-  const decoration = QVOutlinedDecoration.builder({
-    canClear: false,
-    enabled,
-    errorText,
-    hintText: props.hintText,
-    labelText: props.labelText,
-    theme,
-  }).withSuffix(suffix);
+  const decoration = field.decoration.withSuffix(suffix);
   return (
     <QVTextInput
       controller={controller}

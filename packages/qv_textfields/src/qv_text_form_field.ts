@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { useQVFormField } from './qv_form_registry';
+import { QVOutlinedDecoration, type QVOutlinedDecorationArgs } from './qv_outlined_decoration';
 import type { QVTextEditingController } from './qv_text_editing_controller';
+import { useFieldTheme } from './qv_theme_access';
 
 /** Props every text field takes from the form and its descriptor. */
 export interface QVTextFieldCommonProps {
@@ -35,4 +37,36 @@ export function useTextFormField(
     },
   });
   return field.errorText;
+}
+
+/** What a text field draws with: its enabled flag and its decoration with the current error. */
+export interface QVDecoratedTextField {
+  enabled: boolean;
+  decoration: QVOutlinedDecoration;
+}
+
+/**
+ * Joins the form with `validator` and decorates the field from its common props: the hint, the label and,
+ * unless `overrides` say otherwise, a clear button bound to `controller` where `canClear` asks for one.
+ */
+export function useDecoratedTextField(
+  controller: QVTextEditingController,
+  props: QVTextFieldCommonProps,
+  validator: (text: string) => string | undefined,
+  overrides: Partial<Pick<QVOutlinedDecorationArgs, 'canClear' | 'hintText' | 'textController'>> = {},
+): QVDecoratedTextField {
+  const theme = useFieldTheme();
+  const enabled = props.enabled ?? true;
+  const errorText = useTextFormField(controller, validator, props.onSaved);
+  const decoration = QVOutlinedDecoration.builder({
+    canClear: props.canClear ?? false,
+    enabled,
+    errorText,
+    hintText: props.hintText,
+    labelText: props.labelText,
+    theme,
+    textController: controller,
+    ...overrides,
+  });
+  return { enabled, decoration };
 }
