@@ -82,6 +82,41 @@ const cases: Case[] = [
     run: () => list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'nobody') }] }),
     allowed: true,
   },
+  {
+    name: 'a team-mate filters records by the hidden push tokens',
+    run: () =>
+      list('bob', {
+        collection: 'users',
+        filters: [
+          { field: ['__name__'], op: '==', value: { stringValue: 'alice' } },
+          { field: ['token'], op: 'array-contains', value: { stringValue: 'alice-token' } },
+        ],
+      }),
+    allowed: false,
+  },
+  {
+    name: 'a team-mate orders records by the hidden push tokens',
+    run: () =>
+      as('bob').query(TEAM_DATABASE, {
+        collection: 'users',
+        filters: [{ field: ['__name__'], op: 'in', value: ids('alice') }],
+        orderBy: [{ field: ['token'], direction: 'asc' }],
+        startAfter: { values: [{ arrayValue: [{ stringValue: 'a' }] }] },
+      }),
+    allowed: false,
+  },
+  {
+    name: 'the owner filters their own record by its push tokens',
+    run: () =>
+      list('alice', {
+        collection: 'users',
+        filters: [
+          { field: ['__name__'], op: '==', value: { stringValue: 'alice' } },
+          { field: ['token'], op: 'array-contains', value: { stringValue: 'alice-token' } },
+        ],
+      }),
+    allowed: true,
+  },
   { name: 'a signed-in caller reads a missing record', run: () => read('carol', 'users/nobody'), allowed: true },
   { name: 'a signed-out caller reads a missing record', run: () => read(null, 'users/nobody'), allowed: false },
   { name: 'a caller lists every user', run: () => list('bob', { collection: 'users', filters: [] }), allowed: false },

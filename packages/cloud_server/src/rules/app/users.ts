@@ -59,6 +59,15 @@ function isTeamMate(ctx: RuleContext, caller: string, record: RuleDocument | nul
   });
 }
 
+/** The field of a user record that only its owner sees. */
+const OWNER_ONLY_FIELD = 'token';
+
+/** Whether a query filters or orders by the owner-only field, which would reveal it without returning it. */
+function usesOwnerOnlyField(request: ListRequest): boolean {
+  const { filters, orderBy } = request.query;
+  return [...filters, ...orderBy].some((entry) => entry.field[0] === OWNER_ONLY_FIELD);
+}
+
 /** The ids a query on "users" asks for, when it asks only for listed ids. */
 function requestedIds(request: ListRequest): string[] | null {
   const idFilter = request.query.filters.find((f) => f.field.length === 1 && f.field[0] === '__name__');
@@ -125,6 +134,7 @@ export const USER_RULES: readonly RuleDefinition[] = [
       if (caller === undefined || ids === null) return false;
       return ids.every((id) => {
         if (id === caller) return true;
+        if (usesOwnerOnlyField(request)) return false;
         const record = isId(id) ? request.get(`users/${id}`) : null;
         return isId(id) && (record === null || isTeamMate(request, caller, record));
       });
@@ -133,7 +143,7 @@ export const USER_RULES: readonly RuleDefinition[] = [
     update: (request) =>
       isOwner(request) && isValidUserChange(request.getAfter, request.params.uid as string, request.resource, request.newResource),
     // Team-mates see a record without the owner's push tokens.
-    hiddenFields: (request) => (isOwner(request) ? [] : ['token']),
+    hiddenFields: (request) => (isOwner(request) ? [] : [OWNER_ONLY_FIELD]),
   },
   {
     match: 'users/{uid}/notifications/{notificationId}',
