@@ -66,7 +66,8 @@ describe('the app shell', () => {
     const fallback = page.locator(`${topRoute}[data-route="no_such_screen"]`);
     await expect(fallback.textContent()).resolves.toBe('Route not defined for no_such_screen');
     await page.goBack();
-    await page.waitForSelector(`${topRoute}[data-route="splash_view"]`);
+    // Back on top, the splash goes on with the start-up: signed out, it gives way to "welcome2".
+    await page.waitForSelector(`${topRoute}:is([data-route="splash_view"], [data-route="welcome2"])`);
     await page.context().close();
   });
 

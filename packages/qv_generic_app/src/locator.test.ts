@@ -11,10 +11,11 @@ describe('setupLocator', () => {
     const registry = new QVServiceLocator();
     const cloud = Object.create(CloudServices.prototype) as CloudServices;
     setupLocator(cloud, registry);
-    expect(registry.types().slice(0, 4).map((type) => [type.name, registry.kindOf(type)])).toEqual([
+    expect(registry.types().slice(0, 5).map((type) => [type.name, registry.kindOf(type)])).toEqual([
       ['CloudServices', 'singleton'],
       ['QVNavigation', 'singleton'],
       ['QVAppNotification', 'singleton'],
+      ['QVAuthenticator', 'lazy'],
       ['QVMemoryStorage', 'lazy'],
     ]);
     expect(registry.get(CloudServices)).toBe(cloud);

@@ -3,6 +3,16 @@ import { QVMemoryStorage } from './models/qv_memory_storage';
 import { QVAppNotification } from './services/qv_app_notification';
 import { QVNavigation } from './services/qv_navigation';
 import { QVServiceLocator } from './services/qv_service_locator';
+import { App } from './models/app';
+import { QVAuthentication } from './services/auth/qv_authentication';
+import { QVAuthenticator } from './services/auth/qv_authenticator';
+import { QVFirebaseAuthenticator } from './services/auth/qv_firebase_authenticator';
+import { QVAnalytics } from './services/qv_analytics';
+import { QVPreferences } from './services/qv_preferences';
+import { QVPushNotification } from './services/qv_push_notification';
+import { QVSessionStoreSet } from './services/qv_session_stores';
+import { QVTeamService } from './services/qv_team_service';
+import { QVUserService } from './services/qv_user_service';
 
 /** The app's one service registry. */
 export const locator = new QVServiceLocator();
@@ -24,7 +34,42 @@ export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = 
 
   // Built at the first request: QVAuthenticator, DBConnector, then the memory storage, then QVTeamService,
   // QVUserService, QVAuthentication, QVElasticSearch.
+  let stores: QVSessionStoreSet | undefined;
+  const sessionStores = (): QVSessionStoreSet => (stores ??= new QVSessionStoreSet(cloud));
+  registry.registerLazySingleton(QVAuthenticator, () => new QVFirebaseAuthenticator({ auth: cloud.auth, userFirestore: sessionStores().userFirestore }));
   registry.registerLazySingleton(QVMemoryStorage, () => new QVMemoryStorage(new Map()));
+  registry.registerLazySingleton(
+    QVTeamService,
+    () => new QVTeamService({ analytics: registry.get(QVAnalytics), memory: registry.get(QVMemoryStorage), stores: sessionStores() }),
+  );
+  registry.registerLazySingleton(QVUserService, () => {
+    const service = new QVUserService({
+      crashReporter: cloud.crashlytics,
+      push: registry.get(QVPushNotification),
+      userFirestore: sessionStores().userFirestore,
+      teamService: registry.get(QVTeamService),
+    });
+    App.userIdProvider = () => service.user?.id;
+    return service;
+  });
+  registry.registerLazySingleton(
+    QVAuthentication,
+    () =>
+      new QVAuthentication({
+        analytics: registry.get(QVAnalytics),
+        userService: registry.get(QVUserService),
+        authenticator: registry.get(QVAuthenticator),
+        crashReporter: cloud.crashlytics,
+        preferences: registry.get(QVPreferences),
+        sessionFirestore: sessionStores().sessionFirestore,
+        memory: registry.get(QVMemoryStorage),
+        performance: cloud.performance,
+        clearPassword: () => {
+          registry.get(QVTeamService).createJoinTeamData.password = undefined;
+        },
+      }),
+  );
+
 
   // View models, a new one per screen.
   for (const [type, build] of kViewModelFactories) registry.registerFactory(type, build);

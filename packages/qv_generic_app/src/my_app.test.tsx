@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QVScreenControl, installDevice, type QVDevice } from './interfaces/qv_device';
 import { locator, setupLocator } from './locator';
 import { MyApp } from './my_app';
-import { QVRouters, setupRoutes } from './routes';
+import { QVRouterTransition, QVRouters, setupRoutes } from './routes';
 import { QVAppNotification } from './services/qv_app_notification';
 import { QVNavigation } from './services/qv_navigation';
 import { prepareViewTests } from './test_support/test_setup';
@@ -23,6 +23,8 @@ beforeEach(() => {
   installDevice({ screen: new QuietScreen() } as unknown as QVDevice);
   setupLocator(Object.create(CloudServices.prototype) as CloudServices);
   setupRoutes();
+  // The shell alone: the splash route shows its stand-in page instead of running the start-up.
+  QVRouters.define('splash_view', { name: 'SplashView', component: undefined }, QVRouterTransition.fadeScale, 360);
 });
 
 describe('MyApp', () => {

@@ -47,7 +47,14 @@ export interface QVTracer {
 /** What the session services use of the users store. */
 export type QVUserStore = Pick<
   UserFirestore,
-  'add' | 'doc' | 'set' | 'snapshot' | 'notificationSnapshot' | 'addToken' | 'removeToken' | 'removeNotificationsForRoute'
+  | 'add'
+  | 'doc'
+  | 'set'
+  | 'snapshot'
+  | 'notificationSnapshot'
+  | 'addToken'
+  | 'removeToken'
+  | 'removeNotificationsForRoute'
 >;
 
 /** What the session services use of the sessions store. */

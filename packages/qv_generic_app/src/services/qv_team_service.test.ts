@@ -25,7 +25,9 @@ function setup(roles: Record<string, RoleDocument> = {}) {
   let migration: Promise<void> = Promise.resolve();
   const stores = {
     sessionFirestore: {
-      recordTeamAccessed: vi.fn(async (sessionId: string, teamId: string) => void calls.push(`accessed ${sessionId} ${teamId}`)),
+      recordTeamAccessed: vi.fn(
+        async (sessionId: string, teamId: string) => void calls.push(`accessed ${sessionId} ${teamId}`),
+      ),
     },
     teamFirestore: {
       snapshot: vi.fn((teamId: string) => {
@@ -56,7 +58,9 @@ function setup(roles: Record<string, RoleDocument> = {}) {
   const memory = new QVMemoryStorage(new Map([['session_id', 's1']]));
   const service = new QVTeamService({ analytics, memory, stores });
   const published: (string | null)[] = [];
-  service.teamStream.subscribe((value) => published.push(value === null ? null : `${value.id}@${value.version ?? '-'}`));
+  service.teamStream.subscribe((value) =>
+    published.push(value === null ? null : `${value.id}@${value.version ?? '-'}`),
+  );
   return {
     service,
     stores,
@@ -123,12 +127,48 @@ describe('QVTeamService role resolution', () => {
   type Case = { name: string; roles: string[]; deliveries: Record<string, string>[]; role: string; reads: string[] };
   const cases: Case[] = [
     { name: 'a known role is read', roles: ['coach'], deliveries: [{ u1: 'coach' }], role: 'coach', reads: ['coach'] },
-    { name: 'no entry for the user gives the default role', roles: [], deliveries: [{ u2: 'coach' }], role: 'NULL', reads: [] },
-    { name: 'an unknown role id gives the default role and is read again', roles: [], deliveries: [{ u1: 'gone' }, { u1: 'gone' }], role: 'NULL', reads: ['gone', 'gone'] },
-    { name: 'an unchanged role id is not read again', roles: ['coach'], deliveries: [{ u1: 'coach' }, { u1: 'coach' }], role: 'coach', reads: ['coach'] },
-    { name: 'a changed role id reads the new role', roles: ['coach', 'parent'], deliveries: [{ u1: 'coach' }, { u1: 'parent' }], role: 'parent', reads: ['coach', 'parent'] },
-    { name: 'a role read earlier stays when the user leaves the map', roles: ['coach'], deliveries: [{ u1: 'coach' }, {}], role: 'coach', reads: ['coach'] },
-    { name: 'a role read earlier stays when a later id names no role', roles: ['coach'], deliveries: [{ u1: 'coach' }, { u1: 'gone' }], role: 'coach', reads: ['coach', 'gone'] },
+    {
+      name: 'no entry for the user gives the default role',
+      roles: [],
+      deliveries: [{ u2: 'coach' }],
+      role: 'NULL',
+      reads: [],
+    },
+    {
+      name: 'an unknown role id gives the default role and is read again',
+      roles: [],
+      deliveries: [{ u1: 'gone' }, { u1: 'gone' }],
+      role: 'NULL',
+      reads: ['gone', 'gone'],
+    },
+    {
+      name: 'an unchanged role id is not read again',
+      roles: ['coach'],
+      deliveries: [{ u1: 'coach' }, { u1: 'coach' }],
+      role: 'coach',
+      reads: ['coach'],
+    },
+    {
+      name: 'a changed role id reads the new role',
+      roles: ['coach', 'parent'],
+      deliveries: [{ u1: 'coach' }, { u1: 'parent' }],
+      role: 'parent',
+      reads: ['coach', 'parent'],
+    },
+    {
+      name: 'a role read earlier stays when the user leaves the map',
+      roles: ['coach'],
+      deliveries: [{ u1: 'coach' }, {}],
+      role: 'coach',
+      reads: ['coach'],
+    },
+    {
+      name: 'a role read earlier stays when a later id names no role',
+      roles: ['coach'],
+      deliveries: [{ u1: 'coach' }, { u1: 'gone' }],
+      role: 'coach',
+      reads: ['coach', 'gone'],
+    },
   ];
 
   it.each(cases)('$name', async ({ roles, deliveries, role: expected, reads }) => {
@@ -150,7 +190,12 @@ describe('QVTeamService role resolution', () => {
     await flush();
     deliver('t1', team('t1', { u1: 'coach' }));
     await done;
-    expect(service.curUserRole).toMatchObject({ id: 'NULL', name: 'Default', permissions: ['CAN_VIEW_COACH_CHAT'], isReserved: false });
+    expect(service.curUserRole).toMatchObject({
+      id: 'NULL',
+      name: 'Default',
+      permissions: ['CAN_VIEW_COACH_CHAT'],
+      isReserved: false,
+    });
   });
 });
 

@@ -95,7 +95,11 @@ export class QVUserService {
         if (value === null) return false;
         return value.id === userId;
       },
-      { timeoutMs: kUserSetupTimeout, timeoutMessage: `The record of user ${userId} did not arrive in time.`, signal: setup.signal },
+      {
+        timeoutMs: kUserSetupTimeout,
+        timeoutMessage: `The record of user ${userId} did not arrive in time.`,
+        signal: setup.signal,
+      },
     );
     arrived.catch(() => undefined);
     let first = true;

@@ -11,7 +11,11 @@ export interface QVWaitOptions {
 }
 
 /** The first value of the source that matches; fails on the source's error, the time bound or the signal. */
-export function firstMatching<T>(source: Observable<T>, match: (value: T) => boolean, options: QVWaitOptions): Promise<T> {
+export function firstMatching<T>(
+  source: Observable<T>,
+  match: (value: T) => boolean,
+  options: QVWaitOptions,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const { signal } = options;
     if (signal?.aborted) {

@@ -37,12 +37,18 @@ export function QVSplashView(props: QVSplashViewProps): ReactNode {
         alignItems: 'center',
       }}
     >
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
         <motion.img
           layoutId="app_logo"
           src={props.logo}
           alt=""
-          style={{ maxHeight: props.logoMaxHeight ?? 240, maxWidth: props.logoMaxWidth ?? '100%', objectFit: 'contain' }}
+          style={{
+            maxHeight: props.logoMaxHeight ?? 240,
+            maxWidth: props.logoMaxWidth ?? '100%',
+            objectFit: 'contain',
+          }}
         />
         <div style={{ height: 16 }} />
         <div
@@ -64,7 +70,12 @@ export function QVSplashView(props: QVSplashViewProps): ReactNode {
         <img
           src={props.footerLogo}
           alt=""
-          style={{ maxHeight: props.footerMaxHeight ?? 30, maxWidth: props.footerMaxWidth ?? '100%', objectFit: 'contain', display: 'block' }}
+          style={{
+            maxHeight: props.footerMaxHeight ?? 30,
+            maxWidth: props.footerMaxWidth ?? '100%',
+            objectFit: 'contain',
+            display: 'block',
+          }}
         />
       </div>
     </div>

@@ -7,7 +7,7 @@ type Loader = () => Promise<Record<string, unknown>>;
  * its screen under the type name.
  */
 const kScreenModules: Readonly<Record<string, Loader>> = {
-  // 'SplashView': () => import('./splash_view'),
+  SplashView: () => import('./splash_view'),
 };
 
 const cache = new Map<string, ComponentType>();

@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { toCss } from '@halvarden/qv_theme';
-import { QVCircularProgressIndicator, QVDialog, QVDialogCard, showQVDialog, type QVOverlayController } from '@halvarden/qv_views';
+import {
+  QVCircularProgressIndicator,
+  QVDialog,
+  QVDialogCard,
+  showQVDialog,
+  type QVOverlayController,
+} from '@halvarden/qv_views';
 import { useRequiredQVTheme } from '@halvarden/qv_theme';
 import type { ReactNode } from 'react';
 import { device } from '../interfaces/qv_device';
@@ -12,7 +18,10 @@ function NetworkDialog(): ReactNode {
   const theme = useRequiredQVTheme();
   return (
     <QVDialogCard color={theme.listCellTheme.backgroundColor}>
-      <div data-network-dialog="" style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        data-network-dialog=""
+        style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
         <p
           style={{
             ...theme.primaryTextStyle.headline6.copyWith({ fontWeight: 700 }).toCss(),
@@ -45,9 +54,14 @@ export function showNetworkDialog(context: QVOverlayController): () => void {
 }
 
 /** The store page of the app on this platform; none on the web. */
-export function storeLink(platform: string, settings: { packageName: string; appStoreId: string } = editionSettings): string | undefined {
-  if (platform === 'android') return `https://play.google.com/store/apps/details?id=${encodeURIComponent(settings.packageName)}`;
-  if (platform === 'ios' && settings.appStoreId !== '') return `https://apps.apple.com/app/id${encodeURIComponent(settings.appStoreId)}`;
+export function storeLink(
+  platform: string,
+  settings: { packageName: string; appStoreId: string } = editionSettings,
+): string | undefined {
+  if (platform === 'android')
+    return `https://play.google.com/store/apps/details?id=${encodeURIComponent(settings.packageName)}`;
+  if (platform === 'ios' && settings.appStoreId !== '')
+    return `https://apps.apple.com/app/id${encodeURIComponent(settings.appStoreId)}`;
   return undefined;
 }
 
@@ -71,7 +85,11 @@ export async function showUpdateDialog(context: QVOverlayController, forced: boo
           title={tr('app_update')}
           message={tr(forced ? 'new_version_available_force' : 'new_version_available')}
           actionsBuilder={(theme) => [
-            { text: tr('update'), color: theme.colorScheme.primary, onPressed: () => void openStore().catch((error: unknown) => reportError(error)) },
+            {
+              text: tr('update'),
+              color: theme.colorScheme.primary,
+              onPressed: () => void openStore().catch((error: unknown) => reportError(error)),
+            },
             ...(forced ? [] : [{ text: tr('ok'), color: theme.colorScheme.primary, onPressed: () => handle.close() }]),
           ]}
         />

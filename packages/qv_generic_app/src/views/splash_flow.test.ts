@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kNetworkDialogPause, kSplashTeamTimeout, runSplashFlow, type QVSplashFlowDeps, type QVSplashOutcome } from './splash_flow';
+import {
+  kNetworkDialogPause,
+  kSplashTeamTimeout,
+  runSplashFlow,
+  type QVSplashFlowDeps,
+  type QVSplashOutcome,
+} from './splash_flow';
 
 interface World {
   online?: boolean;
@@ -59,26 +65,66 @@ describe('runSplashFlow decisions', () => {
   type Case = { name: string; world: World; outcome: QVSplashOutcome; expected: string[] };
   const cases: Case[] = [
     { name: 'not signed in', world: {}, outcome: 'welcome2', expected: ['autoSignIn', 'replace welcome2'] },
-    { name: 'a failing sign-in', world: { signedIn: 'throws' }, outcome: 'welcome2', expected: ['autoSignIn', 'record sign-in broke', 'replace welcome2'] },
-    { name: 'signed in without a remembered team', world: { signedIn: true, user: member }, outcome: 'select_team', expected: ['autoSignIn', 'replace select_team'] },
+    {
+      name: 'a failing sign-in',
+      world: { signedIn: 'throws' },
+      outcome: 'welcome2',
+      expected: ['autoSignIn', 'record sign-in broke', 'replace welcome2'],
+    },
+    {
+      name: 'signed in without a remembered team',
+      world: { signedIn: true, user: member },
+      outcome: 'select_team',
+      expected: ['autoSignIn', 'replace select_team'],
+    },
     {
       name: 'a remembered team that is still the user’s',
       world: { signedIn: true, user: member, initTeam: 't2', setup: 'ok' },
       outcome: 'team_home',
       expected: ['autoSignIn', 'setupTeam t2 u1', 'replace team_home'],
     },
-    { name: 'a remembered team that is gone', world: { signedIn: true, user: member, initTeam: 't9' }, outcome: 'welcome2', expected: ['autoSignIn', 'replace welcome2'] },
-    { name: 'no user record', world: { signedIn: true, user: undefined, initTeam: 't1' }, outcome: 'welcome2', expected: ['autoSignIn', 'replace welcome2'] },
+    {
+      name: 'a remembered team that is gone',
+      world: { signedIn: true, user: member, initTeam: 't9' },
+      outcome: 'welcome2',
+      expected: ['autoSignIn', 'replace welcome2'],
+    },
+    {
+      name: 'no user record',
+      world: { signedIn: true, user: undefined, initTeam: 't1' },
+      outcome: 'welcome2',
+      expected: ['autoSignIn', 'replace welcome2'],
+    },
     {
       name: 'a failing team set-up is cleaned up',
       world: { signedIn: true, user: member, initTeam: 't1', setup: 'fails' },
       outcome: 'welcome2',
       expected: ['autoSignIn', 'setupTeam t1 u1', 'record team broke', 'cleanUpTeam', 'replace welcome2'],
     },
-    { name: 'an optional update goes on after "ok"', world: { update: { forced: false }, signedIn: true, user: member }, outcome: 'select_team', expected: ['optional update', 'autoSignIn', 'replace select_team'] },
-    { name: 'a forced update stops the start-up', world: { update: { forced: true }, signedIn: true }, outcome: 'update', expected: ['forced update'] },
-    { name: 'a version check that cannot run is recorded', world: { update: 'throws' }, outcome: 'welcome2', expected: ['record no remote config', 'autoSignIn', 'replace welcome2'] },
-    { name: 'services that failed to start are recorded first', world: { failures: [new Error('push down')] }, outcome: 'welcome2', expected: ['record push down', 'autoSignIn', 'replace welcome2'] },
+    {
+      name: 'an optional update goes on after "ok"',
+      world: { update: { forced: false }, signedIn: true, user: member },
+      outcome: 'select_team',
+      expected: ['optional update', 'autoSignIn', 'replace select_team'],
+    },
+    {
+      name: 'a forced update stops the start-up',
+      world: { update: { forced: true }, signedIn: true },
+      outcome: 'update',
+      expected: ['forced update'],
+    },
+    {
+      name: 'a version check that cannot run is recorded',
+      world: { update: 'throws' },
+      outcome: 'welcome2',
+      expected: ['record no remote config', 'autoSignIn', 'replace welcome2'],
+    },
+    {
+      name: 'services that failed to start are recorded first',
+      world: { failures: [new Error('push down')] },
+      outcome: 'welcome2',
+      expected: ['record push down', 'autoSignIn', 'replace welcome2'],
+    },
   ];
 
   it.each(cases)('$name', async ({ world, outcome, expected }) => {

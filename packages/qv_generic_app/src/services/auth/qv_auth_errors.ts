@@ -9,10 +9,7 @@ export function isNetworkFailure(error: unknown): boolean {
 }
 
 /** How an operation started by hand ends after a failure. */
-export type QVAuthFailure =
-  | { kind: 'network' }
-  | { kind: 'text'; text: string }
-  | { kind: 'other'; error: unknown };
+export type QVAuthFailure = { kind: 'network' } | { kind: 'text'; text: string } | { kind: 'other'; error: unknown };
 
 /** Sorts a failure by the first rule that fits: a lost network, a text meant for the user, anything else. */
 export function classifyAuthFailure(error: unknown): QVAuthFailure {

@@ -38,7 +38,10 @@ function setup(options: { userId?: string | null; fail?: Record<string, unknown>
       forgotPassword: call('provider.forgotPassword', true),
       signOut: call('provider.signOut', undefined),
     },
-    crashReporter: { recordError: call('recordError', undefined), setUserIdentifier: call('setUserIdentifier', undefined) },
+    crashReporter: {
+      recordError: call('recordError', undefined),
+      setUserIdentifier: call('setUserIdentifier', undefined),
+    },
     preferences: { removeInitTeam: call('removeInitTeam', undefined) },
     sessionFirestore: {
       recordSessionStart: call('recordSessionStart', 's1'),
@@ -60,7 +63,15 @@ function setup(options: { userId?: string | null; fail?: Record<string, unknown>
 }
 
 const info = new UserInfo('Ada', 'Lovelace', 'ada@example.com');
-const kSignOut = ['start signOut', 'cleanUp', 'logSignOut', 'logAppUser(undefined)', 'removeInitTeam', 'provider.signOut', 'stop signOut'];
+const kSignOut = [
+  'start signOut',
+  'cleanUp',
+  'logSignOut',
+  'logAppUser(undefined)',
+  'removeInitTeam',
+  'provider.signOut',
+  'stop signOut',
+];
 
 beforeAll(async () => {
   await initLocalization({ get: async () => null, set: async () => undefined, remove: async () => undefined }, ['en']);
@@ -141,14 +152,63 @@ describe('QVAuthentication failures', () => {
   const network = new NetworkError('offline');
   const text = new QVTextError('Wrong e-mail or password.');
   const other = new Error('boom');
-  type Case = { name: string; step: string; error: unknown; shown: () => unknown; recorded: boolean; signedOut: boolean };
+  type Case = {
+    name: string;
+    step: string;
+    error: unknown;
+    shown: () => unknown;
+    recorded: boolean;
+    signedOut: boolean;
+  };
   const cases: Case[] = [
-    { name: 'a lost network at the provider', step: 'provider.signIn', error: network, shown: () => tr('no_network_error'), recorded: false, signedOut: false },
-    { name: 'a network-failed account call', step: 'provider.signIn', error: new AuthError('auth/network-request-failed', 'x'), shown: () => tr('no_network_error'), recorded: false, signedOut: false },
-    { name: "the provider's message", step: 'provider.signIn', error: text, shown: () => text.message, recorded: false, signedOut: false },
-    { name: 'an unexpected provider failure', step: 'provider.signIn', error: other, shown: () => other.message, recorded: true, signedOut: false },
-    { name: 'a lost network at the session write', step: 'recordSessionStart', error: network, shown: () => tr('no_network_error'), recorded: false, signedOut: true },
-    { name: 'a failed user set-up', step: 'setupUser', error: other, shown: () => other.message, recorded: true, signedOut: true },
+    {
+      name: 'a lost network at the provider',
+      step: 'provider.signIn',
+      error: network,
+      shown: () => tr('no_network_error'),
+      recorded: false,
+      signedOut: false,
+    },
+    {
+      name: 'a network-failed account call',
+      step: 'provider.signIn',
+      error: new AuthError('auth/network-request-failed', 'x'),
+      shown: () => tr('no_network_error'),
+      recorded: false,
+      signedOut: false,
+    },
+    {
+      name: "the provider's message",
+      step: 'provider.signIn',
+      error: text,
+      shown: () => text.message,
+      recorded: false,
+      signedOut: false,
+    },
+    {
+      name: 'an unexpected provider failure',
+      step: 'provider.signIn',
+      error: other,
+      shown: () => other.message,
+      recorded: true,
+      signedOut: false,
+    },
+    {
+      name: 'a lost network at the session write',
+      step: 'recordSessionStart',
+      error: network,
+      shown: () => tr('no_network_error'),
+      recorded: false,
+      signedOut: true,
+    },
+    {
+      name: 'a failed user set-up',
+      step: 'setupUser',
+      error: other,
+      shown: () => other.message,
+      recorded: true,
+      signedOut: true,
+    },
   ];
 
   it.each(cases)('sign-in: $name', async ({ step, error, shown, recorded, signedOut }) => {
@@ -167,7 +227,14 @@ describe('QVAuthentication failures', () => {
     const { service, log } = setup({ sessionId: 's1', fail: { recordSignOut: network, cleanUp: other } });
     await expect(service.signOut()).rejects.toBe(other);
     expect(log).toEqual(
-      expect.arrayContaining(['recordSignOut(s1)', 'cleanUp', 'logSignOut', 'logAppUser(undefined)', 'removeInitTeam', 'provider.signOut']),
+      expect.arrayContaining([
+        'recordSignOut(s1)',
+        'cleanUp',
+        'logSignOut',
+        'logAppUser(undefined)',
+        'removeInitTeam',
+        'provider.signOut',
+      ]),
     );
   });
 

@@ -1,7 +1,13 @@
 import type { UserInfo } from '@halvarden/db';
 import { QVMemoryStorageKeys, type QVMemoryStorage } from '../../models/qv_memory_storage';
 import { tr } from '../qv_localization';
-import type { QVCrashReporter, QVInitTeamStore, QVSessionAnalytics, QVSessionStore, QVTracer } from '../qv_session_ports';
+import type {
+  QVCrashReporter,
+  QVInitTeamStore,
+  QVSessionAnalytics,
+  QVSessionStore,
+  QVTracer,
+} from '../qv_session_ports';
 import { QVTextError } from '../qv_text_error';
 import type { QVUserService } from '../qv_user_service';
 import type { QVAuthenticator } from './qv_authenticator';
@@ -21,7 +27,12 @@ export interface QVAuthenticationDeps {
   clearPassword?: () => void;
 }
 
-type ManualSignIn = { trace: string; provider: () => Promise<string | undefined>; logEvent: () => Promise<void>; mark: (id: string) => Promise<void> };
+type ManualSignIn = {
+  trace: string;
+  provider: () => Promise<string | undefined>;
+  logEvent: () => Promise<void>;
+  mark: (id: string) => Promise<void>;
+};
 
 /** Where sessions begin and end: the account provider, usage sessions, analytics, traces and the user set-up. */
 export class QVAuthentication {

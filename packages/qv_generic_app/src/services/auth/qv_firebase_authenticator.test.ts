@@ -56,7 +56,12 @@ function fakeAuth(overrides: Partial<Record<keyof QVAccountAuth, unknown>> = {})
     updateEmail: vi.fn(async (email: string) => void log.push(`updateEmail ${email}`)),
   };
   Object.assign(auth, overrides);
-  return { auth: auth as unknown as QVAccountAuth, log, raw: auth, signInAs: (email: string) => (current = { uid: 'u1', email }) };
+  return {
+    auth: auth as unknown as QVAccountAuth,
+    log,
+    raw: auth,
+    signInAs: (email: string) => (current = { uid: 'u1', email }),
+  };
 }
 
 const context = {} as QVOverlayController;
@@ -76,7 +81,13 @@ describe('QVFirebaseAuthenticator sign-up', () => {
     });
     await expect(authenticator.signUp('ada@example.com', 'secret-pw', info)).resolves.toBe('u1');
     const stored = await users.store.doc('u1');
-    expect(stored?.info).toMatchObject({ firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.com', phoneNumber: '5551234567', dateOfBirth: '12/10/1990' });
+    expect(stored?.info).toMatchObject({
+      firstName: 'Ada',
+      lastName: 'Lovelace',
+      email: 'ada@example.com',
+      phoneNumber: '5551234567',
+      dateOfBirth: '12/10/1990',
+    });
     expect(stored?.teams).toEqual([]);
     expect(Object.keys(stored?.info?.otherFields ?? {})).toEqual([]);
     expect(JSON.stringify(users.records.get('u1'))).not.toContain('secret-pw');
@@ -88,7 +99,9 @@ describe('QVFirebaseAuthenticator sign-up', () => {
     users.store.add.mockRejectedValueOnce(new NetworkError('unreachable'));
     const { auth, log } = fakeAuth();
     const authenticator = new QVFirebaseAuthenticator({ auth, userFirestore: users.store });
-    await expect(authenticator.signUp('ada@example.com', 'pw', new UserInfo('Ada', 'L', 'ada@example.com'))).rejects.toBeInstanceOf(NetworkError);
+    await expect(
+      authenticator.signUp('ada@example.com', 'pw', new UserInfo('Ada', 'L', 'ada@example.com')),
+    ).rejects.toBeInstanceOf(NetworkError);
     expect(log).toEqual(['create', 'signOut']);
     expect(auth.currentUser).toBeNull();
     await expect(authenticator.signIn('ada@example.com', 'pw')).resolves.toBe('u1');
@@ -111,7 +124,11 @@ describe('QVFirebaseAuthenticator provider failures', () => {
   const wrong = new AuthError('auth/invalid-credential', 'Wrong e-mail or password.');
   const plain = new Error('socket closed');
   it.each([
-    { name: 'a message of the provider becomes a text', error: wrong, check: (e: unknown) => e instanceof QVTextError && e.message === wrong.message },
+    {
+      name: 'a message of the provider becomes a text',
+      error: wrong,
+      check: (e: unknown) => e instanceof QVTextError && e.message === wrong.message,
+    },
     { name: 'a lost network passes unchanged', error: network, check: (e: unknown) => e === network },
     { name: 'any other failure passes unchanged', error: plain, check: (e: unknown) => e === plain },
   ])('$name', async ({ error, check }) => {
@@ -123,19 +140,33 @@ describe('QVFirebaseAuthenticator provider failures', () => {
 });
 
 describe('QVFirebaseAuthenticator account edits', () => {
-  const user = new UserDocument('u1', DocumentDetail.builder(), new UserInfo('Ada', 'Lovelace', 'ada@example.com', '5551234567', ''), []);
+  const user = new UserDocument(
+    'u1',
+    DocumentDetail.builder(),
+    new UserInfo('Ada', 'Lovelace', 'ada@example.com', '5551234567', ''),
+    [],
+  );
 
   function edits(answer: Record<string, unknown> | undefined) {
     const users = memoryUsers();
     const fake = fakeAuth();
     const showFormDialog = vi.fn(async () => answer);
-    return { authenticator: new QVFirebaseAuthenticator({ auth: fake.auth, userFirestore: users.store, showFormDialog }), users, fake, showFormDialog };
+    return {
+      authenticator: new QVFirebaseAuthenticator({ auth: fake.auth, userFirestore: users.store, showFormDialog }),
+      users,
+      fake,
+      showFormDialog,
+    };
   }
 
   it.each([
     { name: 'cancel writes nothing', answer: undefined, writes: [] },
     { name: 'the same name writes nothing', answer: { firstName: 'Ada' }, writes: [] },
-    { name: 'a change of case is written', answer: { firstName: 'ADA' }, writes: ['set u1 {"info":{"firstName":"ADA"}}'] },
+    {
+      name: 'a change of case is written',
+      answer: { firstName: 'ADA' },
+      writes: ['set u1 {"info":{"firstName":"ADA"}}'],
+    },
   ])('first name: $name', async ({ answer, writes }) => {
     const { authenticator, users } = edits(answer);
     await authenticator.updateFirstName(context, user);

@@ -1,6 +1,11 @@
 import { AuthError, type Auth } from '@halvarden/cloud_client';
 import { DocumentDetail, UserDocument, UserInfo } from '@halvarden/db';
-import { showQVFormDialog, type QVOverlayController, type QVShowFormDialogOptions, type QVFormValues } from '@halvarden/qv_views';
+import {
+  showQVFormDialog,
+  type QVOverlayController,
+  type QVShowFormDialogOptions,
+  type QVFormValues,
+} from '@halvarden/qv_views';
 import { tr } from '../qv_localization';
 import type { QVUserStore } from '../qv_session_ports';
 import { QVTextError } from '../qv_text_error';
@@ -162,7 +167,11 @@ export class QVFirebaseAuthenticator extends QVAuthenticator {
     }
   }
 
-  private async _edit(context: QVOverlayController, user: UserDocument, key: Exclude<QVAccountKey, 'email'>): Promise<void> {
+  private async _edit(
+    context: QVOverlayController,
+    user: UserDocument,
+    key: Exclude<QVAccountKey, 'email'>,
+  ): Promise<void> {
     const asked = await this._ask(context, user, key);
     if (!asked) return;
     const next = asked.values[key];
