@@ -11,7 +11,8 @@ import {
 } from '@halvarden/qv_theme';
 import type { CSSProperties, ReactNode } from 'react';
 import { QVActivityTypeExtension, type QVActivityType } from './qv_activity_type';
-import { cardShadowColor, cardShadowCss, contrastColor, raisedCardColor } from './qv_card_colors';
+import { contrastColor } from './qv_card_colors';
+import { QVAddonCard } from './qv_addon_card';
 import { QVDateHelper } from './qv_date_helper';
 
 export interface QVActivityCellProps {
@@ -64,27 +65,16 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 /** An event as a compact card in the schedule, or as the detailed card of its page. */
 export function QVActivityCell(props: QVActivityCellProps): ReactNode {
   const theme = useRequiredQVTheme();
-  const { listCellTheme } = theme;
   const card = props.detailed ? <DetailedCard {...props} theme={theme} /> : <CompactCard {...props} theme={theme} />;
   if (!props.addonBuilder) return card;
   return (
-    <div
-      style={{
-        background: toCss(raisedCardColor(theme)),
-        borderRadius: listCellTheme.radius,
-        overflow: 'hidden',
-        transition: 'background-color 200ms',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{ width: '100%', boxShadow: cardShadowCss(cardShadowColor(theme)), borderRadius: listCellTheme.radius }}
-      >
-        {card}
-      </div>
-      <div style={{ padding: '8px 16px' }}>{props.addonBuilder(theme)}</div>
-    </div>
+    <QVAddonCard
+      theme={theme}
+      card={card}
+      addon={props.addonBuilder(theme)}
+      addonPadding="8px 16px"
+      panelStyle={{ transition: 'background-color 200ms' }}
+    />
   );
 }
 

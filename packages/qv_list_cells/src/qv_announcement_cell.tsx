@@ -12,7 +12,8 @@ import {
   type QVTheme,
 } from '@halvarden/qv_theme';
 import type { ReactNode } from 'react';
-import { cardShadowColor, cardShadowCss, contrastColor, raisedCardColor } from './qv_card_colors';
+import { cardShadowColor, contrastColor } from './qv_card_colors';
+import { QVAddonCard } from './qv_addon_card';
 import { QVDateHelper } from './qv_date_helper';
 import type { QVEmojiData } from './qv_emoji_data';
 
@@ -108,20 +109,7 @@ export function QVAnnouncementCell(props: QVAnnouncementCellProps): ReactNode {
     </article>
   );
   if (!props.addonBuilder) return card;
-  return (
-    <div
-      style={{
-        background: toCss(raisedCardColor(theme)),
-        borderRadius: listCellTheme.radius,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={{ boxShadow: cardShadowCss(cardShadowColor(theme)), borderRadius: listCellTheme.radius }}>{card}</div>
-      <div style={{ padding: '10px 16px' }}>{props.addonBuilder(theme)}</div>
-    </div>
-  );
+  return <QVAddonCard theme={theme} card={card} addon={props.addonBuilder(theme)} addonPadding="10px 16px" />;
 }
 
 function EmojiChip({

@@ -10,7 +10,8 @@ import {
   type QVTheme,
 } from '@halvarden/qv_theme';
 import type { ReactNode } from 'react';
-import { cardShadowColor, contrastColor, raisedCardColor } from './qv_card_colors';
+import { contrastColor } from './qv_card_colors';
+import { QVAddonCard } from './qv_addon_card';
 
 export interface QVTeamCellProps {
   /** Address of the team logo. */
@@ -114,26 +115,5 @@ export function QVTeamCell(props: QVTeamCellProps): ReactNode {
 
   const addon = props.addonBuilder?.(theme);
   if (addon == null) return card;
-  return (
-    <div
-      style={{
-        background: toCss(raisedCardColor(theme)),
-        borderRadius: listCellTheme.radius,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          width: '100%',
-          boxShadow: `0 0 20px -5px ${toCss(cardShadowColor(theme))}`,
-          borderRadius: listCellTheme.radius,
-        }}
-      >
-        {card}
-      </div>
-      <div style={{ padding: '10px 16px' }}>{addon}</div>
-    </div>
-  );
+  return <QVAddonCard theme={theme} card={card} addon={addon} addonPadding="10px 16px" />;
 }
