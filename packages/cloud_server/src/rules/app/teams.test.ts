@@ -155,6 +155,15 @@ describe('reads of teams, codes, children and seasons', () => {
     expect(refused.length).toBeLessThan(30);
     await expect(cloud.connectAs('u-other').query(TEAM_DATABASE, codeQuery('HAWKS2'))).resolves.toHaveLength(1);
   });
+
+  it('counts reservation reads against the same allowance, so codes cannot be probed unthrottled', async () => {
+    const connection = cloud.connectAs('u-prober');
+    const free = Array.from({ length: 30 }, (_, i) => `team_codes/FREE${String.fromCharCode(65 + i)}`);
+    const results = await Promise.allSettled(free.map((path) => connection.get(TEAM_DATABASE, [path])));
+    expect(results.filter((r) => r.status === 'rejected').length).toBeGreaterThan(0);
+    await expect(connection.query(TEAM_DATABASE, codeQuery('HAWKS2'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(cloud.connectAs('u-other').get(TEAM_DATABASE, ['team_codes/FREE22'])).resolves.toBeDefined();
+  });
 });
 
 describe('RateLimiter', () => {

@@ -227,7 +227,8 @@ export const TEAM_RULES: readonly RuleDefinition[] = [
   {
     match: 'team_codes/{code}',
     // Only a free code may be asked for; a taken one is refused, which tells the creator it is taken.
-    read: (request) => request.resource === null,
+    // Each ask counts as a code look-up, or reservations would reveal codes without any limit.
+    read: (request) => takeLookup(request) && request.resource === null,
     create: (request) => {
       const uid = request.auth?.uid;
       const data = request.newResource.data;
