@@ -2,6 +2,7 @@ import { CloudServices } from '@halvarden/cloud_client';
 import { describe, expect, it } from 'vitest';
 import { setupLocator } from './locator';
 import { QVMemoryStorage } from './models/qv_memory_storage';
+import { QVAnalytics } from './services/qv_analytics';
 import { QVAppNotification } from './services/qv_app_notification';
 import { QVNavigation } from './services/qv_navigation';
 import { QVServiceLocator } from './services/qv_service_locator';
@@ -11,15 +12,21 @@ describe('setupLocator', () => {
     const registry = new QVServiceLocator();
     const cloud = Object.create(CloudServices.prototype) as CloudServices;
     setupLocator(cloud, registry);
-    expect(registry.types().slice(0, 5).map((type) => [type.name, registry.kindOf(type)])).toEqual([
+    expect(registry.types().slice(0, 10).map((type) => [type.name, registry.kindOf(type)])).toEqual([
       ['CloudServices', 'singleton'],
+      ['QVAnalytics', 'singleton'],
       ['QVNavigation', 'singleton'],
       ['QVAppNotification', 'singleton'],
+      ['QVPushNotification', 'async'],
+      ['QVRemoteConfig', 'async'],
+      ['QVPreferences', 'async'],
+      ['QVRoleService', 'async'],
       ['QVAuthenticator', 'lazy'],
       ['QVMemoryStorage', 'lazy'],
     ]);
     expect(registry.get(CloudServices)).toBe(cloud);
     expect(registry.get(QVNavigation)).toBe(registry.get(QVNavigation));
+    expect(registry.get(QVNavigation).observers).toContain(registry.get(QVAnalytics).analyticsObserver);
     expect(registry.get(QVMemoryStorage).storage.size).toBe(0);
     expect(registry.get(QVAppNotification).showLoadingNotifier.value).toBe(false);
   });

@@ -10,6 +10,13 @@ import { QVFirebaseAuthenticator } from './services/auth/qv_firebase_authenticat
 import { QVAnalytics } from './services/qv_analytics';
 import { QVPreferences } from './services/qv_preferences';
 import { QVPushNotification } from './services/qv_push_notification';
+import { browserDeviceServices } from './extras/qv_browser_device_services';
+import { device } from './interfaces/qv_device';
+import { deviceServices, installDeviceServices, installedDeviceServices } from './interfaces/qv_device_services';
+import { QVPushBannerHost } from './modals/qv_push_banner';
+import { editionSettings } from './models/edition_settings';
+import { QVRemoteConfig } from './services/qv_remote_config';
+import { QVRoleService } from './services/qv_role_service';
 import { QVSessionStoreSet } from './services/qv_session_stores';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
@@ -26,11 +33,34 @@ export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = 
   registry.registerSingleton(CloudServices, cloud);
 
   // Built at once.
-  // QVAnalytics: singleton over the cloud's analytics; adds its route observer to QVNavigation.
+  const analytics = new QVAnalytics(cloud.analytics);
+  registry.registerSingleton(QVAnalytics, analytics);
   registry.registerSingleton(QVNavigation, new QVNavigation());
+  registry.get(QVNavigation).addObserver(analytics.analyticsObserver);
   registry.registerSingleton(QVAppNotification, new QVAppNotification(registry.get(QVNavigation)));
 
   // Built asynchronously: QVPushNotification, QVRemoteConfig, QVPreferences, QVRoleService, ZARirovoruVuviveror.
+  if (!installedDeviceServices()) installDeviceServices(browserDeviceServices());
+  const services = deviceServices();
+  registry.registerSingletonAsync(QVPushNotification, () =>
+    new QVPushNotification({
+      messaging: () => cloud.messaging,
+      navigation: () => registry.get(QVNavigation),
+      appBadge: services.appBadge,
+      platform: services.platform,
+      banners: new QVPushBannerHost(),
+    }).init(),
+  );
+  registry.registerSingletonAsync(QVRemoteConfig, () =>
+    new QVRemoteConfig({
+      client: () => cloud.remoteConfig,
+      appInfo: device().appInfo,
+      connectivity: services.connectivity,
+      webAppLink: editionSettings.webAppLink,
+    }).init(),
+  );
+  registry.registerSingletonAsync(QVPreferences, () => new QVPreferences(() => device().keyValueStore).init());
+  registry.registerSingletonAsync(QVRoleService, () => new QVRoleService(cloud.firestore).init());
 
   // Built at the first request: QVAuthenticator, DBConnector, then the memory storage, then QVTeamService,
   // QVUserService, QVAuthentication, QVElasticSearch.
@@ -69,7 +99,6 @@ export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = 
         },
       }),
   );
-
 
   // View models, a new one per screen.
   for (const [type, build] of kViewModelFactories) registry.registerFactory(type, build);

@@ -1,0 +1,116 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminCall, collectPageErrors, launchBrowser, phoneContext, serveVite, startCloud, type RunningCloud, type ServedPage } from '../support/index.js';
+
+let cloud: RunningCloud;
+let browser: Browser;
+let dev: ServedPage;
+
+beforeAll(async () => {
+  cloud = await startCloud();
+  browser = await launchBrowser();
+  dev = await serveVite('packages/qv_generic_app', { proxyTo: cloud.url });
+});
+
+afterAll(async () => {
+  await dev?.close();
+  await browser?.close();
+  await cloud?.stop();
+});
+
+async function openApp(): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(dev.url);
+  await page.waitForSelector('[data-app-shell]');
+  return { page, errors };
+}
+
+/** Runs code in the page once the named service of the registry is ready; dev server only. */
+function withService<T>(page: Page, module: string, type: string, body: string): Promise<T> {
+  return page.evaluate(`(async () => {
+    const { locator } = await import('/src/locator.ts');
+    const { ${type} } = await import('${module}');
+    const deadline = Date.now() + 20000;
+    while (!locator.isReady(${type})) {
+      if (Date.now() > deadline) throw new Error('${type} did not become ready');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const service = locator.get(${type});
+    ${body}
+  })()`) as Promise<T>;
+}
+
+describe('remote configuration and push messages in the app', () => {
+  it('reads the values that the admin API set', async () => {
+    await adminCall(cloud, '/admin/v1/remote-config', {
+      values: {
+        share_link: 'https://join.halvarden.test/',
+        covid_alert: 'true',
+        developers: JSON.stringify(['dev@halvarden.test']),
+        app_versions: JSON.stringify({ '1.0.0': { force_update: false }, '1.2.0': {} }),
+      },
+    });
+    const { page, errors } = await openApp();
+    const values = await withService<Record<string, unknown>>(
+      page,
+      '/src/services/qv_remote_config.ts',
+      'QVRemoteConfig',
+      `return {
+        shareLink: service.shareLink,
+        covid: service.isCovidAlertEnabled,
+        developers: service.developers,
+        latest: service.latestAppVersion.version,
+        local: service.localAppVersion.version,
+        forced: service.forceAppUpdate,
+        html: service.playDetailUseHTML,
+      };`,
+    );
+    expect(values).toEqual({
+      shareLink: 'https://join.halvarden.test/',
+      covid: true,
+      developers: ['dev@halvarden.test'],
+      latest: '1.2.0',
+      local: '1.0.0',
+      forced: false,
+      html: true,
+    });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows a push sent through the admin API as a banner at the top for 6 s', async () => {
+    const { page, errors } = await openApp();
+    const email = `push.${Date.now().toString(36)}@team.test`;
+    const uid = await withService<string>(
+      page,
+      '/src/services/qv_push_notification.ts',
+      'QVPushNotification',
+      `const cloudType = locator.types().find((type) => type.name === 'CloudServices');
+      const credential = await locator.get(cloudType).auth.createUserWithEmailAndPassword(${JSON.stringify(email)}, 'secret12');
+      await service.token();
+      return credential.user.uid;`,
+    );
+    const banner = page.locator('[data-push-banner]').filter({ hasText: 'Practice moved' });
+    // The page's socket signs in shortly after the account does: send until the banner shows.
+    for (let attempt = 0; attempt < 40 && (await banner.count()) === 0; attempt++) {
+      await adminCall(cloud, '/admin/v1/push', { uid, message: { notification: { title: '<b>Practice moved</b>', body: 'Now at 6 pm on field 2' } } });
+      await page.waitForTimeout(250);
+    }
+    const first = banner.first();
+    await first.waitFor();
+    const shownAt = Date.now();
+    await expect(first.textContent()).resolves.toBe('<b>Practice moved</b>Now at 6 pm on field 2');
+    await page.waitForTimeout(400);
+    const box = await first.boundingBox();
+    expect(box?.y).toBeLessThan(60);
+    expect(box?.width).toBeLessThanOrEqual(600);
+    await page.waitForTimeout(Math.max(0, 5000 - (Date.now() - shownAt)));
+    expect(await first.isVisible()).toBe(true);
+    await first.waitFor({ state: 'detached', timeout: 3000 });
+    expect(Date.now() - shownAt).toBeLessThan(7500);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
