@@ -103,6 +103,17 @@ describe('QVGroupedButtons', () => {
     expect(screen.getByTestId('qv-grouped-buttons').style.borderRadius).toBe('100px');
     expect(screen.getAllByRole('button')).toHaveLength(count);
   });
+
+  it.each<[string, (() => void) | undefined]>([
+    ['with', () => undefined],
+    ['without', undefined],
+  ])('draws a segment %s onPressed square in the full theme fill and label colour', (_name, onPressed) => {
+    themed(<QVGroupedButton onPressed={onPressed}>segment</QVGroupedButton>);
+    const style = getComputedStyle(screen.getByRole('button', { name: 'segment' }));
+    expect(style.backgroundColor).toBe('rgba(8, 40, 83, 1)');
+    expect(style.color).toBe('rgba(255, 255, 255, 1)');
+    expect(style.borderRadius).toBe('0px');
+  });
 });
 
 describe('QVTextButton colour', () => {

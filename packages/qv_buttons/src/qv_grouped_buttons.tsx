@@ -1,7 +1,7 @@
-import Button from '@mui/material/Button';
-import { toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
+import { useRequiredQVTheme } from '@halvarden/qv_theme';
 import { Fragment, type ReactNode } from 'react';
 import { baseButtonSx } from './qv_button_styles';
+import { QVFilledButton } from './qv_filled_button';
 
 export interface QVGroupedButtonProps {
   onPressed?: (() => void) | undefined;
@@ -14,25 +14,16 @@ export interface QVGroupedButtonProps {
 export function QVGroupedButton({ onPressed, children, animationDuration = 160 }: QVGroupedButtonProps): ReactNode {
   const theme = useRequiredQVTheme();
   const { buttonTheme } = theme;
-  const fill = toCss(buttonTheme.backgroundColor);
-  const foreground = toCss(buttonTheme.foregroundColor);
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      disabled={!onPressed}
-      onClick={onPressed}
-      sx={{
-        ...baseButtonSx(animationDuration, theme.primaryTextStyle.button),
-        padding: 0,
-        borderRadius: 0,
-        backgroundColor: fill,
-        color: foreground,
-        '&:hover, &.Mui-disabled': { backgroundColor: fill, color: foreground },
-      }}
+    <QVFilledButton
+      onPressed={onPressed}
+      fill={buttonTheme.backgroundColor}
+      disabledFill={buttonTheme.backgroundColor}
+      foreground={buttonTheme.foregroundColor}
+      sx={{ ...baseButtonSx(animationDuration, theme.primaryTextStyle.button), padding: 0, borderRadius: 0 }}
     >
       {children}
-    </Button>
+    </QVFilledButton>
   );
 }
 

@@ -1,7 +1,7 @@
-import Button from '@mui/material/Button';
-import { toCss, useRequiredQVTheme, withOpacity, type QVColor } from '@halvarden/qv_theme';
+import { useRequiredQVTheme, withOpacity, type QVColor } from '@halvarden/qv_theme';
 import type { ReactNode } from 'react';
 import { baseButtonSx, raisedLabel } from './qv_button_styles';
+import { QVFilledButton } from './qv_filled_button';
 
 export interface QVRaisedButtonProps {
   /** Tap action; the button is disabled without one. */
@@ -22,23 +22,18 @@ export function QVRaisedButton({
   const theme = useRequiredQVTheme();
   const { buttonTheme } = theme;
   const fill = color ?? buttonTheme.backgroundColor;
-  const foreground = toCss(buttonTheme.foregroundColor);
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      disabled={!onPressed}
-      onClick={onPressed}
+    <QVFilledButton
+      onPressed={onPressed}
+      fill={fill}
+      disabledFill={withOpacity(fill, 0.6)}
+      foreground={buttonTheme.foregroundColor}
       sx={{
         ...baseButtonSx(animationDuration, raisedLabel(theme.primaryTextStyle.bodyText1)),
-        backgroundColor: toCss(fill),
-        color: foreground,
         borderRadius: `${buttonTheme.radius}px`,
-        '&:hover': { backgroundColor: toCss(fill) },
-        '&.Mui-disabled': { backgroundColor: toCss(withOpacity(fill, 0.6)), color: foreground },
       }}
     >
       {children}
-    </Button>
+    </QVFilledButton>
   );
 }
