@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { QVBottomSheet } from './qv_bottom_sheet';
+import { QVBottomSheet, type QVBottomSheetProps } from './qv_bottom_sheet';
 import type { QVOverlayController, QVOverlayHandle } from './qv_overlay_controller';
 
 export interface QVShowModalOptions<T> {
@@ -20,16 +20,21 @@ export function showQVModal<T>({
   enableDrag = false,
   isDismissible = false,
 }: QVShowModalOptions<T>): Promise<T | undefined> {
+  return openSheet(context, undefined, builder, { enableDrag, isDismissible, showHandle: enableDrag });
+}
+
+type QVSheetLook = Omit<QVBottomSheetProps, 'open' | 'handle' | 'onExited' | 'children'>;
+
+function openSheet<T>(
+  context: QVOverlayController,
+  kind: string | undefined,
+  builder: (handle: QVOverlayHandle<T>) => ReactNode,
+  look: QVSheetLook,
+): Promise<T | undefined> {
   return context.open<T>({
+    kind,
     render: ({ open, handle, onExited }) => (
-      <QVBottomSheet
-        open={open}
-        handle={handle as QVOverlayHandle<unknown>}
-        onExited={onExited}
-        enableDrag={enableDrag}
-        isDismissible={isDismissible}
-        showHandle={enableDrag}
-      >
+      <QVBottomSheet open={open} handle={handle as QVOverlayHandle<unknown>} onExited={onExited} {...look}>
         {builder(handle)}
       </QVBottomSheet>
     ),
@@ -52,20 +57,10 @@ export function showQVModalFullscreen<T>({
   isDismissible = true,
   transitionDuration = 300,
 }: QVShowModalFullscreenOptions<T>): Promise<T | undefined> {
-  return context.open<T>({
-    kind: QV_FULLSCREEN_SHEET,
-    render: ({ open, handle, onExited }) => (
-      <QVBottomSheet
-        open={open}
-        handle={handle as QVOverlayHandle<unknown>}
-        onExited={onExited}
-        enableDrag={enableDrag}
-        isDismissible={isDismissible}
-        fullHeight
-        transitionDuration={transitionDuration}
-      >
-        {builder(handle)}
-      </QVBottomSheet>
-    ),
+  return openSheet(context, QV_FULLSCREEN_SHEET, builder, {
+    enableDrag,
+    isDismissible,
+    fullHeight: true,
+    transitionDuration,
   });
 }
