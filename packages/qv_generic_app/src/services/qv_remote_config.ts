@@ -1,5 +1,5 @@
 import type { RemoteConfig } from '@halvarden/cloud_client';
-import type { SemVer } from 'semver';
+import type SemVer from 'semver/classes/semver';
 import type { QVAppInfo } from '../interfaces/qv_device';
 import type { QVConnectivity } from '../interfaces/qv_connectivity';
 import { highestAppVersion, kZeroVersion, parseAppVersion } from './qv_app_version';
