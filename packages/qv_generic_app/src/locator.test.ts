@@ -12,7 +12,7 @@ describe('setupLocator', () => {
     const registry = new QVServiceLocator();
     const cloud = Object.create(CloudServices.prototype) as CloudServices;
     setupLocator(cloud, registry);
-    expect(registry.types().slice(0, 10).map((type) => [type.name, registry.kindOf(type)])).toEqual([
+    expect(registry.types().slice(0, 14).map((type) => [type.name, registry.kindOf(type)])).toEqual([
       ['CloudServices', 'singleton'],
       ['QVAnalytics', 'singleton'],
       ['QVNavigation', 'singleton'],
@@ -22,7 +22,11 @@ describe('setupLocator', () => {
       ['QVPreferences', 'async'],
       ['QVRoleService', 'async'],
       ['QVAuthenticator', 'lazy'],
+      ['DBConnector', 'lazy'],
       ['QVMemoryStorage', 'lazy'],
+      ['QVTeamService', 'lazy'],
+      ['QVUserService', 'lazy'],
+      ['QVAuthentication', 'lazy'],
     ]);
     expect(registry.get(CloudServices)).toBe(cloud);
     expect(registry.get(QVNavigation)).toBe(registry.get(QVNavigation));

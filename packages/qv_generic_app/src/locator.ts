@@ -1,4 +1,5 @@
 import { CloudServices } from '@halvarden/cloud_client';
+import { DBConnector } from '@halvarden/db';
 import { QVMemoryStorage } from './models/qv_memory_storage';
 import { QVAppNotification } from './services/qv_app_notification';
 import { QVNavigation } from './services/qv_navigation';
@@ -17,7 +18,6 @@ import { QVPushBannerHost } from './modals/qv_push_banner';
 import { editionSettings } from './models/edition_settings';
 import { QVRemoteConfig } from './services/qv_remote_config';
 import { QVRoleService } from './services/qv_role_service';
-import { QVSessionStoreSet } from './services/qv_session_stores';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
 
@@ -64,19 +64,29 @@ export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = 
 
   // Built at the first request: QVAuthenticator, DBConnector, then the memory storage, then QVTeamService,
   // QVUserService, QVAuthentication, QVElasticSearch.
-  let stores: QVSessionStoreSet | undefined;
-  const sessionStores = (): QVSessionStoreSet => (stores ??= new QVSessionStoreSet(cloud));
-  registry.registerLazySingleton(QVAuthenticator, () => new QVFirebaseAuthenticator({ auth: cloud.auth, userFirestore: sessionStores().userFirestore }));
+  registry.registerLazySingleton(
+    QVAuthenticator,
+    () => new QVFirebaseAuthenticator({ auth: cloud.auth, userFirestore: registry.get(DBConnector).userFirestore }),
+  );
+  registry.registerLazySingleton(
+    DBConnector,
+    () => new DBConnector({ db: cloud.firestore, crashReporter: cloud.crashlytics }),
+  );
   registry.registerLazySingleton(QVMemoryStorage, () => new QVMemoryStorage(new Map()));
   registry.registerLazySingleton(
     QVTeamService,
-    () => new QVTeamService({ analytics: registry.get(QVAnalytics), memory: registry.get(QVMemoryStorage), stores: sessionStores() }),
+    () =>
+      new QVTeamService({
+        analytics: registry.get(QVAnalytics),
+        memory: registry.get(QVMemoryStorage),
+        stores: registry.get(DBConnector),
+      }),
   );
   registry.registerLazySingleton(QVUserService, () => {
     const service = new QVUserService({
       crashReporter: cloud.crashlytics,
       push: registry.get(QVPushNotification),
-      userFirestore: sessionStores().userFirestore,
+      userFirestore: registry.get(DBConnector).userFirestore,
       teamService: registry.get(QVTeamService),
     });
     App.userIdProvider = () => service.user?.id;
@@ -91,7 +101,7 @@ export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = 
         authenticator: registry.get(QVAuthenticator),
         crashReporter: cloud.crashlytics,
         preferences: registry.get(QVPreferences),
-        sessionFirestore: sessionStores().sessionFirestore,
+        sessionFirestore: registry.get(DBConnector).sessionFirestore,
         memory: registry.get(QVMemoryStorage),
         performance: cloud.performance,
         clearPassword: () => {
