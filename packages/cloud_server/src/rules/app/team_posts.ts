@@ -29,6 +29,12 @@ const isOwnStamp = (stamp: unknown, uid: string): boolean =>
   hasOnlyKeys(stamp, ['id', 'firstName', 'lastName']) &&
   ['firstName', 'lastName'].every((key) => stamp[key] === null || typeof stamp[key] === 'string');
 
+/** Whether every stamp of a new post's reactions is the caller's own. */
+function hasOnlyOwnStamps(reactions: unknown, uid: string | undefined): boolean {
+  const lists = stampLists(reactions);
+  return uid !== undefined && lists !== null && Object.values(lists).every((list) => list.every((stamp) => isOwnStamp(stamp, uid)));
+}
+
 /** Whether reactions changed only by adding or removing stamps that carry the caller's id. */
 function isOwnReaction(request: UpdateRequest): boolean {
   const uid = request.auth?.uid;
@@ -55,7 +61,8 @@ export const POST_RULES: readonly RuleDefinition[] = [
     create: (request) =>
       hasPermission(request, 'CAN_CREATE_NEWS') &&
       request.newResource.data.author === request.auth?.uid &&
-      hasOnlyKeys(request.newResource.data, POST_KEYS),
+      hasOnlyKeys(request.newResource.data, POST_KEYS) &&
+      hasOnlyOwnStamps(request.newResource.data.reactions, request.auth?.uid),
     update: (request) => {
       const changed = changedKeys(request.resource.fields, request.newResource.fields);
       if (sameValue(changed, ['announcement']) && isAuthorOrEditor(request, request.resource)) return true;

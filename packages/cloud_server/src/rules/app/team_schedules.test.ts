@@ -61,6 +61,8 @@ describe('access to events, posts and chats', () => {
   it.each<[string, string, WireWrite[], boolean]>([
     ['a coach creates an event as its author', 'coach', [set('teams/t1/schedules/n1', { ...event(), author: 'coach' })], true],
     ['a coach creates an event for another author', 'coach', [set('teams/t1/schedules/n2', { ...event(), author: 'parent' })], false],
+    ['a coach creates an event with answers for players of others', 'coach', [set('teams/t1/schedules/n4', { ...event(), going: ['kid'], notGoing: ['own'] })], false],
+    ['a coach creates an event with an answer for a player they guard', 'coach', [set('teams/t1/schedules/n5', { ...event(), going: ['other'] })], true],
     ['a parent creates an event', 'parent', [set('teams/t1/schedules/n3', { ...event(), author: 'parent' })], false],
     ['a coach edits and cancels an event', 'coach', [set(e1, { title: 'Game', type: 'Cancelled', cancelled: true, cancelTime: Timestamp.now() }, true)], true],
     ['a coach rewrites the answers', 'coach', [set(e1, { going: ['other'] }, true)], true],
@@ -79,6 +81,7 @@ describe('access to events, posts and chats', () => {
     ['a parent archives an event', 'parent', move('schedules', 'e1', event()), false],
     ['a parent posts news', 'parent', [set('teams/t1/announcements/n1', { ...post, author: 'parent' })], false],
     ['a coach posts news as its author', 'coach', [set('teams/t1/announcements/n2', { ...post, author: 'coach' })], true],
+    ['a coach posts news with a stamp of someone else', 'coach', [set('teams/t1/announcements/n3', { ...post, author: 'coach', reactions: { '👍': [stamp('parent')] } })], false],
     ['the author edits the text', 'parent', [set(a1, { announcement: 'Edited' }, true)], true],
     ['an editor edits the text', 'coach', [set(a1, { announcement: 'Edited' }, true)], true],
     ['the author turns reactions off', 'parent', [set(a1, { allowReactions: false }, true)], false],

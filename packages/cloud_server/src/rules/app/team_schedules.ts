@@ -1,5 +1,5 @@
 import { Timestamp } from '@halvarden/cloud_protocol';
-import type { RuleDefinition, UpdateRequest } from '../rule_types.js';
+import type { RuleContext, RuleDefinition, UpdateRequest } from '../rule_types.js';
 import { archiveRules } from './archives.js';
 import { changedKeys, hasOnlyKeys, hasPermission, isId, isMember, isStringList, sameValue } from './team_rule_support.js';
 
@@ -33,17 +33,15 @@ function isExpiredMark(request: UpdateRequest, changed: readonly string[]): bool
   );
 }
 
-/** Attendance answers, only for players the caller is the guardian or the claimant of. */
-function isOwnAnswer(request: UpdateRequest, changed: readonly string[]): boolean {
+/** Whether answers changed only for players the caller is the guardian or the claimant of. */
+function areOwnAnswers(request: RuleContext, before: Record<string, unknown>, after: Record<string, unknown>): boolean {
   const uid = request.auth?.uid;
-  if (uid === undefined || !isMember(request) || !changed.every((key) => ANSWER_KEYS.has(key))) return false;
+  if (uid === undefined || !isMember(request)) return false;
   const ids = new Set<string>();
   for (const key of ANSWER_KEYS) {
-    const before = request.resource.data[key];
-    const after = request.newResource.data[key];
-    if (after !== undefined && after !== null && !isStringList(after)) return false;
-    const a = new Set(isStringList(before) ? before : []);
-    const b = new Set(isStringList(after) ? after : []);
+    if (after[key] !== undefined && after[key] !== null && !isStringList(after[key])) return false;
+    const a = new Set(isStringList(before[key]) ? before[key] : []);
+    const b = new Set(isStringList(after[key]) ? after[key] : []);
     for (const id of a) if (!b.has(id)) ids.add(id);
     for (const id of b) if (!a.has(id)) ids.add(id);
   }
@@ -55,6 +53,11 @@ function isOwnAnswer(request: UpdateRequest, changed: readonly string[]): boolea
   });
 }
 
+/** Attendance answers, only for players the caller is the guardian or the claimant of. */
+function isOwnAnswer(request: UpdateRequest, changed: readonly string[]): boolean {
+  return changed.every((key) => ANSWER_KEYS.has(key)) && areOwnAnswers(request, request.resource.data, request.newResource.data);
+}
+
 /** Access to a team's events. */
 export const SCHEDULE_RULES: readonly RuleDefinition[] = [
   {
@@ -64,7 +67,8 @@ export const SCHEDULE_RULES: readonly RuleDefinition[] = [
     create: (request) =>
       hasPermission(request, 'CAN_CREATE_SCHEDULE') &&
       request.newResource.data.author === request.auth?.uid &&
-      hasOnlyKeys(request.newResource.data, EVENT_KEYS),
+      hasOnlyKeys(request.newResource.data, EVENT_KEYS) &&
+      areOwnAnswers(request, {}, request.newResource.data),
     update: (request) => {
       const changed = changedKeys(request.resource.fields, request.newResource.fields);
       if (changed.every((key) => EDIT_KEYS.has(key)) && hasPermission(request, 'CAN_SEE_SCHEDULE_OPTIONS')) return true;
