@@ -14,6 +14,33 @@ export function splitPath(path: string): string[] {
   return segments;
 }
 
+/** The number of ids in a path, failing as `splitPath` does on an invalid one, without splitting it. */
+function countSegments(path: string): number {
+  if (typeof path !== 'string' || path.length === 0) {
+    throw new CloudError('invalid-argument', 'A path must be a non-empty string.');
+  }
+  let count = 0;
+  let start = 0;
+  for (;;) {
+    const slash = path.indexOf('/', start);
+    const end = slash === -1 ? path.length : slash;
+    const length = end - start;
+    if (length === 0 || (length <= 2 && path.startsWith(length === 1 ? '.' : '..', start))) {
+      throw new CloudError('invalid-argument', `Invalid path "${path}".`);
+    }
+    count++;
+    if (slash === -1) return count;
+    start = slash + 1;
+  }
+}
+
+/** Fails with `invalid-argument` unless a path names a document; the cheap form of `validateDocumentPath`. */
+export function checkDocumentPath(path: string): void {
+  if (countSegments(path) % 2 !== 0) {
+    throw new CloudError('invalid-argument', `"${path}" is not a document path.`);
+  }
+}
+
 /** Checks that a path names a document (an even number of segments). */
 export function validateDocumentPath(path: string): string[] {
   const segments = splitPath(path);

@@ -1,8 +1,8 @@
 import {
   CloudError,
   randomDocumentId,
+  checkDocumentPath,
   validateCollectionPath,
-  validateDocumentPath,
   type ListenSnapshot,
 } from '@halvarden/cloud_protocol';
 import type { Firestore } from './firestore.js';
@@ -23,7 +23,7 @@ export class DocumentReference {
   readonly id: string;
 
   constructor(firestore: Firestore, path: string) {
-    validateDocumentPath(path);
+    checkDocumentPath(path);
     this.firestore = firestore;
     this.path = path;
     this.id = lastSegment(path);

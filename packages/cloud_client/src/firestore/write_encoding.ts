@@ -4,7 +4,7 @@ import {
   encodeMap,
   encodeValue,
   toFieldPath,
-  validateDocumentPath,
+  checkDocumentPath,
   type WireFieldPath,
   type WirePrecondition,
   type WireValue,
@@ -38,7 +38,7 @@ export function setWrite(
   options?: SetOptions,
   precondition?: WirePrecondition,
 ): WireWrite {
-  validateDocumentPath(path);
+  checkDocumentPath(path);
   checkData(data, 'set()');
   if (options !== undefined && !isPlainObject(options))
     throw new CloudError('invalid-argument', 'set() options must be an object.');
@@ -56,7 +56,7 @@ function isPrefix(a: readonly string[], b: readonly string[]): boolean {
 }
 
 export function updateWrite(path: string, args: readonly unknown[], precondition?: WirePrecondition): WireWrite {
-  validateDocumentPath(path);
+  checkDocumentPath(path);
   const pairs: [FieldPath, unknown][] = [];
   const [first] = args;
   if (args.length === 1) {
@@ -87,6 +87,6 @@ export function updateWrite(path: string, args: readonly unknown[], precondition
 }
 
 export function deleteWrite(path: string, precondition?: WirePrecondition): WireWrite {
-  validateDocumentPath(path);
+  checkDocumentPath(path);
   return { op: 'delete', path, ...(precondition ? { precondition } : {}) };
 }

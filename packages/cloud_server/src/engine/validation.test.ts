@@ -3,7 +3,7 @@ import type { WireMap, WireValue } from '@halvarden/cloud_protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DocumentStore } from '../store/document_store.js';
 import { CommitClock, DatabaseEngine } from './database_engine.js';
-import { validateValue } from './validation.js';
+import { checkDocumentSize, validateValue } from './validation.js';
 import { STORE_KINDS, fields, query, value } from './engine_test_support.js';
 
 function nested(depth: number): WireValue {
@@ -215,5 +215,20 @@ describe('validateValue', () => {
     const path = ['a'];
     expect(() => validateValue(v, { allowFieldValues: false }, path)).toThrow(message);
     expect(path).toEqual(['a']);
+  });
+});
+
+describe('checkDocumentSize', () => {
+  // The path "teams/t1", the field name "big" and the fixed overheads take 62 bytes.
+  it.each<{ name: string; text: string; fits: boolean }>([
+    { name: 'ASCII text that fills the limit exactly', text: 'x'.repeat(1_048_514), fits: true },
+    { name: 'ASCII text one byte over', text: 'x'.repeat(1_048_515), fits: false },
+    { name: 'two-byte text that fills the limit exactly', text: 'é'.repeat(524_257), fits: true },
+    { name: 'two-byte text one character over', text: 'é'.repeat(524_258), fits: false },
+    { name: 'astral text under the limit', text: '🏈'.repeat(262_000), fits: true },
+  ])('judges $name', ({ text, fits }) => {
+    const check = (): void => checkDocumentSize('teams/t1', { big: { stringValue: text } });
+    if (fits) expect(check).not.toThrow();
+    else expect(check).toThrow('The document "teams/t1" is larger than the 1 MiB limit.');
   });
 });

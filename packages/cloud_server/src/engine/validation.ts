@@ -1,5 +1,6 @@
 import {
   CloudError,
+  checkDocumentPath,
   DOCUMENT_LIMITS,
   FILTER_OPS,
   MAX_NESTING_DEPTH,
@@ -181,7 +182,7 @@ function isDocumentIdPath(field: WireFieldPath): boolean {
 
 function validateDocPath(path: unknown): string {
   if (typeof path !== 'string') throw invalid('A document path must be a string.');
-  validateDocumentPath(path);
+  checkDocumentPath(path);
   return path;
 }
 
@@ -336,9 +337,30 @@ export function documentSize(path: string, fields: WireMap): number {
   return pathSize + 32 + fieldsSize(fields);
 }
 
+// UTF-8 takes at most three bytes per UTF-16 unit, so three bytes per unit bound a document's size
+// from above without encoding anything.
+function valueSizeBound(value: WireValue): number {
+  if ('stringValue' in value) return value.stringValue.length * 3 + 1;
+  if ('arrayValue' in value) {
+    let size = 0;
+    for (const v of value.arrayValue) size += valueSizeBound(v);
+    return size;
+  }
+  if ('mapValue' in value) return fieldsSizeBound(value.mapValue);
+  return valueSize(value);
+}
+
+function fieldsSizeBound(map: WireMap): number {
+  let size = 0;
+  for (const key of Object.keys(map)) size += key.length * 3 + 1 + valueSizeBound(map[key] as WireValue);
+  return size;
+}
+
 /** Fails with `invalid-argument` when a document is larger than the limit. */
 export function checkDocumentSize(path: string, fields: WireMap): void {
-  if (documentSize(path, fields) > DOCUMENT_LIMITS.maxDocumentBytes) {
+  const limit = DOCUMENT_LIMITS.maxDocumentBytes;
+  if (16 + path.length * 3 + 1 + 32 + fieldsSizeBound(fields) <= limit) return;
+  if (documentSize(path, fields) > limit) {
     throw invalid(`The document "${path}" is larger than the 1 MiB limit.`);
   }
 }

@@ -10,17 +10,16 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-function idOf(doc: WireDocument): string {
-  return splitDocumentPath(doc.path).id;
-}
-
-/** Index of the first document whose id is not below `id`. */
-function lowerBound(docs: readonly WireDocument[], id: string): number {
+/**
+ * Index of the first document whose path is not below `path`. Every path of one collection starts
+ * with the same collection path, so paths order as their ids do.
+ */
+function lowerBound(docs: readonly WireDocument[], path: string): number {
   let lo = 0;
   let hi = docs.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (compareCodePoints(idOf(docs[mid] as WireDocument), id) < 0) lo = mid + 1;
+    if (compareCodePoints((docs[mid] as WireDocument).path, path) < 0) lo = mid + 1;
     else hi = mid;
   }
   return lo;
@@ -53,33 +52,30 @@ export class CollectionCache {
 
   /** The document, null when missing, undefined when its collection is not loaded. */
   get(database: string, path: string): WireDocument | null | undefined {
-    const { collection, id } = splitDocumentPath(path);
-    const docs = this._collections.get(this._key(database, collection));
+    const docs = this._collections.get(this._key(database, splitDocumentPath(path).collection));
     if (docs === undefined) return undefined;
-    const doc = docs[lowerBound(docs, id)];
+    const doc = docs[lowerBound(docs, path)];
     return doc !== undefined && doc.path === path ? doc : null;
   }
 
   /** Stores or replaces a document; `create` loads an empty collection first when it is not loaded. */
   put(database: string, doc: WireDocument, create: boolean): void {
-    const { collection, id } = splitDocumentPath(doc.path);
-    const key = this._key(database, collection);
+    const key = this._key(database, splitDocumentPath(doc.path).collection);
     let docs = this._collections.get(key);
     if (docs === undefined) {
       if (!create) return;
       docs = [];
       this._collections.set(key, docs);
     }
-    const i = lowerBound(docs, id);
+    const i = lowerBound(docs, doc.path);
     if (docs[i]?.path === doc.path) docs[i] = deepFreeze(doc);
     else docs.splice(i, 0, deepFreeze(doc));
   }
 
   delete(database: string, path: string): void {
-    const { collection, id } = splitDocumentPath(path);
-    const docs = this._collections.get(this._key(database, collection));
+    const docs = this._collections.get(this._key(database, splitDocumentPath(path).collection));
     if (docs === undefined) return;
-    const i = lowerBound(docs, id);
+    const i = lowerBound(docs, path);
     if (docs[i]?.path === path) docs.splice(i, 1);
   }
 

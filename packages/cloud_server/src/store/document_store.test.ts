@@ -30,6 +30,22 @@ describe.each(STORE_KINDS)('the $kind store', ({ open }) => {
     expect(store.get('default', 'posts/a')).toBeNull();
   });
 
+  it('stores a large commit of puts and deletes, the last write of each path winning', () => {
+    store.transact((tx) => ['x', 'y'].forEach((id, i) => tx.put('default', doc(`big/${id}`, i))));
+    const ids = Array.from({ length: 123 }, (_, i) => `d${String(i).padStart(3, '0')}`);
+    store.transact((tx) => {
+      ids.forEach((id, i) => tx.put('default', doc(`big/${id}`, i)));
+      tx.put('default', doc('big/d007', 700));
+      tx.delete('default', 'big/x');
+      tx.put('default', doc('big/y', 9));
+      tx.delete('default', 'big/d050');
+    });
+    expect(store.get('default', 'big/d007')?.version).toBe(700);
+    expect(store.get('default', 'big/d122')?.fields).toEqual(fields({ n: 122 }));
+    expect(store.get('default', 'big/x')).toBeNull();
+    expect(idsOf(store.list('default', 'big'))).toEqual([...ids.filter((id) => id !== 'd050'), 'y']);
+  });
+
   it('shows nothing of a commit that throws, also in a collection already read', () => {
     store.transact((tx) => tx.put('default', doc('posts/a', 1)));
     store.list('default', 'posts');

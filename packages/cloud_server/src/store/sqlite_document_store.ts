@@ -24,6 +24,17 @@ function toDocument(row: Row): WireDocument {
   };
 }
 
+interface Written {
+  database: string;
+  path: string;
+  doc: WireDocument | null;
+}
+
+const PUT_COLUMNS = 'database, path, collection, id, fields, version, create_s, create_n, update_s, update_n';
+const PUT_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+// Documents stored per INSERT: one statement for many rows costs far less than a statement per row.
+const PUT_CHUNK = 50;
+
 /**
  * A document store in one SQLite file (WAL, fully synchronous: an acknowledged commit survives a crash).
  * Collections that have been listed stay in memory, updated after each commit, so queries parse no JSON.
@@ -34,7 +45,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private _cache = new CollectionCache();
   private _get: Database.Statement<[string, string], Row>;
   private _list: Database.Statement<[string, string], Row>;
-  private _put: Database.Statement<[string, string, string, string, string, number, number, number, number, number]>;
+  private _puts = new Map<number, Database.Statement<unknown[]>>();
   private _delete: Database.Statement<[string, string]>;
   private _getMeta: Database.Statement<[string], { value: string }>;
   private _setMeta: Database.Statement<[string, string]>;
@@ -64,10 +75,6 @@ export class SqliteDocumentStore implements DocumentStore {
     const columns = 'path, fields, version, create_s, create_n, update_s, update_n';
     this._get = this._db.prepare(`SELECT ${columns} FROM documents WHERE database = ? AND path = ?`);
     this._list = this._db.prepare(`SELECT ${columns} FROM documents WHERE database = ? AND collection = ? ORDER BY id`);
-    this._put = this._db.prepare(
-      `INSERT OR REPLACE INTO documents (database, path, collection, id, fields, version, create_s, create_n, update_s, update_n)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     this._delete = this._db.prepare('DELETE FROM documents WHERE database = ? AND path = ?');
     this._getMeta = this._db.prepare('SELECT value FROM meta WHERE key = ?');
     this._setMeta = this._db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
@@ -87,33 +94,61 @@ export class SqliteDocumentStore implements DocumentStore {
     return this._cache.list(database, collection) ?? [];
   }
 
+  /** The INSERT of `rows` documents at once, prepared on first use. */
+  private _putStatement(rows: number): Database.Statement<unknown[]> {
+    let statement = this._puts.get(rows);
+    if (statement === undefined) {
+      const values = new Array<string>(rows).fill(PUT_ROW).join(', ');
+      statement = this._db.prepare(`INSERT OR REPLACE INTO documents (${PUT_COLUMNS}) VALUES ${values}`);
+      this._puts.set(rows, statement);
+    }
+    return statement;
+  }
+
+  /** Stores a transaction's writes, the last one per path; runs inside the SQLite transaction. */
+  private _store(written: ReadonlyMap<string, Written>): void {
+    const params: unknown[] = [];
+    let rows = 0;
+    for (const { database, path, doc } of written.values()) {
+      if (doc === null) {
+        this._delete.run(database, path);
+        continue;
+      }
+      const { collection, id } = splitDocumentPath(path);
+      params.push(
+        database,
+        path,
+        collection,
+        id,
+        JSON.stringify(doc.fields),
+        doc.version,
+        doc.createTime.seconds,
+        doc.createTime.nanos,
+        doc.updateTime.seconds,
+        doc.updateTime.nanos,
+      );
+      if (++rows === PUT_CHUNK) {
+        this._putStatement(rows).run(params);
+        params.length = 0;
+        rows = 0;
+      }
+    }
+    if (rows > 0) this._putStatement(rows).run(params);
+  }
+
   transact<T>(fn: (tx: StoreTransaction) => T): T {
     let sequence: number | undefined;
-    const written = new Map<string, { database: string; path: string; doc: WireDocument | null }>();
+    const written = new Map<string, Written>();
     const tx: StoreTransaction = {
       get: (database, path) => {
-        const w = written.get(`${database}\u0000${path}`);
+        const w = written.size === 0 ? undefined : written.get(`${database}\u0000${path}`);
         return w !== undefined ? w.doc : this.get(database, path);
       },
       put: (database, doc) => {
         written.set(`${database}\u0000${doc.path}`, { database, path: doc.path, doc });
-        const { collection, id } = splitDocumentPath(doc.path);
-        this._put.run(
-          database,
-          doc.path,
-          collection,
-          id,
-          JSON.stringify(doc.fields),
-          doc.version,
-          doc.createTime.seconds,
-          doc.createTime.nanos,
-          doc.updateTime.seconds,
-          doc.updateTime.nanos,
-        );
       },
       delete: (database, path) => {
         written.set(`${database}\u0000${path}`, { database, path, doc: null });
-        this._delete.run(database, path);
       },
       sequence: () => {
         if (sequence === undefined) {
@@ -126,7 +161,13 @@ export class SqliteDocumentStore implements DocumentStore {
         this._setMeta.run(key, value);
       },
     };
-    const result = this._db.transaction(() => fn(tx)).immediate();
+    const result = this._db
+      .transaction(() => {
+        const value = fn(tx);
+        this._store(written);
+        return value;
+      })
+      .immediate();
     // The cache follows only commits that SQLite has stored.
     for (const { database, path, doc } of written.values()) {
       if (doc === null) this._cache.delete(database, path);
