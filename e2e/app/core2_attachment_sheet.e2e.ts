@@ -64,4 +64,38 @@ describe('the attachment sheet in the app', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('makes a JPEG thumbnail of at most 120 x 120 from the first frame of a recorded video', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(dev.url);
+    await page.waitForSelector(topRoute);
+    const thumbnail = await page.evaluate(`(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 180;
+      const paint = canvas.getContext('2d');
+      const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
+      const chunks = [];
+      recorder.ondataavailable = (event) => chunks.push(event.data);
+      let frame = 0;
+      const timer = setInterval(() => {
+        paint.fillStyle = frame++ % 2 ? '#ff0000' : '#0000ff';
+        paint.fillRect(0, 0, 320, 180);
+      }, 30);
+      recorder.start();
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+      recorder.stop();
+      await stopped;
+      clearInterval(timer);
+      const { QVAttachment, MediaType } = await import('/src/modals/qv_attachment.ts');
+      const file = new File(chunks, 'clip.webm', { type: 'video/webm' });
+      const bytes = await QVAttachment.generateThumbnail(new QVAttachment({ file, mediaType: MediaType.video }));
+      const image = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      return { start: Array.from(bytes.slice(0, 3)), width: image.width, height: image.height };
+    })()`);
+    expect(thumbnail).toEqual({ start: [0xff, 0xd8, 0xff], width: 120, height: 68 });
+    await context.close();
+  });
 });
