@@ -113,4 +113,41 @@ describe('remote configuration and push messages in the app', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('measures a cross-origin request with its response length, type and status', async () => {
+    const { page, errors } = await openApp();
+    const metric = await page.evaluate(`(async () => {
+      const { QVMetricHttpClient } = await import('/src/http/qv_metric_http_client.ts');
+      const metrics = [];
+      const performance = {
+        newHttpMetric: (url, method) => {
+          const metric = { url, method, start: async () => {}, stop: async () => { metric.stopped = true; } };
+          metrics.push(metric);
+          return metric;
+        },
+      };
+      const response = await new QVMetricHttpClient(performance).send({
+        url: ${JSON.stringify(`${cloud.url}v1/remote-config/fetch`)},
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      const body = await response.text();
+      const { start, stop, ...fields } = metrics[0];
+      return { ...fields, bodyLength: new TextEncoder().encode(body).byteLength };
+    })()`);
+    expect(metric).toMatchObject({
+      url: `${cloud.url}v1/remote-config/fetch`,
+      method: 'POST',
+      stopped: true,
+      httpResponseCode: 200,
+      requestPayloadSize: 2,
+      responseContentType: expect.stringContaining('application/json'),
+    });
+    const { responsePayloadSize, bodyLength } = metric as { responsePayloadSize: number; bodyLength: number };
+    expect(responsePayloadSize).toBe(bodyLength);
+    expect(new URL(dev.url).origin).not.toBe(new URL(cloud.url).origin);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
