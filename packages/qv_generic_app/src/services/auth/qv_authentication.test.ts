@@ -211,9 +211,17 @@ describe('QVAuthentication failures', () => {
     },
   ];
 
-  it.each(cases)('sign-in: $name', async ({ step, error, shown, recorded, signedOut }) => {
+  const operations = [
+    { operation: 'sign-in', provider: 'provider.signIn', run: (s: QVAuthentication) => s.signIn('a@b.c', 'pw') },
+    { operation: 'sign-up', provider: 'provider.signUp', run: (s: QVAuthentication) => s.signUp('a@b.c', 'pw', info) },
+  ];
+  const table = operations.flatMap((op) =>
+    cases.map((c) => ({ ...c, ...op, step: c.step === 'provider.signIn' ? op.provider : c.step })),
+  );
+
+  it.each(table)('$operation: $name', async ({ step, error, shown, recorded, signedOut, run }) => {
     const { service, log } = setup({ fail: { [step]: error } });
-    const failure = await service.signIn('a@b.c', 'pw').catch((e: unknown) => e);
+    const failure = await run(service).catch((e: unknown) => e);
     expect((failure as Error).message).toBe(shown());
     if (recorded) expect(failure).toBe(error);
     else expect(failure).toBeInstanceOf(QVTextError);
