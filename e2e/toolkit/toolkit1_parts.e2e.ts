@@ -1,43 +1,22 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, launchBrowser, phoneContext, serveVite, type ServedPage } from '../support/index.js';
+import { phoneContext } from '../support/index.js';
+import { setUpToolkitHarness, type DemoMode } from './toolkit_page.js';
 
-let browser: Browser;
-let harness: ServedPage;
+const harness = setUpToolkitHarness();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  harness = await serveVite('packages/qv_views/harness');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
-
-type Mode = 'light' | 'dark';
-
-async function openDemo(context: BrowserContext, demo: string, mode: Mode): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const url = `${harness.url}?demo=${demo}&mode=${mode}`;
-  await page.goto(url, { waitUntil: 'networkidle' });
-  // The dev server may re-bundle dependencies it meets on the first load; a second load then finds them.
-  if ((await page.getByTestId('harness-page').count()) === 0) await page.reload({ waitUntil: 'networkidle' });
-  const errors = collectPageErrors(page);
-  await page.getByTestId('harness-page').waitFor();
-  return { page, errors };
-}
+const openDemo = (context: BrowserContext, demo: string, mode: DemoMode) => harness.openDemo(context, demo, mode);
 
 const css = (locator: Locator, property: string) =>
   locator.evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
 
-describe.each<{ mode: Mode; cell: string; border: string }>([
+describe.each<{ mode: DemoMode; cell: string; border: string }>([
   { mode: 'light', cell: 'rgb(238, 238, 241)', border: 'rgba(24, 24, 24, 0.5' },
   { mode: 'dark', cell: 'rgb(24, 24, 24)', border: 'rgba(238, 238, 241, 0.5' },
 ])('toolkit parts in $mode mode', ({ mode, cell, border }) => {
   let context: BrowserContext;
   beforeAll(async () => {
-    context = await phoneContext(browser, { colorScheme: mode });
+    context = await phoneContext(harness.browser, { colorScheme: mode });
   });
   afterAll(async () => {
     await context?.close();
@@ -52,7 +31,9 @@ describe.each<{ mode: Mode; cell: string; border: string }>([
     const disabled = page.getByRole('button', { name: 'Disabled' });
     expect(await css(disabled, 'background-color')).toBe('rgba(8, 40, 83, 0.6)');
     expect(await css(disabled, 'color')).toBe('rgb(255, 255, 255)');
-    const gaps = await page.getByTestId('qv-grouped-gap').evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().width));
+    const gaps = await page
+      .getByTestId('qv-grouped-gap')
+      .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().width));
     expect(gaps).toEqual([1, 1]);
     expect(errors).toEqual([]);
   });
@@ -85,7 +66,7 @@ describe.each<{ mode: Mode; cell: string; border: string }>([
 describe('modal sheets', () => {
   let context: BrowserContext;
   beforeAll(async () => {
-    context = await phoneContext(browser);
+    context = await phoneContext(harness.browser);
   });
   afterAll(async () => {
     await context?.close();
@@ -145,7 +126,7 @@ describe('modal sheets', () => {
 
 describe('layout helpers', () => {
   it('report the screen width class with the constraints of a narrow column', async () => {
-    const context = await phoneContext(browser, { tablet: true });
+    const context = await phoneContext(harness.browser, { tablet: true });
     try {
       const { page } = await openDemo(context, 'layout', 'light');
       await expect.poll(() => page.getByTestId('responsive').textContent()).toBe('medium 300');

@@ -1,27 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, launchBrowser, phoneContext, serveVite, type ServedPage } from '../support/index.js';
+import { phoneContext } from '../support/index.js';
+import { setUpToolkitHarness } from './toolkit_page.js';
 
-let browser: Browser;
-let harness: ServedPage;
+const harness = setUpToolkitHarness();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  harness = await serveVite('packages/qv_views/harness');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await harness?.close();
-});
-
-async function openDemo(context: BrowserContext, demo: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  await page.goto(`${harness.url}?demo=${demo}&mode=light`, { waitUntil: 'networkidle' });
-  await page.getByTestId('harness-page').waitFor();
-  return { page, errors };
-}
+const openDemo = (context: BrowserContext, demo: string) => harness.openDemo(context, demo);
 
 describe.each([
   { device: 'phone', tablet: false, button: { width: 200, height: 38 } },
@@ -29,7 +13,7 @@ describe.each([
 ])('screen shells on a $device', ({ tablet, button }) => {
   let context: BrowserContext;
   beforeAll(async () => {
-    context = await phoneContext(browser, { tablet });
+    context = await phoneContext(harness.browser, { tablet });
   });
   afterAll(async () => {
     await context?.close();
@@ -118,7 +102,7 @@ describe.each([
 
 describe('dialogs in a phone browser', () => {
   it('the browser back cancels the topmost dialog; a valid form dialog returns its values', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(harness.browser);
     const { page, errors } = await openDemo(context, 'dialogs');
     await page.getByRole('button', { name: 'Leave team' }).click();
     await page.getByText('Do you really want to leave this team?').waitFor();
@@ -142,7 +126,7 @@ describe('dialogs in a phone browser', () => {
 
 describe('text fields with an IME keyboard', () => {
   it('leave the composed text alone and drop whitespace only once the composition ends', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(harness.browser);
     const { page, errors } = await openDemo(context, 'submit_view');
     const input = page.getByLabel('First name');
     await input.focus();

@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, launchBrowser, phoneContext, serveVite, type ServedPage } from '../support/index.js';
+import { phoneContext } from '../support/index.js';
+import { setUpToolkitHarness } from './toolkit_page.js';
 
-let browser: Browser;
-let harness: ServedPage;
+const harness = setUpToolkitHarness();
 let context: BrowserContext;
 let webm: Buffer;
 let png: Buffer;
@@ -46,9 +46,7 @@ async function makeFixtures(page: Page): Promise<{ webm: string; png: string }> 
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  harness = await serveVite('packages/qv_views/harness');
-  context = await phoneContext(browser);
+  context = await phoneContext(harness.browser);
   const maker = await context.newPage();
   await maker.goto(harness.url);
   const fixtures = await makeFixtures(maker);
@@ -65,16 +63,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await harness?.close();
 });
 
-async function openDemo(demo: string, query = ''): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  await page.goto(`${harness.url}?demo=${demo}&mode=light${query}`, { waitUntil: 'networkidle' });
-  return { page, errors };
-}
+const openDemo = (demo: string, query = '') => harness.openDemo(context, demo, 'light', query);
 
 const expectedErrors = (errors: string[]) => errors.filter((e) => !/404|missing-/.test(e));
 
