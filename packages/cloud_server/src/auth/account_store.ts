@@ -105,6 +105,11 @@ export class AccountStore {
     this._db.prepare('INSERT INTO auth_reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)').run(digest(code), uid, expiresAt);
   }
 
+  /** Voids every reset code of an account. */
+  revokeResetCodes(uid: string): void {
+    this._db.prepare('DELETE FROM auth_reset_codes WHERE uid = ?').run(uid);
+  }
+
   /** Whether a reset code is still usable, without using it. */
   peekResetCode(code: string, now: number): string | null {
     const row = this._db.prepare('SELECT uid, expires_at FROM auth_reset_codes WHERE code_hash = ?').get(digest(code)) as

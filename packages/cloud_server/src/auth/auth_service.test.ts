@@ -108,6 +108,25 @@ describe('AuthService', () => {
     expect(await reasonOf(service.refresh(session.refreshToken))).toBe('session-expired');
   });
 
+  it.each<[string, (service: AuthService, uid: string) => Promise<unknown>]>([
+    ['the password was reset with another link', async (service) => {
+      await service.sendPasswordReset('a@b.io', 'c');
+    }],
+    ['the e-mail moved to another address', async (service, uid) => {
+      await service.updateEmail({ uid, email: 'a@b.io', authTime: Math.floor(1_800_000_000_000 / 1000) }, 'moved@b.io');
+    }],
+  ])('voids every earlier reset link once %s', async (_, change) => {
+    const { service, mails, codeOf } = setup();
+    const session = await service.signUp('a@b.io', 'secret1', 'c');
+    await service.sendPasswordReset('a@b.io', 'c');
+    const earlier = codeOf(mails[0]);
+    await change(service, session.uid);
+    const used = codeOf(mails[1]);
+    if (used !== '') await service.resetPassword(used, 'brand-new');
+    expect(service.isResetCodeValid(earlier)).toBe(false);
+    expect(await reasonOf(service.resetPassword(earlier, 'taken-over'))).toBe('invalid-action-code');
+  });
+
   it('refuses an expired reset link, a weak new password, and an unknown address', async () => {
     const { service, mails, codeOf, clock } = setup();
     await service.signUp('a@b.io', 'secret1', 'c');

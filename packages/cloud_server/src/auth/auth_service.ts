@@ -157,6 +157,8 @@ export class AuthService {
     const normalized = normalizeEmail(email);
     if (!this._options.accounts.byUid(caller.uid)) throw authError('session-expired');
     if (!this._options.accounts.setEmail(caller.uid, normalized)) throw authError('email-already-in-use');
+    // Links mailed to the old address must not reset the account any more.
+    this._options.accounts.revokeResetCodes(caller.uid);
     return this._session(caller.uid, normalized, caller.authTime);
   }
 
@@ -182,7 +184,7 @@ export class AuthService {
     return typeof code === 'string' && this._options.accounts.peekResetCode(code, this._now()) !== null;
   }
 
-  /** Sets a new password with a reset code and ends every session of the account. */
+  /** Sets a new password with a reset code and ends every session and every other reset link of the account. */
   async resetPassword(code: unknown, password: unknown): Promise<void> {
     const checked = checkNewPassword(password);
     if (typeof code !== 'string' || !this.isResetCodeValid(code)) throw authError('invalid-action-code');
@@ -191,6 +193,7 @@ export class AuthService {
     if (uid === null) throw authError('invalid-action-code');
     this._options.accounts.setPasswordHash(uid, hash);
     this._options.accounts.revokeAllRefreshTokens(uid);
+    this._options.accounts.revokeResetCodes(uid);
   }
 
   private async _session(uid: string, email: string, authTime: number): Promise<AuthSession> {
