@@ -4,40 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { QVThemer, QVThemeMode, QVColors, editionDarkTheme, editionLightTheme, toCss } from '@halvarden/qv_theme';
 import { QVNameFormField } from '../form/qv_form_fields';
 import type { QVFormValues } from '../form/qv_form_state';
-import { QVModalHost } from '../shared/qv_modal_host';
-import { QVOverlayController, type QVOverlayHistory } from '../shared/qv_overlay_controller';
+import { renderModalHost } from '../shared/qv_modal_host_test_support';
+import type { QVOverlayController } from '../shared/qv_overlay_controller';
 import { QVDialog } from './qv_dialog';
 import { showQVFormDialog, showQVMessageDialog } from './qv_show_dialog';
 
-/** An in-memory history that reports pops like the browser does. */
-class FakeHistory implements QVOverlayHistory {
-  stack: unknown[] = [{}];
-  onPop: (state: unknown) => void = () => undefined;
-  get state() {
-    return this.stack[this.stack.length - 1];
-  }
-  pushState(state: unknown) {
-    this.stack.push(state);
-  }
-  back() {
-    if (this.stack.length > 1) this.stack.pop();
-    queueMicrotask(() => this.onPop(this.state));
-  }
-}
-
-function setup(mode = QVThemeMode.light) {
-  const history = new FakeHistory();
-  const controller = new QVOverlayController(history);
-  history.onPop = (state) => act(() => controller.handlePopState(state));
-  render(
-    <QVThemer themeMode={mode} lightTheme={editionLightTheme} darkTheme={editionDarkTheme}>
-      <QVModalHost controller={controller}>
-        <p>page</p>
-      </QVModalHost>
-    </QVThemer>,
-  );
-  return { history, controller };
-}
+const setup = (mode = QVThemeMode.light) =>
+  renderModalHost({ mode, lightTheme: editionLightTheme, darkTheme: editionDarkTheme });
 
 const messageTexts = { cancelText: 'no', confirmText: 'yes', message: 'Leave the team?', title: 'Leave' };
 

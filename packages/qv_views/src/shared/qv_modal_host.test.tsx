@@ -3,39 +3,12 @@ import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { QVThemer, QVThemeMode } from '@halvarden/qv_theme';
 import { QVModalHost, useQVOverlayHandle, useQVOverlays } from './qv_modal_host';
-import { QVOverlayController, type QVOverlayHistory } from './qv_overlay_controller';
+import { QVFakeHistory, renderModalHost } from './qv_modal_host_test_support';
+import { QVOverlayController } from './qv_overlay_controller';
 import { QVModalPageFrame } from './qv_modal_page_frame';
 import { showQVModal, showQVModalFullscreen } from './qv_show_modal';
 
-/** An in-memory history that reports pops like the browser does. */
-class FakeHistory implements QVOverlayHistory {
-  stack: unknown[] = [{ page: 1 }];
-  onPop: (state: unknown) => void = () => undefined;
-  get state() {
-    return this.stack[this.stack.length - 1];
-  }
-  pushState(state: unknown) {
-    this.stack.push(state);
-  }
-  back() {
-    if (this.stack.length > 1) this.stack.pop();
-    queueMicrotask(() => this.onPop(this.state));
-  }
-}
-
-function setup() {
-  const history = new FakeHistory();
-  const controller = new QVOverlayController(history);
-  history.onPop = (state) => act(() => controller.handlePopState(state));
-  render(
-    <QVThemer themeMode={QVThemeMode.light}>
-      <QVModalHost controller={controller}>
-        <p>page</p>
-      </QVModalHost>
-    </QVThemer>,
-  );
-  return { history, controller };
-}
+const setup = () => renderModalHost({ initialState: { page: 1 } });
 
 function Choice({ value }: { value: string }) {
   const handle = useQVOverlayHandle<string>();
@@ -126,7 +99,7 @@ describe('modal host and sheets', () => {
 
 describe('QVModalPageFrame', () => {
   it('pushes the page back only while a full-height sheet is open', async () => {
-    const controller = new QVOverlayController(new FakeHistory());
+    const controller = new QVOverlayController(new QVFakeHistory({ page: 1 }));
     render(
       <QVThemer themeMode={QVThemeMode.light}>
         <QVModalHost controller={controller}>
