@@ -29,6 +29,14 @@ export interface DocumentChange {
 /** Judges every document a commit touches before anything is stored; throws to refuse the whole commit. */
 export type CommitAuthorizer = (changes: readonly DocumentChange[]) => void;
 
+export interface CommitOptions {
+  /**
+   * The request was built for this commit alone (parsed from a request body, say) and nothing else
+   * holds it: its values may become the stored documents without being copied.
+   */
+  owned?: boolean;
+}
+
 /** Hands out strictly increasing commit times at microsecond precision. */
 export class CommitClock {
   private _lastMicros = 0;
@@ -122,8 +130,9 @@ export class DatabaseEngine {
   }
 
   /** Applies writes atomically and durably; nothing is stored when any write fails. */
-  commit(request: unknown, authorize?: CommitAuthorizer): CommitResponse {
+  commit(request: unknown, authorize?: CommitAuthorizer, options: CommitOptions = {}): CommitResponse {
     validateCommit(request);
+    const owned = options.owned === true;
     const commitTime = this._clock.next();
     const transaction = request.transaction === true;
     const changes = this._store.transact((tx) => {
@@ -139,7 +148,7 @@ export class DatabaseEngine {
         if (write.op !== 'create') checkPrecondition(write.path, current, write.precondition, transaction);
         if (write.op === 'verify') continue;
         change.written = true;
-        const fields: WireMap | null = applyWrite(current?.fields ?? null, write, commitTime);
+        const fields: WireMap | null = applyWrite(current?.fields ?? null, write, commitTime, owned);
         if (fields === null) {
           change.after = null;
           continue;

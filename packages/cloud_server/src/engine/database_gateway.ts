@@ -11,7 +11,7 @@ import type { AuthContext } from '../rules/rule_types.js';
 import { readKey } from '../rules/rule_evaluator.js';
 import type { RuleEvaluator, Verdict } from '../rules/rule_evaluator.js';
 import { CommitClock, DatabaseEngine } from './database_engine.js';
-import type { DocumentChange } from './database_engine.js';
+import type { CommitOptions, DocumentChange } from './database_engine.js';
 import type { DocumentStore } from '../store/document_store.js';
 import { validateQuery } from './validation.js';
 
@@ -120,18 +120,22 @@ export class DatabaseGateway {
     return engine.query(query).map((doc) => rules.redact(caller.auth, database, doc));
   }
 
-  commit(caller: Caller, database: string, request: unknown): CommitResponse {
+  commit(caller: Caller, database: string, request: unknown, options: CommitOptions = {}): CommitResponse {
     const engine = this.engine(database);
-    if (caller.admin) return engine.commit(request);
+    if (caller.admin) return engine.commit(request, undefined, options);
     const rules = this._evaluator();
-    return engine.commit(request, (changes) => {
-      const afterByPath = new Map(changes.map((c) => [c.path, c.after]));
-      const after = (path: string): WireDocument | null =>
-        afterByPath.has(path) ? (afterByPath.get(path) ?? null) : this.readCommitted(database, path);
-      for (const change of changes) {
-        if (!rules.canWrite(caller.auth, database, change, after)) throw denied();
-      }
-    });
+    return engine.commit(
+      request,
+      (changes) => {
+        const afterByPath = new Map(changes.map((c) => [c.path, c.after]));
+        const after = (path: string): WireDocument | null =>
+          afterByPath.has(path) ? (afterByPath.get(path) ?? null) : this.readCommitted(database, path);
+        for (const change of changes) {
+          if (!rules.canWrite(caller.auth, database, change, after)) throw denied();
+        }
+      },
+      options,
+    );
   }
 
   /**

@@ -72,11 +72,23 @@ const cases: { name: string; write: WireWrite; after: Record<string, unknown> }[
 ];
 
 describe('applyWrite', () => {
-  it.each(cases)('applies $name without changing the stored fields it starts from', ({ write, after }) => {
-    const before = deepFreeze(stored());
-    const result = applyWrite(before, write, TIME);
-    expect(decodeMap(result ?? {})).toEqual(after);
-    expect(before).toEqual(stored());
+  it.each(cases.flatMap((c) => [false, true].map((owned) => ({ ...c, owned }))))(
+    'applies $name without changing the stored fields it starts from (request owned: $owned)',
+    ({ write, after, owned }) => {
+      const before = deepFreeze(stored());
+      const result = applyWrite(before, structuredClone(write), TIME, owned);
+      expect(decodeMap(result ?? {})).toEqual(after);
+      expect(before).toEqual(stored());
+    },
+  );
+
+  it('takes the values of an owned request as they are, leaving out its transforms', () => {
+    const data = fields({ m: { a: [1] }, n: { c: FieldValue.increment(2) }, at: FieldValue.serverTimestamp() });
+    const m = data.m;
+    const result = applyWrite(null, { op: 'set', path: 'c/1', data }, TIME, true);
+    expect(result).toBe(data);
+    expect(result?.m).toBe(m);
+    expect(decodeMap(result ?? {})).toEqual({ m: { a: [1] }, n: { c: 2 }, at: new Timestamp(TIME.seconds, 0) });
   });
 
   it('applies several writes in a row to what the previous one built', () => {

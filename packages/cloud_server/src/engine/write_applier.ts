@@ -22,12 +22,12 @@ function isFieldValue(v: WireValue): v is { fieldValue: WireFieldValue } {
  */
 class FieldsDraft {
   readonly fields: WireMap;
-  private readonly _owned = new Set<WireMap>();
+  /** Maps below the top that this write made and may change in place. */
+  private _owned: Set<WireMap> | undefined;
 
   /** Starts from a stored document's fields, or from a map this write built (`owned`). */
   constructor(base: WireMap | null, owned = false) {
     this.fields = base === null ? {} : owned ? base : { ...base };
-    this._owned.add(this.fields);
   }
 
   /** The map at the parent of a path, made writable; with `create`, a non-map on the way becomes a map. */
@@ -40,13 +40,13 @@ class FieldsDraft {
       if (next === undefined || !('mapValue' in next)) {
         if (!create) return null;
         map = {};
-      } else if (this._owned.has(next.mapValue)) {
+      } else if (this._owned?.has(next.mapValue) === true) {
         current = next.mapValue;
         continue;
       } else {
         map = { ...next.mapValue };
       }
-      this._owned.add(map);
+      (this._owned ??= new Set()).add(map);
       current[segment] = { mapValue: map };
       current = map;
     }
@@ -86,10 +86,22 @@ function copyMap(map: WireMap): WireMap {
 }
 
 /**
- * A copy of a value without the transforms nested in its maps, which are collected with their paths.
+ * How a write takes values from its request: copied, or as they are when the request was built for
+ * this commit alone and nothing else holds it.
+ */
+interface Intake {
+  owned: boolean;
+  take(value: WireValue): WireValue;
+}
+
+const COPYING: Intake = { owned: false, take: copyValue };
+const OWNING: Intake = { owned: true, take: (value) => value };
+
+/**
+ * A value without the transforms nested in its maps, which are collected with their paths.
  * `path` is the value's position; it is restored before returning.
  */
-function copyWithoutTransforms(value: WireValue, path: string[], transforms: Transform[]): WireValue {
+function withoutTransforms(value: WireValue, path: string[], transforms: Transform[], intake: Intake): WireValue {
   if (isFieldValue(value)) {
     if (value.fieldValue.kind === 'delete') {
       throw invalid(`FieldValue.delete() cannot be used at "${path.join('.')}".`);
@@ -97,17 +109,22 @@ function copyWithoutTransforms(value: WireValue, path: string[], transforms: Tra
     transforms.push({ path: [...path], fieldValue: value.fieldValue });
     return value;
   }
-  if (!('mapValue' in value)) return copyValue(value);
-  return { mapValue: mapWithoutTransforms(value.mapValue, path, transforms) };
+  if (!('mapValue' in value)) return intake.take(value);
+  const map = mapWithoutTransforms(value.mapValue, path, transforms, intake);
+  return map === value.mapValue ? value : { mapValue: map };
 }
 
-function mapWithoutTransforms(map: WireMap, path: string[], transforms: Transform[]): WireMap {
-  const out: WireMap = {};
+function mapWithoutTransforms(map: WireMap, path: string[], transforms: Transform[], intake: Intake): WireMap {
+  const out: WireMap = intake.owned ? map : {};
   for (const key of Object.keys(map)) {
     const v = map[key] as WireValue;
     path.push(key);
-    const copy = copyWithoutTransforms(v, path, transforms);
-    if (!isFieldValue(v)) out[key] = copy;
+    const kept = withoutTransforms(v, path, transforms, intake);
+    if (isFieldValue(v)) {
+      if (intake.owned) delete out[key];
+    } else if (kept !== v || !intake.owned) {
+      out[key] = kept;
+    }
     path.pop();
   }
   return out;
@@ -128,7 +145,7 @@ function applyIncrement(current: WireValue | undefined, operand: WireValue): Wir
   };
 }
 
-function applyTransform(draft: FieldsDraft, transform: Transform, commitTime: WireTime): void {
+function applyTransform(draft: FieldsDraft, transform: Transform, commitTime: WireTime, intake: Intake): void {
   const current = valueAtPath(draft.fields, transform.path);
   const fv = transform.fieldValue;
   switch (fv.kind) {
@@ -139,11 +156,11 @@ function applyTransform(draft: FieldsDraft, transform: Transform, commitTime: Wi
       draft.set(transform.path, { timestampValue: { ...commitTime } });
       return;
     case 'increment':
-      draft.set(transform.path, applyIncrement(current, copyValue(fv.operand)));
+      draft.set(transform.path, applyIncrement(current, intake.take(fv.operand)));
       return;
     case 'arrayUnion': {
       const result = current !== undefined && 'arrayValue' in current ? [...current.arrayValue] : [];
-      for (const e of fv.elements) if (!result.some((x) => valuesEqual(x, e))) result.push(copyValue(e));
+      for (const e of fv.elements) if (!result.some((x) => valuesEqual(x, e))) result.push(intake.take(e));
       draft.set(transform.path, { arrayValue: result });
       return;
     }
@@ -182,9 +199,16 @@ function checkNoConflicts(paths: string[][]): void {
 /**
  * The fields a document has after one write, or null when the write deletes it. Preconditions are
  * checked by the caller; this fails only for a missing update target, an existing create target and
- * invalid sentinels.
+ * invalid sentinels. The result shares nothing with the write unless `owned` says that the write was
+ * built for this commit alone, in which case its values are taken as they are.
  */
-export function applyWrite(before: WireMap | null, write: WireWrite, commitTime: WireTime): WireMap | null {
+export function applyWrite(
+  before: WireMap | null,
+  write: WireWrite,
+  commitTime: WireTime,
+  owned = false,
+): WireMap | null {
+  const intake = owned ? OWNING : COPYING;
   const transforms: Transform[] = [];
   let draft: FieldsDraft;
   switch (write.op) {
@@ -203,10 +227,10 @@ export function applyWrite(before: WireMap | null, write: WireWrite, commitTime:
         mergeLeaves(write.data, [], leaves);
         for (const leaf of leaves) {
           if (isFieldValue(leaf.value)) transforms.push({ path: leaf.path, fieldValue: leaf.value.fieldValue });
-          else draft.set(leaf.path, copyValue(leaf.value));
+          else draft.set(leaf.path, intake.take(leaf.value));
         }
       } else {
-        draft = new FieldsDraft(mapWithoutTransforms(write.data, [], transforms), true);
+        draft = new FieldsDraft(mapWithoutTransforms(write.data, [], transforms, intake), true);
       }
       break;
     }
@@ -218,12 +242,12 @@ export function applyWrite(before: WireMap | null, write: WireWrite, commitTime:
         if (isFieldValue(value)) {
           transforms.push({ path: field, fieldValue: value.fieldValue });
         } else {
-          draft.set(field, copyWithoutTransforms(value, [...field], transforms));
+          draft.set(field, withoutTransforms(value, [...field], transforms, intake));
         }
       }
       break;
     }
   }
-  for (const t of transforms) applyTransform(draft, t, commitTime);
+  for (const t of transforms) applyTransform(draft, t, commitTime, intake);
   return draft.fields;
 }

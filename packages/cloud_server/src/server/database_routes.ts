@@ -24,6 +24,7 @@ export function registerDatabaseRoutes(
   });
   app.post<DatabaseParams>(`${prefix}/:database/commit`, async (request) => {
     const caller = await callerOf(request);
-    return ctx.gateway.commit(caller, request.params.database, objectBody(request));
+    // The parsed body belongs to this request alone, so the engine may keep its values.
+    return ctx.gateway.commit(caller, request.params.database, objectBody(request), { owned: true });
   });
 }

@@ -46,6 +46,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private _get: Database.Statement<[string, string], Row>;
   private _list: Database.Statement<[string, string], Row>;
   private _puts = new Map<number, Database.Statement<unknown[]>>();
+  private _transaction: Database.Transaction<(run: () => unknown) => unknown>;
   private _delete: Database.Statement<[string, string]>;
   private _getMeta: Database.Statement<[string], { value: string }>;
   private _setMeta: Database.Statement<[string, string]>;
@@ -75,6 +76,7 @@ export class SqliteDocumentStore implements DocumentStore {
     const columns = 'path, fields, version, create_s, create_n, update_s, update_n';
     this._get = this._db.prepare(`SELECT ${columns} FROM documents WHERE database = ? AND path = ?`);
     this._list = this._db.prepare(`SELECT ${columns} FROM documents WHERE database = ? AND collection = ? ORDER BY id`);
+    this._transaction = this._db.transaction((run: () => unknown) => run());
     this._delete = this._db.prepare('DELETE FROM documents WHERE database = ? AND path = ?');
     this._getMeta = this._db.prepare('SELECT value FROM meta WHERE key = ?');
     this._setMeta = this._db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
@@ -161,13 +163,11 @@ export class SqliteDocumentStore implements DocumentStore {
         this._setMeta.run(key, value);
       },
     };
-    const result = this._db
-      .transaction(() => {
-        const value = fn(tx);
-        this._store(written);
-        return value;
-      })
-      .immediate();
+    const result = this._transaction.immediate(() => {
+      const value = fn(tx);
+      this._store(written);
+      return value;
+    }) as T;
     // The cache follows only commits that SQLite has stored.
     for (const { database, path, doc } of written.values()) {
       if (doc === null) this._cache.delete(database, path);
