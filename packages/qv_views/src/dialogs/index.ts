@@ -4,6 +4,7 @@ export {
   QVDialogCard,
   QVDialogTitle,
   QV_DIALOG_WIDTH,
+  dialogContentPadding,
   dialogShadowColor,
   type QVDialogButton,
   type QVDialogMessageProps,

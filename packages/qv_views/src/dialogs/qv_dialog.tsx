@@ -27,6 +27,12 @@ export function dialogShadowColor(theme: QVTheme): QVColor {
   return luminance(theme.listCellTheme.backgroundColor) >= 0.5 ? QVColors.grey600 : QVColors.black;
 }
 
+/** Padding of a dialog card's content: the screen padding, with the left inset on top too. */
+export function dialogContentPadding(theme: QVTheme): string {
+  const { left, right, bottom } = theme.viewTheme.padding;
+  return `${left}px ${right}px ${bottom}px ${left}px`;
+}
+
 /** The centred card every dialog draws. */
 export function QVDialogCard({ color, children }: { color: QVColor; children: ReactNode }) {
   const theme = useRequiredQVTheme();
@@ -81,12 +87,11 @@ export function QVDialogActions({ buttons, upperCase }: { buttons: readonly QVDi
 /** A message dialog card: bold title, body and a row of text actions. */
 export function QVDialog({ title, messageBuilder, actionsBuilder }: QVDialogProps) {
   const theme = useRequiredQVTheme();
-  const padding = theme.viewTheme.padding;
   return (
     <QVDialogCard color={theme.listCellTheme.backgroundColor}>
       <div
         style={{
-          padding: `${padding.left}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+          padding: dialogContentPadding(theme),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-start',

@@ -4,7 +4,7 @@ import { QVForm } from '../form/qv_form';
 import type { QVFormElement } from '../form/qv_form_fields';
 import { QVFormKey, type QVFormValues } from '../form/qv_form_state';
 import { QVAvoidKeyboard } from '../shared/qv_avoid_keyboard';
-import { QVDialogActions, QVDialogCard, QVDialogTitle } from './qv_dialog';
+import { QVDialogActions, QVDialogCard, QVDialogTitle, dialogContentPadding } from './qv_dialog';
 
 /** Props of `QVDialogForm`. */
 export interface QVDialogFormProps {
@@ -23,7 +23,6 @@ export interface QVDialogFormProps {
 export function QVDialogForm({ title, fields, cancelText, confirmText, onCancel, onConfirm }: QVDialogFormProps) {
   const theme = useRequiredQVTheme();
   const [formKey] = useState(() => new QVFormKey());
-  const padding = theme.viewTheme.padding;
 
   const confirm = () => {
     const state = formKey.currentState;
@@ -37,7 +36,7 @@ export function QVDialogForm({ title, fields, cancelText, confirmText, onCancel,
       <QVDialogCard color={theme.viewTheme.backgroundColor}>
         <div
           style={{
-            padding: `${padding.left}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+            padding: dialogContentPadding(theme),
             display: 'flex',
             flexDirection: 'column',
             maxHeight: 'calc(100dvh - 48px)',
