@@ -12,19 +12,25 @@ class FakeViewport extends EventTarget {
   }
 }
 
+/** Renders a field inside the container, with a fake viewport standing in for the browser's. */
+function renderWithKeyboard(): FakeViewport {
+  const viewport = new FakeViewport();
+  vi.stubGlobal('visualViewport', viewport);
+  render(
+    <QVAvoidKeyboard>
+      <input aria-label="name" />
+    </QVAvoidKeyboard>,
+  );
+  return viewport;
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
 describe('QVAvoidKeyboard', () => {
   it('makes room for the keyboard and gives it back when it closes', () => {
-    const viewport = new FakeViewport();
-    vi.stubGlobal('visualViewport', viewport);
-    render(
-      <QVAvoidKeyboard>
-        <input aria-label="name" />
-      </QVAvoidKeyboard>,
-    );
+    const viewport = renderWithKeyboard();
     const box = screen.getByTestId('qv-avoid-keyboard');
     expect(box.style.paddingBottom).toBe('0px');
     viewport.open(300);
@@ -35,13 +41,7 @@ describe('QVAvoidKeyboard', () => {
 
   it('scrolls the focused field into view with room around it', async () => {
     vi.useFakeTimers();
-    const viewport = new FakeViewport();
-    vi.stubGlobal('visualViewport', viewport);
-    render(
-      <QVAvoidKeyboard>
-        <input aria-label="name" />
-      </QVAvoidKeyboard>,
-    );
+    const viewport = renderWithKeyboard();
     const field = screen.getByRole('textbox', { name: 'name' });
     const scroll = vi.fn();
     field.scrollIntoView = scroll;
