@@ -12,7 +12,8 @@ const pureLibraries = /node_modules\/(dompurify|date-fns|validator)\//;
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: workspaceAliases(root) },
-  envPrefix: 'HALVARDEN_APP_',
+  // Edition and cloud settings (the app version among them) are read from these build-time variables.
+  envPrefix: 'VITE_HALVARDEN_',
   server: {
     host: '127.0.0.1',
     proxy: {

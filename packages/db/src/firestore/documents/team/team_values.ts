@@ -1,4 +1,5 @@
-import semver from 'semver';
+// The version class alone: the whole semver package would weigh on the app's first load.
+import SemVer from 'semver/classes/semver';
 import type { MapReader } from '../map_reader';
 
 /** A map of texts to texts under a key; a null entry reads as absent, any other non-text fails. */
@@ -38,7 +39,11 @@ export function isBeforeCurrentVersion(version: string): boolean {
   const match = /^v?(\d+)(?:\.(\d+))?(?:\.(\d+))?(-[0-9A-Za-z.-]+)?(\+[0-9A-Za-z.-]+)?$/.exec(version.trim());
   if (match === null) throw new SyntaxError(`The team format version "${version}" cannot be read.`);
   const [, major, minor = '0', patch = '0', pre = ''] = match;
-  const parsed = semver.parse(`${major}.${minor}.${patch}${pre}`);
-  if (parsed === null) throw new SyntaxError(`The team format version "${version}" cannot be read.`);
-  return semver.lt(parsed, CURRENT_TEAM_VERSION);
+  let parsed: SemVer;
+  try {
+    parsed = new SemVer(`${major}.${minor}.${patch}${pre}`);
+  } catch {
+    throw new SyntaxError(`The team format version "${version}" cannot be read.`);
+  }
+  return parsed.compare(CURRENT_TEAM_VERSION) < 0;
 }
