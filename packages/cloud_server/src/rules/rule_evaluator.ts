@@ -1,4 +1,4 @@
-import { TEAM_DATABASE, decodeMap, validateDocumentPath } from '@halvarden/cloud_protocol';
+import { TEAM_DATABASE, checkDocumentPath, decodeMap } from '@halvarden/cloud_protocol';
 import type { WireDocument, WireQuery } from '@halvarden/cloud_protocol';
 import type { DocumentChange } from '../engine/database_engine.js';
 import { PathPattern } from './path_pattern.js';
@@ -79,7 +79,7 @@ export class RuleEvaluator {
   private _getter(database: string, reads: Set<string>): RuleContext['get'] {
     return (docPath: string, db: string = database): RuleDocument | null => {
       try {
-        validateDocumentPath(docPath);
+        checkDocumentPath(docPath);
       } catch {
         return null;
       }
