@@ -119,6 +119,8 @@ describe('video player', () => {
 
     await inline.getByRole('button', { name: 'Full screen' }).click();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    // The browser reports entering full screen with its next frame; a user leaves only after that.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await page.evaluate(() => document.exitFullscreen());
     await expect.poll(() => frame.count()).toBe(0);
     expect(await inline.getByRole('button', { name: 'Full screen' }).count()).toBe(1);
