@@ -59,6 +59,12 @@ describe('database over HTTP', () => {
       status: 400,
     },
     {
+      name: 'a field named "__proto__" deep in the data',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: '{"writes": [{"op": "set", "path": "bad/0", "data": {"m": {"mapValue": {"__proto__": {"nullValue": null}}}}}]}',
+      status: 400,
+    },
+    {
       name: 'a non-JSON content type',
       route: DB_HTTP_ROUTES.commit('default'),
       body: 'writes',
@@ -133,6 +139,27 @@ describe('database over HTTP', () => {
       JSON.stringify({ query: { collection: 'bad', filters: [], orderBy: [] } }),
     );
     expect(check.json).toEqual({ documents: [] });
+  });
+
+  it('stores fields named like object members as plain data', async () => {
+    const data = {
+      constructor: { mapValue: { prototype: { mapValue: { polluted: str('no') } } } },
+      toString: str('t'),
+      m: { mapValue: { hasOwnProperty: str('h') } },
+    };
+    expect(
+      (await post(DB_HTTP_ROUTES.commit('default'), JSON.stringify({ writes: [setWrite('names/1', data)] }))).status,
+    ).toBe(200);
+    const merge = { op: 'set', path: 'names/2', merge: true, data };
+    expect((await post(DB_HTTP_ROUTES.commit('default'), JSON.stringify({ writes: [merge] }))).status).toBe(200);
+    const get = await post(DB_HTTP_ROUTES.get('default'), JSON.stringify({ paths: ['names/1', 'names/2'] }));
+    expect(get.json).toMatchObject({
+      results: [
+        { exists: true, document: { fields: data } },
+        { exists: true, document: { fields: data } },
+      ],
+    });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('answers unknown routes with not-found', async () => {
