@@ -26,7 +26,8 @@ async function openApp(url: string): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.goto(url);
-  await page.waitForSelector(`${topRoute}[data-route="splash_view"]`);
+  // Signed out, the splash soon gives way to "welcome2": either one on top means the shell is up.
+  await page.waitForSelector(`${topRoute}:is([data-route="splash_view"], [data-route="welcome2"])`);
   return { page, errors };
 }
 
@@ -43,7 +44,7 @@ function withApp<T>(page: Page, body: string): Promise<T> {
 }
 
 describe('the app shell', () => {
-  it('boots the built app into the shell at the splash route, installable and without console errors', async () => {
+  it('boots the built app into the shell through the splash route, installable and without console errors', async () => {
     const { page, errors } = await openApp(cloud.url);
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
