@@ -29,6 +29,7 @@ export interface DocumentChange {
 /** Judges every document a commit touches before anything is stored; throws to refuse the whole commit. */
 export type CommitAuthorizer = (changes: readonly DocumentChange[]) => void;
 
+/** How a commit may treat its request. */
 export interface CommitOptions {
   /**
    * The request was built for this commit alone (parsed from a request body, say) and nothing else
