@@ -151,3 +151,75 @@ describe('commit order across listeners', () => {
     dispose();
   });
 });
+
+describe('commit failures that depend on stored state', () => {
+  let dispose: () => void;
+  let gateway: DatabaseGateway;
+  const as = (uid: string): Caller => ({ admin: false, auth: { uid } });
+
+  beforeEach(() => {
+    let store: DocumentStore;
+    ({ store, dispose } = (STORE_KINDS[0] as (typeof STORE_KINDS)[number]).open());
+    gateway = new DatabaseGateway(store, [TEAM_DATABASE]);
+    // Codes: anyone may try to reserve one, only the holder reads it.
+    gateway.setRules(
+      new RuleEvaluator(
+        [
+          {
+            match: 'codes/{code}',
+            read: (r) => r.resource === null || r.resource.data.holder === r.auth?.uid,
+            create: (r) => r.newResource.data.holder === r.auth?.uid,
+            update: (r) => r.resource.data.holder === r.auth?.uid,
+          },
+        ],
+        (db, p) => gateway.readCommitted(db, p),
+      ),
+    );
+    gateway.commit(ADMIN, TEAM_DATABASE, { writes: [{ op: 'set', path: 'codes/ABC123', data: fields({ holder: 'alice' }) }] });
+  });
+  afterEach(() => dispose());
+
+  const failure = (caller: Caller, write: WireWrite): string => {
+    try {
+      gateway.commit(caller, TEAM_DATABASE, { writes: [write] });
+      return 'stored';
+    } catch (error) {
+      return (error as CloudError).code;
+    }
+  };
+
+  it.each<{ name: string; caller: Caller; write: WireWrite; expected: string }>([
+    {
+      name: 'a stranger creating a taken code is refused, not told it exists',
+      caller: as('mallory'),
+      write: { op: 'create', path: 'codes/ABC123', data: fields({ holder: 'mallory' }) },
+      expected: 'permission-denied',
+    },
+    {
+      name: 'a stranger verifying a taken code is refused',
+      caller: as('mallory'),
+      write: { op: 'verify', path: 'codes/ABC123', precondition: { exists: false } },
+      expected: 'permission-denied',
+    },
+    {
+      name: 'the holder creating the code again learns that it exists',
+      caller: as('alice'),
+      write: { op: 'create', path: 'codes/ABC123', data: fields({ holder: 'alice' }) },
+      expected: 'already-exists',
+    },
+    {
+      name: 'anyone updating a missing code they could read learns that it is missing',
+      caller: as('mallory'),
+      write: { op: 'update', path: 'codes/FREE00', fields: [{ field: ['holder'], value: value('mallory') }] },
+      expected: 'not-found',
+    },
+    {
+      name: 'a stranger creating a free code stores it',
+      caller: as('mallory'),
+      write: { op: 'create', path: 'codes/FREE01', data: fields({ holder: 'mallory' }) },
+      expected: 'stored',
+    },
+  ])('$name', ({ caller, write, expected }) => {
+    expect(failure(caller, write)).toBe(expected);
+  });
+});

@@ -43,6 +43,9 @@ function validateTarget(target: unknown): asserts target is ListenTarget {
   throw new CloudError('invalid-argument', 'A listen target names a document or a query.');
 }
 
+/** Commit failures whose answer depends on whether a document exists or what it holds. */
+const STATE_ERRORS: ReadonlySet<string> = new Set(['already-exists', 'not-found', 'failed-precondition', 'aborted']);
+
 function denied(): CloudError {
   return new CloudError('permission-denied', 'Missing or insufficient permissions.');
 }
@@ -124,18 +127,37 @@ export class DatabaseGateway {
     const engine = this.engine(database);
     if (caller.admin) return engine.commit(request, undefined, options);
     const rules = this._evaluator();
-    return engine.commit(
-      request,
-      (changes) => {
-        const afterByPath = new Map(changes.map((c) => [c.path, c.after]));
-        const after = (path: string): WireDocument | null =>
-          afterByPath.has(path) ? (afterByPath.get(path) ?? null) : this.readCommitted(database, path);
-        for (const change of changes) {
-          if (!rules.canWrite(caller.auth, database, change, after)) throw denied();
-        }
-      },
-      options,
-    );
+    try {
+      return engine.commit(
+        request,
+        (changes) => {
+          const afterByPath = new Map(changes.map((c) => [c.path, c.after]));
+          const after = (path: string): WireDocument | null =>
+            afterByPath.has(path) ? (afterByPath.get(path) ?? null) : this.readCommitted(database, path);
+          for (const change of changes) {
+            if (!rules.canWrite(caller.auth, database, change, after)) throw denied();
+          }
+        },
+        options,
+      );
+    } catch (error) {
+      // Preconditions are checked before the rules; their answer would tell a caller who may not read
+      // a document whether it exists, so such a caller is refused instead.
+      if (error instanceof CloudError && STATE_ERRORS.has(error.code) && !this._mayReadAll(caller.auth, database, request)) {
+        throw denied();
+      }
+      throw error;
+    }
+  }
+
+  private _mayReadAll(auth: AuthContext | null, database: string, request: unknown): boolean {
+    const writes = (request as { writes?: unknown }).writes;
+    if (!Array.isArray(writes)) return false;
+    const rules = this._evaluator();
+    return writes.every((write: { path?: unknown }) => {
+      if (typeof write?.path !== 'string') return false;
+      return rules.canRead(auth, database, write.path, this.readCommitted(database, write.path)).allowed;
+    });
   }
 
   /**
