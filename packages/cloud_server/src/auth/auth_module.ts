@@ -68,7 +68,7 @@ export const authModule: CloudServerModule = {
     ctx.setTokenVerifier({
       verify: async (token) => {
         const caller = await auth.verifyIdToken(token);
-        return caller && { uid: caller.uid, email: caller.email };
+        return caller && { uid: caller.uid, email: caller.email, expiresAt: caller.expiresAt };
       },
     });
     await registerAuthRoutes(app, auth, (error) => console.error('An account request failed:', error));

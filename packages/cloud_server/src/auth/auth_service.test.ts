@@ -113,7 +113,7 @@ describe('AuthService', () => {
       await service.sendPasswordReset('a@b.io', 'c');
     }],
     ['the e-mail moved to another address', async (service, uid) => {
-      await service.updateEmail({ uid, email: 'a@b.io', authTime: Math.floor(1_800_000_000_000 / 1000) }, 'moved@b.io');
+      await service.updateEmail({ uid, email: 'a@b.io', authTime: Math.floor(1_800_000_000_000 / 1000), expiresAt: 1_800_003_600_000 }, 'moved@b.io');
     }],
   ])('voids every earlier reset link once %s', async (_, change) => {
     const { service, mails, codeOf } = setup();

@@ -12,7 +12,12 @@ describe('TokenService', () => {
   it('verifies its own token and reads the caller back', async () => {
     const tokens = new TokenService(key, at(start));
     const token = await tokens.issue('u1', 'a@b.io', 1_799_999_000);
-    expect(await tokens.verify(token)).toEqual({ uid: 'u1', email: 'a@b.io', authTime: 1_799_999_000 });
+    expect(await tokens.verify(token)).toEqual({
+      uid: 'u1',
+      email: 'a@b.io',
+      authTime: 1_799_999_000,
+      expiresAt: (Math.floor(start / 1000) + 3600) * 1000,
+    });
   });
 
   it.each<[string, (token: string) => Promise<string | null>]>([

@@ -6,6 +6,8 @@ export interface VerifiedToken {
   email: string;
   /** When the user last entered their password, in seconds since the epoch. */
   authTime: number;
+  /** When the token expires, in milliseconds since the epoch. */
+  expiresAt: number;
 }
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
@@ -41,9 +43,11 @@ export class TokenService {
         audience: AUDIENCE,
         currentDate: new Date(this._now()),
       });
-      const { sub, email, auth_time: authTime } = payload;
-      if (typeof sub !== 'string' || typeof email !== 'string' || typeof authTime !== 'number') return null;
-      return { uid: sub, email, authTime };
+      const { sub, email, auth_time: authTime, exp } = payload;
+      if (typeof sub !== 'string' || typeof email !== 'string' || typeof authTime !== 'number' || typeof exp !== 'number') {
+        return null;
+      }
+      return { uid: sub, email, authTime, expiresAt: exp * 1000 };
     } catch (error) {
       if (error instanceof joseErrors.JOSEError || error instanceof TypeError) return null;
       throw error;

@@ -5,6 +5,8 @@ export interface AuthContext {
   uid: string;
   email?: string;
   emailVerified?: boolean;
+  /** When the token stops being valid, in milliseconds since the epoch; a long-lived socket signs out then. */
+  expiresAt?: number;
 }
 
 /** A stored document as a rule sees it; `data` is decoded on first use. */

@@ -35,6 +35,7 @@ class ClientSocket {
   private readonly _listeners = new Map<number, GuardedListener>();
   private _queue: Promise<void> = Promise.resolve();
   private _closed = false;
+  private _expiry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly _ws: WebSocket,
@@ -100,11 +101,30 @@ class ClientSocket {
       failure = error;
     }
     if (this._closed) return;
+    this._signIn(auth, failure !== undefined);
+    if (failure !== undefined) throw failure;
+  }
+
+  /** Takes a new caller (or none), re-judging the listeners when it changed. */
+  private _signIn(auth: AuthContext | null, force: boolean): void {
     const changed = auth?.uid !== this._auth?.uid;
     this._auth = auth;
-    if (changed || failure !== undefined) this._ctx.sockets.setUid(this.id, auth?.uid ?? null);
+    if (changed || force) this._ctx.sockets.setUid(this.id, auth?.uid ?? null);
     if (changed) for (const listener of [...this._listeners.values()]) listener.recheck();
-    if (failure !== undefined) throw failure;
+    this._watchExpiry(auth);
+  }
+
+  // A socket stays signed in only as long as its token: the client sends a fresh one before it runs out.
+  private _watchExpiry(auth: AuthContext | null): void {
+    if (this._expiry !== null) clearTimeout(this._expiry);
+    this._expiry = null;
+    if (auth?.expiresAt === undefined) return;
+    const delay = Math.max(0, Math.min(auth.expiresAt - Date.now(), 2 ** 31 - 1));
+    this._expiry = setTimeout(() => {
+      this._expiry = null;
+      if (!this._closed && this._auth === auth) this._signIn(null, true);
+    }, delay);
+    this._expiry.unref();
   }
 
   private _listen(message: Record<string, unknown>): void {
@@ -134,6 +154,7 @@ class ClientSocket {
   private _close(): void {
     if (this._closed) return;
     this._closed = true;
+    if (this._expiry !== null) clearTimeout(this._expiry);
     for (const listener of this._listeners.values()) listener.stop();
     this._listeners.clear();
     this._ctx.sockets.remove(this.id);

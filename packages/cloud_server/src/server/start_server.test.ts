@@ -296,6 +296,37 @@ describe('socket', () => {
     }
   });
 
+  it('signs a socket out when its token runs out, unless a fresh one came first', async () => {
+    const ruled = await startTestCloud({
+      modules: [],
+      rules: [{ match: 'private/{id}', read: (r) => r.auth?.uid === r.params.id }],
+    });
+    const lifetimes: Record<string, number> = { short: 300, renewed: 60_000 };
+    ruled.context.setTokenVerifier({
+      verify: async (t) => (t in lifetimes ? { uid: 'u1', expiresAt: Date.now() + (lifetimes[t] as number) } : null),
+    });
+    try {
+      const open = async (token: string) => {
+        const s = await openSocket(ruled.url.replace(/\/$/, ''));
+        s.ws.send(JSON.stringify({ t: 'auth', token }));
+        s.ws.send(JSON.stringify({ t: 'listen', id: 1, database: 'default', target: { document: 'private/u1' } }));
+        await s.next((m) => m.t === 'snapshot' && m.id === 1);
+        return s;
+      };
+      const expiring = await open('short');
+      const renewed = await open('short');
+      renewed.ws.send(JSON.stringify({ t: 'auth', token: 'renewed' }));
+      expect(await expiring.next((m) => m.t === 'listen-error')).toMatchObject({ id: 1, error: { code: 'permission-denied' } });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(renewed.messages.some((m) => m.t === 'listen-error')).toBe(false);
+      expect(ruled.context.sockets.sendToUid('u1', { t: 'pong' })).toBe(1);
+      expiring.ws.close();
+      renewed.ws.close();
+    } finally {
+      await ruled.close();
+    }
+  });
+
   it('delivers the current state and then each change of a listened query', async () => {
     const s = await openSocket();
     s.ws.send(
