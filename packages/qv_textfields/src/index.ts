@@ -24,7 +24,8 @@ export {
   type QVTextControllerBuilderProps,
 } from './qv_text_controller_builder';
 export { useControllerText } from './qv_controller_text';
-export { QVTextInput, QV_MASK_DEFINITIONS, type QVTextInputProps } from './qv_text_input';
+export { QVTextInput, type QVTextInputProps } from './qv_text_input';
+export { QV_MASK_DEFINITIONS, loadInputMask } from './qv_input_mask';
 export type { QVTextFieldCommonProps } from './qv_text_form_field';
 export { QVNameTextField, type QVNameTextFieldProps } from './qv_name_text_field';
 export { QVEmailTextField, type QVEmailTextFieldProps } from './qv_email_text_field';

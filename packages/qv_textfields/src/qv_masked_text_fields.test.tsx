@@ -1,11 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadInputMask } from './qv_input_mask';
 import { QVDateTextField, QVNumberTextField, QVPhoneNumberTextField } from './qv_masked_text_fields';
 import { QVTextEditingController } from './qv_text_editing_controller';
 import { renderInForm } from './qv_text_test_support';
 
 const phoneErrors = { requiredError: 'required', lengthError: 'length' };
+
+// A user types once the mask is on; what comes before is checked on its own.
+beforeAll(() => loadInputMask());
 
 describe('phone-number masks', () => {
   it.each([

@@ -7,15 +7,12 @@ import {
   type HTMLAttributes,
 } from 'react';
 import TextareaAutosize from '@mui/material/TextareaAutosize';
-import { IMaskInput } from 'react-imask';
 import { toCss } from '@halvarden/qv_theme';
 import { filterWordWhitespace } from './qv_input_filters';
+import { useInputMask } from './qv_input_mask';
 import { QVInputDecorator, type QVOutlinedDecoration } from './qv_outlined_decoration';
 import type { QVTextEditingController } from './qv_text_editing_controller';
 import { useControllerText } from './qv_controller_text';
-
-/** Character classes of the input masks: "#" one digit, "A" one non-digit. */
-export const QV_MASK_DEFINITIONS = { '#': /[0-9]/, A: /[^0-9]/ };
 
 /** Settings of the input element inside a decorated field. */
 export interface QVTextInputProps {
@@ -45,6 +42,7 @@ export function QVTextInput(props: QVTextInputProps) {
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const composing = useRef(false);
+  const maskedElement = useRef<HTMLInputElement>(null);
   const fieldTheme = decoration.theme.textFieldTheme;
 
   const commit = (next: string) => {
@@ -52,6 +50,7 @@ export function QVTextInput(props: QVTextInputProps) {
     controller.text = next;
     props.onChanged?.(next);
   };
+  useInputMask(maskedElement, props.mask, text, commit);
 
   const applyFilter = (element: HTMLInputElement | HTMLTextAreaElement) => {
     const raw = element.value;
@@ -110,14 +109,14 @@ export function QVTextInput(props: QVTextInputProps) {
 
   let input;
   if (props.mask !== undefined) {
+    // Uncontrolled: the mask owns the element's value and reports each shaped value.
     input = (
-      <IMaskInput
+      <input
         {...common}
-        mask={props.mask}
-        definitions={QV_MASK_DEFINITIONS}
-        lazy
-        value={text}
-        onAccept={(value: string) => commit(value)}
+        ref={maskedElement}
+        type="text"
+        defaultValue={text}
+        onChange={(event) => commit(event.target.value)}
       />
     );
   } else if (props.multiline || (props.maxLines ?? 1) > 1 || (props.minLines ?? 1) > 1) {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import { QVDateFormat, QVFormRegistry } from '@halvarden/qv_textfields';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { QVDateFormat, QVFormRegistry, loadInputMask } from '@halvarden/qv_textfields';
 import { QVForm } from './qv_form';
 import {
   QVDateFormField,
@@ -19,6 +19,9 @@ import { QVAttachFormField } from './qv_attach_form_field';
 import { QVChipsFormField } from './qv_chips_form_field';
 import { QVWidgetFormField } from './qv_widget_form_field';
 import { QVFormKey, QVFormState } from './qv_form_state';
+
+// The masked fields are typed into once their mask is on.
+beforeAll(() => loadInputMask());
 
 function renderForm(fields: readonly QVFormElement[], enabled = true) {
   const key = new QVFormKey();
