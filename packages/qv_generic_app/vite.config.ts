@@ -1,9 +1,14 @@
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { workspaceAliases } from '../../scripts/aliases.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
+// The app and the data layer each install the same semver; one copy serves both in the bundle.
+const semverDir = dirname(createRequire(import.meta.url).resolve('semver/package.json'));
+const semverAlias = { find: /^semver\//, replacement: `${semverDir}/` };
 const cloud = process.env.HALVARDEN_CLOUD_URL ?? 'http://127.0.0.1:8080';
 
 /** Libraries whose modules only define things: unused imports of them are dropped from the bundle. */
@@ -11,7 +16,7 @@ const pureLibraries = /node_modules\/(dompurify|date-fns|validator)\//;
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: workspaceAliases(root) },
+  resolve: { alias: [...workspaceAliases(root), semverAlias] },
   // Edition and cloud settings (the app version among them) are read from these build-time variables.
   envPrefix: 'VITE_HALVARDEN_',
   server: {
