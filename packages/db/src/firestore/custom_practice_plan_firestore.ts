@@ -1,27 +1,17 @@
-import type { CollectionReference, Firestore } from '@halvarden/cloud_client';
-import { TeamDatabaseHandle, type DBEnvironment } from '../db_environment';
-import { archiveAndDelete } from './custom_content_archive';
+import { CustomContentStore } from './custom_content_store';
 import { documentId } from './document_id';
 import type { FirestoreMap } from './documents/map_reader';
 import { PracticePlan } from './documents/zt_firestore/practice_plan';
 
-/** The store of "custom_practice_plan": practice plans that members made themselves. */
-export class CustomPracticePlanFirestore {
-  private readonly _handle: TeamDatabaseHandle;
+/**
+ * The store of "custom_practice_plan": practice plans that members made themselves, archived to
+ * "archived_custom_practice_plan".
+ */
+export class CustomPracticePlanFirestore extends CustomContentStore<PracticePlan> {
+  protected readonly _collectionPath = 'custom_practice_plan';
 
-  constructor(
-    readonly environment: DBEnvironment,
-    db?: Firestore,
-  ) {
-    this._handle = new TeamDatabaseHandle(db);
-  }
-
-  private get _collectionReference(): CollectionReference {
-    return this._handle.db.collection('custom_practice_plan');
-  }
-
-  private get _archivedCollectionReference(): CollectionReference {
-    return this._handle.db.collection('archived_custom_practice_plan');
+  protected _fromMap(id: string, data: FirestoreMap): PracticePlan {
+    return PracticePlan.fromMap(id, data, true);
   }
 
   /** Stores a plan map (`PracticePlan.toMap`) under a new id and reads it back; null when the read finds nothing. */
@@ -33,17 +23,5 @@ export class CustomPracticePlanFirestore {
   /** Replaces the stored plan whole with the map: keys it lacks are gone afterwards. */
   async update(planId: string, plan: FirestoreMap): Promise<void> {
     await this._collectionReference.doc(documentId(planId)).set(plan);
-  }
-
-  /** The plan of an id, or null when it does not exist. */
-  async doc(planId: string): Promise<PracticePlan | null> {
-    const snapshot = await this._collectionReference.doc(documentId(planId)).get();
-    const data = snapshot.exists ? snapshot.data() : undefined;
-    return data === undefined ? null : PracticePlan.fromMap(snapshot.id, data, true);
-  }
-
-  /** Moves the plan to "archived_custom_practice_plan" under the same id; nothing when it does not exist. */
-  remove(planId: string): Promise<void> {
-    return archiveAndDelete(this._collectionReference, this._archivedCollectionReference, planId);
   }
 }

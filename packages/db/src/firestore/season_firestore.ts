@@ -1,23 +1,12 @@
-import { Timestamp, type CollectionReference, type Firestore } from '@halvarden/cloud_client';
-import { TeamDatabaseHandle, type DBEnvironment } from '../db_environment';
+import { Timestamp } from '@halvarden/cloud_client';
 import type { FirestoreMap } from './documents/map_reader';
 import type { TeamDocument } from './documents/team/team_document';
 import { SeasonDocument } from './documents/season/season_document';
+import { recordOf, TeamCollectionStore } from './team_collection_store';
 
 /** The store of "seasons". */
-export class SeasonFirestore {
-  private readonly _handle: TeamDatabaseHandle;
-
-  constructor(
-    readonly environment: DBEnvironment,
-    db?: Firestore,
-  ) {
-    this._handle = new TeamDatabaseHandle(db);
-  }
-
-  private get _collectionReference(): CollectionReference {
-    return this._handle.db.collection('seasons');
-  }
+export class SeasonFirestore extends TeamCollectionStore {
+  protected readonly _collectionPath = 'seasons';
 
   /** Adds a season; resolves with its id. */
   async add(map: FirestoreMap): Promise<string> {
@@ -26,9 +15,7 @@ export class SeasonFirestore {
 
   /** The season, or null when it does not exist. */
   async doc(seasonId: string): Promise<SeasonDocument | null> {
-    const snapshot = await this._collectionReference.doc(seasonId).get();
-    const data = snapshot.exists ? snapshot.data() : undefined;
-    return data === undefined ? null : SeasonDocument.fromMap(snapshot.id, data);
+    return recordOf(await this._collectionReference.doc(seasonId).get(), SeasonDocument.fromMap);
   }
 
   /** Merges keys into the season. */

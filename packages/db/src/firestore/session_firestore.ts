@@ -1,20 +1,9 @@
-import { FieldValue, Timestamp, type CollectionReference, type Firestore } from '@halvarden/cloud_client';
-import { TeamDatabaseHandle, type DBEnvironment } from '../db_environment';
+import { FieldValue, Timestamp } from '@halvarden/cloud_client';
+import { TeamCollectionStore } from './team_collection_store';
 
 /** The store of "sessions", the usage log: one record per sign-in or sign-up. */
-export class SessionFirestore {
-  private readonly _handle: TeamDatabaseHandle;
-
-  constructor(
-    readonly environment: DBEnvironment,
-    db?: Firestore,
-  ) {
-    this._handle = new TeamDatabaseHandle(db);
-  }
-
-  private get _collectionReference(): CollectionReference {
-    return this._handle.db.collection('sessions');
-  }
+export class SessionFirestore extends TeamCollectionStore {
+  protected readonly _collectionPath = 'sessions';
 
   private async _merge(sessionId: string, data: Record<string, unknown>): Promise<void> {
     await this._collectionReference.doc(sessionId).set(data, { merge: true });

@@ -5,15 +5,14 @@ import {
   Timestamp,
   type CollectionReference,
   type DocumentReference,
-  type Firestore,
   type Query,
 } from '@halvarden/cloud_client';
-import { TeamDatabaseHandle, type DBEnvironment } from '../db_environment';
 import { isMap, type FirestoreMap } from './documents/map_reader';
 import { AnnouncementDocument, type AnnouncementBuilderValues } from './documents/team/announcement_document';
 import type { AnnouncementUser } from './documents/team/announcement_user';
 import { ChatDocument, type ChatBuilderValues } from './documents/team/chat_document';
 import { ScheduleDocument, addMinutes, type AttachmentIds, type ScheduleBuilderValues } from './documents/team/schedule_document';
+import { TeamCollectionStore } from './team_collection_store';
 
 /** The optional changes of an event edit. */
 export interface ScheduleEdit extends AttachmentIds {
@@ -64,19 +63,8 @@ function stampsOf(data: FirestoreMap, emoji: string): unknown[] {
 const stampId = (stamp: unknown): unknown => (isMap(stamp) ? stamp['id'] : undefined);
 
 /** The events, announcements and chats below a team, and the archive move of each. */
-export class TeamContentFirestore {
-  protected readonly _handle: TeamDatabaseHandle;
-
-  constructor(
-    readonly environment: DBEnvironment,
-    db?: Firestore,
-  ) {
-    this._handle = new TeamDatabaseHandle(db);
-  }
-
-  protected get _collectionReference(): CollectionReference {
-    return this._handle.db.collection('teams');
-  }
+export class TeamContentFirestore extends TeamCollectionStore {
+  protected readonly _collectionPath = 'teams';
 
   protected _team(teamId: string): DocumentReference {
     return this._collectionReference.doc(teamId);

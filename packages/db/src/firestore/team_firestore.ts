@@ -15,6 +15,7 @@ import { isMap, type FirestoreMap } from './documents/map_reader';
 import { PlayerDocument } from './documents/team/player_document';
 import { TeamDocument } from './documents/team/team_document';
 import { IDGenerator } from './id_generator';
+import { recordOf } from './team_collection_store';
 import { TeamContentFirestore } from './team_content_firestore';
 import { migrateTeamFormat } from './team_format_migration';
 
@@ -36,8 +37,7 @@ export interface CreatePlayerOptions {
 }
 
 function readTeam(snapshot: DocumentSnapshot): TeamDocument | null {
-  const data = snapshot.exists ? snapshot.data() : undefined;
-  return data === undefined ? null : TeamDocument.fromMap(snapshot.id, data);
+  return recordOf(snapshot, TeamDocument.fromMap);
 }
 
 function readPlayers(result: QuerySnapshot): PlayerDocument[] {

@@ -4,15 +4,14 @@ import {
   type CollectionReference,
   type DocumentReference,
   type DocumentSnapshot,
-  type Firestore,
   type Query,
 } from '@halvarden/cloud_client';
 import { Observable } from 'rxjs';
-import { TeamDatabaseHandle, type DBEnvironment } from '../db_environment';
 import type { FirestoreMap } from './documents/map_reader';
 import { NotificationDocument } from './documents/user/notification_document';
 import { UserContentDocument } from './documents/user/user_content_document';
 import { UserDocument } from './documents/user/user_document';
+import { recordOf, TeamCollectionStore } from './team_collection_store';
 
 /** The most values one `in` condition may hold. */
 const MAX_IN_VALUES = 30;
@@ -30,8 +29,7 @@ function compareIds(a: string, b: string): number {
 }
 
 function readUser(snapshot: DocumentSnapshot): UserDocument | null {
-  const data = snapshot.exists ? snapshot.data() : undefined;
-  return data === undefined ? null : UserDocument.fromMap(snapshot.id, data);
+  return recordOf(snapshot, UserDocument.fromMap);
 }
 
 /** Deletes every document of a result together; fails with the first failure once all have finished. */
@@ -43,19 +41,8 @@ async function deleteAll(refs: readonly DocumentReference[]): Promise<void> {
 }
 
 /** The store of "users": user records, their notifications and their links to drills and plans. */
-export class UserFirestore {
-  private readonly _handle: TeamDatabaseHandle;
-
-  constructor(
-    readonly environment: DBEnvironment,
-    db?: Firestore,
-  ) {
-    this._handle = new TeamDatabaseHandle(db);
-  }
-
-  private get _collectionReference(): CollectionReference {
-    return this._handle.db.collection('users');
-  }
+export class UserFirestore extends TeamCollectionStore {
+  protected readonly _collectionPath = 'users';
 
   private _user(uid: string): DocumentReference {
     return this._collectionReference.doc(uid);
