@@ -1,4 +1,4 @@
-export { Timestamp, FieldValue, FieldPath, CloudError, randomDocumentId } from '@halvarden/cloud_protocol';
+export { Timestamp, FieldValue, FieldPath, CloudError, randomDocumentId, AUTH_ROUTES } from '@halvarden/cloud_protocol';
 export type { CloudErrorCode, Connection, FilterOp } from '@halvarden/cloud_protocol';
 export {
   CloudApp,
@@ -28,7 +28,7 @@ export type { HttpConnectionOptions } from './network/http_connection.js';
 export type { WebSocketConstructor } from './network/socket_channel.js';
 export { requestJson } from './network/request_json.js';
 export type { FetchLike, RequestJsonOptions } from './network/request_json.js';
-export { Auth, User, AUTH_ROUTES } from './auth/auth.js';
+export { Auth, User } from './auth/auth.js';
 export type { AuthOptions, UserCredential } from './auth/auth.js';
 export { AuthError } from './auth/auth_error.js';
 export type { AuthErrorCode } from './auth/auth_error.js';

@@ -3,3 +3,4 @@ export * from './timestamp.js';
 export * from './values.js';
 export * from './database.js';
 export * from './paths.js';
+export * from './routes.js';

@@ -1,17 +1,7 @@
+import { AUTH_ROUTES } from '@halvarden/cloud_protocol';
 import type { CloudApp } from '../app/cloud_app.js';
 import { AUTH_MESSAGES, AuthError } from './auth_error.js';
 import { defaultKeyValueStore, readJson, writeJson, type KeyValueStore } from './key_value_store.js';
-
-/** Routes of the account service. */
-export const AUTH_ROUTES = {
-  signUp: '/v1/auth/signUp',
-  signIn: '/v1/auth/signIn',
-  token: '/v1/auth/token',
-  signOut: '/v1/auth/signOut',
-  sendPasswordReset: '/v1/auth/sendPasswordReset',
-  reauthenticate: '/v1/auth/reauthenticate',
-  updateEmail: '/v1/auth/updateEmail',
-} as const;
 
 interface SessionAnswer {
   uid: string;

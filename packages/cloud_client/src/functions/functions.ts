@@ -1,4 +1,4 @@
-import { CloudError, type CloudErrorCode } from '@halvarden/cloud_protocol';
+import { CloudError, FUNCTIONS_ROUTE, type CloudErrorCode } from '@halvarden/cloud_protocol';
 import type { CloudApp } from '../app/cloud_app.js';
 import { NetworkError } from '../network/network_error.js';
 
@@ -38,7 +38,7 @@ export class Functions {
       try {
         const idToken = await this.app.getIdToken();
         const answer = await this.app.postJson<{ result?: unknown }>(
-          `/v1/functions/${encodeURIComponent(name)}`,
+          FUNCTIONS_ROUTE(name),
           { data: data === undefined ? null : data },
           { idToken, timeoutMs: timeout },
         );

@@ -1,12 +1,7 @@
+import { MESSAGING_ROUTES } from '@halvarden/cloud_protocol';
 import type { CloudApp } from '../app/cloud_app.js';
 import type { Auth } from '../auth/auth.js';
 import { defaultKeyValueStore, readJson, writeJson, type KeyValueStore } from '../auth/key_value_store.js';
-
-export const MESSAGING_ROUTES = {
-  token: '/v1/messaging/token',
-  register: '/v1/messaging/register',
-  revoke: '/v1/messaging/revoke',
-} as const;
 
 /** A push message as the app reads it. */
 export interface RemoteMessage {

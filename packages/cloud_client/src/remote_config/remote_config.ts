@@ -1,9 +1,9 @@
-import { CloudError } from '@halvarden/cloud_protocol';
+import { CloudError, REMOTE_CONFIG_ROUTES } from '@halvarden/cloud_protocol';
 import type { CloudApp } from '../app/cloud_app.js';
 import { defaultKeyValueStore, readJson, writeJson, type KeyValueStore } from '../auth/key_value_store.js';
 import { NetworkError } from '../network/network_error.js';
 
-export const REMOTE_CONFIG_FETCH_ROUTE = '/v1/remote-config/fetch';
+export const REMOTE_CONFIG_FETCH_ROUTE = REMOTE_CONFIG_ROUTES.fetch;
 
 export interface RemoteConfigSettings {
   fetchTimeoutMillis: number;

@@ -1,13 +1,6 @@
-import { CloudError } from '@halvarden/cloud_protocol';
+import { CloudError, STORAGE_ROUTES } from '@halvarden/cloud_protocol';
 import type { CloudApp } from '../app/cloud_app.js';
 import { NetworkError, deviceIsOffline } from '../network/network_error.js';
-
-export const STORAGE_ROUTES = {
-  upload: '/v1/storage/upload',
-  object: '/v1/storage/o/',
-  url: '/v1/storage/url',
-  delete: '/v1/storage/delete',
-} as const;
 
 /** Progress of an upload. */
 export interface UploadProgress {

@@ -1,6 +1,7 @@
+import { TELEMETRY_ROUTES } from '@halvarden/cloud_protocol';
 import type { CloudApp } from '../app/cloud_app.js';
 
-export const TELEMETRY_ROUTE = '/v1/telemetry';
+export const TELEMETRY_ROUTE = TELEMETRY_ROUTES.sink;
 
 export type TelemetryKind = 'analytics' | 'crash' | 'log' | 'trace' | 'http_metric';
 

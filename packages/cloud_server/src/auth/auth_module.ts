@@ -1,10 +1,11 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { AUTH_ROUTES } from '@halvarden/cloud_protocol';
 import { outboxFor } from '../mail/mail_module.js';
 import type { CloudServerModule, ServerContext } from '../server/server_context.js';
 import { AccountStore } from './account_store.js';
 import { AuthService, DEFAULT_AUTH_RATE_LIMITS, type AuthRateLimits } from './auth_service.js';
-import { AUTH_ROUTES, registerAuthRoutes } from './auth_routes.js';
+import { registerAuthRoutes } from './auth_routes.js';
 import { PasswordHasher } from './password_hasher.js';
 import { TokenService } from './token_service.js';
 

@@ -1,22 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CloudError } from '@halvarden/cloud_protocol';
+import { AUTH_ROUTES, CloudError } from '@halvarden/cloud_protocol';
 import { AUTH_FAILURES } from './auth_errors.js';
 import type { AuthService } from './auth_service.js';
 import { bearerToken, bodyOf, replyError } from './http_helpers.js';
 import type { VerifiedToken } from './token_service.js';
 import { RESET_PAGE_HEADERS, resetDonePage, resetFormPage, resetInvalidPage } from './reset_page.js';
-
-/** Routes of the account service. */
-export const AUTH_ROUTES = {
-  signUp: '/v1/auth/signUp',
-  signIn: '/v1/auth/signIn',
-  token: '/v1/auth/token',
-  signOut: '/v1/auth/signOut',
-  sendPasswordReset: '/v1/auth/sendPasswordReset',
-  reauthenticate: '/v1/auth/reauthenticate',
-  updateEmail: '/v1/auth/updateEmail',
-  resetPage: '/v1/auth/reset',
-} as const;
 
 /** Registers the account routes and the password-reset page. */
 export async function registerAuthRoutes(app: FastifyInstance, auth: AuthService, log: (error: unknown) => void): Promise<void> {

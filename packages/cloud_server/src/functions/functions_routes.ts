@@ -3,8 +3,7 @@ import { httpStatusForCode } from '@halvarden/cloud_protocol';
 import { bodyOf, replyError, type RequestAuthenticator } from '../auth/http_helpers.js';
 import type { FunctionsHost } from './functions_host.js';
 
-/** The route of a callable function: body `{data}` → `{result}` or `{error: {code, message, details?}}`. */
-export const FUNCTIONS_ROUTE = (name: string) => `/v1/functions/${encodeURIComponent(name)}`;
+export { FUNCTIONS_ROUTE } from '@halvarden/cloud_protocol';
 
 /** Registers the callable-functions endpoint. */
 export function registerFunctionsRoutes<Services>(

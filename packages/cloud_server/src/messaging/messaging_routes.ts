@@ -1,12 +1,7 @@
+import { MESSAGING_ROUTES } from '@halvarden/cloud_protocol';
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, replyError, requireCaller, type RequestAuthenticator } from '../auth/http_helpers.js';
 import type { MessagingService } from './messaging_service.js';
-
-export const MESSAGING_ROUTES = {
-  token: '/v1/messaging/token',
-  register: '/v1/messaging/register',
-  revoke: '/v1/messaging/revoke',
-} as const;
 
 /** Registers device-token routes. */
 export function registerMessagingRoutes(

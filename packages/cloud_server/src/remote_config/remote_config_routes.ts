@@ -1,9 +1,6 @@
+import { REMOTE_CONFIG_ROUTES } from '@halvarden/cloud_protocol';
 import type { FastifyInstance } from 'fastify';
 import type { RemoteConfigStore } from './remote_config_store.js';
-
-export const REMOTE_CONFIG_ROUTES = {
-  fetch: '/v1/remote-config/fetch',
-} as const;
 
 /** Registers the fetch route (open before sign-in). */
 export function registerRemoteConfigRoutes(

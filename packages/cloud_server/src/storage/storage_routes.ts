@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { CloudError } from '@halvarden/cloud_protocol';
+import { CloudError, STORAGE_ROUTES } from '@halvarden/cloud_protocol';
 import { bodyOf, replyError, requireCaller, type RequestAuthenticator } from '../auth/http_helpers.js';
 import { DRAIN_LIMIT_BYTES } from './file_store.js';
 import type { StorageService } from './storage_service.js';
@@ -25,14 +25,6 @@ function drain(body: Readable, limit: number): Promise<boolean> {
     body.once('close', () => resolve(body.readableEnded));
   });
 }
-
-/** Routes of file storage; a download URL is `<base>/v1/storage/o/<encoded path>?token=<token>`. */
-export const STORAGE_ROUTES = {
-  upload: '/v1/storage/upload',
-  object: '/v1/storage/o/',
-  url: '/v1/storage/url',
-  delete: '/v1/storage/delete',
-} as const;
 
 /** Registers upload, download and delete. */
 export async function registerStorageRoutes(

@@ -1,10 +1,7 @@
+import { TELEMETRY_ROUTES } from '@halvarden/cloud_protocol';
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, replyError, type RequestAuthenticator } from '../auth/http_helpers.js';
 import { parseTelemetryBatch, type TelemetrySink } from './telemetry_sink.js';
-
-export const TELEMETRY_ROUTES = {
-  sink: '/v1/telemetry',
-} as const;
 
 /** Registers the telemetry sink. */
 export function registerTelemetryRoutes(
