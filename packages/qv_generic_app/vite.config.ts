@@ -13,6 +13,8 @@ const cloud = process.env.HALVARDEN_CLOUD_URL ?? 'http://127.0.0.1:8080';
 
 /** Libraries whose modules only define things: unused imports of them are dropped from the bundle. */
 const pureLibraries = /node_modules\/(dompurify|date-fns|validator)\//;
+/** Our toolkit packages whose modules only define things, so code the app loads later stays out of the start. */
+const pureToolkit = /packages\/(qv_views|qv_textfields)\/src\/.*\.tsx?$/;
 
 export default defineConfig({
   plugins: [react()],
@@ -45,7 +47,7 @@ export default defineConfig({
         warn(warning);
       },
       treeshake: {
-        moduleSideEffects: (id: string) => !pureLibraries.test(id),
+        moduleSideEffects: (id: string) => !pureLibraries.test(id) && !pureToolkit.test(id),
       },
     },
   },

@@ -14,9 +14,8 @@ export { QVDialogForm, type QVDialogFormProps } from './qv_dialog_form';
 export {
   QV_DIALOG_BARRIER,
   showQVDialog,
-  showQVFormDialog,
   showQVMessageDialog,
   type QVShowDialogOptions,
-  type QVShowFormDialogOptions,
   type QVShowMessageDialogOptions,
 } from './qv_show_dialog';
+export { showQVFormDialog, type QVShowFormDialogOptions } from './qv_show_form_dialog';

@@ -7,7 +7,8 @@ import type { QVFormValues } from '../form/qv_form_state';
 import { renderModalHost } from '../shared/qv_modal_host_test_support';
 import type { QVOverlayController } from '../shared/qv_overlay_controller';
 import { QVDialog } from './qv_dialog';
-import { showQVFormDialog, showQVMessageDialog } from './qv_show_dialog';
+import { showQVMessageDialog } from './qv_show_dialog';
+import { showQVFormDialog } from './qv_show_form_dialog';
 
 const setup = (mode = QVThemeMode.light) =>
   renderModalHost({ mode, lightTheme: editionLightTheme, darkTheme: editionDarkTheme });

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
-import type { QVFormElement } from '../form/qv_form_fields';
-import type { QVFormValues } from '../form/qv_form_state';
 import type { QVOverlayController, QVOverlayHandle } from '../shared/qv_overlay_controller';
 import { QVDialog } from './qv_dialog';
-import { QVDialogForm } from './qv_dialog_form';
 
 /** The dimmed background of every dialog: black at alpha 0x61. */
 export const QV_DIALOG_BARRIER = 'rgba(0, 0, 0, 0.38)';
@@ -66,38 +63,6 @@ export function showQVMessageDialog({
           { text: cancelText, color: theme.colorScheme.danger, onPressed: () => handle.close(false) },
           { text: confirmText, color: theme.colorScheme.primary, onPressed: () => handle.close(true) },
         ]}
-      />
-    ),
-  });
-}
-
-/** Options of `showQVFormDialog`. */
-export interface QVShowFormDialogOptions {
-  cancelText: string;
-  context: QVOverlayController;
-  fields: readonly QVFormElement[];
-  confirmText: string;
-  title?: string | undefined;
-}
-
-/** Opens a small form; resolves with its values after a valid confirm, undefined when cancelled. */
-export function showQVFormDialog({
-  cancelText,
-  context,
-  fields,
-  confirmText,
-  title,
-}: QVShowFormDialogOptions): Promise<QVFormValues | undefined> {
-  return showQVDialog<QVFormValues>({
-    context,
-    builder: (handle) => (
-      <QVDialogForm
-        title={title}
-        fields={fields}
-        cancelText={cancelText}
-        confirmText={confirmText}
-        onCancel={() => handle.close()}
-        onConfirm={(values) => handle.close(values)}
       />
     ),
   });

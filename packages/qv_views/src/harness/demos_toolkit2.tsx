@@ -3,7 +3,8 @@ import { QVRaisedButton } from '@halvarden/qv_buttons';
 import { QVDateFormat } from '@halvarden/qv_textfields';
 import { QVCheckbox } from '../checkbox/qv_checkbox';
 import { QVCheckboxDecoration } from '../checkbox/qv_checkbox_painter';
-import { showQVFormDialog, showQVMessageDialog } from '../dialogs/qv_show_dialog';
+import { showQVMessageDialog } from '../dialogs/qv_show_dialog';
+import { showQVFormDialog } from '../dialogs/qv_show_form_dialog';
 import { QVAttachFormField } from '../form/qv_attach_form_field';
 import { QVChipsFormField } from '../form/qv_chips_form_field';
 import {

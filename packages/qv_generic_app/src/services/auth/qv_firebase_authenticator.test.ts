@@ -173,6 +173,16 @@ describe('QVFirebaseAuthenticator account edits', () => {
     expect(users.log).toEqual(writes);
   });
 
+  it('opens the form dialog, loaded on demand, when no opener is given', async () => {
+    const users = memoryUsers();
+    const authenticator = new QVFirebaseAuthenticator({ auth: fakeAuth().auth, userFirestore: users.store });
+    const open = vi.fn(async () => undefined);
+    await authenticator.updateFirstName({ open } as unknown as QVOverlayController, user);
+    expect(open).toHaveBeenCalledOnce();
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ render: expect.any(Function) }));
+    expect(users.log).toEqual([]);
+  });
+
   it('a record without details opens no dialog', async () => {
     const { authenticator, showFormDialog } = edits({ lastName: 'X' });
     await authenticator.updateLastName(context, new UserDocument('u1', DocumentDetail.builder(), undefined, []));

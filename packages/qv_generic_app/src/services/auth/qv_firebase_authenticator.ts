@@ -1,11 +1,6 @@
 import { AuthError, type Auth } from '@halvarden/cloud_client';
 import { DocumentDetail, UserDocument, UserInfo } from '@halvarden/db';
-import {
-  showQVFormDialog,
-  type QVOverlayController,
-  type QVShowFormDialogOptions,
-  type QVFormValues,
-} from '@halvarden/qv_views';
+import type { QVOverlayController, QVShowFormDialogOptions, QVFormValues } from '@halvarden/qv_views';
 import { tr } from '../qv_localization';
 import type { QVUserStore } from '../qv_session_ports';
 import { QVTextError } from '../qv_text_error';
@@ -28,6 +23,12 @@ export type QVAccountAuth = Pick<
 
 /** Opens a form dialog; resolves with its values or none when cancelled. */
 export type QVFormDialogOpener = (options: QVShowFormDialogOptions) => Promise<QVFormValues | undefined>;
+
+/** Opens the form dialog, its form's code loaded at the first edit (no screen needs it before). */
+const showFormDialogOnDemand: QVFormDialogOpener = async (options) => {
+  const { showQVFormDialog } = await import('./qv_form_dialog');
+  return showQVFormDialog(options);
+};
 
 /** What the provider is built from. */
 export interface QVFirebaseAuthenticatorDeps {
@@ -65,7 +66,7 @@ export class QVFirebaseAuthenticator extends QVAuthenticator {
 
   constructor(private readonly _deps: QVFirebaseAuthenticatorDeps) {
     super();
-    this._showFormDialog = _deps.showFormDialog ?? showQVFormDialog;
+    this._showFormDialog = _deps.showFormDialog ?? showFormDialogOnDemand;
   }
 
   /** Signs in; writes the user's record when the account has none yet. */

@@ -1,0 +1,1 @@
+export { showQVFormDialog } from '@halvarden/qv_views';
