@@ -1,22 +1,8 @@
-import {
-  FieldValue,
-  TEAM_DATABASE,
-  Timestamp,
-  encodeMap,
-  type WireQuery,
-  type WireWrite,
-} from '@halvarden/cloud_protocol';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../testing/test_cloud.js';
+import { FieldValue, TEAM_DATABASE, Timestamp, type WireQuery, type WireWrite } from '@halvarden/cloud_protocol';
+import { describe, expect, it } from 'vitest';
 import { CONTENT_COUNTER_RULES } from './content_counters.js';
+import { expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
 
-let cloud: TestCloud;
-const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({
-  op: 'set',
-  path,
-  data: encodeMap(data, { allowFieldValues: true }),
-  merge,
-});
 const counter = (counts: Partial<Record<'viewCount' | 'favouriteCount' | 'addedToCustomPlanCount', unknown>> = {}) => ({
   contentId: 'd1',
   isCustom: false,
@@ -27,16 +13,9 @@ const counter = (counts: Partial<Record<'viewCount' | 'favouriteCount' | 'addedT
   ...counts,
 });
 
-beforeAll(async () => {
-  cloud = await startTestCloud({ rules: CONTENT_COUNTER_RULES });
-  await cloud.admin().commit(TEAM_DATABASE, {
-    writes: ['drill_views', 'play_views', 'practice_plan_views'].map((c) => set(`${c}/c1`, counter({ viewCount: 4 }))),
-  });
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
+const cloud = startRulesCloud(CONTENT_COUNTER_RULES, () =>
+  ['drill_views', 'play_views', 'practice_plan_views'].map((c) => set(`${c}/c1`, counter({ viewCount: 4 }))),
+);
 
 describe('access to the view counters', () => {
   it.each<[string, string | null, WireWrite, boolean]>([
@@ -71,10 +50,8 @@ describe('access to the view counters', () => {
     ],
     ['a counter is deleted', 'alice', { op: 'delete', path: 'drill_views/c1' }, false],
   ])('%s', async (_, uid, write, allowed) => {
-    const connection = uid === null ? cloud.connect() : cloud.connectAs(uid);
-    const attempt = connection.commit(TEAM_DATABASE, { writes: [write] });
-    if (allowed) await expect(attempt).resolves.toBeDefined();
-    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+    const attempt = cloud.as(uid).commit(TEAM_DATABASE, { writes: [write] });
+    await expectAccess(attempt, allowed);
   });
 
   const byContent: WireQuery = {

@@ -1,30 +1,15 @@
-import { TEAM_DATABASE, encodeMap, type WireWrite } from '@halvarden/cloud_protocol';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../testing/test_cloud.js';
+import { TEAM_DATABASE, type WireWrite } from '@halvarden/cloud_protocol';
+import { describe, expect, it } from 'vitest';
 import { CUSTOM_CONTENT_RULES } from './custom_content.js';
+import { del, expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
 
-let cloud: TestCloud;
-const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({
-  op: 'set',
-  path,
-  data: encodeMap(data, { allowFieldValues: true }),
-  merge,
-});
-const del = (path: string): WireWrite => ({ op: 'delete', path });
 const drill = { name: 'Mirror shuffle', add_user_id: 'alice' };
 const plan = { name: 'Tuesday', author: 'alice', sections: [] };
 
-beforeAll(async () => {
-  cloud = await startTestCloud({ rules: CUSTOM_CONTENT_RULES });
-  const writes: WireWrite[] = [];
-  for (const id of ['d1', 'd2', 'd3', 'd4']) writes.push(set(`custom_drill/${id}`, drill));
-  for (const id of ['p1', 'p2']) writes.push(set(`custom_practice_plan/${id}`, plan));
-  await cloud.admin().commit(TEAM_DATABASE, { writes });
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
+const cloud = startRulesCloud(CUSTOM_CONTENT_RULES, () => [
+  ...['d1', 'd2', 'd3', 'd4'].map((id) => set(`custom_drill/${id}`, drill)),
+  ...['p1', 'p2'].map((id) => set(`custom_practice_plan/${id}`, plan)),
+]);
 
 describe('access to members own drills and plans', () => {
   it.each<[string, string | null, WireWrite[], boolean]>([
@@ -69,10 +54,8 @@ describe('access to members own drills and plans', () => {
     ],
     ['the author archives a drill that never was', 'alice', [set('archived_custom_drill/none', drill)], false],
   ])('%s', async (_, uid, writes, allowed) => {
-    const connection = uid === null ? cloud.connect() : cloud.connectAs(uid);
-    const attempt = connection.commit(TEAM_DATABASE, { writes });
-    if (allowed) await expect(attempt).resolves.toBeDefined();
-    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+    const attempt = cloud.as(uid).commit(TEAM_DATABASE, { writes });
+    await expectAccess(attempt, allowed);
   });
 
   it('lets signed-in users read items and nobody read the archive', async () => {

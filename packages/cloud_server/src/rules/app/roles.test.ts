@@ -1,21 +1,13 @@
 import { TEAM_DATABASE, encodeMap, type Connection, type WireWrite } from '@halvarden/cloud_protocol';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../testing/test_cloud.js';
+import { describe, expect, it } from 'vitest';
 import { parseDeveloperUids, roleRules } from './roles.js';
+import { expectAccess, startRulesCloud } from './rules_test_cloud.js';
 
-let cloud: TestCloud;
 let developers = new Set(['dev-1']);
 
-beforeAll(async () => {
-  cloud = await startTestCloud({ rules: roleRules(() => developers) });
-  await cloud.admin().commit(TEAM_DATABASE, {
-    writes: [{ op: 'set', path: 'roles/parent', data: encodeMap({ name: 'Parent' }, { allowFieldValues: false }) }],
-  });
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
+const cloud = startRulesCloud(roleRules(() => developers), () => [
+  { op: 'set', path: 'roles/parent', data: encodeMap({ name: 'Parent' }, { allowFieldValues: false }) },
+]);
 
 const rename: WireWrite = { op: 'set', path: 'roles/parent', data: encodeMap({ name: 'Guardian' }, { allowFieldValues: false }), merge: true };
 
@@ -36,8 +28,7 @@ describe('access to roles', () => {
     ['a signed-out caller', () => cloud.connect(), false],
   ])('%s may write: %s', async (_, connect, allowed) => {
     const attempt = connect().commit(TEAM_DATABASE, { writes: [rename] });
-    if (allowed) await expect(attempt).resolves.toBeDefined();
-    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+    await expectAccess(attempt, allowed);
   });
 
   it('follows the allow list as it is now', async () => {

@@ -1,24 +1,10 @@
-import { FieldValue, TEAM_DATABASE, Timestamp, encodeMap, type WireWrite } from '@halvarden/cloud_protocol';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../testing/test_cloud.js';
+import { FieldValue, TEAM_DATABASE, Timestamp, type WireWrite } from '@halvarden/cloud_protocol';
+import { describe, expect, it } from 'vitest';
 import { SESSION_RULES } from './sessions.js';
+import { expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
 
-let cloud: TestCloud;
-const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({
-  op: 'set',
-  path,
-  data: encodeMap(data, { allowFieldValues: true }),
-  merge,
-});
 
-beforeAll(async () => {
-  cloud = await startTestCloud({ rules: SESSION_RULES });
-  await cloud.admin().commit(TEAM_DATABASE, { writes: [set('sessions/s1', { sessionStart: Timestamp.now(), userId: 'alice' })] });
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
+const cloud = startRulesCloud(SESSION_RULES, () => [set('sessions/s1', { sessionStart: Timestamp.now(), userId: 'alice' })]);
 
 describe('access to sessions', () => {
   it.each<[string, string | null, WireWrite, boolean]>([
@@ -35,10 +21,8 @@ describe('access to sessions', () => {
     ['another user marks the session', 'bob', set('sessions/s1', { signedOut: true }, true), false],
     ['the owner deletes the session', 'alice', { op: 'delete', path: 'sessions/s1' }, false],
   ])('%s', async (_, uid, write, allowed) => {
-    const connection = uid === null ? cloud.connect() : cloud.connectAs(uid);
-    const attempt = connection.commit(TEAM_DATABASE, { writes: [write] });
-    if (allowed) await expect(attempt).resolves.toBeDefined();
-    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+    const attempt = cloud.as(uid).commit(TEAM_DATABASE, { writes: [write] });
+    await expectAccess(attempt, allowed);
   });
 
   it('lets nobody read the log', async () => {

@@ -1,18 +1,10 @@
-import { FieldValue, TEAM_DATABASE, Timestamp, encodeMap, type WireWrite } from '@halvarden/cloud_protocol';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../testing/test_cloud.js';
+import { FieldValue, TEAM_DATABASE, Timestamp, type WireWrite } from '@halvarden/cloud_protocol';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_RULES } from './team_chats.js';
 import { POST_RULES } from './team_posts.js';
 import { SCHEDULE_RULES } from './team_schedules.js';
+import { del, expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
 
-let cloud: TestCloud;
-const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({
-  op: 'set',
-  path,
-  data: encodeMap(data, { allowFieldValues: true }),
-  merge,
-});
-const del = (path: string): WireWrite => ({ op: 'delete', path });
 const created = new Timestamp(1_700_000_000, 0);
 const started = Timestamp.fromMillis(Date.now() - 7_200_000);
 const event = () => ({ title: 'Practice', startTime: started, duration: 60, author: 'coach', going: [], notGoing: [], detail: { created, archived: null } });
@@ -23,13 +15,7 @@ const move = (collection: string, id: string, data: Record<string, unknown>, ext
   set(`teams/t1/archived_${collection}/${id}`, { ...data, ...extra, detail: { created: (data['detail'] as { created?: unknown } | undefined)?.created ?? null, archived: Timestamp.now() } }),
 ];
 
-beforeAll(async () => {
-  cloud = await startTestCloud({ rules: [...SCHEDULE_RULES, ...POST_RULES, ...CHAT_RULES] });
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
+const cloud = startRulesCloud([...SCHEDULE_RULES, ...POST_RULES, ...CHAT_RULES]);
 
 beforeEach(async () => {
   await cloud.admin().commit(TEAM_DATABASE, {
@@ -103,8 +89,7 @@ describe('access to events, posts and chats', () => {
     ['a coach writes in the coach chat', 'coach', [set('teams/t1/coach_chat/n2', { message: 'Hi', author: 'coach' })], true],
   ])('%s: %s', async (_, uid, writes, allowed) => {
     const attempt = commit(uid, writes);
-    if (allowed) await expect(attempt).resolves.toBeDefined();
-    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+    await expectAccess(attempt, allowed);
   });
 
   it('refuses a deletion whose archive copy an earlier commit left', async () => {
@@ -120,7 +105,6 @@ describe('access to events, posts and chats', () => {
     ['coach', 'teams/t1/archived_schedules/e1', false],
   ])('%s reads %s: %s', async (uid, path, allowed) => {
     const attempt = cloud.connectAs(uid).get(TEAM_DATABASE, [path]);
-    if (allowed) await expect(attempt).resolves.toBeDefined();
-    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+    await expectAccess(attempt, allowed);
   });
 });

@@ -1,18 +1,10 @@
-import { FieldValue, TEAM_DATABASE, Timestamp, encodeMap, type WireQuery, type WireWrite } from '@halvarden/cloud_protocol';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../testing/test_cloud.js';
+import { FieldValue, TEAM_DATABASE, Timestamp, type WireQuery, type WireWrite } from '@halvarden/cloud_protocol';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RateLimiter } from './rate_limiter.js';
 import { SEASON_RULES } from './seasons.js';
 import { TEAM_RULES } from './teams.js';
+import { del, expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
 
-let cloud: TestCloud;
-const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({
-  op: 'set',
-  path,
-  data: encodeMap(data, { allowFieldValues: true }),
-  merge,
-});
-const del = (path: string): WireWrite => ({ op: 'delete', path });
 const detail = { created: Timestamp.now(), archived: null };
 const built = (uid: string, code: string, extra: Record<string, unknown> = {}) => ({
   teamName: 'New', ageGroup: -1, gameType: -1, code, detail, users: { [uid]: 'team_owner' }, associatedOrganization: null,
@@ -23,13 +15,7 @@ const built = (uid: string, code: string, extra: Record<string, unknown> = {}) =
 const team = { teamName: 'Hawks', code: 'HAWKS2', version: '1.0.0', users: { owner: 'team_owner', parent: 'parent' }, muteTwoHourReminder: ['owner'] };
 const oldTeam = { creatorID: 'boss', users: { boss: 'admin', kid: 'player', c1: 'childPlayer' } };
 
-beforeAll(async () => {
-  cloud = await startTestCloud({ rules: [...TEAM_RULES, ...SEASON_RULES] });
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
+const cloud = startRulesCloud([...TEAM_RULES, ...SEASON_RULES]);
 
 beforeEach(async () => {
   await cloud.admin().commit(TEAM_DATABASE, {
@@ -48,7 +34,7 @@ beforeEach(async () => {
 });
 
 const commit = (uid: string | null, writes: WireWrite[]) =>
-  (uid === null ? cloud.connect() : cloud.connectAs(uid)).commit(TEAM_DATABASE, { writes });
+  cloud.as(uid).commit(TEAM_DATABASE, { writes });
 
 describe('access to teams and their players', () => {
   it.each<[string, string | null, WireWrite[], boolean]>([
@@ -102,8 +88,7 @@ describe('access to teams and their players', () => {
     ['a season is created', 'u9', [set('seasons/new', { name: 'Mine' })], false],
   ])('%s: %s', async (_, uid, writes, allowed) => {
     const attempt = commit(uid, writes);
-    if (allowed) await expect(attempt).resolves.toBeDefined();
-    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+    await expectAccess(attempt, allowed);
   });
 });
 
@@ -130,10 +115,8 @@ describe('reads of teams, codes, children and seasons', () => {
     ['a user reads a season', 'u9', 'seasons/fresh', true],
     ['a signed-out caller reads a season', null, 'seasons/fresh', false],
   ])('%s: %s', async (_, uid, path, allowed) => {
-    const connection = uid === null ? cloud.connect() : cloud.connectAs(uid);
-    const attempt = connection.get(TEAM_DATABASE, [path]);
-    if (allowed) await expect(attempt).resolves.toBeDefined();
-    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+    const attempt = cloud.as(uid).get(TEAM_DATABASE, [path]);
+    await expectAccess(attempt, allowed);
   });
 
   it.each<[string, WireQuery, boolean]>([

@@ -1,10 +1,9 @@
-import { FieldValue, TEAM_DATABASE, Timestamp, encodeMap, type Connection, type WireQuery, type WireWrite } from '@halvarden/cloud_protocol';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../testing/test_cloud.js';
+import { FieldValue, TEAM_DATABASE, Timestamp, type Connection, type WireQuery, type WireWrite } from '@halvarden/cloud_protocol';
+import { describe, expect, it } from 'vitest';
+import { expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
 import { USER_RULES } from './users.js';
 
 const now = Timestamp.fromMillis(1_800_000_000_000);
-const wire = (data: Record<string, unknown>) => encodeMap(data, { allowFieldValues: true });
 const notification = (teamId: string, extra: Record<string, unknown> = {}) => ({
   title: 'Lions',
   message: 'New message',
@@ -15,43 +14,32 @@ const notification = (teamId: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-let cloud: TestCloud;
+const cloud = startRulesCloud(USER_RULES, () => [
+  set('teams/t1', { users: { alice: 'team_owner', bob: 'parent' } }),
+  set('teams/t2', { users: { carol: 'player' } }),
+  set('teams/t3', { users: { carol: 'player', alice: 'other' } }),
+  set('users/alice', { teams: ['t1'], info: { firstName: 'Alice' }, token: ['alice-token'], organization: 'org' }),
+  set('users/bob', { teams: ['t1'] }),
+  set('users/carol', { teams: ['t2'] }),
+  set('users/alice/notifications/n1', notification('t1')),
+  set('users/alice/drills/d1', { id: 'drill-1', isCustom: false, isFavourited: false }),
+]);
+
 const connections = new Map<string, Connection>();
 const as = (uid: string | null): Connection => {
   const key = uid ?? '';
   let connection = connections.get(key);
   if (connection === undefined) {
-    connection = uid === null ? cloud.connect() : cloud.connectAs(uid);
+    connection = cloud.as(uid);
     connections.set(key, connection);
   }
   return connection;
 };
 
-const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({ op: 'set', path, data: wire(data), merge });
 const commit = (uid: string | null, write: WireWrite) => as(uid).commit(TEAM_DATABASE, { writes: [write] });
 const read = (uid: string | null, path: string) => as(uid).get(TEAM_DATABASE, [path]);
 const ids = (...values: string[]) => ({ arrayValue: values.map((stringValue) => ({ stringValue })) });
 const list = (uid: string | null, query: Omit<WireQuery, 'orderBy'>) => as(uid).query(TEAM_DATABASE, { orderBy: [], ...query });
-
-beforeAll(async () => {
-  cloud = await startTestCloud({ rules: USER_RULES });
-  await cloud.admin().commit(TEAM_DATABASE, {
-    writes: [
-      set('teams/t1', { users: { alice: 'team_owner', bob: 'parent' } }),
-      set('teams/t2', { users: { carol: 'player' } }),
-      set('teams/t3', { users: { carol: 'player', alice: 'other' } }),
-      set('users/alice', { teams: ['t1'], info: { firstName: 'Alice' }, token: ['alice-token'], organization: 'org' }),
-      set('users/bob', { teams: ['t1'] }),
-      set('users/carol', { teams: ['t2'] }),
-      set('users/alice/notifications/n1', notification('t1')),
-      set('users/alice/drills/d1', { id: 'drill-1', isCustom: false, isFavourited: false }),
-    ],
-  });
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
 
 interface Case {
   name: string;
@@ -165,8 +153,7 @@ const cases: Case[] = [
 
 describe('access to users', () => {
   it.each(cases)('$name: allowed $allowed', async ({ run, allowed }) => {
-    if (allowed) await expect(run()).resolves.toBeDefined();
-    else await expect(run()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expectAccess(run(), allowed);
   });
 
   it('lets the owner delete their notifications', async () => {
