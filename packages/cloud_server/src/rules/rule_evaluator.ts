@@ -88,6 +88,18 @@ export class RuleEvaluator {
     };
   }
 
+  /** What every rule of one request gets but the matched parameters, its reads recorded in `reads`. */
+  private _context(
+    auth: AuthContext | null,
+    database: string,
+    path: string,
+    reads: Set<string>,
+  ): (params: Readonly<Record<string, string>>) => RuleContext {
+    const get = this._getter(database, reads);
+    const exists = (p: string, db?: string): boolean => get(p, db) !== null;
+    return (params) => ({ auth, database, path, get, exists, params });
+  }
+
   private _decide(
     operation: Operation,
     database: string,
@@ -121,14 +133,8 @@ export class RuleEvaluator {
       if (definition.hiddenFields === undefined || !appliesTo(definition, database)) continue;
       const params = pattern.matchDocument(doc.path);
       if (params === null) continue;
-      const get = this._getter(database, new Set());
       const request: ReadRequest = {
-        auth,
-        database,
-        path: doc.path,
-        get,
-        exists: (p, db) => get(p, db) !== null,
-        params,
+        ...this._context(auth, database, doc.path, new Set())(params),
         resource: toRuleDocument(doc),
       };
       for (const field of definition.hiddenFields(request)) hidden.add(field);
@@ -141,36 +147,18 @@ export class RuleEvaluator {
   /** Whether the caller may read one document (null when it is missing). */
   canRead(auth: AuthContext | null, database: string, path: string, resource: WireDocument | null): Verdict {
     const reads = new Set<string>([readKey(database, path)]);
-    const get = this._getter(database, reads);
-    const exists = (p: string, db?: string): boolean => get(p, db) !== null;
+    const context = this._context(auth, database, path, reads);
     const res = ruleDocumentOrNull(resource);
-    const allowed = this._decide('read', database, path, false, (params): ReadRequest => ({
-      auth,
-      database,
-      path,
-      get,
-      exists,
-      params,
-      resource: res,
-    }));
+    const allowed = this._decide('read', database, path, false, (params): ReadRequest => ({ ...context(params), resource: res }));
     return { allowed, reads };
   }
 
   /** Whether the caller may run a query, judged by its constraints. */
   canList(auth: AuthContext | null, database: string, query: WireQuery): Verdict {
     const reads = new Set<string>();
-    const get = this._getter(database, reads);
-    const exists = (p: string, db?: string): boolean => get(p, db) !== null;
     const path = query.collection;
-    const allowed = this._decide('list', database, path, true, (params): ListRequest => ({
-      auth,
-      database,
-      path,
-      get,
-      exists,
-      params,
-      query,
-    }));
+    const context = this._context(auth, database, path, reads);
+    const allowed = this._decide('list', database, path, true, (params): ListRequest => ({ ...context(params), query }));
     return { allowed, reads };
   }
 
@@ -181,34 +169,15 @@ export class RuleEvaluator {
     change: DocumentChange,
     after: (path: string) => WireDocument | null,
   ): boolean {
-    const get = this._getter(database, new Set());
-    const exists = (p: string, db?: string): boolean => get(p, db) !== null;
     const path = change.path;
+    const context = this._context(auth, database, path, new Set());
     const resource = ruleDocumentOrNull(change.before);
     if (!change.written) {
-      return this._decide('read', database, path, false, (params): ReadRequest => ({
-        auth,
-        database,
-        path,
-        get,
-        exists,
-        params,
-        resource,
-      }));
+      return this._decide('read', database, path, false, (params): ReadRequest => ({ ...context(params), resource }));
     }
     const newResource = ruleDocumentOrNull(change.after);
     const getAfter = (p: string): RuleDocument | null => ruleDocumentOrNull(after(p));
     const operation: Operation = newResource === null ? 'delete' : resource === null ? 'create' : 'update';
-    return this._decide(operation, database, path, false, (params) => ({
-      auth,
-      database,
-      path,
-      get,
-      exists,
-      params,
-      getAfter,
-      resource,
-      newResource,
-    }));
+    return this._decide(operation, database, path, false, (params) => ({ ...context(params), getAfter, resource, newResource }));
   }
 }
