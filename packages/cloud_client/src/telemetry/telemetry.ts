@@ -85,32 +85,47 @@ export class Crashlytics {
   }
 }
 
-/** A named span of time with attributes and counters. */
-export class Trace {
+/** A span of time with attributes, queued once when it stops. */
+abstract class TimedMeasure {
   private _start: number | null = null;
-  private readonly _attributes: Record<string, string> = {};
-  private readonly _metrics: Record<string, number> = {};
+  protected readonly _attributes: Record<string, string> = {};
 
-  constructor(
-    private readonly _queue: TelemetryQueue,
-    readonly name: string,
-  ) {}
+  constructor(protected readonly _queue: TelemetryQueue) {}
+
+  /** Queues the finished measure. */
+  protected abstract _send(durationMs: number): void;
 
   async start(): Promise<void> {
     this._start ??= nowMs();
   }
-  /** Ends the trace and queues it; a trace that never started or already stopped sends nothing. */
+  /** Ends the measure and queues it; one that never started or already stopped sends nothing. */
   async stop(): Promise<void> {
     if (this._start === null) return;
     const duration = nowMs() - this._start;
     this._start = null;
-    this._queue.add('trace', this.name, { durationMs: duration, attributes: { ...this._attributes }, metrics: { ...this._metrics } });
+    this._send(duration);
   }
   putAttribute(name: string, value: string): void {
     this._attributes[name] = String(value);
   }
   getAttribute(name: string): string | undefined {
     return this._attributes[name];
+  }
+}
+
+/** A named span of time with attributes and counters. */
+export class Trace extends TimedMeasure {
+  private readonly _metrics: Record<string, number> = {};
+
+  constructor(
+    queue: TelemetryQueue,
+    readonly name: string,
+  ) {
+    super(queue);
+  }
+
+  protected _send(durationMs: number): void {
+    this._queue.add('trace', this.name, { durationMs, attributes: { ...this._attributes }, metrics: { ...this._metrics } });
   }
   incrementMetric(name: string, by = 1): void {
     this._metrics[name] = (this._metrics[name] ?? 0) + by;
@@ -124,40 +139,31 @@ export class Trace {
 }
 
 /** One measured HTTP request. */
-export class HttpMetric {
-  private _start: number | null = null;
+export class HttpMetric extends TimedMeasure {
   httpResponseCode: number | null = null;
   requestPayloadSize: number | null = null;
   responsePayloadSize: number | null = null;
   responseContentType: string | null = null;
-  private readonly _attributes: Record<string, string> = {};
 
   constructor(
-    private readonly _queue: TelemetryQueue,
+    queue: TelemetryQueue,
     readonly url: string,
     readonly method: string,
-  ) {}
-
-  async start(): Promise<void> {
-    this._start ??= nowMs();
+  ) {
+    super(queue);
   }
-  async stop(): Promise<void> {
-    if (this._start === null) return;
-    const duration = nowMs() - this._start;
-    this._start = null;
+
+  protected _send(durationMs: number): void {
     this._queue.add('http_metric', this.method, {
       url: this.url,
       method: this.method,
-      durationMs: duration,
+      durationMs,
       httpResponseCode: this.httpResponseCode,
       requestPayloadSize: this.requestPayloadSize,
       responsePayloadSize: this.responsePayloadSize,
       responseContentType: this.responseContentType,
       attributes: { ...this._attributes },
     });
-  }
-  putAttribute(name: string, value: string): void {
-    this._attributes[name] = String(value);
   }
 }
 
