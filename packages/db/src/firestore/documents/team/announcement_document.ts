@@ -2,14 +2,12 @@ import { Timestamp } from '@halvarden/cloud_client';
 import { DocumentDetail } from '../document_detail';
 import { MapReader, type FirestoreMap } from '../map_reader';
 import { AnnouncementUser, readStampLists, writeStampLists } from './announcement_user';
+import { readPostContent, writePostContent, type PostContent } from './post_content';
 import type { AttachmentIds } from './schedule_document';
 
 /** The values a post is made of. */
-export interface AnnouncementValues extends AttachmentIds {
+export interface AnnouncementValues extends PostContent {
   announcement?: string | undefined;
-  author?: string | undefined;
-  imageURL?: string | undefined;
-  videoURL?: string | undefined;
   created?: Timestamp | undefined;
   allowReactions?: boolean | undefined;
   reactions?: Readonly<Record<string, readonly AnnouncementUser[]>> | undefined;
@@ -56,13 +54,7 @@ export class AnnouncementDocument implements AnnouncementValues {
     const r = new MapReader(map, 'AnnouncementDocument');
     return new AnnouncementDocument(id, {
       announcement: r.string('announcement'),
-      practicePlanId: r.string('practicePlanId'),
-      customPracticePlanId: r.string('customPracticePlanId'),
-      drillId: r.string('drillId'),
-      customDrillId: r.string('customDrillId'),
-      author: r.string('author'),
-      imageURL: r.string('imageURL'),
-      videoURL: r.string('videoURL'),
+      ...readPostContent(r),
       created: r.timestamp('created'),
       allowReactions: r.boolean('allowReactions'),
       reactions: readStampLists(map['reactions'], 'AnnouncementDocument', 'reactions', AnnouncementUser.fromMap),
@@ -79,13 +71,7 @@ export class AnnouncementDocument implements AnnouncementValues {
   toFirebaseMap(): FirestoreMap {
     return {
       announcement: this.announcement ?? null,
-      practicePlanId: this.practicePlanId ?? null,
-      customPracticePlanId: this.customPracticePlanId ?? null,
-      drillId: this.drillId ?? null,
-      customDrillId: this.customDrillId ?? null,
-      author: this.author ?? null,
-      imageURL: this.imageURL ?? null,
-      videoURL: this.videoURL ?? null,
+      ...writePostContent(this),
       created: this.created ?? null,
       allowReactions: this.allowReactions ?? null,
       reactions: writeStampLists(this.reactions),

@@ -2,14 +2,12 @@ import { Timestamp } from '@halvarden/cloud_client';
 import { DocumentDetail } from '../document_detail';
 import { MapReader, type FirestoreMap } from '../map_reader';
 import { ChatUser, readStampLists, writeStampLists } from './announcement_user';
+import { readPostContent, writePostContent, type PostContent } from './post_content';
 import type { AttachmentIds } from './schedule_document';
 
 /** The values a chat message is made of. */
-export interface ChatValues extends AttachmentIds {
+export interface ChatValues extends PostContent {
   message?: string | undefined;
-  author?: string | undefined;
-  imageURL?: string | undefined;
-  videoURL?: string | undefined;
   created?: Timestamp | undefined;
   detail: DocumentDetail;
   reactions?: Readonly<Record<string, readonly ChatUser[]>> | undefined;
@@ -50,13 +48,7 @@ export class ChatDocument implements ChatValues {
     const r = new MapReader(map, 'ChatDocument');
     return new ChatDocument({
       message: r.string('message'),
-      practicePlanId: r.string('practicePlanId'),
-      customPracticePlanId: r.string('customPracticePlanId'),
-      drillId: r.string('drillId'),
-      customDrillId: r.string('customDrillId'),
-      author: r.string('author'),
-      imageURL: r.string('imageURL'),
-      videoURL: r.string('videoURL'),
+      ...readPostContent(r),
       created: r.timestamp('created'),
       detail: DocumentDetail.fromMap(map['detail']),
       reactions: readStampLists(map['reactions'], 'ChatDocument', 'reactions', ChatUser.fromMap),
@@ -73,13 +65,7 @@ export class ChatDocument implements ChatValues {
   toFirebaseMap(): FirestoreMap {
     return {
       message: this.message ?? null,
-      practicePlanId: this.practicePlanId ?? null,
-      customPracticePlanId: this.customPracticePlanId ?? null,
-      drillId: this.drillId ?? null,
-      customDrillId: this.customDrillId ?? null,
-      author: this.author ?? null,
-      imageURL: this.imageURL ?? null,
-      videoURL: this.videoURL ?? null,
+      ...writePostContent(this),
       reactions: writeStampLists(this.reactions),
       readBy: writeStampLists(this.readBy),
       created: this.created ?? null,
