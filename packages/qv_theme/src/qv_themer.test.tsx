@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
+import { toCss } from './qv_color_util';
 import { QVTheme, editionDarkTheme, editionLightTheme } from './qv_theme';
 import { QVThemeMode } from './qv_theme_mode';
 import {
@@ -118,6 +120,30 @@ describe('QVThemer', () => {
       </QVThemer>,
     );
     expect(screen.getByText('toolkit dark')).toBeInTheDocument();
+  });
+});
+
+describe('the MUI theme under the themer', () => {
+  function MuiProbe() {
+    const theme = useTheme();
+    return <span data-testid="mui">{`${theme.palette.mode} ${theme.palette.primary.main} ${String(theme.vars)}`}</span>;
+  }
+
+  it.each([
+    { mode: QVThemeMode.light, theme: editionLightTheme, palette: 'light' },
+    { mode: QVThemeMode.dark, theme: editionDarkTheme, palette: 'dark' },
+  ])('MUI parts read the $palette colours of the chosen mode', ({ mode, theme, palette }) => {
+    render(
+      <QVThemer
+        themeMode={mode}
+        lightTheme={editionLightTheme}
+        darkTheme={editionDarkTheme}
+        brightness={fakeDevice(false)}
+      >
+        <MuiProbe />
+      </QVThemer>,
+    );
+    expect(screen.getByTestId('mui').textContent).toBe(`${palette} ${toCss(theme.colorScheme.primary)} null`);
   });
 });
 

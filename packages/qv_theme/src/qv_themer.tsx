@@ -1,4 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { animate } from 'motion/react';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createQVMuiTheme } from './qv_mui_theme';
@@ -83,7 +83,11 @@ export function QVThemer(props: QVThemerProps): ReactNode {
     [state, initial],
   );
 
-  const muiTheme = useMemo(() => createQVMuiTheme(themer.theme, themer.themeMode), [themer.theme, themer.themeMode]);
+  // A theme without CSS variables needs only the plain provider; `vars: null` keeps an outer theme's from showing through.
+  const muiTheme = useMemo(
+    () => ({ ...createQVMuiTheme(themer.theme, themer.themeMode), vars: null }),
+    [themer.theme, themer.themeMode],
+  );
 
   return (
     <ThemerContext.Provider value={themer}>
