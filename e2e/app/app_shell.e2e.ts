@@ -1,28 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, launchBrowser, phoneContext, serveVite, startCloud, type RunningCloud, type ServedPage } from '../support/index.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserCloudSuite, collectPageErrors, phoneContext } from '../support/index.js';
 
-let cloud: RunningCloud;
-let browser: Browser;
-let dev: ServedPage;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-  dev = await serveVite('packages/qv_generic_app', { proxyTo: cloud.url });
-});
-
-afterAll(async () => {
-  await dev?.close();
-  await browser?.close();
-  await cloud?.stop();
-});
+const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
 
 /** The route on top of the shell's navigator. */
 const topRoute = '[data-app-shell] [data-top="true"]';
 
 async function openApp(url: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(stack.browser);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.goto(url);
@@ -45,7 +31,7 @@ function withApp<T>(page: Page, body: string): Promise<T> {
 
 describe('the app shell', () => {
   it('boots the built app into the shell through the splash route, installable and without console errors', async () => {
-    const { page, errors } = await openApp(cloud.url);
+    const { page, errors } = await openApp(stack.cloud.url);
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
       const response = await fetch(link?.href ?? '');
@@ -62,7 +48,7 @@ describe('the app shell', () => {
   });
 
   it('shows the "not defined" page for a route the table lacks, and back closes it', async () => {
-    const { page } = await openApp(dev.url);
+    const { page } = await openApp(stack.served.url);
     await withApp(page, "void nav.pushNamed('no_such_screen');");
     const fallback = page.locator(`${topRoute}[data-route="no_such_screen"]`);
     await expect(fallback.textContent()).resolves.toBe('Route not defined for no_such_screen');
@@ -73,7 +59,7 @@ describe('the app shell', () => {
   });
 
   it('asks before leaving when back is pressed at the first route, and stays on cancel', async () => {
-    const { page } = await openApp(dev.url);
+    const { page } = await openApp(stack.served.url);
     await page.goBack();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Leave the app?').waitFor();
@@ -81,12 +67,12 @@ describe('the app shell', () => {
     await dialog.waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByRole('dialog').getByText('Leave the app?').waitFor();
-    expect(page.url()).toContain(dev.url);
+    expect(page.url()).toContain(stack.served.url);
     await page.context().close();
   });
 
   it('leaves the app when back is pressed again while the question is open', async () => {
-    const { page } = await openApp(dev.url);
+    const { page } = await openApp(stack.served.url);
     await page.goBack();
     await page.getByRole('dialog').getByText('Leave the app?').waitFor();
     await page.goBack();
@@ -95,7 +81,7 @@ describe('the app shell', () => {
   });
 
   it('draws a banner above an open dialog', async () => {
-    const { page } = await openApp(dev.url);
+    const { page } = await openApp(stack.served.url);
     await page.goBack();
     await page.getByRole('dialog').getByText('Leave the app?').waitFor();
     await withApp(page, "notices.showError('Could not save the event.');");
@@ -113,7 +99,7 @@ describe('the app shell', () => {
   });
 
   it('keeps a second finger from reaching any control while the first is down', async () => {
-    const { page } = await openApp(dev.url);
+    const { page } = await openApp(stack.served.url);
     await page.evaluate(`(() => {
       window.reached = [];
       for (const name of ['first', 'second']) {

@@ -1,22 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectPageErrors, launchBrowser, phoneContext, serveVite, startCloud, type RunningCloud, type ServedPage } from '../support/index.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserCloudSuite, collectPageErrors, phoneContext } from '../support/index.js';
 
-let cloud: RunningCloud;
-let browser: Browser;
-let dev: ServedPage;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-  dev = await serveVite('packages/qv_generic_app', { proxyTo: cloud.url });
-});
-
-afterAll(async () => {
-  await dev?.close();
-  await browser?.close();
-  await cloud?.stop();
-});
+const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
 
 const topRoute = '[data-app-shell] [data-top="true"]';
 
@@ -35,10 +21,10 @@ async function openSheet(page: Page): Promise<void> {
 
 describe('the attachment sheet in the app', () => {
   it('comes back after the drills screen is left with back, and closes with nothing on cancel', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(stack.browser);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    await page.goto(dev.url);
+    await page.goto(stack.served.url);
     // The start-up replaces the splash screen once it is done; the sheet opens over the screen after it.
     await page.waitForSelector(`${topRoute}:not([data-route="splash_view"])`);
     await page.waitForTimeout(800);
@@ -66,9 +52,9 @@ describe('the attachment sheet in the app', () => {
   });
 
   it('makes a JPEG thumbnail of at most 120 x 120 from the first frame of a recorded video', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(stack.browser);
     const page = await context.newPage();
-    await page.goto(dev.url);
+    await page.goto(stack.served.url);
     await page.waitForSelector(topRoute);
     const thumbnail = await page.evaluate(`(async () => {
       const canvas = document.createElement('canvas');

@@ -1,28 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminCall, collectPageErrors, launchBrowser, phoneContext, serveVite, startCloud, type RunningCloud, type ServedPage } from '../support/index.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { adminCall, browserCloudSuite, collectPageErrors, phoneContext } from '../support/index.js';
 
-let cloud: RunningCloud;
-let browser: Browser;
-let dev: ServedPage;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-  dev = await serveVite('packages/qv_generic_app', { proxyTo: cloud.url });
-});
-
-afterAll(async () => {
-  await dev?.close();
-  await browser?.close();
-  await cloud?.stop();
-});
+const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
 
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(stack.browser);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  await page.goto(dev.url);
+  await page.goto(stack.served.url);
   await page.waitForSelector('[data-app-shell]');
   return { page, errors };
 }
@@ -44,7 +30,7 @@ function withService<T>(page: Page, module: string, type: string, body: string):
 
 describe('remote configuration and push messages in the app', () => {
   it('reads the values that the admin API set', async () => {
-    await adminCall(cloud, '/admin/v1/remote-config', {
+    await adminCall(stack.cloud, '/admin/v1/remote-config', {
       values: {
         share_link: 'https://join.halvarden.test/',
         covid_alert: 'true',
@@ -95,7 +81,7 @@ describe('remote configuration and push messages in the app', () => {
     const banner = page.locator('[data-push-banner]').filter({ hasText: 'Practice moved' });
     // The page's socket signs in shortly after the account does: send until the banner shows.
     for (let attempt = 0; attempt < 40 && (await banner.count()) === 0; attempt++) {
-      await adminCall(cloud, '/admin/v1/push', { uid, message: { notification: { title: '<b>Practice moved</b>', body: 'Now at 6 pm on field 2' } } });
+      await adminCall(stack.cloud, '/admin/v1/push', { uid, message: { notification: { title: '<b>Practice moved</b>', body: 'Now at 6 pm on field 2' } } });
       await page.waitForTimeout(250);
     }
     const first = banner.first();
@@ -127,7 +113,7 @@ describe('remote configuration and push messages in the app', () => {
         },
       };
       const response = await new QVMetricHttpClient(performance).send({
-        url: ${JSON.stringify(`${cloud.url}v1/remote-config/fetch`)},
+        url: ${JSON.stringify(`${stack.cloud.url}v1/remote-config/fetch`)},
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: '{}',
@@ -137,7 +123,7 @@ describe('remote configuration and push messages in the app', () => {
       return { ...fields, bodyLength: new TextEncoder().encode(body).byteLength };
     })()`);
     expect(metric).toMatchObject({
-      url: `${cloud.url}v1/remote-config/fetch`,
+      url: `${stack.cloud.url}v1/remote-config/fetch`,
       method: 'POST',
       stopped: true,
       httpResponseCode: 200,
@@ -146,7 +132,7 @@ describe('remote configuration and push messages in the app', () => {
     });
     const { responsePayloadSize, bodyLength } = metric as { responsePayloadSize: number; bodyLength: number };
     expect(responsePayloadSize).toBe(bodyLength);
-    expect(new URL(dev.url).origin).not.toBe(new URL(cloud.url).origin);
+    expect(new URL(stack.served.url).origin).not.toBe(new URL(stack.cloud.url).origin);
     expect(errors).toEqual([]);
     await page.context().close();
   });

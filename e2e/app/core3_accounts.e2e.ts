@@ -1,30 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  adminCall,
-  launchBrowser,
-  phoneContext,
-  serveVite,
-  startCloud,
-  type RunningCloud,
-  type ServedPage,
-} from '../support/index.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { adminCall, browserCloudSuite, phoneContext } from '../support/index.js';
 
-let cloud: RunningCloud;
-let browser: Browser;
-let dev: ServedPage;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-  dev = await serveVite('packages/qv_generic_app', { proxyTo: cloud.url });
-});
-
-afterAll(async () => {
-  await dev?.close();
-  await browser?.close();
-  await cloud?.stop();
-});
+const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
 
 type Wire = Record<string, unknown>;
 
@@ -42,7 +20,7 @@ function unfields(map: Record<string, Wire>): Record<string, unknown> {
 /** The stored document at the path, read past the access rules, or none. */
 async function stored(path: string): Promise<{ fields: Record<string, unknown>; raw: string } | undefined> {
   const answer = await adminCall<{ results: { exists: boolean; document?: { fields: Record<string, Wire> } }[] }>(
-    cloud,
+    stack.cloud,
     '/admin/v1/db/default/get',
     { paths: [path] },
   );
@@ -52,7 +30,7 @@ async function stored(path: string): Promise<{ fields: Record<string, unknown>; 
 
 async function sessions(uid: string): Promise<Record<string, unknown>[]> {
   const answer = await adminCall<{ documents: { fields: Record<string, Wire> }[] }>(
-    cloud,
+    stack.cloud,
     '/admin/v1/db/default/query',
     {
       query: { collection: 'sessions', filters: [], orderBy: [] },
@@ -63,9 +41,9 @@ async function sessions(uid: string): Promise<Record<string, unknown>[]> {
 
 /** Opens the app from the dev server and waits until the start-up gave way to "welcome2". */
 async function openSignedOut(): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(stack.browser);
   const page = await context.newPage();
-  await page.goto(dev.url);
+  await page.goto(stack.served.url);
   await page.waitForSelector('[data-app-shell] [data-top="true"][data-route="welcome2"]', { timeout: 20_000 });
   return page;
 }

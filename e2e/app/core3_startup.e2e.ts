@@ -1,30 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  adminCall,
-  collectPageErrors,
-  launchBrowser,
-  phoneContext,
-  startCloud,
-  type RunningCloud,
-} from '../support/index.js';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { adminCall, browserCloudSuite, collectPageErrors, phoneContext } from '../support/index.js';
 
-let cloud: RunningCloud;
-let browser: Browser;
+const stack = browserCloudSuite();
 const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-});
 
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.stop();
 });
 
 type Wire = Record<string, unknown>;
@@ -56,12 +38,12 @@ function unfields(map: Record<string, Wire>): Record<string, unknown> {
 }
 
 async function writeDoc(path: string, data: Record<string, unknown>): Promise<void> {
-  await adminCall(cloud, '/admin/v1/db/default/commit', { writes: [{ op: 'set', path, data: fields(data) }] });
+  await adminCall(stack.cloud, '/admin/v1/db/default/commit', { writes: [{ op: 'set', path, data: fields(data) }] });
 }
 
 async function sessionsOf(uid: string): Promise<Record<string, unknown>[]> {
   const answer = await adminCall<{ documents: { fields: Record<string, Wire> }[] }>(
-    cloud,
+    stack.cloud,
     '/admin/v1/db/default/query',
     {
       query: { collection: 'sessions', filters: [], orderBy: [] },
@@ -77,12 +59,12 @@ interface StoredEvent {
 }
 
 async function analyticsEvents(): Promise<StoredEvent[]> {
-  const { events } = await adminCall<{ events: StoredEvent[] }>(cloud, '/admin/v1/telemetry?kind=analytics');
+  const { events } = await adminCall<{ events: StoredEvent[] }>(stack.cloud, '/admin/v1/telemetry?kind=analytics');
   return events;
 }
 
 async function setAppVersions(map: Record<string, { force_update: boolean }>): Promise<void> {
-  await adminCall(cloud, '/admin/v1/remote-config', { values: { app_versions: JSON.stringify(map) } });
+  await adminCall(stack.cloud, '/admin/v1/remote-config', { values: { app_versions: JSON.stringify(map) } });
 }
 
 let accounts = 0;
@@ -91,7 +73,7 @@ let accounts = 0;
 async function account(teams: string[]): Promise<{ uid: string; email: string; refreshToken: string }> {
   accounts += 1;
   const email = `core3-${accounts}-${Date.now()}@example.com`;
-  const response = await fetch(new URL('v1/auth/signUp', cloud.url), {
+  const response = await fetch(new URL('v1/auth/signUp', stack.cloud.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password: 'correct horse battery' }),
@@ -111,7 +93,7 @@ async function account(teams: string[]): Promise<{ uid: string; email: string; r
 async function openApp(
   options: { signedIn?: { uid: string; email: string; refreshToken: string }; initTeam?: string } = {},
 ) {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(stack.browser);
   contexts.push(context);
   await context.addInitScript(
     ({ session, team }) => {
@@ -138,7 +120,7 @@ async function waitForRoute(page: Page, route: string): Promise<void> {
 describe('the start-up flow in the browser', () => {
   it('not signed in: the splash leads to "welcome2" and the app open and screen views are recorded', async () => {
     const { page } = await openApp();
-    await page.goto(cloud.url);
+    await page.goto(stack.cloud.url);
     await waitForRoute(page, 'welcome2');
     await expect(page.locator(topRoute).textContent()).resolves.toContain('Route not defined for welcome2');
     await expect
@@ -152,7 +134,7 @@ describe('the start-up flow in the browser', () => {
   it('signed in without a remembered team: "select_team", with a usage session and a login', async () => {
     const user = await account(['t-a1']);
     const { page, errors } = await openApp({ signedIn: user });
-    await page.goto(cloud.url);
+    await page.goto(stack.cloud.url);
     await waitForRoute(page, 'select_team');
     await expect
       .poll(() => sessionsOf(user.uid), slow)
@@ -166,7 +148,7 @@ describe('the start-up flow in the browser', () => {
   it('signed in with a remembered team that is still theirs: "team_home", with the team opened', async () => {
     const user = await account(['t-b1', 't-b2']);
     const { page } = await openApp({ signedIn: user, initTeam: 't-b2' });
-    await page.goto(cloud.url);
+    await page.goto(stack.cloud.url);
     await waitForRoute(page, 'team_home');
     await expect
       .poll(() => sessionsOf(user.uid), slow)
@@ -182,7 +164,7 @@ describe('the start-up flow in the browser', () => {
   it('signed in with a remembered team that is gone: "welcome2"', async () => {
     const user = await account(['t-c1']);
     const { page } = await openApp({ signedIn: user, initTeam: 't-c-gone' });
-    await page.goto(cloud.url);
+    await page.goto(stack.cloud.url);
     await waitForRoute(page, 'welcome2');
   });
 
@@ -195,7 +177,7 @@ describe('the start-up flow in the browser', () => {
       await context.setOffline(true);
       await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body });
     });
-    await page.goto(cloud.url);
+    await page.goto(stack.cloud.url);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('No network connection. Waiting to reconnect...').waitFor();
     await page.waitForTimeout(1000);
@@ -213,7 +195,7 @@ describe('the update dialogs', () => {
   it('an optional update offers "ok", which goes on with the start-up; back does the same', async () => {
     await setAppVersions({ '1.0.0': { force_update: false }, '1.3.0': { force_update: false } });
     const { page } = await openApp();
-    await page.goto(cloud.url);
+    await page.goto(stack.cloud.url);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('A new version of the app is available.').waitFor();
     await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['UPDATE', 'OK']);
@@ -221,7 +203,7 @@ describe('the update dialogs', () => {
     await waitForRoute(page, 'welcome2');
 
     const second = await openApp();
-    await second.page.goto(cloud.url);
+    await second.page.goto(stack.cloud.url);
     await second.page.getByRole('dialog').getByText('A new version of the app is available.').waitFor();
     await second.page.goBack();
     await waitForRoute(second.page, 'welcome2');
@@ -230,7 +212,7 @@ describe('the update dialogs', () => {
   it('a forced update offers "update" alone and stays, also after back', async () => {
     await setAppVersions({ '2.0.0': { force_update: false } });
     const { page } = await openApp();
-    await page.goto(cloud.url);
+    await page.goto(stack.cloud.url);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Please update to continue.', { exact: false }).waitFor();
     await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['UPDATE']);

@@ -1,42 +1,18 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  adminCall,
-  collectPageErrors,
-  launchBrowser,
-  phoneContext,
-  serveVite,
-  startCloud,
-  type RunningCloud,
-  type ServedPage,
-} from '../support/index.js';
+import { describe, expect, it } from 'vitest';
+import { adminCall, browserCloudSuite, collectPageErrors, phoneContext } from '../support/index.js';
 
-let cloud: RunningCloud;
-let browser: Browser;
-let probe: ServedPage;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-  probe = await serveVite('e2e/pages/cloud_probe', { proxyTo: cloud.url });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await probe?.close();
-  await cloud?.stop();
-});
+const stack = browserCloudSuite({ serve: 'e2e/pages/cloud_probe' });
 
 function contentWrite(path: string, fields: Record<string, unknown>): Promise<unknown> {
-  return adminCall(cloud, '/admin/v1/db/content/commit', { writes: [{ op: 'set', path, data: fields }] });
+  return adminCall(stack.cloud, '/admin/v1/db/content/commit', { writes: [{ op: 'set', path, data: fields }] });
 }
 
 describe('the app and the local cloud in a phone browser', () => {
   it('loads the app page without a console error', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(stack.browser);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    const response = await page.goto(cloud.url, { waitUntil: 'networkidle' });
+    const response = await page.goto(stack.cloud.url, { waitUntil: 'networkidle' });
     expect(response?.status()).toBe(200);
     await expect.poll(() => page.evaluate(() => document.getElementById('root') !== null)).toBe(true);
     const manifest = await page.evaluate(() => document.querySelector('link[rel="manifest"]')?.getAttribute('href'));
@@ -47,10 +23,10 @@ describe('the app and the local cloud in a phone browser', () => {
 
   it('round-trips a document: written on the server, read and followed live in the page', async () => {
     await contentWrite('probes/p1', { title: { stringValue: 'Kick-off drill' }, reps: { integerValue: '3' } });
-    const context = await phoneContext(browser);
+    const context = await phoneContext(stack.browser);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    await page.goto(probe.url);
+    await page.goto(stack.served.url);
     await page.waitForFunction(() => window.probeReady === true);
 
     const read = await page.evaluate(async () => {

@@ -1,5 +1,7 @@
 export { chromiumPath, collectPageErrors, launchBrowser, phoneContext } from './browser.js';
 export type { PhoneContextOptions } from './browser.js';
+export { browserCloudSuite } from './browser_cloud.js';
+export type { BrowserCloud, BrowserCloudOptions } from './browser_cloud.js';
 export { adminCall, startCloud } from './cloud.js';
 export type { RunningCloud, StartCloudOptions } from './cloud.js';
 export { repoRoot } from './paths.js';
