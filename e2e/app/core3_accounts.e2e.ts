@@ -1,21 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { adminCall, browserCloudSuite, phoneContext } from '../support/index.js';
+import { adminCall, browserCloudSuite, phoneContext, plainFields, storedSessions, type Wire } from '../support/index.js';
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
-
-type Wire = Record<string, unknown>;
-
-function unwire(value: Wire): unknown {
-  if ('arrayValue' in value) return (value.arrayValue as Wire[]).map(unwire);
-  if ('mapValue' in value) return unfields(value.mapValue as Record<string, Wire>);
-  if ('integerValue' in value) return Number(value.integerValue);
-  return Object.values(value)[0];
-}
-
-function unfields(map: Record<string, Wire>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, unwire(value)]));
-}
 
 /** The stored document at the path, read past the access rules, or none. */
 async function stored(path: string): Promise<{ fields: Record<string, unknown>; raw: string } | undefined> {
@@ -25,19 +12,11 @@ async function stored(path: string): Promise<{ fields: Record<string, unknown>; 
     { paths: [path] },
   );
   const document = answer.results[0]?.document;
-  return document ? { fields: unfields(document.fields), raw: JSON.stringify(document.fields) } : undefined;
+  return document ? { fields: plainFields(document.fields), raw: JSON.stringify(document.fields) } : undefined;
 }
 
-async function sessions(uid: string): Promise<Record<string, unknown>[]> {
-  const answer = await adminCall<{ documents: { fields: Record<string, Wire> }[] }>(
-    stack.cloud,
-    '/admin/v1/db/default/query',
-    {
-      query: { collection: 'sessions', filters: [], orderBy: [] },
-    },
-  );
-  return answer.documents.map((d) => unfields(d.fields)).filter((s) => s.userId === uid);
-}
+/** The user's stored usage sessions. */
+const sessions = (uid: string) => storedSessions(stack.cloud, uid);
 
 /** Opens the app from the dev server and waits until the start-up gave way to "welcome2". */
 async function openSignedOut(): Promise<Page> {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { adminCall, browserCloudSuite, collectPageErrors, phoneContext } from '../support/index.js';
+import { adminCall, browserCloudSuite, collectPageErrors, phoneContext, storedSessions, wireFields } from '../support/index.js';
 
 const stack = browserCloudSuite();
 const contexts: BrowserContext[] = [];
@@ -9,48 +9,12 @@ afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
 });
 
-type Wire = Record<string, unknown>;
-
-/** A plain value in the wire encoding of the admin API. */
-function wire(value: unknown): Wire {
-  if (value === null) return { nullValue: null };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number')
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  if (typeof value === 'string') return { stringValue: value };
-  if (Array.isArray(value)) return { arrayValue: value.map(wire) };
-  return { mapValue: fields(value as Record<string, unknown>) };
-}
-
-function fields(map: Record<string, unknown>): Record<string, Wire> {
-  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, wire(value)]));
-}
-
-function unwire(value: Wire): unknown {
-  if ('arrayValue' in value) return (value.arrayValue as Wire[]).map(unwire);
-  if ('mapValue' in value) return unfields(value.mapValue as Record<string, Wire>);
-  if ('integerValue' in value) return Number(value.integerValue);
-  return Object.values(value)[0];
-}
-
-function unfields(map: Record<string, Wire>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, unwire(value)]));
-}
-
 async function writeDoc(path: string, data: Record<string, unknown>): Promise<void> {
-  await adminCall(stack.cloud, '/admin/v1/db/default/commit', { writes: [{ op: 'set', path, data: fields(data) }] });
+  await adminCall(stack.cloud, '/admin/v1/db/default/commit', { writes: [{ op: 'set', path, data: wireFields(data) }] });
 }
 
-async function sessionsOf(uid: string): Promise<Record<string, unknown>[]> {
-  const answer = await adminCall<{ documents: { fields: Record<string, Wire> }[] }>(
-    stack.cloud,
-    '/admin/v1/db/default/query',
-    {
-      query: { collection: 'sessions', filters: [], orderBy: [] },
-    },
-  );
-  return answer.documents.map((d) => unfields(d.fields)).filter((s) => s.userId === uid);
-}
+/** The user's stored usage sessions. */
+const sessionsOf = (uid: string) => storedSessions(stack.cloud, uid);
 
 interface StoredEvent {
   kind: string;

@@ -1,3 +1,5 @@
+export { plainFields, storedSessions, wireFields } from './admin_wire.js';
+export type { Wire } from './admin_wire.js';
 export { chromiumPath, collectPageErrors, launchBrowser, phoneContext } from './browser.js';
 export type { PhoneContextOptions } from './browser.js';
 export { browserCloudSuite } from './browser_cloud.js';
