@@ -1,5 +1,4 @@
 import { ThemeProvider } from '@mui/system';
-import { animate } from 'motion/react';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createQVMuiTheme } from './qv_mui_theme';
 import { QVTheme } from './qv_theme';
@@ -128,13 +127,28 @@ export function QVAnimatedTheme({
       shown.current = next;
       setPublished((previous) => (previous.equals(next) ? previous : next));
     };
-    const controls = animate(0, 1, {
-      duration: duration / 1000,
-      ease: curve,
-      onUpdate: (t) => publish(tween.lerp(t)),
-      onComplete: () => publish(target),
-    });
-    return () => controls.stop();
+    let live = true;
+    let controls: { stop(): void } | undefined;
+    // The value animator is loaded at the first change of theme: no start-up path needs it.
+    import('./qv_theme_animation').then(
+      ({ animate }) => {
+        if (!live) return;
+        controls = animate(0, 1, {
+          duration: duration / 1000,
+          ease: curve,
+          onUpdate: (t) => publish(tween.lerp(t)),
+          onComplete: () => publish(target),
+        });
+      },
+      () => {
+        // Without the animator the new theme still arrives, at once.
+        if (live) publish(target);
+      },
+    );
+    return () => {
+      live = false;
+      controls?.stop();
+    };
   }, [target, duration, curve]);
 
   return <ThemeScope.Provider value={published}>{children}</ThemeScope.Provider>;
