@@ -153,29 +153,33 @@ export class TeamContentFirestore extends TeamCollectionStore {
     await this.announcementCollectionReference(teamId).doc(postId).update({ announcement: text });
   }
 
-  /** Adds the user's stamp under the emoji unless a stamp with the user's id is there already. */
-  async reactAnnouncement(teamId: string, postId: string, emoji: string, user: AnnouncementUser): Promise<void> {
+  /**
+   * Changes the stamps under the emoji of an existing post in one transaction: `change` gives the
+   * new value of the list, or null to leave it; a missing post fails with not-found.
+   */
+  private async _changeStamps(teamId: string, postId: string, emoji: string, change: (stamps: unknown[]) => unknown): Promise<void> {
     const ref = this.announcementCollectionReference(teamId).doc(postId);
     await this._handle.db.runTransaction(async (transaction) => {
       const stored = await transaction.get(ref);
       const data = stored.exists ? stored.data() : undefined;
       if (data === undefined) throw notFound('post');
-      if (stampsOf(data, emoji).some((stamp) => stampId(stamp) === user.id)) return;
-      transaction.update(ref, new FieldPath('reactions', emoji), FieldValue.arrayUnion(user.toFirebaseMap()));
+      const next = change(stampsOf(data, emoji));
+      if (next !== null) transaction.update(ref, new FieldPath('reactions', emoji), next);
     });
   }
 
+  /** Adds the user's stamp under the emoji unless a stamp with the user's id is there already. */
+  reactAnnouncement(teamId: string, postId: string, emoji: string, user: AnnouncementUser): Promise<void> {
+    return this._changeStamps(teamId, postId, emoji, (stamps) =>
+      stamps.some((stamp) => stampId(stamp) === user.id) ? null : FieldValue.arrayUnion(user.toFirebaseMap()),
+    );
+  }
+
   /** Removes every stamp under the emoji that carries the user's id, whatever name it was stored with. */
-  async unReactAnnouncement(teamId: string, postId: string, emoji: string, user: AnnouncementUser): Promise<void> {
-    const ref = this.announcementCollectionReference(teamId).doc(postId);
-    await this._handle.db.runTransaction(async (transaction) => {
-      const stored = await transaction.get(ref);
-      const data = stored.exists ? stored.data() : undefined;
-      if (data === undefined) throw notFound('post');
-      const stamps = stampsOf(data, emoji);
+  unReactAnnouncement(teamId: string, postId: string, emoji: string, user: AnnouncementUser): Promise<void> {
+    return this._changeStamps(teamId, postId, emoji, (stamps) => {
       const kept = stamps.filter((stamp) => stampId(stamp) !== user.id);
-      if (kept.length === stamps.length) return;
-      transaction.update(ref, new FieldPath('reactions', emoji), kept);
+      return kept.length === stamps.length ? null : kept;
     });
   }
 
