@@ -1,20 +1,12 @@
 import { FieldValue, Timestamp } from '@halvarden/cloud_protocol';
 import type { CommitRequest, FilterOp, WireDocument, WireOrder, WireWrite } from '@halvarden/cloud_protocol';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DocumentStore } from '../store/document_store.js';
-import { CommitClock, DatabaseEngine } from './database_engine.js';
-import { STORE_KINDS, dataOf, fields, idsOf, path, query, value } from './engine_test_support.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DatabaseEngine } from './database_engine.js';
+import { STORE_KINDS, eachFreshEngine, dataOf, fields, idsOf, path, query, value } from './engine_test_support.js';
 
 describe.each(STORE_KINDS)('DatabaseEngine on the $kind store', ({ open }) => {
-  let store: DocumentStore;
-  let dispose: () => void;
   let engine: DatabaseEngine;
-
-  beforeEach(() => {
-    ({ store, dispose } = open());
-    engine = new DatabaseEngine('default', store, new CommitClock());
-  });
-  afterEach(() => dispose());
+  eachFreshEngine(open, (fresh) => (engine = fresh));
 
   const seed = (docs: Record<string, Record<string, unknown>>): void => {
     engine.commit({ writes: Object.entries(docs).map(([p, data]) => ({ op: 'set', path: p, data: fields(data) })) });

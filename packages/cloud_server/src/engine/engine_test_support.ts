@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decodeMap, encodeMap, encodeValue } from '@halvarden/cloud_protocol';
 import type { WireDocument, WireFieldPath, WireMap, WireQuery, WireValue } from '@halvarden/cloud_protocol';
+import { afterEach, beforeEach } from 'vitest';
 import type { DocumentStore } from '../store/document_store.js';
 import { MemoryDocumentStore } from '../store/memory_document_store.js';
 import { SqliteDocumentStore } from '../store/sqlite_document_store.js';
+import { CommitClock, DatabaseEngine } from './database_engine.js';
 
 /** Store factories every engine suite runs against. */
 export const STORE_KINDS: { kind: string; open(): { store: DocumentStore; dispose(): void } }[] = [
@@ -25,6 +27,17 @@ export const STORE_KINDS: { kind: string; open(): { store: DocumentStore; dispos
     },
   },
 ];
+
+/** Hands each test of the block a fresh engine on a new store of the kind; the store is disposed after the test. */
+export function eachFreshEngine(open: () => { store: DocumentStore; dispose(): void }, use: (engine: DatabaseEngine) => void): void {
+  let dispose: (() => void) | undefined;
+  beforeEach(() => {
+    const opened = open();
+    dispose = opened.dispose;
+    use(new DatabaseEngine('default', opened.store, new CommitClock()));
+  });
+  afterEach(() => dispose?.());
+}
 
 /** Encodes write data (FieldValue sentinels allowed). */
 export const fields = (data: Record<string, unknown>): WireMap => encodeMap(data, { allowFieldValues: true });

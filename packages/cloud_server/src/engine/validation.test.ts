@@ -1,10 +1,9 @@
 import { FieldValue } from '@halvarden/cloud_protocol';
 import type { WireMap, WireValue } from '@halvarden/cloud_protocol';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DocumentStore } from '../store/document_store.js';
-import { CommitClock, DatabaseEngine } from './database_engine.js';
+import { describe, expect, it } from 'vitest';
+import type { DatabaseEngine } from './database_engine.js';
 import { checkDocumentSize, validateValue } from './validation.js';
-import { STORE_KINDS, fields, query, value } from './engine_test_support.js';
+import { STORE_KINDS, eachFreshEngine, fields, query, value } from './engine_test_support.js';
 
 function nested(depth: number): WireValue {
   let v: WireValue = { stringValue: 'leaf' };
@@ -136,15 +135,8 @@ const badQueries: { name: string; q: unknown }[] = [
 ];
 
 describe.each(STORE_KINDS)('validation on the $kind store', ({ open }) => {
-  let store: DocumentStore;
-  let dispose: () => void;
   let engine: DatabaseEngine;
-
-  beforeEach(() => {
-    ({ store, dispose } = open());
-    engine = new DatabaseEngine('default', store, new CommitClock());
-  });
-  afterEach(() => dispose());
+  eachFreshEngine(open, (fresh) => (engine = fresh));
 
   it.each(badWrites)('refuses $name and stores nothing of the batch', ({ write, code }) => {
     if ((write as { path: string }).path === 'ok/1') engine.commit({ writes: [{ op: 'set', path: 'ok/1', data: {} }] });
