@@ -7,7 +7,7 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from '@halvarden/cloud_client';
-import { EMPTY, Observable } from 'rxjs';
+import { EMPTY, type Observable } from 'rxjs';
 import { NO_CRASH_REPORTER, type CrashReporter } from '../crash_reporter';
 import type { DBEnvironment } from '../db_environment';
 import { DocumentDetail } from './documents/document_detail';
@@ -15,6 +15,7 @@ import { isMap, type FirestoreMap } from './documents/map_reader';
 import { PlayerDocument } from './documents/team/player_document';
 import { TeamDocument } from './documents/team/team_document';
 import { IDGenerator } from './id_generator';
+import { liveSnapshots } from './live_snapshots';
 import { recordOf } from './team_collection_store';
 import { TeamContentFirestore } from './team_content_firestore';
 import { migrateTeamFormat } from './team_format_migration';
@@ -126,19 +127,7 @@ export class TeamFirestore extends TeamContentFirestore {
 
   /** The live team: the team at each change, null while it does not exist; failures error the stream. */
   snapshot(teamId: string): Observable<TeamDocument | null> {
-    const ref = this._team(teamId);
-    return new Observable<TeamDocument | null>((subscriber) =>
-      ref.onSnapshot(
-        (snapshot) => {
-          try {
-            subscriber.next(readTeam(snapshot));
-          } catch (error) {
-            subscriber.error(error);
-          }
-        },
-        (error) => subscriber.error(error),
-      ),
-    );
+    return liveSnapshots(this._team(teamId), readTeam);
   }
 
   /** Merges keys into an existing team, nested maps key by key; a missing team fails with not-found. */
@@ -209,19 +198,7 @@ export class TeamFirestore extends TeamContentFirestore {
   /** The team's players, again at each change; an empty team id gives a stream that ends at once. */
   streamPlayers(teamId: string): Observable<PlayerDocument[]> {
     if (teamId === '') return EMPTY;
-    const query = this._players(teamId);
-    return new Observable<PlayerDocument[]>((subscriber) =>
-      query.onSnapshot(
-        (result) => {
-          try {
-            subscriber.next(readPlayers(result));
-          } catch (error) {
-            subscriber.error(error);
-          }
-        },
-        (error) => subscriber.error(error),
-      ),
-    );
+    return liveSnapshots(this._players(teamId), readPlayers);
   }
 
   /** The players the user is a guardian of, then those the user has claimed; a player may appear twice. */

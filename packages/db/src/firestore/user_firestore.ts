@@ -6,11 +6,12 @@ import {
   type DocumentSnapshot,
   type Query,
 } from '@halvarden/cloud_client';
-import { Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { FirestoreMap } from './documents/map_reader';
 import { NotificationDocument } from './documents/user/notification_document';
 import { UserContentDocument } from './documents/user/user_content_document';
 import { UserDocument } from './documents/user/user_document';
+import { liveSnapshots } from './live_snapshots';
 import { recordOf, TeamCollectionStore } from './team_collection_store';
 
 /** The most values one `in` condition may hold. */
@@ -90,19 +91,7 @@ export class UserFirestore extends TeamCollectionStore {
    * failure or an unreadable record errors the stream; `retry` re-listens from the current state.
    */
   snapshot(uid: string): Observable<UserDocument | null> {
-    const ref = this._user(uid);
-    return new Observable<UserDocument | null>((subscriber) =>
-      ref.onSnapshot(
-        (snapshot) => {
-          try {
-            subscriber.next(readUser(snapshot));
-          } catch (error) {
-            subscriber.error(error);
-          }
-        },
-        (error) => subscriber.error(error),
-      ),
-    );
+    return liveSnapshots(this._user(uid), readUser);
   }
 
   /** Adds a team id to the user's "teams" once. */
@@ -136,18 +125,8 @@ export class UserFirestore extends TeamCollectionStore {
    * record errors the stream; `retry` re-listens from the current state.
    */
   notificationSnapshot(uid: string): Observable<NotificationDocument[]> {
-    const query = this._notifications(uid);
-    return new Observable<NotificationDocument[]>((subscriber) =>
-      query.onSnapshot(
-        (result) => {
-          try {
-            subscriber.next(result.docs.map((doc) => NotificationDocument.fromMap(doc.data() ?? {})));
-          } catch (error) {
-            subscriber.error(error);
-          }
-        },
-        (error) => subscriber.error(error),
-      ),
+    return liveSnapshots(this._notifications(uid), (result) =>
+      result.docs.map((doc) => NotificationDocument.fromMap(doc.data() ?? {})),
     );
   }
 
