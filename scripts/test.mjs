@@ -1,4 +1,4 @@
-// The README's test command: type-check, lint, build, then unit, conformance and end-to-end tests.
+// The README's test command: lint, type-check and build, then unit, conformance and end-to-end tests.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './find_chromium.mjs';
 import { run } from './run.mjs';
@@ -22,12 +22,8 @@ function finish() {
 
 process.env.CHROMIUM_PATH = findChromium();
 
-const typed = await step('type-check', 'npx', ['tsc', '-b']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-const built =
-  typed &&
-  (!existsSync('packages/qv_generic_app/vite.config.ts') ||
-    (await step('build the app', 'npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: 'packages/qv_generic_app' })));
+const built = await step('type-check and build', process.execPath, ['scripts/build.mjs']);
 if (!built) {
   console.error('The build failed: tests were not run.');
   finish();
