@@ -34,7 +34,7 @@ export function findChromium({ install = true } = {}) {
   const isRoot = process.getuid?.() === 0;
   const isDebian = existsSync('/etc/debian_version') && spawnSync('which', ['apt-get']).status === 0;
   if (install && isRoot && isDebian) {
-    console.log('Chromium not found: installing Debian\'s chromium with apt-get...');
+    console.log("Chromium not found: installing Debian's chromium with apt-get...");
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
       stdio: 'inherit',

@@ -31,12 +31,20 @@ if (!built) {
 
 rmSync(RESULTS, { force: true });
 console.log('\n== tests');
-const code = await run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${RESULTS}`]);
+const code = await run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${RESULTS}`,
+]);
 if (existsSync(RESULTS)) {
   const report = JSON.parse(readFileSync(RESULTS, 'utf8'));
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
-  const brokenFiles = (report.testResults ?? []).filter((f) => f.status === 'failed' && f.assertionResults.length === 0);
+  const brokenFiles = (report.testResults ?? []).filter(
+    (f) => f.status === 'failed' && f.assertionResults.length === 0,
+  );
   failed += brokenFiles.length;
   if (code !== 0 && report.numFailedTests === 0 && brokenFiles.length === 0) failed += 1;
 } else {

@@ -13,9 +13,9 @@ const appDir = fileURLToPath(new URL('../../packages/qv_generic_app/dist/', impo
 /** The entry scripts of the built page and every chunk they import statically (dynamic imports excluded). */
 function initialChunks(): string[] {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/([^"]+\.js)"/g)].map(
-    (m) => m[1] as string,
-  );
+  const entries = [
+    ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/([^"]+\.js)"/g),
+  ].map((m) => m[1] as string);
   const seen = new Set<string>();
   const visit = (file: string): void => {
     if (seen.has(file)) return;
@@ -38,19 +38,33 @@ function browserPath(): string {
 async function coldStarts(url: string, runs: number): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: browserPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--disable-gpu',
+    ],
   });
   const screen: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       // A new context each run: nothing cached, as on a first start.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(url, { waitUntil: 'load' });
       // The first screen is up once the root holds rendered content.
-      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, { timeout: 30_000 });
+      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, {
+        timeout: 30_000,
+      });
       screen.push(await page.evaluate(() => performance.now()));
       await context.close();
     }
@@ -64,7 +78,10 @@ async function coldStarts(url: string, runs: number): Promise<number[]> {
 export async function runAppBench(): Promise<Figure[]> {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('The app is not built: run npm run build first.');
   const chunks = initialChunks();
-  const gzipBytes = chunks.reduce((sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length, 0);
+  const gzipBytes = chunks.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length,
+    0,
+  );
   const cloud = await startTestCloud({ seeds: 'production', store: 'sqlite', settings: { appDir } });
   try {
     const screen = await coldStarts(cloud.url, 5);

@@ -47,17 +47,20 @@ async function writeCost(url: string): Promise<Figure[]> {
   const events = app.firestore().collection('bench_events');
   const singles = 300;
   await events.doc('warmup').set(sampleDoc(0));
-  const singleMs = (await timeIt(async () => {
-    for (let i = 0; i < singles; i++) await events.doc(`e${i}`).set(sampleDoc(i));
-  })) / singles;
+  const singleMs =
+    (await timeIt(async () => {
+      for (let i = 0; i < singles; i++) await events.doc(`e${i}`).set(sampleDoc(i));
+    })) / singles;
   const batches = 10;
-  const batchMs = (await timeIt(async () => {
-    for (let b = 0; b < batches; b++) {
-      const batch = app.firestore().batch();
-      for (let i = 0; i < 500; i++) batch.set(events.doc(`b${b}_${i}`), sampleDoc(i));
-      await batch.commit();
-    }
-  })) / (batches * 500);
+  const batchMs =
+    (await timeIt(async () => {
+      for (let b = 0; b < batches; b++) {
+        const batch = app.firestore().batch();
+        for (let i = 0; i < 500; i++) batch.set(events.doc(`b${b}_${i}`), sampleDoc(i));
+        await batch.commit();
+      }
+    })) /
+    (batches * 500);
   await deleteApp(app);
   const bareSingle = bareSqlite(singles, 1);
   const bareBatch = bareSqlite(batches * 500, 500);
@@ -141,9 +144,10 @@ async function orderedQueries(): Promise<Figure[]> {
     const query = db.collection('posts').orderBy('createdAt', 'desc').limit(10);
     await query.get();
     const runs = size >= 100_000 ? 20 : 100;
-    const perQuery = (await timeIt(async () => {
-      for (let i = 0; i < runs; i++) await query.get();
-    })) / runs;
+    const perQuery =
+      (await timeIt(async () => {
+        for (let i = 0; i < runs; i++) await query.get();
+      })) / runs;
     figures.push({
       name: `newest 10 of ${size.toLocaleString('en-US')} documents (orderBy + limit)`,
       value: `${fixed(perQuery, 2)} ms per query`,

@@ -35,11 +35,19 @@ describe('the app shell', () => {
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
       const response = await fetch(link?.href ?? '');
-      return response.json() as Promise<{ name: string; orientation: string; icons: { sizes: string; purpose: string }[] }>;
+      return response.json() as Promise<{
+        name: string;
+        orientation: string;
+        icons: { sizes: string; purpose: string }[];
+      }>;
     });
     expect(manifest.name).toBe('Halvarden Mobile');
     expect(manifest.orientation).toBe('portrait');
-    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
     const favicon = await page.evaluate(async () => (await fetch('/favicon.ico')).status);
     expect(favicon).toBe(200);
     expect(await page.title()).toBe('Halvarden Mobile');

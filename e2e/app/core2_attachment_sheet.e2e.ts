@@ -31,7 +31,10 @@ describe('the attachment sheet in the app', () => {
     const start = await page.locator(topRoute).getAttribute('data-route');
     await openSheet(page);
     const sheet = page.locator('[data-testid="qv-sheet"]');
-    await expect(sheet.locator('[data-attachment-cell]').allTextContents()).resolves.toEqual(['Select Plan', 'Select Drill']);
+    await expect(sheet.locator('[data-attachment-cell]').allTextContents()).resolves.toEqual([
+      'Select Plan',
+      'Select Drill',
+    ]);
 
     await page.getByRole('button', { name: 'Select Drill' }).click();
     await page.waitForSelector(`${topRoute}[data-route="drills"]`);

@@ -81,7 +81,10 @@ describe('remote configuration and push messages in the app', () => {
     const banner = page.locator('[data-push-banner]').filter({ hasText: 'Practice moved' });
     // The page's socket signs in shortly after the account does: send until the banner shows.
     for (let attempt = 0; attempt < 40 && (await banner.count()) === 0; attempt++) {
-      await adminCall(stack.cloud, '/admin/v1/push', { uid, message: { notification: { title: '<b>Practice moved</b>', body: 'Now at 6 pm on field 2' } } });
+      await adminCall(stack.cloud, '/admin/v1/push', {
+        uid,
+        message: { notification: { title: '<b>Practice moved</b>', body: 'Now at 6 pm on field 2' } },
+      });
       await page.waitForTimeout(250);
     }
     const first = banner.first();

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { adminCall, browserCloudSuite, phoneContext, plainFields, storedSessions, type Wire } from '../support/index.js';
+import {
+  adminCall,
+  browserCloudSuite,
+  phoneContext,
+  plainFields,
+  storedSessions,
+  type Wire,
+} from '../support/index.js';
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
 

@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { adminCall, browserCloudSuite, collectPageErrors, phoneContext, storedSessions, wireFields } from '../support/index.js';
+import {
+  adminCall,
+  browserCloudSuite,
+  collectPageErrors,
+  phoneContext,
+  storedSessions,
+  wireFields,
+} from '../support/index.js';
 
 const stack = browserCloudSuite();
 const contexts: BrowserContext[] = [];
@@ -10,7 +17,9 @@ afterEach(async () => {
 });
 
 async function writeDoc(path: string, data: Record<string, unknown>): Promise<void> {
-  await adminCall(stack.cloud, '/admin/v1/db/default/commit', { writes: [{ op: 'set', path, data: wireFields(data) }] });
+  await adminCall(stack.cloud, '/admin/v1/db/default/commit', {
+    writes: [{ op: 'set', path, data: wireFields(data) }],
+  });
 }
 
 /** The user's stored usage sessions. */

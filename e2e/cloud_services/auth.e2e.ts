@@ -39,7 +39,10 @@ describe('accounts in the browser', () => {
     expect(again).toBe(uid);
 
     await page.evaluate((address) => window.services.auth.sendPasswordResetEmail(address), email);
-    const { mails } = await adminCall<{ mails: { to: string; text: string }[] }>(fx.cloud, `/admin/v1/outbox?to=${encodeURIComponent(email)}`);
+    const { mails } = await adminCall<{ mails: { to: string; text: string }[] }>(
+      fx.cloud,
+      `/admin/v1/outbox?to=${encodeURIComponent(email)}`,
+    );
     expect(mails).toHaveLength(1);
     const link = /https?:\/\/\S+/.exec(mails[0]?.text ?? '')?.[0] ?? '';
 
@@ -71,7 +74,11 @@ describe('accounts in the browser', () => {
     const { page } = await fx.open();
     const codes = await page.evaluate(async (address) => {
       const auth = window.services.auth;
-      const codeOf = (p: Promise<unknown>) => p.then(() => 'ok', (e: { code: string; message: string }) => `${e.code}: ${e.message}`);
+      const codeOf = (p: Promise<unknown>) =>
+        p.then(
+          () => 'ok',
+          (e: { code: string; message: string }) => `${e.code}: ${e.message}`,
+        );
       const out = [
         await codeOf(auth.createUserWithEmailAndPassword(address, '12345')),
         await codeOf(auth.createUserWithEmailAndPassword('not-an-address', 'secret1')),
@@ -105,7 +112,10 @@ describe('accounts in the browser', () => {
       async ([address, newAddress]) => {
         const auth = window.services.auth;
         await auth.createUserWithEmailAndPassword(address!, 'secret1');
-        const wrong = await auth.currentUser!.reauthenticate('wrong-pass').then(() => 'ok', (e: { code: string }) => e.code);
+        const wrong = await auth.currentUser!.reauthenticate('wrong-pass').then(
+          () => 'ok',
+          (e: { code: string }) => e.code,
+        );
         await auth.currentUser!.reauthenticate('secret1');
         await auth.currentUser!.updateEmail(newAddress!);
         const email = auth.currentUser!.email;

@@ -28,7 +28,10 @@ const pushes = (page: Page) => page.evaluate(() => window.pushes.map((m) => m.no
 /** Sends until the tab shows the title: the tab's socket signs in shortly after the account does. */
 async function pushUntilShown(page: Page, target: { uid?: string; tokens?: string[] }, title: string): Promise<void> {
   for (let attempt = 0; attempt < 20; attempt++) {
-    await adminCall(fx.cloud, '/admin/v1/push', { ...target, message: { notification: { title, body: 'Practice moved to 6 pm' } } });
+    await adminCall(fx.cloud, '/admin/v1/push', {
+      ...target,
+      message: { notification: { title, body: 'Practice moved to 6 pm' } },
+    });
     const deadline = Date.now() + 250;
     while (Date.now() < deadline) {
       if ((await pushes(page)).includes(title)) return;
@@ -47,7 +50,9 @@ describe('push messages in the browser', () => {
     await pushUntilShown(parent.page, { uid: parent.uid }, 'For the parent');
     expect(await pushes(coach.page)).not.toContain('For the parent');
     expect(await pushes(parent.page)).not.toContain('For the coach');
-    const message = await coach.page.evaluate(() => window.pushes.find((m) => m.notification?.title === 'For the coach'));
+    const message = await coach.page.evaluate(() =>
+      window.pushes.find((m) => m.notification?.title === 'For the coach'),
+    );
     expect(message).toEqual({ notification: { title: 'For the coach', body: 'Practice moved to 6 pm' } });
     expect(await coach.page.evaluate(() => window.services.messaging.getInitialMessage())).toBeNull();
   });
@@ -64,7 +69,10 @@ describe('push messages in the browser', () => {
       return { next, seen };
     });
     expect(rotated.seen).toEqual([rotated.next]);
-    const old = await adminCall<{ sent: number }>(fx.cloud, '/admin/v1/push', { tokens: [tab.token], message: { notification: { title: 'Old', body: 'x' } } });
+    const old = await adminCall<{ sent: number }>(fx.cloud, '/admin/v1/push', {
+      tokens: [tab.token],
+      message: { notification: { title: 'Old', body: 'x' } },
+    });
     expect(old.sent).toBe(0);
     await pushUntilShown(tab.page, { tokens: [rotated.next] }, 'New token');
   });
@@ -78,7 +86,14 @@ describe('push messages in the browser', () => {
       return { uid, token: await messaging.getToken() };
     }, uniqueEmail('second'));
     expect(second.token).toBe(tab.token);
-    expect((await adminCall<{ sent: number }>(fx.cloud, '/admin/v1/push', { uid: tab.uid, message: { notification: { title: 'Gone', body: 'x' } } })).sent).toBe(0);
+    expect(
+      (
+        await adminCall<{ sent: number }>(fx.cloud, '/admin/v1/push', {
+          uid: tab.uid,
+          message: { notification: { title: 'Gone', body: 'x' } },
+        })
+      ).sent,
+    ).toBe(0);
     await pushUntilShown(tab.page, { uid: second.uid }, 'For the second user');
   });
 });

@@ -27,7 +27,11 @@ describe('remote config in the browser', () => {
         await config.setDefaults({ share_link: '', covid_alert: true });
         await config.setSettings({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 3600_000 });
         await config.fetchAndActivate();
-        return { link: config.getString('share_link'), covid: config.getBoolean('covid_alert'), roster: config.getString('team_roster') };
+        return {
+          link: config.getString('share_link'),
+          covid: config.getBoolean('covid_alert'),
+          roster: config.getString('team_roster'),
+        };
       });
     const first = await fetchWithHourInterval();
     expect(first.link).toBe('https://join.test/one');
@@ -56,8 +60,16 @@ describe('remote config in the browser', () => {
       await config.setDefaults({ share_link: 'https://default.test' });
       await config.setSettings({ fetchTimeoutMillis: 500, minimumFetchIntervalMillis: 0 });
       const started = performance.now();
-      const code = await config.fetchAndActivate().then(() => 'fetched', (e: { code: string }) => e.code);
-      return { code, tookMs: performance.now() - started, link: config.getString('share_link'), unknown: config.getString('no_such_key') };
+      const code = await config.fetchAndActivate().then(
+        () => 'fetched',
+        (e: { code: string }) => e.code,
+      );
+      return {
+        code,
+        tookMs: performance.now() - started,
+        link: config.getString('share_link'),
+        unknown: config.getString('no_such_key'),
+      };
     });
     expect(outcome).toMatchObject({ code: 'unavailable', link: 'https://default.test', unknown: '' });
     expect(outcome.tookMs).toBeLessThan(2000);
@@ -85,8 +97,19 @@ describe('telemetry in the browser', () => {
       return user.uid;
     }, uniqueEmail('analyst'));
     await expect
-      .poll(async () => (await storedEvents()).filter((e) => e.uid === uid).map((e) => `${e.kind}:${e.name}:${String(e.data.message ?? '')}`))
-      .toEqual(expect.arrayContaining(['analytics:login:', 'trace:signIn:', 'crash:Error:handled boom', 'crash:Error:uncaught boom']));
+      .poll(async () =>
+        (await storedEvents())
+          .filter((e) => e.uid === uid)
+          .map((e) => `${e.kind}:${e.name}:${String(e.data.message ?? '')}`),
+      )
+      .toEqual(
+        expect.arrayContaining([
+          'analytics:login:',
+          'trace:signIn:',
+          'crash:Error:handled boom',
+          'crash:Error:uncaught boom',
+        ]),
+      );
   });
 
   it('resolves every call quickly while the sink is blocked, and after the server is gone', async () => {

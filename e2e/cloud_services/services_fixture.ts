@@ -1,6 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, serveVite, startCloud, type RunningCloud, type ServedPage } from '../support/index.js';
+import {
+  launchBrowser,
+  phoneContext,
+  serveVite,
+  startCloud,
+  type RunningCloud,
+  type ServedPage,
+} from '../support/index.js';
 
 /** A running cloud with the test functions, the harness page served in front of it, and a browser. */
 export interface ServicesFixture {

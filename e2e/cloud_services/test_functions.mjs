@@ -4,7 +4,10 @@ export const handlers = {
     return { uid: context.auth.uid, data };
   },
   async refuse() {
-    throw Object.assign(new Error('Only coaches may remove members.'), { code: 'permission-denied', details: { role: 'player' } });
+    throw Object.assign(new Error('Only coaches may remove members.'), {
+      code: 'permission-denied',
+      details: { role: 'player' },
+    });
   },
   async slow() {
     await new Promise((resolve) => setTimeout(resolve, 3000));

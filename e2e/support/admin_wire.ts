@@ -33,8 +33,12 @@ export function plainFields(map: Record<string, Wire>): Record<string, unknown> 
 
 /** The stored usage sessions of a user, read past the access rules. */
 export async function storedSessions(cloud: RunningCloud, uid: string): Promise<Record<string, unknown>[]> {
-  const answer = await adminCall<{ documents: { fields: Record<string, Wire> }[] }>(cloud, '/admin/v1/db/default/query', {
-    query: { collection: 'sessions', filters: [], orderBy: [] },
-  });
+  const answer = await adminCall<{ documents: { fields: Record<string, Wire> }[] }>(
+    cloud,
+    '/admin/v1/db/default/query',
+    {
+      query: { collection: 'sessions', filters: [], orderBy: [] },
+    },
+  );
   return answer.documents.map((d) => plainFields(d.fields)).filter((s) => s.userId === uid);
 }

@@ -26,7 +26,11 @@ export async function serveVite(root: string, options: { proxyTo?: string } = {}
     // Scanning every package's sources up front finds all dependencies before the first page load, so
     // Vite never re-bundles mid-test (which would need a reload the tests cannot see).
     optimizeDeps: {
-      entries: ['index.html', `${repoRoot}packages/*/src/**/*.{ts,tsx}`, `!${repoRoot}packages/*/src/**/*.test.{ts,tsx}`],
+      entries: [
+        'index.html',
+        `${repoRoot}packages/*/src/**/*.{ts,tsx}`,
+        `!${repoRoot}packages/*/src/**/*.test.{ts,tsx}`,
+      ],
     },
     server: {
       host: '127.0.0.1',

@@ -43,7 +43,8 @@ export class CloudServices {
     this.crashlytics = new Crashlytics(this._telemetry);
     this.performance = new Performance(this._telemetry);
     const inBrowser = typeof window !== 'undefined';
-    this._uninstall = (settings.recordUncaughtErrors ?? inBrowser) ? this.crashlytics.installGlobalHandlers() : () => {};
+    this._uninstall =
+      (settings.recordUncaughtErrors ?? inBrowser) ? this.crashlytics.installGlobalHandlers() : () => {};
   }
 
   /** Sends queued telemetry; resolves within the time bound whatever happens. */

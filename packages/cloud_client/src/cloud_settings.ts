@@ -17,7 +17,10 @@ export interface CloudServicesSettings {
 }
 
 /** The settings for a local cloud at `baseUrl` (the page's origin when the dev server proxies `/v1`). */
-export function localCloudSettings(baseUrl: string, overrides: Partial<CloudServicesSettings> = {}): CloudServicesSettings {
+export function localCloudSettings(
+  baseUrl: string,
+  overrides: Partial<CloudServicesSettings> = {},
+): CloudServicesSettings {
   const base = baseUrl.replace(/\/+$/, '');
   return {
     teamApp: { baseUrl: base, database: 'default', projectId: 'halvarden-team', appId: 'halvarden-default' },

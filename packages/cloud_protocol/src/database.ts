@@ -17,16 +17,7 @@ export const DOCUMENT_LIMITS = {
 export type WireFieldPath = string[];
 
 export type FilterOp =
-  | '=='
-  | '!='
-  | '<'
-  | '<='
-  | '>'
-  | '>='
-  | 'array-contains'
-  | 'array-contains-any'
-  | 'in'
-  | 'not-in';
+  '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in' | 'not-in';
 
 export const FILTER_OPS: readonly FilterOp[] = [
   '==',
@@ -77,7 +68,8 @@ export interface WireDocument {
 }
 
 /** The result of reading one path: the document, or its absence. */
-export type WireDocumentResult = { path: string; exists: true; document: WireDocument } | { path: string; exists: false };
+export type WireDocumentResult =
+  { path: string; exists: true; document: WireDocument } | { path: string; exists: false };
 
 /** A condition a write needs to hold at commit; transactions use it to detect contention. */
 export interface WirePrecondition {
@@ -113,7 +105,8 @@ export interface CommitResponse {
 export type ListenTarget = { document: string } | { query: WireQuery };
 
 /** One delivery of a listener: the current state of its target. */
-export type ListenSnapshot = { kind: 'document'; result: WireDocumentResult } | { kind: 'query'; documents: WireDocument[] };
+export type ListenSnapshot =
+  { kind: 'document'; result: WireDocumentResult } | { kind: 'query'; documents: WireDocument[] };
 
 export interface ListenObserver {
   next(snapshot: ListenSnapshot): void;

@@ -151,7 +151,10 @@ function encodeFieldValue(fv: FieldValue): WireFieldValue {
 // allocation for its position; the path is only read when an error is thrown.
 function encodeAt(value: unknown, options: EncodeOptions, path: string[], depth: number): WireValue {
   if (depth > MAX_NESTING_DEPTH) {
-    throw new CloudError('invalid-argument', `The ${describe(path)} is nested more than ${MAX_NESTING_DEPTH} levels deep.`);
+    throw new CloudError(
+      'invalid-argument',
+      `The ${describe(path)} is nested more than ${MAX_NESTING_DEPTH} levels deep.`,
+    );
   }
   if (value === null) return { nullValue: null };
   switch (typeof value) {
@@ -224,7 +227,12 @@ function encodeFieldsAt(data: Record<string, unknown>, options: EncodeOptions, p
 }
 
 /** Encodes a JS value for the wire; unsupported values fail with `invalid-argument`. */
-export function encodeValue(value: unknown, options: EncodeOptions, path: readonly string[] = [], depth = 0): WireValue {
+export function encodeValue(
+  value: unknown,
+  options: EncodeOptions,
+  path: readonly string[] = [],
+  depth = 0,
+): WireValue {
   return encodeAt(value, options, [...path], depth);
 }
 

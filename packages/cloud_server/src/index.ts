@@ -44,7 +44,12 @@ export type { LoopbackOptions } from './loopback_connection.js';
 export { startTestCloud } from './testing/test_cloud.js';
 export type { TestCloud, TestCloudOptions } from './testing/test_cloud.js';
 export { FunctionsHost } from './functions/functions_host.js';
-export type { CallableContext, CallableHandler, CallableHandlers, CallableResponse } from './functions/functions_host.js';
+export type {
+  CallableContext,
+  CallableHandler,
+  CallableHandlers,
+  CallableResponse,
+} from './functions/functions_host.js';
 export type { FunctionServices } from './functions/functions_module.js';
 export type { OutgoingMail, StoredMail } from './mail/outbox.js';
 export type { PushMessage } from './messaging/messaging_service.js';

@@ -3,8 +3,17 @@ export { StringExtension } from './string_extension';
 export { MapReader, isMap, readStringArray } from './firestore/documents/map_reader';
 export type { FirestoreMap } from './firestore/documents/map_reader';
 export { DocumentDetail } from './firestore/documents/document_detail';
-export { QVPermissions, QVPermissionsExtension, ALL_QV_PERMISSIONS, parseQVPermissions } from './firestore/documents/qv_permissions';
-export { NotificationType, NotificationTypeExtension, parseNotificationType } from './firestore/documents/notification_type';
+export {
+  QVPermissions,
+  QVPermissionsExtension,
+  ALL_QV_PERMISSIONS,
+  parseQVPermissions,
+} from './firestore/documents/qv_permissions';
+export {
+  NotificationType,
+  NotificationTypeExtension,
+  parseNotificationType,
+} from './firestore/documents/notification_type';
 export { Roles, Roles_ } from './firestore/documents/roles';
 export { UserInfo } from './firestore/documents/user/user_info';
 export { UserDocument } from './firestore/documents/user/user_document';
@@ -23,7 +32,11 @@ export { PlayerDocument } from './firestore/documents/team/player_document';
 export type { PlayerValues } from './firestore/documents/team/player_document';
 export { ChildDocument } from './firestore/documents/children/child_document';
 export { ScheduleDocument } from './firestore/documents/team/schedule_document';
-export type { AttachmentIds, ScheduleValues, ScheduleBuilderValues } from './firestore/documents/team/schedule_document';
+export type {
+  AttachmentIds,
+  ScheduleValues,
+  ScheduleBuilderValues,
+} from './firestore/documents/team/schedule_document';
 export { AnnouncementDocument } from './firestore/documents/team/announcement_document';
 export type { AnnouncementValues, AnnouncementBuilderValues } from './firestore/documents/team/announcement_document';
 export { ChatDocument } from './firestore/documents/team/chat_document';

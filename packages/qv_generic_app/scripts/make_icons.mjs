@@ -60,7 +60,8 @@ function icon(inset, rounded) {
     const x = (u - inset) / s;
     const y = (v - inset) / s;
     const inside = y > 0.22 && y < 0.78;
-    const bar = inside && ((x > 0.26 && x < 0.4) || (x > 0.6 && x < 0.74) || (x >= 0.4 && x <= 0.6 && y > 0.44 && y < 0.56));
+    const bar =
+      inside && ((x > 0.26 && x < 0.4) || (x > 0.6 && x < 0.74) || (x >= 0.4 && x <= 0.6 && y > 0.44 && y < 0.56));
     return bar ? WHITE : NAVY;
   };
 }

@@ -12,7 +12,12 @@ describe('setupLocator', () => {
     const registry = new QVServiceLocator();
     const cloud = Object.create(CloudServices.prototype) as CloudServices;
     setupLocator(cloud, registry);
-    expect(registry.types().slice(0, 14).map((type) => [type.name, registry.kindOf(type)])).toEqual([
+    expect(
+      registry
+        .types()
+        .slice(0, 14)
+        .map((type) => [type.name, registry.kindOf(type)]),
+    ).toEqual([
       ['CloudServices', 'singleton'],
       ['QVAnalytics', 'singleton'],
       ['QVNavigation', 'singleton'],

@@ -1,4 +1,12 @@
-import { QVThemeMode, QVThemer, editionDarkTheme, editionLightTheme, toCss, useQVThemer, useRequiredQVTheme } from '@halvarden/qv_theme';
+import {
+  QVThemeMode,
+  QVThemer,
+  editionDarkTheme,
+  editionLightTheme,
+  toCss,
+  useQVThemer,
+  useRequiredQVTheme,
+} from '@halvarden/qv_theme';
 import { useEffect, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { locator } from './locator';
@@ -33,7 +41,10 @@ function TopLevelApp(): ReactNode {
   useTranslation();
   return (
     <ThemedPage>
-      <QVRootNavigator navigation={locator.get(QVNavigation)} onReady={() => locator.get(QVAppNotification).flushPending()}>
+      <QVRootNavigator
+        navigation={locator.get(QVNavigation)}
+        onReady={() => locator.get(QVAppNotification).flushPending()}
+      >
         <QVMainApp />
       </QVRootNavigator>
     </ThemedPage>

@@ -14,7 +14,8 @@ import { QVNavigator } from './views/qv_navigator';
 import { statusBarObserver } from './views/qv_status_bar_observer';
 
 function overlayDepth(state: unknown): number {
-  const value = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[QV_OVERLAY_STATE_KEY] : 0;
+  const value =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[QV_OVERLAY_STATE_KEY] : 0;
   return typeof value === 'number' ? value : 0;
 }
 
@@ -40,7 +41,10 @@ export function QVMainApp(): ReactNode {
   }));
   const { navigation, notification } = services;
   const theme = useRequiredQVTheme();
-  const [observers] = useState(() => [...navigation.observers, statusBarObserver((dark, color) => device().screen.setStatusBarIcons(dark, color))]);
+  const [observers] = useState(() => [
+    ...navigation.observers,
+    statusBarObserver((dark, color) => device().screen.setStatusBarIcons(dark, color)),
+  ]);
   const sync = useRef<QVHistorySync | undefined>(undefined);
   const asking = useRef(false);
 

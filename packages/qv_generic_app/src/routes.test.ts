@@ -74,7 +74,10 @@ describe('QVRouters', () => {
   it('replaces an entry defined twice', () => {
     QVRouters.define('welcome', { name: 'OtherView', component: undefined }, QVRouterTransition.fade, 100);
     expect(QVRouters.routeClass.get('welcome')).toBe('OtherView');
-    expect(QVRouters.onGenerateRoute({ name: 'welcome' })).toMatchObject({ transition: QVRouterTransition.fade, duration: 100 });
+    expect(QVRouters.onGenerateRoute({ name: 'welcome' })).toMatchObject({
+      transition: QVRouterTransition.fade,
+      duration: 100,
+    });
     expect(QVRouters.names()).toHaveLength(34);
   });
 

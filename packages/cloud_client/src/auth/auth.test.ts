@@ -8,7 +8,9 @@ let appCount = 0;
 function setup(routes: Record<string, (body: Record<string, unknown>) => FakeAnswer> = {}) {
   const clock = { now: 1_000_000 };
   let issued = 0;
-  const session = () => ({ body: { uid: 'u1', email: 'a@b.io', idToken: `id-${++issued}`, refreshToken: 'r1', expiresIn: 3600 } });
+  const session = () => ({
+    body: { uid: 'u1', email: 'a@b.io', idToken: `id-${++issued}`, refreshToken: 'r1', expiresIn: 3600 },
+  });
   const server = fakeFetch({
     '/v1/auth/signIn': session,
     '/v1/auth/signUp': session,
@@ -18,7 +20,11 @@ function setup(routes: Record<string, (body: Record<string, unknown>) => FakeAns
   });
   const store = new MemoryKeyValueStore();
   const name = `auth-test-${++appCount}`;
-  const make = () => new Auth(new CloudApp(name, { baseUrl: 'http://cloud.test', fetch: server.fetch }), { store, now: () => clock.now });
+  const make = () =>
+    new Auth(new CloudApp(name, { baseUrl: 'http://cloud.test', fetch: server.fetch }), {
+      store,
+      now: () => clock.now,
+    });
   return { server, store, clock, make };
 }
 
@@ -55,18 +61,43 @@ describe('Auth', () => {
   });
 
   it.each<[string, FakeAnswer, string, string]>([
-    ['a wrong password', failure('invalid-credential', 'The e-mail address or password is incorrect.'), 'auth/invalid-credential', 'The e-mail address or password is incorrect.'],
-    ['a rate limit', { status: 429, body: { error: { code: 'resource-exhausted', message: 'Too many attempts.', details: { auth: 'too-many-requests' } } } }, 'auth/too-many-requests', 'Too many attempts.'],
-    ['an unreachable server', 'unreachable', 'auth/network-request-failed', 'The network is not available. Check your connection and try again.'],
+    [
+      'a wrong password',
+      failure('invalid-credential', 'The e-mail address or password is incorrect.'),
+      'auth/invalid-credential',
+      'The e-mail address or password is incorrect.',
+    ],
+    [
+      'a rate limit',
+      {
+        status: 429,
+        body: {
+          error: { code: 'resource-exhausted', message: 'Too many attempts.', details: { auth: 'too-many-requests' } },
+        },
+      },
+      'auth/too-many-requests',
+      'Too many attempts.',
+    ],
+    [
+      'an unreachable server',
+      'unreachable',
+      'auth/network-request-failed',
+      'The network is not available. Check your connection and try again.',
+    ],
   ])('fails sign-in on %s with a readable AuthError', async (_name, answer, code, message) => {
     const { make } = setup({ '/v1/auth/signIn': () => answer });
-    await expect(make().signInWithEmailAndPassword('a@b.io', 'x')).rejects.toMatchObject({ name: 'AuthError', code, message });
+    await expect(make().signInWithEmailAndPassword('a@b.io', 'x')).rejects.toMatchObject({
+      name: 'AuthError',
+      code,
+      message,
+    });
   });
 
   it('signs out locally when the server has ended the session', async () => {
     let valid = true;
     const { make, clock } = setup({
-      '/v1/auth/token': () => (valid ? { body: {} } : failure('session-expired', 'Your session has expired. Please sign in again.')),
+      '/v1/auth/token': () =>
+        valid ? { body: {} } : failure('session-expired', 'Your session has expired. Please sign in again.'),
     });
     const auth = make();
     await auth.signInWithEmailAndPassword('a@b.io', 'secret1');

@@ -85,8 +85,19 @@ export class Auth {
     this._now = options.now ?? Date.now;
     this._key = `halvarden.auth.${app.name}`;
     const saved = readJson<{ uid?: unknown; email?: unknown; refreshToken?: unknown }>(this._store, this._key);
-    if (saved && typeof saved.uid === 'string' && typeof saved.email === 'string' && typeof saved.refreshToken === 'string') {
-      this._session = { uid: saved.uid, email: saved.email, refreshToken: saved.refreshToken, idToken: null, expiresAt: 0 };
+    if (
+      saved &&
+      typeof saved.uid === 'string' &&
+      typeof saved.email === 'string' &&
+      typeof saved.refreshToken === 'string'
+    ) {
+      this._session = {
+        uid: saved.uid,
+        email: saved.email,
+        refreshToken: saved.refreshToken,
+        idToken: null,
+        expiresAt: 0,
+      };
       this._user = new User(this, saved.uid, saved.email);
     }
     app.setIdTokenProvider(() => this._tokenForCalls());
@@ -132,7 +143,9 @@ export class Auth {
     const session = this._session;
     await this._clear();
     if (session) {
-      await this.app.postJson(AUTH_ROUTES.signOut, { refreshToken: session.refreshToken }, { timeoutMs: 5000 }).catch(() => undefined);
+      await this.app
+        .postJson(AUTH_ROUTES.signOut, { refreshToken: session.refreshToken }, { timeoutMs: 5000 })
+        .catch(() => undefined);
     }
   }
 
@@ -172,7 +185,8 @@ export class Auth {
     try {
       answer = await this._call<SessionAnswer>(AUTH_ROUTES.token, { refreshToken: session.refreshToken });
     } catch (error) {
-      if (error instanceof AuthError && error.code === 'auth/user-token-expired' && this._session === session) await this._clear();
+      if (error instanceof AuthError && error.code === 'auth/user-token-expired' && this._session === session)
+        await this._clear();
       throw error;
     }
     if (this._session !== session) throw new AuthError('auth/no-current-user', AUTH_MESSAGES.noUser);
@@ -217,7 +231,9 @@ export class Auth {
     writeJson(this._store, this._key, { uid: session.uid, email: session.email, refreshToken });
     this._schedule(session);
     if (previous && previous.refreshToken !== refreshToken) {
-      void this.app.postJson(AUTH_ROUTES.signOut, { refreshToken: previous.refreshToken }, { timeoutMs: 5000 }).catch(() => undefined);
+      void this.app
+        .postJson(AUTH_ROUTES.signOut, { refreshToken: previous.refreshToken }, { timeoutMs: 5000 })
+        .catch(() => undefined);
     }
     if (previous) await this.app.idTokenChanged().catch(() => undefined);
   }

@@ -22,14 +22,19 @@ export function fakeFetch(routes: Record<string, (body: Record<string, unknown>,
     const call: FakeCall = { route, body, authorization: headers.authorization ?? null };
     calls.push(call);
     const handler = routes[route];
-    const answer: FakeAnswer = handler ? handler(body, call) : { status: 404, body: { error: { code: 'not-found', message: 'No route.' } } };
+    const answer: FakeAnswer = handler
+      ? handler(body, call)
+      : { status: 404, body: { error: { code: 'not-found', message: 'No route.' } } };
     if (answer === 'unreachable') throw new TypeError('fetch failed');
     if (answer === 'hang') {
       return new Promise<Response>((_resolve, reject) => {
         init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
       });
     }
-    return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
+    return new Response(JSON.stringify(answer.body), {
+      status: answer.status ?? 200,
+      headers: { 'content-type': 'application/json' },
+    });
   };
   return { fetch, calls };
 }

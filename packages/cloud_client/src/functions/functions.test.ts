@@ -7,7 +7,9 @@ const server = fakeFetch({
   '/v1/functions/claimPlayer': (body) => ({ body: { result: { echoed: body.data } } }),
   '/v1/functions/removeUser': () => ({
     status: 403,
-    body: { error: { code: 'permission-denied', message: 'Only coaches may remove members.', details: { role: 'player' } } },
+    body: {
+      error: { code: 'permission-denied', message: 'Only coaches may remove members.', details: { role: 'player' } },
+    },
   }),
   '/v1/functions/slow': () => 'hang',
 });
@@ -15,7 +17,9 @@ const functions = new Functions(new CloudApp('functions-test', { baseUrl: 'http:
 
 describe('Functions', () => {
   it('sends the data and gives the result', async () => {
-    expect(await functions.httpsCallable('claimPlayer')({ playerId: 'p1' })).toEqual({ data: { echoed: { playerId: 'p1' } } });
+    expect(await functions.httpsCallable('claimPlayer')({ playerId: 'p1' })).toEqual({
+      data: { echoed: { playerId: 'p1' } },
+    });
   });
 
   it('passes the server error code, message and details unchanged', async () => {
@@ -29,7 +33,9 @@ describe('Functions', () => {
 
   it('fails a slow call with deadline-exceeded after its time limit', async () => {
     const started = Date.now();
-    await expect(functions.httpsCallable('slow', { timeout: 100 })({})).rejects.toMatchObject({ code: 'deadline-exceeded' });
+    await expect(functions.httpsCallable('slow', { timeout: 100 })({})).rejects.toMatchObject({
+      code: 'deadline-exceeded',
+    });
     expect(Date.now() - started).toBeLessThan(2000);
   });
 });

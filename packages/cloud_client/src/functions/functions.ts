@@ -32,7 +32,10 @@ export class Functions {
   ) {}
 
   /** A function to call by name; a call that takes longer than `timeout` fails with deadline-exceeded. */
-  httpsCallable<Req = unknown, Res = unknown>(name: string, options: { timeout?: number } = {}): HttpsCallable<Req, Res> {
+  httpsCallable<Req = unknown, Res = unknown>(
+    name: string,
+    options: { timeout?: number } = {},
+  ): HttpsCallable<Req, Res> {
     const timeout = options.timeout ?? DEFAULT_CALLABLE_TIMEOUT_MS;
     return async (data?: Req) => {
       try {
@@ -53,7 +56,10 @@ export class Functions {
 function toFunctionsError(error: unknown, timeout: number): FunctionsError {
   if (error instanceof FunctionsError) return error;
   if (error instanceof NetworkError && error.reason === 'timeout') {
-    return new FunctionsError('deadline-exceeded', `The function did not answer within ${Math.round(timeout / 1000)} s.`);
+    return new FunctionsError(
+      'deadline-exceeded',
+      `The function did not answer within ${Math.round(timeout / 1000)} s.`,
+    );
   }
   if (error instanceof CloudError) return new FunctionsError(error.code, error.message, error.details);
   return new FunctionsError('internal', 'Something went wrong. Please try again.');

@@ -131,11 +131,10 @@ export class Messaging {
   private _issue(previous: DeviceCredential | null): Promise<string> {
     this._issuing ??= (async () => {
       const idToken = await this.app.getIdToken();
-      const answer = await this.app.postJson<DeviceCredential>(
-        MESSAGING_ROUTES.token,
-        previous ? { previous } : {},
-        { idToken, timeoutMs: 15_000 },
-      );
+      const answer = await this.app.postJson<DeviceCredential>(MESSAGING_ROUTES.token, previous ? { previous } : {}, {
+        idToken,
+        timeoutMs: 15_000,
+      });
       this._setDevice({ token: answer.token, secret: answer.secret });
       this._registeredFor = idToken ? (this._auth.currentUser?.uid ?? null) : null;
       callAll(this._tokenHandlers, answer.token);
@@ -162,7 +161,9 @@ export class Messaging {
 
   private _readDevice(): DeviceCredential | null {
     const saved = readJson<Partial<DeviceCredential>>(this._store, this._key);
-    return saved && typeof saved.token === 'string' && typeof saved.secret === 'string' ? { token: saved.token, secret: saved.secret } : null;
+    return saved && typeof saved.token === 'string' && typeof saved.secret === 'string'
+      ? { token: saved.token, secret: saved.secret }
+      : null;
   }
 
   private _setDevice(device: DeviceCredential | null): void {

@@ -65,6 +65,9 @@ describe('RemoteConfig', () => {
     await config.setDefaults({ a: 'default', b: 'default' });
     await config.fetchAndActivate();
     expect(config.getString('missing')).toBe('');
-    expect(Object.fromEntries(Object.entries(config.getAll()).map(([k, v]) => [k, v.asString()]))).toEqual({ a: 'remote', b: 'default' });
+    expect(Object.fromEntries(Object.entries(config.getAll()).map(([k, v]) => [k, v.asString()]))).toEqual({
+      a: 'remote',
+      b: 'default',
+    });
   });
 });

@@ -74,7 +74,10 @@ export class RemoteConfig {
   /** Values used until fetched ones are active; non-texts are kept as their text or JSON. */
   async setDefaults(defaults: Record<string, string | number | boolean | object>): Promise<void> {
     this._defaults = Object.fromEntries(
-      Object.entries(defaults).map(([k, v]) => [k, typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v)]),
+      Object.entries(defaults).map(([k, v]) => [
+        k,
+        typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v),
+      ]),
     );
   }
 
@@ -96,11 +99,16 @@ export class RemoteConfig {
   async fetch(): Promise<void> {
     const age = this._now() - this._state.fetchTime;
     if (this._state.fetched !== null && age >= 0 && age < this.settings.minimumFetchIntervalMillis) return;
-    const answer = await this.app.postJson<{ parameters?: unknown }>(REMOTE_CONFIG_FETCH_ROUTE, {}, {
-      timeoutMs: this.settings.fetchTimeoutMillis,
-    });
+    const answer = await this.app.postJson<{ parameters?: unknown }>(
+      REMOTE_CONFIG_FETCH_ROUTE,
+      {},
+      {
+        timeoutMs: this.settings.fetchTimeoutMillis,
+      },
+    );
     const parameters = answer.parameters;
-    if (typeof parameters !== 'object' || parameters === null) throw new NetworkError('unreachable', 'The server sent no configuration.');
+    if (typeof parameters !== 'object' || parameters === null)
+      throw new NetworkError('unreachable', 'The server sent no configuration.');
     const fetched: Record<string, string> = {};
     for (const [k, v] of Object.entries(parameters)) if (typeof v === 'string') fetched[k] = v;
     this._state = { ...this._state, fetched, fetchTime: this._now() };

@@ -46,7 +46,8 @@ export class Storage {
       throw new CloudError('invalid-argument', 'This is not a storage download URL.');
     }
     const prefix = STORAGE_ROUTES.object;
-    if (!parsed.pathname.startsWith(prefix)) throw new CloudError('invalid-argument', 'This is not a storage download URL.');
+    if (!parsed.pathname.startsWith(prefix))
+      throw new CloudError('invalid-argument', 'This is not a storage download URL.');
     return this.ref(decodeURIComponent(parsed.pathname.slice(prefix.length)));
   }
 
@@ -90,7 +91,11 @@ export class StorageReference {
   /** The download URL of the stored file (for its owner). */
   async getDownloadURL(): Promise<string> {
     const idToken = await this.storage.app.getIdToken();
-    const answer = await this.storage.app.postJson<{ token: string }>(STORAGE_ROUTES.url, { path: this.fullPath }, { idToken });
+    const answer = await this.storage.app.postJson<{ token: string }>(
+      STORAGE_ROUTES.url,
+      { path: this.fullPath },
+      { idToken },
+    );
     return this.storage._downloadURL(this.fullPath, answer.token);
   }
 
@@ -128,7 +133,9 @@ export class StorageReference {
       if (wire && typeof wire.code === 'string' && typeof wire.message === 'string') {
         throw CloudError.fromWire({ code: wire.code as CloudError['code'], message: wire.message });
       }
-      throw status >= 500 ? new NetworkError('unreachable') : new CloudError('invalid-argument', 'The upload was refused.');
+      throw status >= 500
+        ? new NetworkError('unreachable')
+        : new CloudError('invalid-argument', 'The upload was refused.');
     }
     const answer = parsed as { path: string; token: string; contentType: string; size: number };
     report({ bytesTransferred: blob.size, totalBytes: blob.size });
@@ -173,7 +180,11 @@ function sendWithXhr(
   });
 }
 
-async function sendWithFetch(url: string, headers: Record<string, string>, blob: Blob): Promise<{ status: number; text: string }> {
+async function sendWithFetch(
+  url: string,
+  headers: Record<string, string>,
+  blob: Blob,
+): Promise<{ status: number; text: string }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), UPLOAD_STALL_MS * 5);
   try {

@@ -8,10 +8,17 @@ function setup(answer: () => FakeAnswer) {
   const server = fakeFetch({ '/v1/telemetry': answer });
   const app = new CloudApp('telemetry-test', { baseUrl: 'http://cloud.test', fetch: server.fetch });
   const queue = new TelemetryQueue(app, { flushDelayMs: 10, sendTimeoutMs: 100 });
-  return { server, queue, analytics: new Analytics(queue), crashlytics: new Crashlytics(queue), performance: new Performance(queue) };
+  return {
+    server,
+    queue,
+    analytics: new Analytics(queue),
+    crashlytics: new Crashlytics(queue),
+    performance: new Performance(queue),
+  };
 }
 
-const sentEvents = (calls: { body: unknown }[]) => calls.flatMap((c) => (c.body as { events: { kind: string; name: string }[] }).events);
+const sentEvents = (calls: { body: unknown }[]) =>
+  calls.flatMap((c) => (c.body as { events: { kind: string; name: string }[] }).events);
 
 describe('telemetry', () => {
   it.each<[string, () => FakeAnswer]>([
@@ -41,7 +48,9 @@ describe('telemetry', () => {
     await queue.flush();
     const events = sentEvents(server.calls);
     expect(events.map((e) => `${e.kind}:${e.name}`)).toEqual(['analytics:screen_view', 'crash:TypeError']);
-    expect(events[1]).toMatchObject({ data: { message: 'x is undefined', stack: 'at f()', fatal: true, logs: ['opened the team'] } });
+    expect(events[1]).toMatchObject({
+      data: { message: 'x is undefined', stack: 'at f()', fatal: true, logs: ['opened the team'] },
+    });
   });
 
   it('keeps a batch for later while the sink is unreachable', async () => {
@@ -64,6 +73,8 @@ describe('telemetry', () => {
     await metric.stop();
     await metric.stop();
     await queue.flush();
-    expect(sentEvents(server.calls)).toMatchObject([{ kind: 'http_metric', data: { httpResponseCode: 200, responsePayloadSize: null } }]);
+    expect(sentEvents(server.calls)).toMatchObject([
+      { kind: 'http_metric', data: { httpResponseCode: 200, responsePayloadSize: null } },
+    ]);
   });
 });

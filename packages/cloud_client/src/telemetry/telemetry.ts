@@ -38,7 +38,11 @@ export class Crashlytics {
   constructor(private readonly _queue: TelemetryQueue) {}
 
   /** Records an error; resolves within 2 s whether or not the report reached the server. */
-  async recordError(error: unknown, stack?: unknown, options: { fatal?: boolean; reason?: string } = {}): Promise<void> {
+  async recordError(
+    error: unknown,
+    stack?: unknown,
+    options: { fatal?: boolean; reason?: string } = {},
+  ): Promise<void> {
     try {
       const e = error as { name?: unknown; message?: unknown; stack?: unknown } | null;
       const message = typeof e?.message === 'string' ? e.message : String(error);
@@ -65,14 +69,19 @@ export class Crashlytics {
   }
 
   /** Records uncaught errors and unhandled rejections of the page; returns the uninstall function. */
-  installGlobalHandlers(target: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined = globalThis as unknown as Window): () => void {
+  installGlobalHandlers(
+    target: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined = globalThis as unknown as Window,
+  ): () => void {
     if (this._uninstall || !target?.addEventListener) return this._uninstall ?? (() => {});
     const onError = (event: Event): void => {
       const e = event as ErrorEvent;
       void this.recordError(e.error ?? e.message, undefined, { fatal: true, reason: 'uncaught error' });
     };
     const onRejection = (event: Event): void => {
-      void this.recordError((event as PromiseRejectionEvent).reason, undefined, { fatal: false, reason: 'unhandled rejection' });
+      void this.recordError((event as PromiseRejectionEvent).reason, undefined, {
+        fatal: false,
+        reason: 'unhandled rejection',
+      });
     };
     target.addEventListener('error', onError);
     target.addEventListener('unhandledrejection', onRejection);
@@ -125,7 +134,11 @@ export class Trace extends TimedMeasure {
   }
 
   protected _send(durationMs: number): void {
-    this._queue.add('trace', this.name, { durationMs, attributes: { ...this._attributes }, metrics: { ...this._metrics } });
+    this._queue.add('trace', this.name, {
+      durationMs,
+      attributes: { ...this._attributes },
+      metrics: { ...this._metrics },
+    });
   }
   incrementMetric(name: string, by = 1): void {
     this._metrics[name] = (this._metrics[name] ?? 0) + by;

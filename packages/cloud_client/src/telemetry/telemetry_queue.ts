@@ -69,10 +69,13 @@ export class TelemetryQueue {
       });
       await this._sending;
     })().catch(() => undefined);
-    return Promise.race([run, new Promise<void>((resolve) => {
-      const t = setTimeout(resolve, withinMs);
-      (t as { unref?: () => void }).unref?.();
-    })]);
+    return Promise.race([
+      run,
+      new Promise<void>((resolve) => {
+        const t = setTimeout(resolve, withinMs);
+        (t as { unref?: () => void }).unref?.();
+      }),
+    ]);
   }
 
   private async _send(batch: TelemetryEvent[]): Promise<void> {

@@ -11,7 +11,9 @@ const renameTeam: AppCallableHandler = async (data, ctx) => {
   if (JSON.stringify(team.document.fields.owner) !== JSON.stringify({ stringValue: ctx.auth.uid })) {
     throw new CloudError('permission-denied', 'Only the owner may rename the team.');
   }
-  await ctx.connection.commit('default', { writes: [{ op: 'update', path: `teams/${teamId}`, fields: [{ field: ['name'], value: { stringValue: name } }] }] });
+  await ctx.connection.commit('default', {
+    writes: [{ op: 'update', path: `teams/${teamId}`, fields: [{ field: ['name'], value: { stringValue: name } }] }],
+  });
   ctx.pushToUser(ctx.auth.uid, { notification: { title: 'Renamed', body: name } });
   return { ok: true };
 };
@@ -27,10 +29,14 @@ afterAll(() => harness.close());
 
 describe('function harness', () => {
   it('runs a handler as the caller with admin database access', async () => {
-    expect(await harness.call('renameTeam', { teamId: 't1', name: 'Eagles' }, 'owner')).toEqual({ result: { ok: true } });
+    expect(await harness.call('renameTeam', { teamId: 't1', name: 'Eagles' }, 'owner')).toEqual({
+      result: { ok: true },
+    });
     const [team] = await harness.admin.get('default', ['teams/t1']);
     expect(team?.exists && team.document.fields.name).toEqual({ stringValue: 'Eagles' });
-    expect(harness.pushes).toEqual([{ to: { uid: 'owner' }, message: { notification: { title: 'Renamed', body: 'Eagles' } } }]);
+    expect(harness.pushes).toEqual([
+      { to: { uid: 'owner' }, message: { notification: { title: 'Renamed', body: 'Eagles' } } },
+    ]);
   });
 
   it.each<[string, string | null, string]>([

@@ -45,7 +45,8 @@ export async function startFunctionHarness(
   });
   return {
     admin,
-    call: (name, data, callerUid) => host.call(name, data, callerUid === null ? null : { uid: callerUid, email: `${callerUid}@test.local` }),
+    call: (name, data, callerUid) =>
+      host.call(name, data, callerUid === null ? null : { uid: callerUid, email: `${callerUid}@test.local` }),
     pushes,
     mails,
     close: () => cloud.close(),

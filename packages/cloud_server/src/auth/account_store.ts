@@ -62,7 +62,9 @@ export class AccountStore {
   }
 
   byEmail(email: string): Account | null {
-    return toAccount(this._db.prepare('SELECT * FROM auth_accounts WHERE email = ?').get(email) as AccountRow | undefined);
+    return toAccount(
+      this._db.prepare('SELECT * FROM auth_accounts WHERE email = ?').get(email) as AccountRow | undefined,
+    );
   }
 
   byUid(uid: string): Account | null {
@@ -82,14 +84,16 @@ export class AccountStore {
   }
 
   addRefreshToken(token: string, uid: string, authTime: number): void {
-    this._db.prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, auth_time) VALUES (?, ?, ?)').run(digest(token), uid, authTime);
+    this._db
+      .prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, auth_time) VALUES (?, ?, ?)')
+      .run(digest(token), uid, authTime);
   }
 
   /** The owner and sign-in time of a refresh token, or null when it was never issued or is revoked. */
   refreshToken(token: string): { uid: string; authTime: number } | null {
-    const row = this._db.prepare('SELECT uid, auth_time FROM auth_refresh_tokens WHERE token_hash = ?').get(digest(token)) as
-      | { uid: string; auth_time: number }
-      | undefined;
+    const row = this._db
+      .prepare('SELECT uid, auth_time FROM auth_refresh_tokens WHERE token_hash = ?')
+      .get(digest(token)) as { uid: string; auth_time: number } | undefined;
     return row === undefined ? null : { uid: row.uid, authTime: row.auth_time };
   }
 
@@ -102,7 +106,9 @@ export class AccountStore {
   }
 
   addResetCode(code: string, uid: string, expiresAt: number): void {
-    this._db.prepare('INSERT INTO auth_reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)').run(digest(code), uid, expiresAt);
+    this._db
+      .prepare('INSERT INTO auth_reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)')
+      .run(digest(code), uid, expiresAt);
   }
 
   /** Voids every reset code of an account. */
@@ -112,9 +118,9 @@ export class AccountStore {
 
   /** Whether a reset code is still usable, without using it. */
   peekResetCode(code: string, now: number): string | null {
-    const row = this._db.prepare('SELECT uid, expires_at FROM auth_reset_codes WHERE code_hash = ?').get(digest(code)) as
-      | { uid: string; expires_at: number }
-      | undefined;
+    const row = this._db
+      .prepare('SELECT uid, expires_at FROM auth_reset_codes WHERE code_hash = ?')
+      .get(digest(code)) as { uid: string; expires_at: number } | undefined;
     return row !== undefined && row.expires_at > now ? row.uid : null;
   }
 

@@ -38,8 +38,14 @@ describe('auth over HTTP', () => {
   it('answers a rate-limited sign-in with too-many-requests and no secret in the error', async () => {
     await post('/v1/auth/signUp', { email: 'limited@team.io', password: 'secret1' });
     const answers = [];
-    for (let i = 0; i < 4; i++) answers.push(await post('/v1/auth/signIn', { email: 'limited@team.io', password: 'wrong-pass' }));
-    expect(answers.map((a) => a.body.error?.details?.auth)).toEqual(['invalid-credential', 'invalid-credential', 'invalid-credential', 'too-many-requests']);
+    for (let i = 0; i < 4; i++)
+      answers.push(await post('/v1/auth/signIn', { email: 'limited@team.io', password: 'wrong-pass' }));
+    expect(answers.map((a) => a.body.error?.details?.auth)).toEqual([
+      'invalid-credential',
+      'invalid-credential',
+      'invalid-credential',
+      'too-many-requests',
+    ]);
     expect(answers[3]?.status).toBe(429);
     expect(JSON.stringify(answers)).not.toContain('wrong-pass');
   });
@@ -48,7 +54,9 @@ describe('auth over HTTP', () => {
     await post('/v1/auth/signUp', { email: 'reset@team.io', password: 'secret1' });
     expect((await post('/v1/auth/sendPasswordReset', { email: 'reset@team.io' })).status).toBe(200);
     const admin = { authorization: 'Bearer test-admin-token' };
-    const outbox = (await (await fetch(new URL('/admin/v1/outbox?to=reset@team.io', cloud.url), { headers: admin })).json()) as {
+    const outbox = (await (
+      await fetch(new URL('/admin/v1/outbox?to=reset@team.io', cloud.url), { headers: admin })
+    ).json()) as {
       mails: { text: string }[];
     };
     const link = /http:\/\/\S+/.exec(outbox.mails[0]?.text ?? '')?.[0] ?? '';

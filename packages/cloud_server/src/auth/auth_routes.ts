@@ -7,18 +7,27 @@ import type { VerifiedToken } from './token_service.js';
 import { RESET_PAGE_HEADERS, resetDonePage, resetFormPage, resetInvalidPage } from './reset_page.js';
 
 /** Registers the account routes and the password-reset page. */
-export async function registerAuthRoutes(app: FastifyInstance, auth: AuthService, log: (error: unknown) => void): Promise<void> {
+export async function registerAuthRoutes(
+  app: FastifyInstance,
+  auth: AuthService,
+  log: (error: unknown) => void,
+): Promise<void> {
   await app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    });
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_req, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      },
+    );
     const caller = async (request: FastifyRequest): Promise<VerifiedToken> => {
       const token = bearerToken(request);
       const verified = token === null ? null : await auth.verifyIdToken(token);
       if (verified === null) throw new CloudError('unauthenticated');
       return verified;
     };
-    const json = <T>(handler: (body: Record<string, unknown>, request: FastifyRequest) => Promise<T>) =>
+    const json =
+      <T>(handler: (body: Record<string, unknown>, request: FastifyRequest) => Promise<T>) =>
       async (request: FastifyRequest, reply: FastifyReply) => {
         try {
           return reply.send((await handler(bodyOf(request), request)) ?? {});
@@ -28,13 +37,41 @@ export async function registerAuthRoutes(app: FastifyInstance, auth: AuthService
       };
     const limits = { bodyLimit: 16 * 1024 };
 
-    scope.post(AUTH_ROUTES.signUp, limits, json((b, r) => auth.signUp(b.email, b.password, r.ip)));
-    scope.post(AUTH_ROUTES.signIn, limits, json((b, r) => auth.signIn(b.email, b.password, r.ip)));
-    scope.post(AUTH_ROUTES.token, limits, json((b) => auth.refresh(b.refreshToken)));
-    scope.post(AUTH_ROUTES.signOut, limits, json(async (b) => auth.signOut(b.refreshToken)));
-    scope.post(AUTH_ROUTES.sendPasswordReset, limits, json((b, r) => auth.sendPasswordReset(b.email, r.ip)));
-    scope.post(AUTH_ROUTES.reauthenticate, limits, json(async (b, r) => auth.reauthenticate(await caller(r), b.password, r.ip)));
-    scope.post(AUTH_ROUTES.updateEmail, limits, json(async (b, r) => auth.updateEmail(await caller(r), b.email)));
+    scope.post(
+      AUTH_ROUTES.signUp,
+      limits,
+      json((b, r) => auth.signUp(b.email, b.password, r.ip)),
+    );
+    scope.post(
+      AUTH_ROUTES.signIn,
+      limits,
+      json((b, r) => auth.signIn(b.email, b.password, r.ip)),
+    );
+    scope.post(
+      AUTH_ROUTES.token,
+      limits,
+      json((b) => auth.refresh(b.refreshToken)),
+    );
+    scope.post(
+      AUTH_ROUTES.signOut,
+      limits,
+      json(async (b) => auth.signOut(b.refreshToken)),
+    );
+    scope.post(
+      AUTH_ROUTES.sendPasswordReset,
+      limits,
+      json((b, r) => auth.sendPasswordReset(b.email, r.ip)),
+    );
+    scope.post(
+      AUTH_ROUTES.reauthenticate,
+      limits,
+      json(async (b, r) => auth.reauthenticate(await caller(r), b.password, r.ip)),
+    );
+    scope.post(
+      AUTH_ROUTES.updateEmail,
+      limits,
+      json(async (b, r) => auth.updateEmail(await caller(r), b.email)),
+    );
 
     scope.get(AUTH_ROUTES.resetPage, async (request, reply) => {
       const code = (request.query as { code?: unknown }).code;

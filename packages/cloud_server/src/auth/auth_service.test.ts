@@ -66,7 +66,11 @@ describe('AuthService', () => {
   });
 
   it('limits sign-in attempts per address and per client', async () => {
-    const limits = { ...DEFAULT_AUTH_RATE_LIMITS, signInPerEmail: { max: 3, windowMs: 60_000 }, signInPerClient: { max: 5, windowMs: 60_000 } };
+    const limits = {
+      ...DEFAULT_AUTH_RATE_LIMITS,
+      signInPerEmail: { max: 3, windowMs: 60_000 },
+      signInPerClient: { max: 5, windowMs: 60_000 },
+    };
     const { service, clock } = setup(limits);
     await service.signUp('a@b.io', 'secret1', 'c');
     const tries = [];
@@ -87,7 +91,14 @@ describe('AuthService', () => {
     ['reset per client', (s, i) => s.sendPasswordReset(`nobody${i}@b.io`, 'same')],
   ])('limits %s', async (_name, attempt) => {
     const one = { max: 2, windowMs: 60_000 };
-    const { service } = setup({ signInPerEmail: one, signInPerClient: one, signUpPerEmail: one, signUpPerClient: one, resetPerEmail: one, resetPerClient: one });
+    const { service } = setup({
+      signInPerEmail: one,
+      signInPerClient: one,
+      signUpPerEmail: one,
+      signUpPerClient: one,
+      resetPerEmail: one,
+      resetPerClient: one,
+    });
     await service.signUp('taken@b.io', 'secret1', 'setup');
     const reasons = [];
     for (let i = 0; i < 3; i++) reasons.push(await reasonOf(attempt(service, i)));
@@ -109,12 +120,21 @@ describe('AuthService', () => {
   });
 
   it.each<[string, (service: AuthService, uid: string) => Promise<unknown>]>([
-    ['the password was reset with another link', async (service) => {
-      await service.sendPasswordReset('a@b.io', 'c');
-    }],
-    ['the e-mail moved to another address', async (service, uid) => {
-      await service.updateEmail({ uid, email: 'a@b.io', authTime: Math.floor(1_800_000_000_000 / 1000), expiresAt: 1_800_003_600_000 }, 'moved@b.io');
-    }],
+    [
+      'the password was reset with another link',
+      async (service) => {
+        await service.sendPasswordReset('a@b.io', 'c');
+      },
+    ],
+    [
+      'the e-mail moved to another address',
+      async (service, uid) => {
+        await service.updateEmail(
+          { uid, email: 'a@b.io', authTime: Math.floor(1_800_000_000_000 / 1000), expiresAt: 1_800_003_600_000 },
+          'moved@b.io',
+        );
+      },
+    ],
   ])('voids every earlier reset link once %s', async (_, change) => {
     const { service, mails, codeOf } = setup();
     const session = await service.signUp('a@b.io', 'secret1', 'c');

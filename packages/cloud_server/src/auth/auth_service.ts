@@ -52,7 +52,8 @@ const MAX_EMAIL_LENGTH = 254;
 const RESET_CODE_LIFETIME_MS = 60 * 60_000;
 /** How recently the password must have been entered for an e-mail change. */
 const RECENT_LOGIN_SECONDS = 5 * 60;
-const EMAIL_PATTERN = /^[^\s@"<>()[\]\\,;:]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+const EMAIL_PATTERN =
+  /^[^\s@"<>()[\]\\,;:]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 /** The e-mail as stored (trimmed, lower case); fails with invalid-email. */
 export function normalizeEmail(email: unknown): string {

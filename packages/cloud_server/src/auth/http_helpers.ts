@@ -19,7 +19,10 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** The caller of a request that needs one. */
-export async function requireCaller(request: FastifyRequest, authenticate: RequestAuthenticator): Promise<RequestCaller> {
+export async function requireCaller(
+  request: FastifyRequest,
+  authenticate: RequestAuthenticator,
+): Promise<RequestCaller> {
   const caller = await authenticate(request);
   if (caller === null) throw new CloudError('unauthenticated');
   return caller;
@@ -36,6 +39,7 @@ export function replyError(reply: FastifyReply, error: unknown, log: (error: unk
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new CloudError('invalid-argument', 'The request body must be a JSON object.');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new CloudError('invalid-argument', 'The request body must be a JSON object.');
   return body as Record<string, unknown>;
 }

@@ -1,11 +1,15 @@
 /** Escapes text for HTML element content and attribute values. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 /** Headers of the reset page: no scripts, no framing, forms only to this server. */
 export const RESET_PAGE_HEADERS = {
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
   'x-frame-options': 'DENY',
   'referrer-policy': 'no-referrer',
   'cache-control': 'no-store',
@@ -36,7 +40,10 @@ export function resetFormPage(code: string, error?: string): string {
 
 /** The page after a successful reset. */
 export function resetDonePage(): string {
-  return page('Password changed', '<p role="status">Your password was changed. You can now sign in with the new password in the app.</p>');
+  return page(
+    'Password changed',
+    '<p role="status">Your password was changed. You can now sign in with the new password in the app.</p>',
+  );
 }
 
 /** The page for a link that is unknown, used or expired. */

@@ -21,11 +21,14 @@ describe('TokenService', () => {
   });
 
   it.each<[string, (token: string) => Promise<string | null>]>([
-    ['a tampered payload', async (t) => {
-      const [h, p, s] = t.split('.') as [string, string, string];
-      const claims = JSON.parse(Buffer.from(p, 'base64url').toString()) as Record<string, unknown>;
-      return `${h}.${Buffer.from(JSON.stringify({ ...claims, sub: 'admin' })).toString('base64url')}.${s}`;
-    }],
+    [
+      'a tampered payload',
+      async (t) => {
+        const [h, p, s] = t.split('.') as [string, string, string];
+        const claims = JSON.parse(Buffer.from(p, 'base64url').toString()) as Record<string, unknown>;
+        return `${h}.${Buffer.from(JSON.stringify({ ...claims, sub: 'admin' })).toString('base64url')}.${s}`;
+      },
+    ],
     ['an expired token', async (t) => ((await new TokenService(key, at(start + 3601_000)).verify(t)) ? t : null)],
     ['a token of another server', async () => new TokenService(randomBytes(32), at(start)).issue('u1', 'a@b.io', 1)],
     ['an unsigned token', async (t) => `${Buffer.from('{"alg":"none"}').toString('base64url')}.${t.split('.')[1]}.`],
@@ -50,9 +53,12 @@ describe('PasswordHasher', () => {
     expect(await hasher.verify('secret2', a)).toBe(false);
   });
 
-  it.each(['', 'plain', 'scrypt$x$8$1$AA$AA', 'bcrypt$1$2$3$4$5'])('never matches a malformed hash %j', async (stored) => {
-    expect(await hasher.verify('secret1', stored)).toBe(false);
-  });
+  it.each(['', 'plain', 'scrypt$x$8$1$AA$AA', 'bcrypt$1$2$3$4$5'])(
+    'never matches a malformed hash %j',
+    async (stored) => {
+      expect(await hasher.verify('secret1', stored)).toBe(false);
+    },
+  );
 });
 
 describe('RateLimiter', () => {

@@ -44,7 +44,12 @@ export class TokenService {
         currentDate: new Date(this._now()),
       });
       const { sub, email, auth_time: authTime, exp } = payload;
-      if (typeof sub !== 'string' || typeof email !== 'string' || typeof authTime !== 'number' || typeof exp !== 'number') {
+      if (
+        typeof sub !== 'string' ||
+        typeof email !== 'string' ||
+        typeof authTime !== 'number' ||
+        typeof exp !== 'number'
+      ) {
         return null;
       }
       return { uid: sub, email, authTime, expiresAt: exp * 1000 };

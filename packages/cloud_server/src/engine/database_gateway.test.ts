@@ -175,7 +175,9 @@ describe('commit failures that depend on stored state', () => {
         (db, p) => gateway.readCommitted(db, p),
       ),
     );
-    gateway.commit(ADMIN, TEAM_DATABASE, { writes: [{ op: 'set', path: 'codes/ABC123', data: fields({ holder: 'alice' }) }] });
+    gateway.commit(ADMIN, TEAM_DATABASE, {
+      writes: [{ op: 'set', path: 'codes/ABC123', data: fields({ holder: 'alice' }) }],
+    });
   });
   afterEach(() => dispose());
 

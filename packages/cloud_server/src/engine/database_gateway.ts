@@ -143,7 +143,11 @@ export class DatabaseGateway {
     } catch (error) {
       // Preconditions are checked before the rules; their answer would tell a caller who may not read
       // a document whether it exists, so such a caller is refused instead.
-      if (error instanceof CloudError && STATE_ERRORS.has(error.code) && !this._mayReadAll(caller.auth, database, request)) {
+      if (
+        error instanceof CloudError &&
+        STATE_ERRORS.has(error.code) &&
+        !this._mayReadAll(caller.auth, database, request)
+      ) {
         throw denied();
       }
       throw error;

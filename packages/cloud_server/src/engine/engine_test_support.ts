@@ -29,7 +29,10 @@ export const STORE_KINDS: { kind: string; open(): { store: DocumentStore; dispos
 ];
 
 /** Hands each test of the block a fresh engine on a new store of the kind; the store is disposed after the test. */
-export function eachFreshEngine(open: () => { store: DocumentStore; dispose(): void }, use: (engine: DatabaseEngine) => void): void {
+export function eachFreshEngine(
+  open: () => { store: DocumentStore; dispose(): void },
+  use: (engine: DatabaseEngine) => void,
+): void {
   let dispose: (() => void) | undefined;
   beforeEach(() => {
     const opened = open();

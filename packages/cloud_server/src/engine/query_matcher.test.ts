@@ -32,9 +32,7 @@ describe('a limited query', () => {
   ])('keeps the same first documents as the full ordered result, $name', ({ orderBy }) => {
     const full = runQueryOver(collection, query('posts', { orderBy }));
     for (const limit of [0, 1, 10, 499, 500, 800]) {
-      expect(idsOf(runQueryOver(collection, query('posts', { orderBy, limit })))).toEqual(
-        idsOf(full).slice(0, limit),
-      );
+      expect(idsOf(runQueryOver(collection, query('posts', { orderBy, limit })))).toEqual(idsOf(full).slice(0, limit));
     }
   });
 });

@@ -22,13 +22,25 @@ describe('FunctionsHost', () => {
   );
 
   it('runs a handler with the caller and admin database', async () => {
-    expect(await host.call('echo', { a: 1 }, caller)).toEqual({ result: { data: { a: 1 }, uid: 'u1', db: 'admin-db' } });
+    expect(await host.call('echo', { a: 1 }, caller)).toEqual({
+      result: { data: { a: 1 }, uid: 'u1', db: 'admin-db' },
+    });
     expect(await host.call('nothing', undefined, caller)).toEqual({ result: null });
   });
 
   it.each<[string, string, typeof caller | null, unknown]>([
-    ['a handler error unchanged', 'refuse', caller, { code: 'permission-denied', message: 'Only the owner may do this.', details: { role: 'player' } }],
-    ['an unexpected error without its text', 'crash', caller, { code: 'internal', message: 'Something went wrong on the server.' }],
+    [
+      'a handler error unchanged',
+      'refuse',
+      caller,
+      { code: 'permission-denied', message: 'Only the owner may do this.', details: { role: 'player' } },
+    ],
+    [
+      'an unexpected error without its text',
+      'crash',
+      caller,
+      { code: 'internal', message: 'Something went wrong on the server.' },
+    ],
     ['an unknown name', 'missing', caller, { code: 'not-found', message: 'There is no function "missing".' }],
     ['an inherited name', 'toString', caller, { code: 'not-found', message: 'There is no function "toString".' }],
     ['a caller who is not signed in', 'echo', null, { code: 'unauthenticated', message: 'Please sign in first.' }],

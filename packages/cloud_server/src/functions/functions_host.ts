@@ -4,7 +4,10 @@ import { CloudError, isCloudErrorCode, type WireError } from '@halvarden/cloud_p
 export type CallableContext<Services = object> = { auth: { uid: string; email: string | null } } & Services;
 
 /** A callable function: takes the caller's data, answers a JSON value. */
-export type CallableHandler<Services = object> = (data: unknown, context: CallableContext<Services>) => Promise<unknown>;
+export type CallableHandler<Services = object> = (
+  data: unknown,
+  context: CallableContext<Services>,
+) => Promise<unknown>;
 
 /** The map of callable functions by name, as the functions module exports it. */
 export type CallableHandlers<Services = object> = Readonly<Record<string, CallableHandler<Services>>>;
@@ -28,16 +31,29 @@ export class FunctionsHost<Services = object> {
   }
 
   /** Calls a function for an authenticated caller. */
-  async call(name: string, data: unknown, auth: { uid: string; email: string | null } | null): Promise<CallableResponse> {
-    if (!this.has(name)) return { error: new CloudError('not-found', `There is no function "${name.slice(0, 100)}".`).toWire() };
+  async call(
+    name: string,
+    data: unknown,
+    auth: { uid: string; email: string | null } | null,
+  ): Promise<CallableResponse> {
+    if (!this.has(name))
+      return { error: new CloudError('not-found', `There is no function "${name.slice(0, 100)}".`).toWire() };
     if (auth === null) return { error: new CloudError('unauthenticated').toWire() };
     try {
       const result = await this._handlers[name]!(data ?? null, { ...this._services, auth });
       return { result: result === undefined ? null : result };
     } catch (error) {
-      if (error instanceof CloudError || (error instanceof Error && isCloudErrorCode((error as { code?: unknown }).code))) {
+      if (
+        error instanceof CloudError ||
+        (error instanceof Error && isCloudErrorCode((error as { code?: unknown }).code))
+      ) {
         const e = error as CloudError;
-        return { error: e.details === undefined ? { code: e.code, message: e.message } : { code: e.code, message: e.message, details: e.details } };
+        return {
+          error:
+            e.details === undefined
+              ? { code: e.code, message: e.message }
+              : { code: e.code, message: e.message, details: e.details },
+        };
       }
       this._onUnexpected(name, error);
       return { error: new CloudError('internal').toWire() };

@@ -32,9 +32,16 @@ export const functionsModule: CloudServerModule = {
         await outbox.send(mail);
       },
     };
-    const host = new FunctionsHost(ctx.functionHandlers as CallableHandlers<FunctionServices>, services, (name, error) =>
-      console.error(`The function "${name}" failed:`, error),
+    const host = new FunctionsHost(
+      ctx.functionHandlers as CallableHandlers<FunctionServices>,
+      services,
+      (name, error) => console.error(`The function "${name}" failed:`, error),
     );
-    registerFunctionsRoutes(app, host, (request) => ctx.authenticate(request), (error) => console.error('A function call failed:', error));
+    registerFunctionsRoutes(
+      app,
+      host,
+      (request) => ctx.authenticate(request),
+      (error) => console.error('A function call failed:', error),
+    );
   },
 };

@@ -16,7 +16,11 @@ export function registerFunctionsRoutes<Services>(
     try {
       const caller = await authenticate(request);
       const { name } = request.params as { name: string };
-      const answer = await host.call(name, bodyOf(request).data, caller && { uid: caller.uid, email: caller.email ?? null });
+      const answer = await host.call(
+        name,
+        bodyOf(request).data,
+        caller && { uid: caller.uid, email: caller.email ?? null },
+      );
       return reply.status('error' in answer ? httpStatusForCode(answer.error.code) : 200).send(answer);
     } catch (error) {
       return replyError(reply, error, log);

@@ -48,7 +48,13 @@ export class Outbox {
       from: this._settings.from,
       date: new Date().toISOString(),
     };
-    const message = { from: stored.from, to: mail.to, subject: mail.subject, text: mail.text, ...(mail.html ? { html: mail.html } : {}) };
+    const message = {
+      from: stored.from,
+      to: mail.to,
+      subject: mail.subject,
+      text: mail.text,
+      ...(mail.html ? { html: mail.html } : {}),
+    };
     if (this._smtp) {
       await this._smtp.sendMail(message);
     } else {

@@ -30,17 +30,27 @@ export const messagingModule: CloudServerModule = {
   name: 'messaging',
   register(app, ctx) {
     const messaging = messagingFor(ctx);
-    registerMessagingRoutes(app, messaging, (request) => ctx.authenticate(request), (error) => console.error('A messaging request failed:', error));
+    registerMessagingRoutes(
+      app,
+      messaging,
+      (request) => ctx.authenticate(request),
+      (error) => console.error('A messaging request failed:', error),
+    );
     ctx.addAdminRoute({
       method: 'POST',
       url: '/push',
       handler: async (request) => {
         const body = bodyOf(request);
         const message = parsePushMessage(body.message);
-        if (body.uid === undefined && body.tokens === undefined) throw new CloudError('invalid-argument', 'Give "uid" or "tokens".');
+        if (body.uid === undefined && body.tokens === undefined)
+          throw new CloudError('invalid-argument', 'Give "uid" or "tokens".');
         let sent = 0;
         if (typeof body.uid === 'string') sent += messaging.sendToUser(body.uid, message);
-        if (Array.isArray(body.tokens)) sent += messaging.sendToTokens(body.tokens.filter((t): t is string => typeof t === 'string'), message);
+        if (Array.isArray(body.tokens))
+          sent += messaging.sendToTokens(
+            body.tokens.filter((t): t is string => typeof t === 'string'),
+            message,
+          );
         return { sent };
       },
     });

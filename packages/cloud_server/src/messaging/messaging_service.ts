@@ -24,7 +24,8 @@ export function parsePushMessage(input: unknown): PushMessage {
   for (const key of ['title', 'body'] as const) {
     const text = notification[key];
     if (text === undefined) continue;
-    if (typeof text !== 'string' || text.length > MAX_TEXT) throw new CloudError('invalid-argument', `The notification ${key} must be a text.`);
+    if (typeof text !== 'string' || text.length > MAX_TEXT)
+      throw new CloudError('invalid-argument', `The notification ${key} must be a text.`);
     out.notification[key] = text;
   }
   if (value?.data !== undefined) {
@@ -45,7 +46,9 @@ export interface DeviceCredential {
 
 function credentialOf(input: unknown): DeviceCredential | null {
   const value = input as { token?: unknown; secret?: unknown } | null;
-  return value && typeof value.token === 'string' && typeof value.secret === 'string' ? { token: value.token, secret: value.secret } : null;
+  return value && typeof value.token === 'string' && typeof value.secret === 'string'
+    ? { token: value.token, secret: value.secret }
+    : null;
 }
 
 const secretHash = (secret: string) => createHash('sha256').update(secret).digest('base64url');
@@ -74,7 +77,10 @@ export class MessagingService {
     const credential = { token: randomBytes(32).toString('base64url'), secret: randomBytes(32).toString('base64url') };
     const old = credentialOf(previous);
     this._db.transaction(() => {
-      if (old) this._db.prepare('DELETE FROM messaging_tokens WHERE token = ? AND secret_hash = ?').run(old.token, secretHash(old.secret));
+      if (old)
+        this._db
+          .prepare('DELETE FROM messaging_tokens WHERE token = ? AND secret_hash = ?')
+          .run(old.token, secretHash(old.secret));
       this._db
         .prepare('INSERT INTO messaging_tokens (token, secret_hash, uid, created_at) VALUES (?, ?, ?, ?)')
         .run(credential.token, secretHash(credential.secret), callerUid, Date.now());
@@ -96,13 +102,16 @@ export class MessagingService {
   revoke(device: unknown): void {
     const credential = credentialOf(device);
     if (credential) {
-      this._db.prepare('DELETE FROM messaging_tokens WHERE token = ? AND secret_hash = ?').run(credential.token, secretHash(credential.secret));
+      this._db
+        .prepare('DELETE FROM messaging_tokens WHERE token = ? AND secret_hash = ?')
+        .run(credential.token, secretHash(credential.secret));
     }
   }
 
   /** The current owner of a token, or null. */
   ownerOf(token: string): string | null {
-    const row = this._db.prepare('SELECT uid FROM messaging_tokens WHERE token = ?').get(token) as { uid: string | null } | undefined;
+    const row = this._db.prepare('SELECT uid FROM messaging_tokens WHERE token = ?').get(token) as
+      { uid: string | null } | undefined;
     return row?.uid ?? null;
   }
 

@@ -9,7 +9,11 @@ export const remoteConfigModule: CloudServerModule = {
   register(app, ctx) {
     const store = new RemoteConfigStore(ctx.dataDir);
     registerRemoteConfigRoutes(app, store);
-    ctx.addAdminRoute({ method: 'POST', url: '/remote-config', handler: async (request) => store.set(bodyOf(request).values) });
+    ctx.addAdminRoute({
+      method: 'POST',
+      url: '/remote-config',
+      handler: async (request) => store.set(bodyOf(request).values),
+    });
     ctx.addAdminRoute({ method: 'GET', url: '/remote-config', handler: async () => store.get() });
   },
 };

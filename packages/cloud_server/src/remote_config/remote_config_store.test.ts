@@ -19,7 +19,11 @@ describe('RemoteConfigStore', () => {
     expect(store.get().parameters).toEqual(SEED_REMOTE_CONFIG);
     store.set({ covid_alert: true, developers: ['a@b.io'], share_link: null, web_app_link: 'https://app.test' });
     const reopened = new RemoteConfigStore(dir, { covid_alert: 'false' });
-    expect(reopened.get().parameters).toMatchObject({ covid_alert: 'true', developers: '["a@b.io"]', web_app_link: 'https://app.test' });
+    expect(reopened.get().parameters).toMatchObject({
+      covid_alert: 'true',
+      developers: '["a@b.io"]',
+      web_app_link: 'https://app.test',
+    });
     expect(reopened.get().parameters).not.toHaveProperty('share_link');
   });
 

@@ -57,7 +57,8 @@ export class RemoteConfigStore {
     }
     const next = { ...this._snapshot.parameters };
     for (const [key, value] of Object.entries(values)) {
-      if (!KEY_PATTERN.test(key) || key.startsWith('__')) throw new CloudError('invalid-argument', `Invalid remote config key "${key}".`);
+      if (!KEY_PATTERN.test(key) || key.startsWith('__'))
+        throw new CloudError('invalid-argument', `Invalid remote config key "${key}".`);
       if (value === null) delete next[key];
       else next[key] = typeof value === 'string' ? value : JSON.stringify(value);
     }

@@ -149,7 +149,10 @@ export class RuleEvaluator {
     const reads = new Set<string>([readKey(database, path)]);
     const context = this._context(auth, database, path, reads);
     const res = ruleDocumentOrNull(resource);
-    const allowed = this._decide('read', database, path, false, (params): ReadRequest => ({ ...context(params), resource: res }));
+    const allowed = this._decide('read', database, path, false, (params): ReadRequest => ({
+      ...context(params),
+      resource: res,
+    }));
     return { allowed, reads };
   }
 
@@ -158,7 +161,10 @@ export class RuleEvaluator {
     const reads = new Set<string>();
     const path = query.collection;
     const context = this._context(auth, database, path, reads);
-    const allowed = this._decide('list', database, path, true, (params): ListRequest => ({ ...context(params), query }));
+    const allowed = this._decide('list', database, path, true, (params): ListRequest => ({
+      ...context(params),
+      query,
+    }));
     return { allowed, reads };
   }
 
@@ -178,6 +184,11 @@ export class RuleEvaluator {
     const newResource = ruleDocumentOrNull(change.after);
     const getAfter = (p: string): RuleDocument | null => ruleDocumentOrNull(after(p));
     const operation: Operation = newResource === null ? 'delete' : resource === null ? 'create' : 'update';
-    return this._decide(operation, database, path, false, (params) => ({ ...context(params), getAfter, resource, newResource }));
+    return this._decide(operation, database, path, false, (params) => ({
+      ...context(params),
+      getAfter,
+      resource,
+      newResource,
+    }));
   }
 }

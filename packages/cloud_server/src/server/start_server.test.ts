@@ -316,7 +316,10 @@ describe('socket', () => {
       const expiring = await open('short');
       const renewed = await open('short');
       renewed.ws.send(JSON.stringify({ t: 'auth', token: 'renewed' }));
-      expect(await expiring.next((m) => m.t === 'listen-error')).toMatchObject({ id: 1, error: { code: 'permission-denied' } });
+      expect(await expiring.next((m) => m.t === 'listen-error')).toMatchObject({
+        id: 1,
+        error: { code: 'permission-denied' },
+      });
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect(renewed.messages.some((m) => m.t === 'listen-error')).toBe(false);
       expect(ruled.context.sockets.sendToUid('u1', { t: 'pong' })).toBe(1);

@@ -1,5 +1,14 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -54,7 +63,12 @@ export class FileStore {
       rmSync(partial, { force: true });
       throw error;
     }
-    const meta: StoredFileMeta = { contentType, size, token: randomBytes(24).toString('base64url'), updated: new Date().toISOString() };
+    const meta: StoredFileMeta = {
+      contentType,
+      size,
+      token: randomBytes(24).toString('base64url'),
+      updated: new Date().toISOString(),
+    };
     renameSync(partial, file);
     const metaFile = this._inside(this._metaRoot, path);
     mkdirSync(dirname(metaFile), { recursive: true });

@@ -56,11 +56,14 @@ describe('storage over HTTP', () => {
   });
 
   it('refuses an upload without a sign-in', async () => {
-    const response = await fetch(new URL(`/v1/storage/upload?path=${encodeURIComponent(`team_logo/${uid}/a.png`)}`, cloud.url), {
-      method: 'POST',
-      headers: { 'content-type': 'image/png' },
-      body: new Uint8Array([1]),
-    });
+    const response = await fetch(
+      new URL(`/v1/storage/upload?path=${encodeURIComponent(`team_logo/${uid}/a.png`)}`, cloud.url),
+      {
+        method: 'POST',
+        headers: { 'content-type': 'image/png' },
+        body: new Uint8Array([1]),
+      },
+    );
     expect(response.status).toBe(401);
   });
 });

@@ -44,7 +44,13 @@ export async function registerStorageRoutes(
         const path = (request.query as { path?: unknown }).path;
         const length = request.headers['content-length'];
         const declared = typeof length === 'string' && /^\d+$/.test(length) ? Number(length) : null;
-        const result = await storage.upload(caller?.uid ?? null, path, request.headers['content-type'], declared, request.raw);
+        const result = await storage.upload(
+          caller?.uid ?? null,
+          path,
+          request.headers['content-type'],
+          declared,
+          request.raw,
+        );
         return reply.send(result);
       } catch (error) {
         // A refused upload's body is read and dropped (within a bound) so that the client sees the answer.

@@ -56,7 +56,15 @@ describe('StorageService', () => {
     ['no signed-in user', null, 'team_logo/u1/a.png', 'image/png', 1, 1, 'unauthenticated'],
     ['a disallowed type', 'u1', 'team_logo/u1/a.svg', 'image/svg+xml', 1, 1, 'invalid-argument'],
     ['a declared oversize image', 'u1', 'team_logo/u1/a.png', 'image/png', MAX_IMAGE_BYTES + 1, 1, 'invalid-argument'],
-    ['an oversize image without a length', 'u1', 'team_logo/u1/a.png', 'image/png', null, MAX_IMAGE_BYTES + 1, 'invalid-argument'],
+    [
+      'an oversize image without a length',
+      'u1',
+      'team_logo/u1/a.png',
+      'image/png',
+      null,
+      MAX_IMAGE_BYTES + 1,
+      'invalid-argument',
+    ],
   ])('refuses %s', async (_name, uid, path, type, declared, size, code) => {
     const { dir, storage } = setup();
     expect(await codeOf(() => storage.upload(uid, path, type, declared, bytes(size)))).toBe(code);

@@ -44,7 +44,9 @@ export class StorageService {
       return null;
     }
     const found = this._files.read(parsed, token);
-    return found && { file: found.file, contentType: found.meta.contentType, size: found.meta.size, token: found.meta.token };
+    return (
+      found && { file: found.file, contentType: found.meta.contentType, size: found.meta.size, token: found.meta.token }
+    );
   }
 
   /** The download token of the owner's file. */

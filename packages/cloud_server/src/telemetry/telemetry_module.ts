@@ -14,7 +14,12 @@ export const telemetryModule: CloudServerModule = {
       db.close();
     });
     const sink = new TelemetrySink(db);
-    registerTelemetryRoutes(app, sink, (request) => ctx.authenticate(request), (error) => console.error('A telemetry request failed:', error));
+    registerTelemetryRoutes(
+      app,
+      sink,
+      (request) => ctx.authenticate(request),
+      (error) => console.error('A telemetry request failed:', error),
+    );
     ctx.addAdminRoute({
       method: 'GET',
       url: '/telemetry',

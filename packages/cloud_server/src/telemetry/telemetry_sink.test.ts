@@ -2,13 +2,24 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { MAX_TELEMETRY_BATCH, TelemetrySink, parseTelemetryBatch } from './telemetry_sink.js';
 
-const event = (over: Record<string, unknown> = {}) => ({ kind: 'analytics', name: 'login', time: 1, data: { method: 'x' }, ...over });
+const event = (over: Record<string, unknown> = {}) => ({
+  kind: 'analytics',
+  name: 'login',
+  time: 1,
+  data: { method: 'x' },
+  ...over,
+});
 
 describe('telemetry', () => {
   it('stores a batch with its user and lists it by kind', () => {
     const sink = new TelemetrySink(new Database(':memory:'));
-    sink.record(parseTelemetryBatch({ events: [event(), event({ kind: 'crash', name: 'TypeError', data: { fatal: true } })] }), 'u1');
-    expect(sink.list({ kind: 'crash' })).toMatchObject([{ kind: 'crash', name: 'TypeError', uid: 'u1', data: { fatal: true } }]);
+    sink.record(
+      parseTelemetryBatch({ events: [event(), event({ kind: 'crash', name: 'TypeError', data: { fatal: true } })] }),
+      'u1',
+    );
+    expect(sink.list({ kind: 'crash' })).toMatchObject([
+      { kind: 'crash', name: 'TypeError', uid: 'u1', data: { fatal: true } },
+    ]);
     expect(sink.list().map((e) => e.kind)).toEqual(['analytics', 'crash']);
     expect(sink.list({ after: sink.list()[0]!.id })).toHaveLength(1);
   });

@@ -81,9 +81,7 @@ export class TelemetrySink {
   /** Stored records, oldest first, optionally of one kind and after an id. */
   list(filter: { kind?: string; after?: number; limit?: number } = {}): StoredTelemetryEvent[] {
     const rows = this._db
-      .prepare(
-        `SELECT * FROM telemetry_events WHERE (? IS NULL OR kind = ?) AND id > ? ORDER BY id LIMIT ?`,
-      )
+      .prepare(`SELECT * FROM telemetry_events WHERE (? IS NULL OR kind = ?) AND id > ? ORDER BY id LIMIT ?`)
       .all(filter.kind ?? null, filter.kind ?? null, filter.after ?? 0, Math.min(filter.limit ?? 1000, 10_000)) as {
       id: number;
       kind: TelemetryKind;

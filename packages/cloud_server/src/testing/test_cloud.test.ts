@@ -24,7 +24,9 @@ describe('startTestCloud', () => {
     await expect(cloud.connectAs('u1').get('default', ['unruled/d1'])).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    await expect(cloud.admin().get('default', ['unruled/d1'])).resolves.toEqual([{ path: 'unruled/d1', exists: false }]);
+    await expect(cloud.admin().get('default', ['unruled/d1'])).resolves.toEqual([
+      { path: 'unruled/d1', exists: false },
+    ]);
   });
 
   it('rejects any token until a verifier is installed', async () => {

@@ -31,7 +31,10 @@ describe('RoleFirestore.getRole', () => {
   });
 
   it('fails with a type error for a role that cannot be read', async () => {
-    await test.db().doc('roles/broken').set({ roleChangePermissions: { parent: null } });
+    await test
+      .db()
+      .doc('roles/broken')
+      .set({ roleChangePermissions: { parent: null } });
     await expect(store.getRole('broken')).rejects.toBeInstanceOf(TypeError);
   });
 });

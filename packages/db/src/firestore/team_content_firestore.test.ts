@@ -30,7 +30,16 @@ beforeEach(() => {
 });
 
 const raw = async (path: string) => (await admin.doc(path).get()).data();
-const addEvent = () => store.addSchedule(teamId, { startTime: sixPm, duration: 60, title: 'Practice', location: 'Field', drillId: 'd0', author: 'u1', type: 'Practice' });
+const addEvent = () =>
+  store.addSchedule(teamId, {
+    startTime: sixPm,
+    duration: 60,
+    title: 'Practice',
+    location: 'Field',
+    drillId: 'd0',
+    author: 'u1',
+    type: 'Practice',
+  });
 
 describe('the change map of an event edit', () => {
   it.each<[string, number | undefined, ScheduleEdit, Record<string, unknown>]>([
@@ -38,7 +47,12 @@ describe('the change map of an event edit', () => {
     ['writes a title and keeps the place', 60, { title: 'Game' }, { title: 'Game', duration: 60 }],
     ['writes a place and keeps the title', 60, { location: 'Hall' }, { location: 'Hall', duration: 60 }],
     ['writes no duration when none is given', undefined, { notes: 'Bring water' }, { notes: 'Bring water' }],
-    ['attaches a drill and clears the others', 30, { drillId: 'd1' }, { duration: 30, practicePlanId: null, customPracticePlanId: null, drillId: 'd1', customDrillId: null }],
+    [
+      'attaches a drill and clears the others',
+      30,
+      { drillId: 'd1' },
+      { duration: 30, practicePlanId: null, customPracticePlanId: null, drillId: 'd1', customDrillId: null },
+    ],
     [
       'keeps the last of several attachments',
       30,
@@ -62,7 +76,15 @@ describe('TeamFirestore: events', () => {
     await store.editSchedule(teamId, id, undefined, { title: 'Game' });
     await store.editSchedule(teamId, id, 60, { type: 'Expired' });
     const event = ScheduleDocument.fromMap(id, (await raw(`teams/${teamId}/schedules/${id}`)) ?? {});
-    expect(event).toMatchObject({ title: 'Game', location: 'Field', duration: 60, type: 'Expired', drillId: 'd0', going: [], notGoing: [] });
+    expect(event).toMatchObject({
+      title: 'Game',
+      location: 'Field',
+      duration: 60,
+      type: 'Expired',
+      drillId: 'd0',
+      going: [],
+      notGoing: [],
+    });
   });
 
   it('stores a document added as a record and cancels it', async () => {
@@ -114,7 +136,12 @@ describe('TeamFirestore: archive moves', () => {
   it.each<[string, string, string, (id: string) => Promise<void>]>([
     ['a post', 'announcements', 'archived_announcements', (id) => store.archiveAnnouncement(teamId, id)],
     ['a team chat message', 'team_chat', 'archived_team_chat', (id) => store.archiveMessageFromTeamChat(teamId, id)],
-    ['a coach chat message', 'coach_chat', 'archived_coach_chat', (id) => store.archiveMessageFromCoachChat(teamId, id)],
+    [
+      'a coach chat message',
+      'coach_chat',
+      'archived_coach_chat',
+      (id) => store.archiveMessageFromCoachChat(teamId, id),
+    ],
   ])('moves %s without a detail with a null created time', async (_, source, twin, archive) => {
     await admin.doc(`teams/${teamId}/${source}/m1`).set({ message: 'Hi', nested: { a: [1, { b: 2 }] } });
     await archive('m1');
@@ -126,7 +153,10 @@ describe('TeamFirestore: archive moves', () => {
   it('never loses an edit made while an event is archived', async () => {
     for (let i = 0; i < 5; i++) {
       const id = await addEvent();
-      const [, edit] = await Promise.allSettled([store.archiveSchedule(teamId, id), store.editSchedule(teamId, id, 60, { title: `Edit ${i}` })]);
+      const [, edit] = await Promise.allSettled([
+        store.archiveSchedule(teamId, id),
+        store.editSchedule(teamId, id, 60, { title: `Edit ${i}` }),
+      ]);
       const archived = await raw(`teams/${teamId}/archived_schedules/${id}`);
       if (edit.status === 'fulfilled') expect(archived?.['title']).toBe(`Edit ${i}`);
       else expect(edit.reason).toMatchObject({ code: 'not-found' });
@@ -147,7 +177,11 @@ describe('TeamFirestore: announcements and reactions', () => {
   it('adds a post and edits its text', async () => {
     const id = await addPost();
     await store.editAnnouncement(teamId, id, 'Hello all');
-    expect(await raw(`teams/${teamId}/announcements/${id}`)).toMatchObject({ announcement: 'Hello all', reactions: {}, author: 'u1' });
+    expect(await raw(`teams/${teamId}/announcements/${id}`)).toMatchObject({
+      announcement: 'Hello all',
+      reactions: {},
+      author: 'u1',
+    });
   });
 
   it('adds a stamp once per user and emoji, and leaves other emoji alone', async () => {
@@ -203,6 +237,11 @@ describe('TeamFirestore: chats', () => {
     const coach = await store.addMessageToCoachChat(teamId, 'u1', { message: 'coaches' });
     expect((await store.teamChatQuery(teamId).get()).docs.map((d) => d.id)).toEqual([second, first]);
     expect((await store.coachChatQuery(teamId).get()).docs.map((d) => d.id)).toEqual([coach]);
-    expect(await raw(`teams/${teamId}/team_chat/${second}`)).toMatchObject({ message: null, author: 'u2', reactions: {}, readBy: {} });
+    expect(await raw(`teams/${teamId}/team_chat/${second}`)).toMatchObject({
+      message: null,
+      author: 'u2',
+      reactions: {},
+      readBy: {},
+    });
   });
 });

@@ -11,7 +11,12 @@ import { isMap, type FirestoreMap } from './documents/map_reader';
 import { AnnouncementDocument, type AnnouncementBuilderValues } from './documents/team/announcement_document';
 import type { AnnouncementUser } from './documents/team/announcement_user';
 import { ChatDocument, type ChatBuilderValues } from './documents/team/chat_document';
-import { ScheduleDocument, addMinutes, type AttachmentIds, type ScheduleBuilderValues } from './documents/team/schedule_document';
+import {
+  ScheduleDocument,
+  addMinutes,
+  type AttachmentIds,
+  type ScheduleBuilderValues,
+} from './documents/team/schedule_document';
 import { TeamCollectionStore } from './team_collection_store';
 
 /** The optional changes of an event edit. */
@@ -106,7 +111,12 @@ export class TeamContentFirestore extends TeamCollectionStore {
   }
 
   /** Writes the given changes of an existing event; a deleted event fails with not-found. */
-  async editSchedule(teamId: string, eventId: string, duration: number | undefined, edit: ScheduleEdit = {}): Promise<void> {
+  async editSchedule(
+    teamId: string,
+    eventId: string,
+    duration: number | undefined,
+    edit: ScheduleEdit = {},
+  ): Promise<void> {
     const change = scheduleChangeMap(duration, edit);
     if (Object.keys(change).length === 0) return;
     await this.scheduleCollectionReference(teamId).doc(eventId).update(change);
@@ -114,7 +124,9 @@ export class TeamContentFirestore extends TeamCollectionStore {
 
   /** Marks an existing event cancelled now. */
   async cancelSchedule(teamId: string, eventId: string): Promise<void> {
-    await this.scheduleCollectionReference(teamId).doc(eventId).update({ type: 'Cancelled', cancelled: true, cancelTime: Timestamp.now() });
+    await this.scheduleCollectionReference(teamId)
+      .doc(eventId)
+      .update({ type: 'Cancelled', cancelled: true, cancelTime: Timestamp.now() });
   }
 
   /** Moves one attendee's answer to going or not going. */
@@ -157,7 +169,12 @@ export class TeamContentFirestore extends TeamCollectionStore {
    * Changes the stamps under the emoji of an existing post in one transaction: `change` gives the
    * new value of the list, or null to leave it; a missing post fails with not-found.
    */
-  private async _changeStamps(teamId: string, postId: string, emoji: string, change: (stamps: unknown[]) => unknown): Promise<void> {
+  private async _changeStamps(
+    teamId: string,
+    postId: string,
+    emoji: string,
+    change: (stamps: unknown[]) => unknown,
+  ): Promise<void> {
     const ref = this.announcementCollectionReference(teamId).doc(postId);
     await this._handle.db.runTransaction(async (transaction) => {
       const stored = await transaction.get(ref);

@@ -52,11 +52,19 @@ describe('TeamFirestore: creating and finding teams', () => {
   it('creates a team under a free code with the creator as owner, and finds it by that exact code', async () => {
     const id = await store.createTeam('Eagles', -1, -1, 'creator', { teamColor: '#ff00ff00' });
     const team = await store.doc(id);
-    expect(team).toMatchObject({ teamName: 'Eagles', ageGroup: -1, users: { creator: 'team_owner' }, version: '1.0.0', teamColor: '#ff00ff00' });
+    expect(team).toMatchObject({
+      teamName: 'Eagles',
+      ageGroup: -1,
+      users: { creator: 'team_owner' },
+      version: '1.0.0',
+      teamColor: '#ff00ff00',
+    });
     expect(team?.canDeleteTeam('creator')).toBe(true);
     const code = team?.code ?? '';
     expect((await store.teamFromCode(code)).id).toBe(id);
-    await expect(store.teamFromCode(code.toLowerCase())).rejects.toBe(`No team with code (${code.toLowerCase()}) was found`);
+    await expect(store.teamFromCode(code.toLowerCase())).rejects.toBe(
+      `No team with code (${code.toLowerCase()}) was found`,
+    );
     expect(await raw(`team_codes/${code}`)).toEqual({ teamId: id });
   });
 
@@ -76,23 +84,19 @@ describe('TeamFirestore: creating and finding teams', () => {
     expect((await store.doc(id))?.code).toBe('NEW444');
   });
 
-  it(
-    'gives up after every code is taken, reports it and writes nothing',
-    async () => {
-      await admin.doc('team_codes/TAKEN5').set({ teamId: 'someone' });
-      const spy = vi.spyOn(IDGenerator, 'code').mockReturnValue('TAKEN5');
-      const before = (await admin.collection('teams').get()).size;
-      const started = Date.now();
-      await expect(store.createTeam('D', -1, -1, 'd')).rejects.toBe('Team code could not be generated');
-      expect(spy).toHaveBeenCalledTimes(MAX_CODE_ATTEMPTS);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(MAX_CODE_ATTEMPTS * 50);
-      expect(reports).toHaveLength(1);
-      expect(String((reports[0] as Error).message)).toBe('Team code could not generate (Max Attempts)');
-      expect(stacks).toEqual(['']);
-      expect((await admin.collection('teams').get()).size).toBe(before);
-    },
-    30_000,
-  );
+  it('gives up after every code is taken, reports it and writes nothing', async () => {
+    await admin.doc('team_codes/TAKEN5').set({ teamId: 'someone' });
+    const spy = vi.spyOn(IDGenerator, 'code').mockReturnValue('TAKEN5');
+    const before = (await admin.collection('teams').get()).size;
+    const started = Date.now();
+    await expect(store.createTeam('D', -1, -1, 'd')).rejects.toBe('Team code could not be generated');
+    expect(spy).toHaveBeenCalledTimes(MAX_CODE_ATTEMPTS);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(MAX_CODE_ATTEMPTS * 50);
+    expect(reports).toHaveLength(1);
+    expect(String((reports[0] as Error).message)).toBe('Team code could not generate (Max Attempts)');
+    expect(stacks).toEqual(['']);
+    expect((await admin.collection('teams').get()).size).toBe(before);
+  }, 30_000);
 });
 
 describe('TeamFirestore: reading, watching and changing a team', () => {
@@ -139,7 +143,10 @@ describe('TeamFirestore: reading, watching and changing a team', () => {
     await store.addUserToMuteTwentyFourHourReminder(teamId, 'u2');
     await store.removeUserFromMuteTwentyFourHourReminder(teamId, 'u1');
     await store.removeUserFromMuteTwoHourReminder(teamId, 'nobody');
-    expect(await raw(`teams/${teamId}`)).toMatchObject({ muteTwoHourReminder: ['u1'], muteTwentyFourHourReminder: ['u2'] });
+    expect(await raw(`teams/${teamId}`)).toMatchObject({
+      muteTwoHourReminder: ['u1'],
+      muteTwentyFourHourReminder: ['u2'],
+    });
   });
 });
 
@@ -148,10 +155,21 @@ describe('TeamFirestore: players', () => {
     const before = Timestamp.now().toMicros();
     const id = await store.createPlayer(teamId, ['u2'], 'u2', 'Kim', 'Berg');
     const stored = await raw(`teams/${teamId}/players/${id}`);
-    expect(stored).toMatchObject({ playerId: null, contactIds: ['u2'], creatorId: 'u2', firstName: 'Kim', lastName: 'Berg' });
-    expect((stored?.['detail'] as { created: Timestamp; archived: null }).created.toMicros()).toBeGreaterThanOrEqual(before);
+    expect(stored).toMatchObject({
+      playerId: null,
+      contactIds: ['u2'],
+      creatorId: 'u2',
+      firstName: 'Kim',
+      lastName: 'Berg',
+    });
+    expect((stored?.['detail'] as { created: Timestamp; archived: null }).created.toMicros()).toBeGreaterThanOrEqual(
+      before,
+    );
     expect((stored?.['detail'] as { archived: unknown }).archived).toBeNull();
-    const claimed = await store.createPlayer(teamId, [], 'u1', 'Al', 'Berg', { playerId: 'u1', detail: new DocumentDetail(new Timestamp(5, 0)) });
+    const claimed = await store.createPlayer(teamId, [], 'u1', 'Al', 'Berg', {
+      playerId: 'u1',
+      detail: new DocumentDetail(new Timestamp(5, 0)),
+    });
     expect((await raw(`teams/${teamId}/players/${claimed}`))?.['playerId']).toBe('u1');
   });
 

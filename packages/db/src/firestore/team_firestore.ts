@@ -77,16 +77,32 @@ export class TeamFirestore extends TeamContentFirestore {
    * Creates a team under a code no other team has: the code's reservation and the team are written
    * in one transaction, so a code taken meanwhile moves on to the next attempt.
    */
-  async createTeam(teamName: string, ageGroup: number, gameType: number, creatorID: string, options: CreateTeamOptions = {}): Promise<string> {
+  async createTeam(
+    teamName: string,
+    ageGroup: number,
+    gameType: number,
+    creatorID: string,
+    options: CreateTeamOptions = {},
+  ): Promise<string> {
     for (let attempt = 1; attempt <= MAX_CODE_ATTEMPTS; attempt++) {
       const code = IDGenerator.code();
       const id = await this._createWithCode(code, () =>
-        TeamDocument.builder({ teamName, ageGroup, gameType, code, creatorID, teamColor: options.teamColor, teamLogo: options.teamLogo }),
+        TeamDocument.builder({
+          teamName,
+          ageGroup,
+          gameType,
+          code,
+          creatorID,
+          teamColor: options.teamColor,
+          teamLogo: options.teamLogo,
+        }),
       );
       if (id !== null) return id;
       await new Promise((resolve) => setTimeout(resolve, CODE_RETRY_PAUSE_MS));
     }
-    void this._crashReporter.recordError(new Error('Team code could not generate (Max Attempts)'), '', { fatal: false }).catch(() => {});
+    void this._crashReporter
+      .recordError(new Error('Team code could not generate (Max Attempts)'), '', { fatal: false })
+      .catch(() => {});
     throw 'Team code could not be generated';
   }
 

@@ -33,11 +33,29 @@ const denied = { code: 'permission-denied' };
 beforeAll(async () => {
   test = await startTestTeamDatabase({ rules: 'app' });
   admin = test.db();
-  const all = ['CAN_VIEW_COACH_CHAT', 'CAN_CREATE_NEWS', 'CAN_EDIT_AND_DELETE_NEWS', 'CAN_CREATE_SCHEDULE', 'CAN_VIEW_TEAM_SETTINGS', 'CAN_SEE_SCHEDULE_OPTIONS'];
+  const all = [
+    'CAN_VIEW_COACH_CHAT',
+    'CAN_CREATE_NEWS',
+    'CAN_EDIT_AND_DELETE_NEWS',
+    'CAN_CREATE_SCHEDULE',
+    'CAN_VIEW_TEAM_SETTINGS',
+    'CAN_SEE_SCHEDULE_OPTIONS',
+  ];
   await admin.doc('roles/team_owner').set({ permissions: all });
-  await admin.doc('roles/team_admin').set({ permissions: ['CAN_VIEW_COACH_CHAT', 'CAN_CREATE_NEWS', 'CAN_CREATE_SCHEDULE', 'CAN_SEE_SCHEDULE_OPTIONS'] });
+  await admin
+    .doc('roles/team_admin')
+    .set({
+      permissions: ['CAN_VIEW_COACH_CHAT', 'CAN_CREATE_NEWS', 'CAN_CREATE_SCHEDULE', 'CAN_SEE_SCHEDULE_OPTIONS'],
+    });
   await admin.doc('roles/parent').set({ permissions: [] });
-  await admin.doc(`teams/${T}`).set({ teamName: 'Hawks', code: 'HAWKS2', version: '1.0.0', users: { owner: 'team_owner', coach: 'team_admin', parent: 'parent' } });
+  await admin
+    .doc(`teams/${T}`)
+    .set({
+      teamName: 'Hawks',
+      code: 'HAWKS2',
+      version: '1.0.0',
+      users: { owner: 'team_owner', coach: 'team_admin', parent: 'parent' },
+    });
   await admin.doc(`teams/${T}/players/kid`).set({ firstName: 'Kid', contactIds: ['parent'], playerId: null });
   await admin.doc(`teams/${T}/players/other`).set({ firstName: 'Other', contactIds: [], playerId: 'someone' });
 });
@@ -84,19 +102,33 @@ describe('the team store under the access rules', () => {
   });
 
   it('lets guardians answer for their players only, and coaches edit and archive events', async () => {
-    const id = await as('coach').addSchedule(T, { author: 'coach', startTime: Timestamp.now(), duration: 60, type: 'Practice' });
-    await expect(as('parent').addSchedule(T, { author: 'parent', startTime: Timestamp.now(), duration: 60 })).rejects.toMatchObject(denied);
+    const id = await as('coach').addSchedule(T, {
+      author: 'coach',
+      startTime: Timestamp.now(),
+      duration: 60,
+      type: 'Practice',
+    });
+    await expect(
+      as('parent').addSchedule(T, { author: 'parent', startTime: Timestamp.now(), duration: 60 }),
+    ).rejects.toMatchObject(denied);
     await as('parent').userScheduleAttendance(T, id, 'kid', true);
     await expect(as('parent').userScheduleAttendance(T, id, 'other', true)).rejects.toMatchObject(denied);
     await expect(as('parent').editSchedule(T, id, 60, { type: 'Expired' })).rejects.toMatchObject(denied);
     await as('coach').editSchedule(T, id, 90, { title: 'Moved' });
     await expect(as('parent').archiveSchedule(T, id)).rejects.toMatchObject(denied);
     await as('coach').archiveSchedule(T, id);
-    expect((await admin.doc(`teams/${T}/archived_schedules/${id}`).get()).data()).toMatchObject({ title: 'Moved', going: ['kid'] });
+    expect((await admin.doc(`teams/${T}/archived_schedules/${id}`).get()).data()).toMatchObject({
+      title: 'Moved',
+      going: ['kid'],
+    });
   });
 
   it('lets any member mark an ended event expired', async () => {
-    const id = await as('coach').addSchedule(T, { author: 'coach', startTime: Timestamp.fromMillis(Date.now() - 7_200_000), duration: 60 });
+    const id = await as('coach').addSchedule(T, {
+      author: 'coach',
+      startTime: Timestamp.fromMillis(Date.now() - 7_200_000),
+      duration: 60,
+    });
     await as('parent').editSchedule(T, id, 60, { type: 'Expired' });
     await expect(as('parent').editSchedule(T, id, 60, { title: 'Mine' })).rejects.toMatchObject(denied);
   });
@@ -104,13 +136,18 @@ describe('the team store under the access rules', () => {
   it('lets members react with their own stamps and authors edit and archive their posts', async () => {
     const id = await as('coach').addAnnouncement(T, { allowReactions: true, announcement: 'Hi', author: 'coach' });
     await as('parent').reactAnnouncement(T, id, '🔥', new AnnouncementUser('parent', 'Pat', 'Lee'));
-    await expect(as('parent').reactAnnouncement(T, id, '🔥', new AnnouncementUser('coach', 'C', 'D'))).rejects.toMatchObject(denied);
+    await expect(
+      as('parent').reactAnnouncement(T, id, '🔥', new AnnouncementUser('coach', 'C', 'D')),
+    ).rejects.toMatchObject(denied);
     await as('parent').unReactAnnouncement(T, id, '🔥', new AnnouncementUser('parent', 'Pat', 'Renamed'));
     await expect(as('parent').editAnnouncement(T, id, 'Changed')).rejects.toMatchObject(denied);
     await as('coach').editAnnouncement(T, id, 'Hi all');
     await expect(as('parent').archiveAnnouncement(T, id)).rejects.toMatchObject(denied);
     await as('coach').archiveAnnouncement(T, id);
-    expect((await admin.doc(`teams/${T}/archived_announcements/${id}`).get()).data()).toMatchObject({ announcement: 'Hi all', reactions: { '🔥': [] } });
+    expect((await admin.doc(`teams/${T}/archived_announcements/${id}`).get()).data()).toMatchObject({
+      announcement: 'Hi all',
+      reactions: { '🔥': [] },
+    });
   });
 
   it('keeps the coach chat to roles that grant it and archive moves to the author', async () => {
@@ -121,7 +158,7 @@ describe('the team store under the access rules', () => {
     await as('parent').archiveMessageFromTeamChat(T, id);
   });
 
-  it('ends a removed member\'s listener with permission-denied', async () => {
+  it("ends a removed member's listener with permission-denied", async () => {
     await admin.doc('teams/leaving').set({ users: { leaver: 'parent', owner: 'team_owner' } });
     const recorder = new StreamRecorder(as('leaver').snapshot('leaving'));
     await recorder.until((team) => team !== null);
@@ -130,10 +167,20 @@ describe('the team store under the access rules', () => {
   });
 
   it('migrates an old-format team when a member opens it', async () => {
-    await admin.doc('teams/old').set({ creatorID: 'boss', users: { boss: 'admin', kidUser: 'player', mom: 'member', child9: 'childPlayer' } });
+    await admin
+      .doc('teams/old')
+      .set({ creatorID: 'boss', users: { boss: 'admin', kidUser: 'player', mom: 'member', child9: 'childPlayer' } });
     await admin.doc('users/kidUser').set({ teams: ['old'], info: { firstName: 'K', lastName: 'U' } });
     await admin.doc('users/mom').set({ teams: ['old'], children: ['child9'] });
-    await admin.doc('children/child9').set({ firstName: 'C', lastName: 'N', creatorID: 'mom', associatedParentIds: ['mom'], associatedTeamIds: ['old'] });
+    await admin
+      .doc('children/child9')
+      .set({
+        firstName: 'C',
+        lastName: 'N',
+        creatorID: 'mom',
+        associatedParentIds: ['mom'],
+        associatedTeamIds: ['old'],
+      });
     reports.length = 0;
     await as('mom').updateTeamWithPlayers('old');
     expect(reports).toEqual([]);

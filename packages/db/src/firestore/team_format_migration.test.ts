@@ -29,10 +29,20 @@ beforeAll(async () => {
   await admin.doc('users/parent1').set({ teams: ['t'], children: ['child1'] });
   await admin.doc('users/member2').set({ teams: ['t'], children: ['elsewhere'] });
   await admin.doc('users/member3').set({ teams: ['t'], children: null });
-  await admin.doc('users/player1').set({ teams: ['t'], info: { firstName: 'Pat', lastName: 'Lee' }, detail: { created } });
+  await admin
+    .doc('users/player1')
+    .set({ teams: ['t'], info: { firstName: 'Pat', lastName: 'Lee' }, detail: { created } });
   await admin.doc('users/player2').set({ teams: ['t'] });
   await admin.doc('users/zbad').set({ children: 'child1' });
-  await admin.doc('children/child1').set({ firstName: 'Kid', lastName: 'Lee', creatorID: 'parent1', associatedParentIds: ['parent1'], detail: { created } });
+  await admin
+    .doc('children/child1')
+    .set({
+      firstName: 'Kid',
+      lastName: 'Lee',
+      creatorID: 'parent1',
+      associatedParentIds: ['parent1'],
+      detail: { created },
+    });
 });
 
 afterAll(async () => {
@@ -104,14 +114,40 @@ describe('TeamFirestore.updateTeamWithPlayers', () => {
     expect(backups.docs[0]?.id).toMatch(/^\d{4}_\d{2}_\d{2}-\d{1,2}:\d{1,2}:\d{1,2}$/);
     const stored = await players();
     expect(stored).toHaveLength(3);
-    expect(stored).toContainEqual({ playerId: 'player1', contactIds: [], creatorId: 'player1', firstName: 'Pat', lastName: 'Lee', detail: { created, archived: null } });
-    expect(stored).toContainEqual(expect.objectContaining({ playerId: 'player2', creatorId: 'player2', firstName: 'Unknown', lastName: 'Unknown' }));
-    expect(stored).toContainEqual({ playerId: null, contactIds: ['parent1'], creatorId: 'parent1', firstName: 'Kid', lastName: 'Lee', detail: { created, archived: null } });
+    expect(stored).toContainEqual({
+      playerId: 'player1',
+      contactIds: [],
+      creatorId: 'player1',
+      firstName: 'Pat',
+      lastName: 'Lee',
+      detail: { created, archived: null },
+    });
+    expect(stored).toContainEqual(
+      expect.objectContaining({ playerId: 'player2', creatorId: 'player2', firstName: 'Unknown', lastName: 'Unknown' }),
+    );
+    expect(stored).toContainEqual({
+      playerId: null,
+      contactIds: ['parent1'],
+      creatorId: 'parent1',
+      firstName: 'Kid',
+      lastName: 'Lee',
+      detail: { created, archived: null },
+    });
   });
 
   it.each<[string, FirestoreMap, Record<string, string>, string[]]>([
-    ['the first admin becomes owner when the creator is not a member', { creatorID: 'x', users: { a1: 'admin', a2: 'admin' } }, { a1: 'team_owner', a2: 'team_admin' }, ['a1']],
-    ['no owner leaves nobody allowed to delete', { users: { c: 'coach', n: 'none' } }, { c: 'team_admin', n: 'other' }, []],
+    [
+      'the first admin becomes owner when the creator is not a member',
+      { creatorID: 'x', users: { a1: 'admin', a2: 'admin' } },
+      { a1: 'team_owner', a2: 'team_admin' },
+      ['a1'],
+    ],
+    [
+      'no owner leaves nobody allowed to delete',
+      { users: { c: 'coach', n: 'none' } },
+      { c: 'team_admin', n: 'other' },
+      [],
+    ],
   ])('%s', async (_, team, users, allowedToDelete) => {
     const after = await migrate(team);
     expect(after).toMatchObject({ users, allowedToDelete, version: '1.0.0' });
@@ -125,7 +161,10 @@ describe('TeamFirestore.updateTeamWithPlayers', () => {
     expect(await players()).toHaveLength(1);
     await admin.doc('users/zbad').set({ children: [] });
     await store.updateTeamWithPlayers(teamId);
-    expect(await raw(`teams/${teamId}`)).toMatchObject({ users: { player1: 'player', zbad: 'other' }, version: '1.0.0' });
+    expect(await raw(`teams/${teamId}`)).toMatchObject({
+      users: { player1: 'player', zbad: 'other' },
+      version: '1.0.0',
+    });
     expect(await players()).toHaveLength(1);
     await admin.doc('users/zbad').set({ children: 'child1' });
   });

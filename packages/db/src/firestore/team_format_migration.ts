@@ -136,6 +136,8 @@ export async function migrateTeamFormat(db: Firestore, teamId: string, crashRepo
   try {
     await new TeamFormatMigration(db, team).run(map);
   } catch (error) {
-    await crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false }).catch(() => {});
+    await crashReporter
+      .recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false })
+      .catch(() => {});
   }
 }

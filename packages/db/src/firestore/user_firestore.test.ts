@@ -35,12 +35,18 @@ beforeEach(() => {
 
 const raw = async (path: string) => (await admin.doc(path).get()).data();
 const notification = (route: string, teamId = 't1') =>
-  NotificationDocument.builder({ action: NotificationAction.builder({ route, teamId, data: 'x' }), type: NotificationType.kActivity });
+  NotificationDocument.builder({
+    action: NotificationAction.builder({ route, teamId, data: 'x' }),
+    type: NotificationType.kActivity,
+  });
 
 describe('UserFirestore: the user record', () => {
   it('replaces the whole record on add with a uid, dropping keys outside the record', async () => {
     await admin.doc(`users/${uid}`).set({ token: ['push-1'], teams: ['old'] });
-    await store.add(uid, new UserDocument(uid, DocumentDetail.builder(), new UserInfo('Ada', 'Lind', 'ada@example.org')));
+    await store.add(
+      uid,
+      new UserDocument(uid, DocumentDetail.builder(), new UserInfo('Ada', 'Lind', 'ada@example.org')),
+    );
     const stored = await raw(`users/${uid}`);
     expect(Object.keys(stored ?? {})).toEqual(['detail', 'info', 'teams']);
     expect(stored?.['teams']).toEqual([]);
@@ -163,7 +169,11 @@ describe('UserFirestore: notifications', () => {
       await recorder.until((list) => list.length === 0);
       await store.addNotification(uid, notification('team_chat'));
       const list = await recorder.until((l) => l.length === 1);
-      expect(list[0]).toMatchObject({ type: NotificationType.kActivity, read: false, action: { route: 'team_chat', teamId: 't1' } });
+      expect(list[0]).toMatchObject({
+        type: NotificationType.kActivity,
+        read: false,
+        action: { route: 'team_chat', teamId: 't1' },
+      });
     } finally {
       recorder.stop();
     }
@@ -265,7 +275,10 @@ describe.each(families)('UserFirestore: links in $kind', (family) => {
     await family.toggle(store, uid, favourite);
     await family.addCustom(store, uid, 'own-1');
     await links().add({ id: 'own-1', isCustom: false, isFavourited: true });
-    expect((await family.favourites(store, uid).get()).docs.map((d) => d.data()['id']).sort()).toEqual(['own-1', 'shared-1']);
+    expect((await family.favourites(store, uid).get()).docs.map((d) => d.data()['id']).sort()).toEqual([
+      'own-1',
+      'shared-1',
+    ]);
     expect((await family.customs(store, uid).get()).docs.map((d) => d.data()['id'])).toEqual(['own-1']);
     await family.removeCustom(store, uid, 'own-1');
     await family.removeCustom(store, uid, 'never-linked');
@@ -297,7 +310,9 @@ describe('UserFirestore: failures reach the caller', () => {
 
   it('rejects a removal whose deletions are refused', async () => {
     await guarded.db().doc('users/u/notifications/n').set(notification('none').toFirebaseMap());
-    await expect(readOnly.removeNotificationsForRoute('u', 'none')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(readOnly.removeNotificationsForRoute('u', 'none')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   it('rejects a merge that the rules refuse', async () => {
@@ -311,7 +326,10 @@ describe('UserFirestore under the app rules', () => {
 
   beforeAll(async () => {
     cloud = await startTestTeamDatabase({ rules: 'app' });
-    await cloud.db().doc('teams/t1').set({ users: { ann: 'team_owner', ben: 'parent' } });
+    await cloud
+      .db()
+      .doc('teams/t1')
+      .set({ users: { ann: 'team_owner', ben: 'parent' } });
   });
 
   afterAll(async () => {
@@ -321,7 +339,10 @@ describe('UserFirestore under the app rules', () => {
   it('carries a member from sign-up to a team, a token, a notification and a favourite', async () => {
     const ann = new UserFirestore(DBEnvironment.production, cloud.db('ann'));
     const ben = new UserFirestore(DBEnvironment.production, cloud.db('ben'));
-    await ann.add('ann', new UserDocument('ann', DocumentDetail.builder(), new UserInfo('Ann', 'Ek', 'ann@example.org')));
+    await ann.add(
+      'ann',
+      new UserDocument('ann', DocumentDetail.builder(), new UserInfo('Ann', 'Ek', 'ann@example.org')),
+    );
     await ann.addTeam('ann', 't1');
     await ann.addToken('ann', 'push-ann');
     await ben.addTeam('ben', 't1');

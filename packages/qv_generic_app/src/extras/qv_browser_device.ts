@@ -1,6 +1,13 @@
 import { Preferences } from '@capacitor/preferences';
 import { toCss } from '@halvarden/qv_theme';
-import { QVAppInfo, QVDeviceLocale, QVKeyValueStore, QVScreenControl, QVUrlLauncher, type QVDevice } from '../interfaces/qv_device';
+import {
+  QVAppInfo,
+  QVDeviceLocale,
+  QVKeyValueStore,
+  QVScreenControl,
+  QVUrlLauncher,
+  type QVDevice,
+} from '../interfaces/qv_device';
 import { editionSettings } from '../models/edition_settings';
 
 /** Preferences through the Capacitor plugin (local storage in a browser). */

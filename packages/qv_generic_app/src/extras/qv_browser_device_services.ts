@@ -7,7 +7,10 @@ import { QVBrowserConnectivity } from './qv_browser_connectivity';
 import { QVBrowserMediaPicker } from './qv_browser_media_picker';
 import { QVBrowserVideoThumbnailer } from './qv_browser_video_thumbnailer';
 
-type BadgeNavigator = Navigator & { setAppBadge?: (count?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+type BadgeNavigator = Navigator & {
+  setAppBadge?: (count?: number) => Promise<void>;
+  clearAppBadge?: () => Promise<void>;
+};
 
 /** The app-icon badge of an installed web app, where the browser offers one. */
 export class QVBrowserAppBadge extends QVAppBadge {

@@ -4,7 +4,12 @@ import { QVVideoThumbnailer, type QVThumbnailOptions } from '../interfaces/qv_vi
 const kFrameTimeoutMs = 15_000;
 
 /** The size that fits a frame into the bounds, keeping its proportions and never enlarging it. */
-export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
   const scale = Math.min(1, maxWidth / width, maxHeight / height);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
@@ -31,7 +36,9 @@ export class QVBrowserVideoThumbnailer extends QVVideoThumbnailer {
       const context = canvas.getContext('2d');
       if (!context) return null;
       context.drawImage(element, 0, 0, size.width, size.height);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality / 100));
+      const blob = await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, 'image/jpeg', options.quality / 100),
+      );
       return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
     } finally {
       element.removeAttribute('src');

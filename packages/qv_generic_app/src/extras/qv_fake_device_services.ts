@@ -66,7 +66,10 @@ export class FakePermissionHandler extends QVPermissionHandler {
   readonly calls: string[] = [];
   readonly statuses: Record<QVPermissionKind, QVPermissionStatus>;
 
-  constructor(statuses: Partial<Record<QVPermissionKind, QVPermissionStatus>> = {}, private readonly _requestGrants = true) {
+  constructor(
+    statuses: Partial<Record<QVPermissionKind, QVPermissionStatus>> = {},
+    private readonly _requestGrants = true,
+  ) {
     super();
     this.statuses = {
       photos: QVPermissionStatus.granted,
@@ -83,7 +86,8 @@ export class FakePermissionHandler extends QVPermissionHandler {
 
   request(kind: QVPermissionKind): Promise<QVPermissionStatus> {
     this.calls.push(`request ${kind}`);
-    if (this._requestGrants && this.statuses[kind] === QVPermissionStatus.denied) this.statuses[kind] = QVPermissionStatus.granted;
+    if (this._requestGrants && this.statuses[kind] === QVPermissionStatus.denied)
+      this.statuses[kind] = QVPermissionStatus.granted;
     return Promise.resolve(this.statuses[kind]);
   }
 

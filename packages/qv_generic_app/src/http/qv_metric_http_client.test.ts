@@ -60,7 +60,13 @@ describe('QVMetricHttpClient', () => {
       body: '{"query":"tackle"}',
       status: 200,
       headers: { 'Content-Length': '42', 'CONTENT-TYPE': 'application/json' },
-      expected: { method: 'POST', requestPayloadSize: 18, responsePayloadSize: 42, responseContentType: 'application/json', httpResponseCode: 200 },
+      expected: {
+        method: 'POST',
+        requestPayloadSize: 18,
+        responsePayloadSize: 42,
+        responseContentType: 'application/json',
+        httpResponseCode: 200,
+      },
     },
     {
       name: 'a lower-case method',
@@ -68,7 +74,13 @@ describe('QVMetricHttpClient', () => {
       body: new Uint8Array([1, 2, 3]),
       status: 201,
       headers: { 'content-length': '0' },
-      expected: { method: 'GET', requestPayloadSize: 3, responsePayloadSize: 0, responseContentType: null, httpResponseCode: 201 },
+      expected: {
+        method: 'GET',
+        requestPayloadSize: 3,
+        responsePayloadSize: 0,
+        responseContentType: null,
+        httpResponseCode: 201,
+      },
     },
     {
       name: 'a response without a length',
@@ -83,7 +95,13 @@ describe('QVMetricHttpClient', () => {
       body: 'Übung',
       status: 204,
       headers: { 'content-type': 'text/plain' },
-      expected: { method: 'GET', requestPayloadSize: 6, responsePayloadSize: null, responseContentType: 'text/plain', httpResponseCode: 204 },
+      expected: {
+        method: 'GET',
+        requestPayloadSize: 6,
+        responsePayloadSize: null,
+        responseContentType: 'text/plain',
+        httpResponseCode: 204,
+      },
     },
   ];
 
@@ -91,11 +109,23 @@ describe('QVMetricHttpClient', () => {
     const performance = recordingPerformance();
     const inner = vi.fn(answering(status, headers));
     const client = new QVMetricHttpClient(performance, inner);
-    const response = await client.send({ url: 'https://search.halvarden.example/drills/_search', method, ...(body === undefined ? {} : { body }) });
+    const response = await client.send({
+      url: 'https://search.halvarden.example/drills/_search',
+      method,
+      ...(body === undefined ? {} : { body }),
+    });
     expect(response.status).toBe(status);
-    expect(inner).toHaveBeenCalledWith('https://search.halvarden.example/drills/_search', expect.objectContaining({ method }));
+    expect(inner).toHaveBeenCalledWith(
+      'https://search.halvarden.example/drills/_search',
+      expect.objectContaining({ method }),
+    );
     expect(performance.metrics).toEqual([
-      expect.objectContaining({ url: 'https://search.halvarden.example/drills/_search', started: true, stopped: true, ...expected }),
+      expect.objectContaining({
+        url: 'https://search.halvarden.example/drills/_search',
+        started: true,
+        stopped: true,
+        ...expected,
+      }),
     ]);
   });
 
@@ -103,8 +133,15 @@ describe('QVMetricHttpClient', () => {
     const performance = recordingPerformance();
     const failure = new TypeError('Failed to fetch');
     const client = new QVMetricHttpClient(performance, () => Promise.reject(failure));
-    await expect(client.send({ url: 'https://search.halvarden.example/', method: 'POST', body: '{}' })).rejects.toBe(failure);
-    expect(performance.metrics[0]).toMatchObject({ started: true, stopped: true, httpResponseCode: null, responsePayloadSize: null });
+    await expect(client.send({ url: 'https://search.halvarden.example/', method: 'POST', body: '{}' })).rejects.toBe(
+      failure,
+    );
+    expect(performance.metrics[0]).toMatchObject({
+      started: true,
+      stopped: true,
+      httpResponseCode: null,
+      responsePayloadSize: null,
+    });
   });
 
   it('answers although the metric itself fails', async () => {
@@ -118,6 +155,9 @@ describe('QVMetricHttpClient', () => {
         }) as unknown as ReturnType<QVHttpMetricSource['newHttpMetric']>,
     };
     const client = new QVMetricHttpClient(broken, answering(200, { 'content-length': '2' }, '{}'));
-    await expect(client.send({ url: 'https://search.halvarden.example/', method: 'GET' })).resolves.toHaveProperty('status', 200);
+    await expect(client.send({ url: 'https://search.halvarden.example/', method: 'GET' })).resolves.toHaveProperty(
+      'status',
+      200,
+    );
   });
 });

@@ -8,7 +8,11 @@ import type { QVGlyphData } from './qv_glyph';
 /** What a cell of the attachment sheet does. */
 export type QVAttachmentAction =
   | { kind: 'media'; source: QVMediaSource; media: QVMediaKind; mediaType: MediaType.image | MediaType.video }
-  | { kind: 'content'; route: typeof QVRoutes.plans | typeof QVRoutes.drills; mediaType: MediaType.practicePlan | MediaType.drill };
+  | {
+      kind: 'content';
+      route: typeof QVRoutes.plans | typeof QVRoutes.drills;
+      mediaType: MediaType.practicePlan | MediaType.drill;
+    };
 
 /** One cell of the attachment sheet: its text key, its icon and its action. */
 export interface QVAttachmentCell {

@@ -4,7 +4,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { userEvent } from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeKeyValueStore, FakeMediaPicker, FakePermissionHandler, FakeVideoThumbnailer } from '../extras/qv_fake_device_services';
+import {
+  FakeKeyValueStore,
+  FakeMediaPicker,
+  FakePermissionHandler,
+  FakeVideoThumbnailer,
+} from '../extras/qv_fake_device_services';
 import { QVPermissionStatus, type QVPermissionKind } from '../interfaces/qv_permission_handler';
 import { initLocalization } from '../services/qv_localization';
 import { MediaType, QVAttachment } from './qv_attachment';
@@ -52,7 +57,10 @@ function openSheet(setup: SheetSetup = {}) {
 }
 
 const cellTexts = () =>
-  screen.getAllByRole('button').filter((b) => b.closest('[data-attachment-cell]')).map((b) => b.textContent);
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.closest('[data-attachment-cell]'))
+    .map((b) => b.textContent);
 const tapCell = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
 
 describe('the attachment sheet', () => {
@@ -64,9 +72,18 @@ describe('the attachment sheet', () => {
   it.each([
     [undefined, ['Select Picture', 'Take Picture', 'Select Video', 'Take Video']],
     [[MediaType.image], ['Select Picture', 'Take Picture']],
-    [[MediaType.drill, MediaType.practicePlan], ['Select Plan', 'Select Drill']],
-    [[MediaType.practicePlan, MediaType.drill], ['Select Plan', 'Select Drill']],
-    [[MediaType.drill, MediaType.video, MediaType.image, MediaType.practicePlan], ['Select Picture', 'Take Picture', 'Select Video', 'Take Video', 'Select Plan', 'Select Drill']],
+    [
+      [MediaType.drill, MediaType.practicePlan],
+      ['Select Plan', 'Select Drill'],
+    ],
+    [
+      [MediaType.practicePlan, MediaType.drill],
+      ['Select Plan', 'Select Drill'],
+    ],
+    [
+      [MediaType.drill, MediaType.video, MediaType.image, MediaType.practicePlan],
+      ['Select Picture', 'Take Picture', 'Select Video', 'Take Video', 'Select Plan', 'Select Drill'],
+    ],
   ])('with %j shows %j', async (requestType, texts) => {
     openSheet(requestType ? { requestType } : {});
     await screen.findByTestId('attachment-grid');
@@ -86,14 +103,25 @@ describe('the attachment sheet', () => {
 
   it('records a video with the camera, asking for the microphone and then the camera on first use', async () => {
     const video = new File(['v'], 'clip.mp4', { type: 'video/mp4' });
-    const sheet = openSheet({ statuses: { camera: QVPermissionStatus.denied, microphone: QVPermissionStatus.denied }, answers: [video] });
+    const sheet = openSheet({
+      statuses: { camera: QVPermissionStatus.denied, microphone: QVPermissionStatus.denied },
+      answers: [video],
+    });
     await tapCell('Take Video');
     await expect(sheet.result).resolves.toMatchObject({ file: video, mediaType: MediaType.video });
     expect(sheet.permissions.calls).toEqual(['status camera', 'request microphone', 'request camera', 'status camera']);
     expect(sheet.mediaPicker.picks).toEqual(['camera video']);
   });
 
-  type Refusal = { name: string; cell: string; kind: QVPermissionKind; status: QVPermissionStatus; title: string; button: string; calls: string[] };
+  type Refusal = {
+    name: string;
+    cell: string;
+    kind: QVPermissionKind;
+    status: QVPermissionStatus;
+    title: string;
+    button: string;
+    calls: string[];
+  };
   const refusals: Refusal[] = [
     {
       name: 'a permanently refused photo permission, without a system request',
@@ -124,21 +152,27 @@ describe('the attachment sheet', () => {
     },
   ];
 
-  it.each(refusals)('after $name shows its dialog and closes with nothing', async ({ cell, kind, status, title, button, calls }) => {
-    const sheet = openSheet({ statuses: { [kind]: status }, requestGrants: false });
-    await tapCell(cell);
-    const dialog = (await screen.findByText(title)).closest<HTMLElement>('[role="dialog"]');
-    if (!dialog) throw new Error('The permission question is not a dialog.');
-    await userEvent.click(within(dialog).getByRole('button', { name: button.toUpperCase() }));
-    await expect(sheet.result).resolves.toBeUndefined();
-    expect(sheet.permissions.calls).toEqual(calls);
-    expect(sheet.mediaPicker.picks).toEqual([]);
-    await waitFor(() => expect(screen.queryByTestId('attachment-grid')).not.toBeInTheDocument());
-  });
+  it.each(refusals)(
+    'after $name shows its dialog and closes with nothing',
+    async ({ cell, kind, status, title, button, calls }) => {
+      const sheet = openSheet({ statuses: { [kind]: status }, requestGrants: false });
+      await tapCell(cell);
+      const dialog = (await screen.findByText(title)).closest<HTMLElement>('[role="dialog"]');
+      if (!dialog) throw new Error('The permission question is not a dialog.');
+      await userEvent.click(within(dialog).getByRole('button', { name: button.toUpperCase() }));
+      await expect(sheet.result).resolves.toBeUndefined();
+      expect(sheet.permissions.calls).toEqual(calls);
+      expect(sheet.mediaPicker.picks).toEqual([]);
+      await waitFor(() => expect(screen.queryByTestId('attachment-grid')).not.toBeInTheDocument());
+    },
+  );
 
   it('returns a chosen drill, and comes back after the drills screen is left without one', async () => {
     const drill = { id: 'drill-1', title: 'Tackling circuit' };
-    const openContent = vi.fn<QVAttachmentSheetServices['openContent']>().mockResolvedValueOnce(undefined).mockResolvedValueOnce(drill);
+    const openContent = vi
+      .fn<QVAttachmentSheetServices['openContent']>()
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(drill);
     const sheet = openSheet({ requestType: [MediaType.drill, MediaType.practicePlan], openContent });
     await tapCell('Select Drill');
     await waitFor(() => expect(openContent).toHaveBeenCalledTimes(1));
@@ -170,7 +204,9 @@ describe('QVAttachment.generateThumbnail', () => {
   it('asks for the first frame as a small JPEG, and gives none without a file', async () => {
     const thumbnailer = new FakeVideoThumbnailer();
     const video = new QVAttachment({ file: new File(['v'], 'clip.mp4'), mediaType: MediaType.video });
-    await expect(QVAttachment.generateThumbnail(video, thumbnailer)).resolves.toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    await expect(QVAttachment.generateThumbnail(video, thumbnailer)).resolves.toEqual(
+      new Uint8Array([0xff, 0xd8, 0xff]),
+    );
     expect(thumbnailer.requests).toEqual([{ timeMs: 0, maxWidth: 120, maxHeight: 120, quality: 50 }]);
     await expect(QVAttachment.generateThumbnail(new QVAttachment(), thumbnailer)).resolves.toBeNull();
   });

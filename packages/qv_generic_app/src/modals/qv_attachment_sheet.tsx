@@ -1,6 +1,13 @@
 import { QVTextButton } from '@halvarden/qv_buttons';
 import { useRequiredQVTheme } from '@halvarden/qv_theme';
-import { QVModal, QVModalButton, showQVMessageDialog, showQVModal, type QVOverlayController, type QVOverlayHandle } from '@halvarden/qv_views';
+import {
+  QVModal,
+  QVModalButton,
+  showQVMessageDialog,
+  showQVModal,
+  type QVOverlayController,
+  type QVOverlayHandle,
+} from '@halvarden/qv_views';
 import type { ReactNode } from 'react';
 import { deviceServices } from '../interfaces/qv_device_services';
 import { QVMediaSource, type QVMediaPicker } from '../interfaces/qv_media_picker';
@@ -46,7 +53,8 @@ function sheetServices(given: Partial<QVAttachmentSheetServices> = {}): QVAttach
       given.onError ??
       ((error) => {
         reportError(error);
-        if (locator.isRegistered(QVAppNotification)) locator.get(QVAppNotification).showError(tr('unknown_error_try_again'));
+        if (locator.isRegistered(QVAppNotification))
+          locator.get(QVAppNotification).showError(tr('unknown_error_try_again'));
       }),
   };
 }
@@ -134,7 +142,11 @@ function AttachmentSheet({
         </div>
       )}
       secondaryButtons={(theme) => [
-        new QVModalButton({ text: tr('cancel').toUpperCase(), color: theme.colorScheme.danger, onPressed: () => handle.close() }),
+        new QVModalButton({
+          text: tr('cancel').toUpperCase(),
+          color: theme.colorScheme.danger,
+          onPressed: () => handle.close(),
+        }),
       ]}
     />
   );
@@ -154,7 +166,9 @@ export async function showAttachmentOptions(options: QVShowAttachmentOptions): P
       context: options.context,
       enableDrag: false,
       isDismissible: false,
-      builder: (handle) => <AttachmentSheet cells={cells} handle={handle} context={options.context} services={services} />,
+      builder: (handle) => (
+        <AttachmentSheet cells={cells} handle={handle} context={options.context} services={services} />
+      ),
     });
     if (outcome === undefined) return undefined;
     if ('attachment' in outcome) return outcome.attachment;
@@ -166,4 +180,3 @@ export async function showAttachmentOptions(options: QVShowAttachmentOptions): P
     }
   }
 }
-

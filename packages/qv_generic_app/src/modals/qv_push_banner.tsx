@@ -58,7 +58,10 @@ export function QVPushBanner({ banner, onDone }: { banner: ShownPushBanner; onDo
         touchAction: 'none',
       }}
     >
-      <span data-push-banner-dot="" style={{ display: 'inline-flex', animation: 'qv-push-banner-pulse 1.2s ease-in-out infinite' }}>
+      <span
+        data-push-banner-dot=""
+        style={{ display: 'inline-flex', animation: 'qv-push-banner-pulse 1.2s ease-in-out infinite' }}
+      >
         <QVGlyph glyph={kDotGlyph} size={16} color={kDotColor} />
       </span>
       <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -70,7 +73,13 @@ export function QVPushBanner({ banner, onDone }: { banner: ShownPushBanner; onDo
 }
 
 /** The column of push banners floating at the top of the screen, newest last. */
-export function QVPushBannerLayer({ banners, onDone }: { banners: readonly ShownPushBanner[]; onDone: (id: number) => void }): ReactNode {
+export function QVPushBannerLayer({
+  banners,
+  onDone,
+}: {
+  banners: readonly ShownPushBanner[];
+  onDone: (id: number) => void;
+}): ReactNode {
   return (
     <div
       data-push-banner-layer=""
@@ -107,7 +116,9 @@ export class QVPushBannerHost implements QVPushBannerPresenter {
   private _root: Root | undefined;
   private _observer: MutationObserver | undefined;
 
-  constructor(private readonly _document: Document | undefined = typeof document === 'undefined' ? undefined : document) {}
+  constructor(
+    private readonly _document: Document | undefined = typeof document === 'undefined' ? undefined : document,
+  ) {}
 
   /** Shows a banner for 6 s. */
   show(content: QVPushBannerContent): void {

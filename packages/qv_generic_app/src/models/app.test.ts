@@ -1,4 +1,10 @@
-import { QVDateFormField, QVEmailFormField, QVNameFormField, QVNumberFormField, QVPasswordFormField } from '@halvarden/qv_views';
+import {
+  QVDateFormField,
+  QVEmailFormField,
+  QVNameFormField,
+  QVNumberFormField,
+  QVPasswordFormField,
+} from '@halvarden/qv_views';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { QVAppInfo, QVUrlLauncher, installDevice, type QVDevice } from '../interfaces/qv_device';
 import { prepareViewTests } from '../test_support/test_setup';
@@ -125,5 +131,4 @@ describe('App forms', () => {
     expect(App.credentialForm).toBe(App.credentialForm);
     expect(App.credentialForm.map((f) => (f as { id: string }).id)).toEqual(['email', 'password']);
   });
-
 });

@@ -23,7 +23,8 @@ function recordingSink(failing = false): QVAnalyticsSink & { sent: [string, unkn
   };
 }
 
-const screenViews = (sink: { sent: [string, unknown][] }) => sink.sent.filter(([name]) => name === 'screen_view').map(([, params]) => params);
+const screenViews = (sink: { sent: [string, unknown][] }) =>
+  sink.sent.filter(([name]) => name === 'screen_view').map(([, params]) => params);
 
 describe('QVAnalytics', () => {
   const reported: unknown[] = [];
@@ -62,7 +63,14 @@ describe('QVAnalytics', () => {
 
   it('never fails the caller: a failing call is recorded to crash reporting instead', async () => {
     const analytics = new QVAnalytics(recordingSink(true));
-    await expect(Promise.all([analytics.logSignIn(), analytics.logSignOut(), analytics.logTeamOpen('t'), analytics.logAppUser(null)])).resolves.toBeDefined();
+    await expect(
+      Promise.all([
+        analytics.logSignIn(),
+        analytics.logSignOut(),
+        analytics.logTeamOpen('t'),
+        analytics.logAppUser(null),
+      ]),
+    ).resolves.toBeDefined();
     await vi.waitFor(() => expect(reported).toHaveLength(5));
     expect(reported.map((error) => (error as Error).message)).toContain('app_open failed');
   });
@@ -111,7 +119,9 @@ describe('QVAnalytics', () => {
       const failing = observedNavigator(recordingSink(true));
       void failing.navigator.push('team_home');
       expect(failing.navigator.top.name).toBe('team_home');
-      return vi.waitFor(() => expect(lines.some((line) => line.startsWith('QVAnalyticsObserver: Error: screen_view failed'))).toBe(true));
+      return vi.waitFor(() =>
+        expect(lines.some((line) => line.startsWith('QVAnalyticsObserver: Error: screen_view failed'))).toBe(true),
+      );
     });
   });
 });

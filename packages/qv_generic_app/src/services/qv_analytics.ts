@@ -4,7 +4,10 @@ import { debugPrint, reportError } from './qv_error_reporting';
 import type { QVNavigatorObserver, QVRouteEntry } from './qv_navigator_state';
 
 /** What the app uses of the analytics service. */
-export type QVAnalyticsSink = Pick<Analytics, 'logEvent' | 'logAppOpen' | 'logLogin' | 'logSignUp' | 'logScreenView' | 'setUserId'>;
+export type QVAnalyticsSink = Pick<
+  Analytics,
+  'logEvent' | 'logAppOpen' | 'logLogin' | 'logSignUp' | 'logScreenView' | 'setUserId'
+>;
 
 /** The sign-in method reported with "login" and "sign_up". */
 export const kAuthenticationMethod = 'Westmarch_Authentication';

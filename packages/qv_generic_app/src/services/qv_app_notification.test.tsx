@@ -24,7 +24,8 @@ function setup() {
   return { navigation, notification, below };
 }
 
-const banners = () => [...document.querySelectorAll('[data-banner]')].map((b) => `${b.getAttribute('data-banner')}: ${b.textContent}`);
+const banners = () =>
+  [...document.querySelectorAll('[data-banner]')].map((b) => `${b.getAttribute('data-banner')}: ${b.textContent}`);
 
 beforeAll(prepareViewTests);
 beforeEach(() => {
@@ -64,8 +65,12 @@ describe('QVAppNotification banners', () => {
       notification.showSuccess('ok');
       notification.showError('no');
     });
-    expect(document.querySelector('[data-banner="success"] svg')?.getAttribute('fill')).toMatch(/129, 199, 132|#81c784/i);
-    expect(document.querySelector('[data-banner="error"] svg path')?.getAttribute('fill')).toMatch(/229, 115, 115|#e57373/i);
+    expect(document.querySelector('[data-banner="success"] svg')?.getAttribute('fill')).toMatch(
+      /129, 199, 132|#81c784/i,
+    );
+    expect(document.querySelector('[data-banner="error"] svg path')?.getAttribute('fill')).toMatch(
+      /229, 115, 115|#e57373/i,
+    );
   });
 
   it('keeps a banner asked for before the shell exists and shows it once the shell starts', () => {

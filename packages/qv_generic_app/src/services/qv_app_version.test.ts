@@ -14,14 +14,20 @@ describe('parseAppVersion', () => {
     expect(parseAppVersion(text)?.version).toBe(expected);
   });
 
-  it.each(['', ' ', '1..2', '1.', '.1', 'v1.0.0', '1.0.0 ', '1.0.0-', '1.0.0-alpha..1', 'beta', '1,0'])('cannot read %j', (text) => {
-    expect(parseAppVersion(text)).toBeUndefined();
-  });
+  it.each(['', ' ', '1..2', '1.', '.1', 'v1.0.0', '1.0.0 ', '1.0.0-', '1.0.0-alpha..1', 'beta', '1,0'])(
+    'cannot read %j',
+    (text) => {
+      expect(parseAppVersion(text)).toBeUndefined();
+    },
+  );
 });
 
 describe('highestAppVersion', () => {
   it.each([
-    [['1.0.0-alpha', '1.0.0-alpha.1', '1.0.0-alpha.beta', '1.0.0-beta', '1.0.0-beta.2', '1.0.0-beta.11', '1.0.0-rc.1'], '1.0.0-rc.1'],
+    [
+      ['1.0.0-alpha', '1.0.0-alpha.1', '1.0.0-alpha.beta', '1.0.0-beta', '1.0.0-beta.2', '1.0.0-beta.11', '1.0.0-rc.1'],
+      '1.0.0-rc.1',
+    ],
     [['1.0.0-rc.1', '1.0.0'], '1.0.0'],
     [['1.0.0-beta.11', '1.0.0-beta.2'], '1.0.0-beta.11'],
     [['1.10.0', '1.9.9'], '1.10.0'],

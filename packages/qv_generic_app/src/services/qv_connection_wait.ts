@@ -16,7 +16,10 @@ export interface QVConnectionWaitOptions {
  * otherwise once per poll interval; with false when the time bound passes first. A failing question
  * fails the wait.
  */
-export async function waitForConnection(connectivity: QVConnectivity, options: QVConnectionWaitOptions = {}): Promise<boolean> {
+export async function waitForConnection(
+  connectivity: QVConnectivity,
+  options: QVConnectionWaitOptions = {},
+): Promise<boolean> {
   if (await connectivity.isConnected()) return true;
   const pollMs = options.pollMs ?? kConnectionPollMs;
   return new Promise<boolean>((resolve, reject) => {

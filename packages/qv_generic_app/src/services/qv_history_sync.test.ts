@@ -176,7 +176,13 @@ describe('QVHistorySync with overlays', () => {
     const history = new FakeHistory();
     const navigator = new QVNavigatorState(QVRouters.onGenerateRoute, 'team_home');
     let closing = false;
-    const sync = new QVHistorySync(navigator, () => undefined, history, history, () => closing);
+    const sync = new QVHistorySync(
+      navigator,
+      () => undefined,
+      history,
+      history,
+      () => closing,
+    );
     sync.start();
     history.pushState({ ...(history.state as object), qvOverlay: 1 });
     // The overlay closes (its back is pending) and the screen pushes a route at once.

@@ -30,7 +30,9 @@ describe('translations', () => {
 
   it('has the same keys in en-US.json as in en.json, none empty', () => {
     expect(keysOf(enUS).sort()).toEqual(keysOf(en).sort());
-    const texts = keysOf(en).map((key) => key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], en));
+    const texts = keysOf(en).map((key) =>
+      key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], en),
+    );
     expect(texts.filter((text) => typeof text !== 'string' || text.trim() === '')).toEqual([]);
   });
 });

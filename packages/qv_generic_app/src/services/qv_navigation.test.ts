@@ -92,7 +92,10 @@ describe('QVNavigation.pushNamedAndRemoveUntil', () => {
 
   it('completes the removed routes with no result and tells the observers', async () => {
     const removed = vi.fn();
-    const { navigation, state, pending } = navigationWith(['splash_view', 'welcome2', 'sign_in'], [{ didRemove: removed }]);
+    const { navigation, state, pending } = navigationWith(
+      ['splash_view', 'welcome2', 'sign_in'],
+      [{ didRemove: removed }],
+    );
     void navigation.pushNamedAndRemoveUntil('team_home', { arguments: 'Parent' });
     await expect(Promise.all(pending)).resolves.toEqual([undefined, undefined]);
     expect(removed.mock.calls.map(([route]) => route.name)).toEqual(['sign_in', 'welcome2', 'splash_view']);

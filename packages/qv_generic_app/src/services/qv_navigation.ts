@@ -63,7 +63,11 @@ export class QVNavigation {
     const navigator = this.navigatorKey.current;
     if (!navigator) return Promise.resolve(undefined);
     const keep = new Set<string>(options.removeUntil ?? []);
-    return navigator.pushAndRemoveUntil<T>(name, options.arguments, (route) => route.name !== undefined && keep.has(route.name));
+    return navigator.pushAndRemoveUntil<T>(
+      name,
+      options.arguments,
+      (route) => route.name !== undefined && keep.has(route.name),
+    );
   }
 
   /** Replaces the top route by the named one; the replaced route closes with no result. */

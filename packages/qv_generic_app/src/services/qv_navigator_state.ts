@@ -104,7 +104,11 @@ export class QVNavigatorState extends QVChangeNotifier {
   }
 
   /** Pushes a route and removes those below it down to the first one that satisfies the predicate. */
-  pushAndRemoveUntil<T = unknown>(name: string, args: unknown, predicate: (route: QVRouteEntry) => boolean): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    name: string,
+    args: unknown,
+    predicate: (route: QVRouteEntry) => boolean,
+  ): Promise<T | undefined> {
     const entry = this._entry({ name, arguments: args });
     const done = this._track<T>(entry);
     let keep = this._stack.length;

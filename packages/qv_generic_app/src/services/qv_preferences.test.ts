@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeKeyValueStore } from '../extras/qv_fake_device_services';
 import { QVPreferences } from './qv_preferences';
 
-async function openPreferences(initial: Record<string, string> = {}): Promise<{ preferences: QVPreferences; store: FakeKeyValueStore }> {
+async function openPreferences(
+  initial: Record<string, string> = {},
+): Promise<{ preferences: QVPreferences; store: FakeKeyValueStore }> {
   const store = new FakeKeyValueStore(initial);
   const preferences = await new QVPreferences(() => store).init();
   return { preferences, store };
@@ -10,15 +12,28 @@ async function openPreferences(initial: Record<string, string> = {}): Promise<{ 
 
 describe('QVPreferences', () => {
   it('loads every preference at init, so reads need no store call', async () => {
-    const { preferences, store } = await openPreferences({ init_team: 'team-7', calendar_format: 'week', theme_mode: 'dark', other: 'x' });
+    const { preferences, store } = await openPreferences({
+      init_team: 'team-7',
+      calendar_format: 'week',
+      theme_mode: 'dark',
+      other: 'x',
+    });
     const reads = store.reads;
-    expect([preferences.initTeam(), preferences.calendarFormat(), preferences.themeMode()]).toEqual(['team-7', 'week', 'dark']);
+    expect([preferences.initTeam(), preferences.calendarFormat(), preferences.themeMode()]).toEqual([
+      'team-7',
+      'week',
+      'dark',
+    ]);
     expect(store.reads).toBe(reads);
   });
 
   it('reads none for a preference never written', async () => {
     const { preferences } = await openPreferences();
-    expect([preferences.initTeam(), preferences.calendarFormat(), preferences.themeMode()]).toEqual([undefined, undefined, undefined]);
+    expect([preferences.initTeam(), preferences.calendarFormat(), preferences.themeMode()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('writes through to the store and reads the new value at once', async () => {
@@ -27,7 +42,11 @@ describe('QVPreferences', () => {
     await preferences.setCalendarFormat('two_weeks');
     await preferences.setThemeMode('light');
     expect(preferences.initTeam()).toBe('team-9');
-    expect(Object.fromEntries(store.values)).toEqual({ init_team: 'team-9', calendar_format: 'two_weeks', theme_mode: 'light' });
+    expect(Object.fromEntries(store.values)).toEqual({
+      init_team: 'team-9',
+      calendar_format: 'two_weeks',
+      theme_mode: 'light',
+    });
     await expect(preferences.removeInitTeam()).resolves.toBe(true);
     expect(preferences.initTeam()).toBeUndefined();
     expect(store.values.has('init_team')).toBe(false);

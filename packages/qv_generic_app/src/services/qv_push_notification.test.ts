@@ -30,7 +30,9 @@ function fakeMessaging() {
   return { client, foreground, opened };
 }
 
-async function startService(options: { topRoute?: string; rootMounted?: boolean; ios?: boolean; badge?: FakeAppBadge } = {}) {
+async function startService(
+  options: { topRoute?: string; rootMounted?: boolean; ios?: boolean; badge?: FakeAppBadge } = {},
+) {
   const navigation = new QVNavigation();
   navigation.navigatorKey.current = new QVNavigatorState(QVRouters.onGenerateRoute, options.topRoute ?? 'team_home');
   if (options.rootMounted ?? true) navigation.rootNavigatorKey.current = {} as QVRootNavigatorState;
@@ -60,13 +62,44 @@ describe('QVPushNotification', () => {
   type Case = { name: string; top: string; title?: string; body?: string; rootMounted?: boolean; shown: boolean };
   const cases: Case[] = [
     { name: 'a message over any screen', top: 'team_home', title: 'New post', body: 'Practice moved', shown: true },
-    { name: 'a team-chat message while the team chat is open', top: 'team_chat', title: 'Team Chat: Alex', body: 'On my way', shown: false },
-    { name: 'a team-chat message while the coach chat is open', top: 'coach_chat', title: 'Team Chat: Alex', body: 'On my way', shown: true },
-    { name: 'a coach-chat message while the coach chat is open', top: 'coach_chat', title: 'Coach Chat: Sam', body: 'Drills at 5', shown: false },
-    { name: 'a coach-chat message while the team chat is open', top: 'team_chat', title: 'Coach Chat: Sam', body: 'Drills at 5', shown: true },
+    {
+      name: 'a team-chat message while the team chat is open',
+      top: 'team_chat',
+      title: 'Team Chat: Alex',
+      body: 'On my way',
+      shown: false,
+    },
+    {
+      name: 'a team-chat message while the coach chat is open',
+      top: 'coach_chat',
+      title: 'Team Chat: Alex',
+      body: 'On my way',
+      shown: true,
+    },
+    {
+      name: 'a coach-chat message while the coach chat is open',
+      top: 'coach_chat',
+      title: 'Coach Chat: Sam',
+      body: 'Drills at 5',
+      shown: false,
+    },
+    {
+      name: 'a coach-chat message while the team chat is open',
+      top: 'team_chat',
+      title: 'Coach Chat: Sam',
+      body: 'Drills at 5',
+      shown: true,
+    },
     { name: 'a message without a body', top: 'team_home', title: 'New post', shown: false },
     { name: 'a message without a title', top: 'team_home', body: 'Practice moved', shown: false },
-    { name: 'a message before the app shell is shown', top: 'splash_view', title: 'New post', body: 'x', rootMounted: false, shown: false },
+    {
+      name: 'a message before the app shell is shown',
+      top: 'splash_view',
+      title: 'New post',
+      body: 'x',
+      rootMounted: false,
+      shown: false,
+    },
   ];
 
   it.each(cases)('$name: shown $shown', async ({ top, title, body, rootMounted, shown }) => {

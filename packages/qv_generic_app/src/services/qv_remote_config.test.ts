@@ -20,14 +20,25 @@ function appInfo(version: string): QVAppInfo {
 }
 
 /** A remote configuration client over a fake cloud app that answers the fetch with the server's values. */
-function makeService({ installed, server, store = new MemoryKeyValueStore(), connectivity = new FakeConnectivity(), now = Date.now }: Setup) {
+function makeService({
+  installed,
+  server,
+  store = new MemoryKeyValueStore(),
+  connectivity = new FakeConnectivity(),
+  now = Date.now,
+}: Setup) {
   const postJson = vi.fn(async () => {
     if (server instanceof Error) throw server;
     return { parameters: server };
   });
   const app = { name: 'default', postJson } as unknown as CloudApp;
   const client = new RemoteConfig(app, { store, now });
-  const service = new QVRemoteConfig({ client: () => client, appInfo: appInfo(installed), connectivity, webAppLink: 'https://app.halvarden.example' });
+  const service = new QVRemoteConfig({
+    client: () => client,
+    appInfo: appInfo(installed),
+    connectivity,
+    webAppLink: 'https://app.halvarden.example',
+  });
   return { service, postJson, client };
 }
 
@@ -42,21 +53,112 @@ describe('QVRemoteConfig', () => {
   afterEach(() => setErrorReporter(() => undefined));
 
   describe('version check', () => {
-    type Case = { name: string; installed: string; server: Record<string, string> | Error; latest: string; forced: boolean; offered: boolean };
+    type Case = {
+      name: string;
+      installed: string;
+      server: Record<string, string> | Error;
+      latest: string;
+      forced: boolean;
+      offered: boolean;
+    };
     const cases: Case[] = [
-      { name: 'no versions on the server', installed: '1.5.0', server: {}, latest: '1.5.0', forced: false, offered: false },
-      { name: 'only a newer, unforced version listed', installed: '1.5.0', server: versions({ '2.0.0': { force_update: false } }), latest: '2.0.0', forced: true, offered: true },
-      { name: 'installed listed without force', installed: '1.5.0', server: versions({ '1.5.0': {}, '2.0.0': {} }), latest: '2.0.0', forced: false, offered: true },
-      { name: 'installed listed with force', installed: '1.5.0', server: versions({ '1.5.0': { force_update: true }, '2.0.0': {} }), latest: '2.0.0', forced: true, offered: true },
-      { name: 'installed listed with a null force', installed: '1.5.0', server: versions({ '1.5.0': { force_update: null }, '2.0.0': {} }), latest: '2.0.0', forced: false, offered: true },
-      { name: 'installed newer than every listed one', installed: '2.1.0', server: versions({ '2.0.0': {} }), latest: '2.0.0', forced: true, offered: false },
-      { name: 'a member name of letters', installed: '1.0.0', server: versions({ beta: {}, '1.0.0': {} }), latest: '1.0.0', forced: false, offered: false },
+      {
+        name: 'no versions on the server',
+        installed: '1.5.0',
+        server: {},
+        latest: '1.5.0',
+        forced: false,
+        offered: false,
+      },
+      {
+        name: 'only a newer, unforced version listed',
+        installed: '1.5.0',
+        server: versions({ '2.0.0': { force_update: false } }),
+        latest: '2.0.0',
+        forced: true,
+        offered: true,
+      },
+      {
+        name: 'installed listed without force',
+        installed: '1.5.0',
+        server: versions({ '1.5.0': {}, '2.0.0': {} }),
+        latest: '2.0.0',
+        forced: false,
+        offered: true,
+      },
+      {
+        name: 'installed listed with force',
+        installed: '1.5.0',
+        server: versions({ '1.5.0': { force_update: true }, '2.0.0': {} }),
+        latest: '2.0.0',
+        forced: true,
+        offered: true,
+      },
+      {
+        name: 'installed listed with a null force',
+        installed: '1.5.0',
+        server: versions({ '1.5.0': { force_update: null }, '2.0.0': {} }),
+        latest: '2.0.0',
+        forced: false,
+        offered: true,
+      },
+      {
+        name: 'installed newer than every listed one',
+        installed: '2.1.0',
+        server: versions({ '2.0.0': {} }),
+        latest: '2.0.0',
+        forced: true,
+        offered: false,
+      },
+      {
+        name: 'a member name of letters',
+        installed: '1.0.0',
+        server: versions({ beta: {}, '1.0.0': {} }),
+        latest: '1.0.0',
+        forced: false,
+        offered: false,
+      },
       { name: 'an empty map', installed: '1.0.0', server: versions({}), latest: '0.0.0', forced: true, offered: false },
-      { name: 'a value that is not JSON', installed: '1.0.0', server: { app_versions: '{2.0.0' }, latest: '0.0.0', forced: true, offered: false },
-      { name: 'a member that is not an object', installed: '1.0.0', server: versions({ '1.0.0': {}, '3.0.0': true }), latest: '0.0.0', forced: true, offered: false },
-      { name: 'a short installed version', installed: '2.4', server: versions({ '2.4.0': {} }), latest: '2.4.0', forced: true, offered: false },
-      { name: 'a pre-release below its release', installed: '2.0.0-beta.2', server: versions({ '2.0.0-beta.2': {}, '2.0.0': {} }), latest: '2.0.0', forced: false, offered: true },
-      { name: 'a failed fetch', installed: '1.5.0', server: new Error('unavailable'), latest: '1.5.0', forced: false, offered: false },
+      {
+        name: 'a value that is not JSON',
+        installed: '1.0.0',
+        server: { app_versions: '{2.0.0' },
+        latest: '0.0.0',
+        forced: true,
+        offered: false,
+      },
+      {
+        name: 'a member that is not an object',
+        installed: '1.0.0',
+        server: versions({ '1.0.0': {}, '3.0.0': true }),
+        latest: '0.0.0',
+        forced: true,
+        offered: false,
+      },
+      {
+        name: 'a short installed version',
+        installed: '2.4',
+        server: versions({ '2.4.0': {} }),
+        latest: '2.4.0',
+        forced: true,
+        offered: false,
+      },
+      {
+        name: 'a pre-release below its release',
+        installed: '2.0.0-beta.2',
+        server: versions({ '2.0.0-beta.2': {}, '2.0.0': {} }),
+        latest: '2.0.0',
+        forced: false,
+        offered: true,
+      },
+      {
+        name: 'a failed fetch',
+        installed: '1.5.0',
+        server: new Error('unavailable'),
+        latest: '1.5.0',
+        forced: false,
+        offered: false,
+      },
     ];
 
     it.each(cases)('$name', async ({ installed, server, latest, forced, offered }) => {
@@ -83,7 +185,11 @@ describe('QVRemoteConfig', () => {
 
   it('keeps the values activated at an earlier start when the fetch fails', async () => {
     const store = new MemoryKeyValueStore();
-    const first = makeService({ installed: '1.0.0', server: { share_link: 'https://join.halvarden.example/', ...versions({ '1.0.0': {}, '1.1.0': {} }) }, store });
+    const first = makeService({
+      installed: '1.0.0',
+      server: { share_link: 'https://join.halvarden.example/', ...versions({ '1.0.0': {}, '1.1.0': {} }) },
+      store,
+    });
     await first.service.init();
     const twoHoursLater = Date.now() + 2 * 3600_000;
     const second = makeService({ installed: '1.0.0', server: new Error('timeout'), store, now: () => twoHoursLater });
@@ -94,7 +200,10 @@ describe('QVRemoteConfig', () => {
   });
 
   it('answers from the defaults where the server has no value, and from the server where it has', async () => {
-    const { service } = makeService({ installed: '1.0.0', server: { covid_alert: 'true', terms_of_service: 'https://halvarden.example/terms' } });
+    const { service } = makeService({
+      installed: '1.0.0',
+      server: { covid_alert: 'true', terms_of_service: 'https://halvarden.example/terms' },
+    });
     await service.init();
     expect({
       terms: service.termsOfService,

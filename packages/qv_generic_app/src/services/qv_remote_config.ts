@@ -27,7 +27,10 @@ export const kRemoteConfigFetchTimeoutMs = 60_000;
 export const kRemoteConfigMinimumFetchIntervalMs = 3600_000;
 
 /** What the service uses of the remote configuration client. */
-export type QVRemoteConfigClient = Pick<RemoteConfig, 'setSettings' | 'setDefaults' | 'fetch' | 'activate' | 'getString' | 'getBoolean'>;
+export type QVRemoteConfigClient = Pick<
+  RemoteConfig,
+  'setSettings' | 'setDefaults' | 'fetch' | 'activate' | 'getString' | 'getBoolean'
+>;
 
 /** What the service is built over. */
 export interface QVRemoteConfigDependencies {

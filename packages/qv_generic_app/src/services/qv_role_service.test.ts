@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QVRoleService, type QVRoleCollectionSource } from './qv_role_service';
 
-function rolesDb(docs: Record<string, Record<string, unknown>>): QVRoleCollectionSource & { get: ReturnType<typeof vi.fn> } {
+function rolesDb(
+  docs: Record<string, Record<string, unknown>>,
+): QVRoleCollectionSource & { get: ReturnType<typeof vi.fn> } {
   const get = vi.fn(async () => ({ docs: Object.entries(docs).map(([id, data]) => ({ id, data: () => data })) }));
   return {
     get,
@@ -23,7 +25,12 @@ describe('QVRoleService', () => {
     await expect(service.init()).resolves.toBe(service);
     await service.init();
     expect(db.get).toHaveBeenCalledTimes(1);
-    expect(service.roleFromId('team_owner')).toMatchObject({ id: 'team_owner', name: 'Owner', permissions: ['CAN_CREATE_NEWS'], isReserved: true });
+    expect(service.roleFromId('team_owner')).toMatchObject({
+      id: 'team_owner',
+      name: 'Owner',
+      permissions: ['CAN_CREATE_NEWS'],
+      isReserved: true,
+    });
     expect(service.roleFromId('parent')).toMatchObject({ name: 'Unknown', description: 'A guardian', permissions: [] });
     expect(service.roleFromId('coach')).toBeUndefined();
   });

@@ -70,7 +70,13 @@ function Banner({ banner, onDone }: { banner: QVShownBanner; onDone: (id: number
 }
 
 /** Draws the banners at the bottom of the screen above every screen and dialog; a newer one lies above. */
-export function QVBannerLayer({ banners, onDone }: { banners: readonly QVShownBanner[]; onDone: (id: number) => void }): ReactNode {
+export function QVBannerLayer({
+  banners,
+  onDone,
+}: {
+  banners: readonly QVShownBanner[];
+  onDone: (id: number) => void;
+}): ReactNode {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = layer.current;

@@ -26,9 +26,10 @@ function registryWithCounter() {
 }
 
 const themed = (node: ReactNode) => <QVAnimatedTheme theme={QVTheme.light}>{node}</QVAnimatedTheme>;
-const flush = () => act(async () => {
-  await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    await Promise.resolve();
+  });
 
 describe('QVBaseView', () => {
   it.each([
@@ -118,9 +119,17 @@ describe('QVBaseView', () => {
     const { registry } = registryWithCounter();
     const builder = (_m: CounterViewModel, theme: QVTheme) => <span>{theme === QVTheme.dark ? 'dark' : 'light'}</span>;
     const view = <QVBaseView model={CounterViewModel} registry={registry} builder={builder} />;
-    const { rerender } = render(<QVAnimatedTheme theme={QVTheme.light} duration={0}>{view}</QVAnimatedTheme>);
+    const { rerender } = render(
+      <QVAnimatedTheme theme={QVTheme.light} duration={0}>
+        {view}
+      </QVAnimatedTheme>,
+    );
     expect(screen.getByText('light')).toBeInTheDocument();
-    rerender(<QVAnimatedTheme theme={QVTheme.dark} duration={0}>{view}</QVAnimatedTheme>);
+    rerender(
+      <QVAnimatedTheme theme={QVTheme.dark} duration={0}>
+        {view}
+      </QVAnimatedTheme>,
+    );
     return vi.waitFor(() => expect(screen.getByText('dark')).toBeInTheDocument());
   });
 });

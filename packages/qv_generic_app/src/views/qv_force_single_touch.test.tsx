@@ -3,23 +3,50 @@ import { describe, expect, it, vi } from 'vitest';
 import { QVForceSingleTouch, QVSingleTouchArbiter } from './qv_force_single_touch';
 
 describe('QVSingleTouchArbiter', () => {
-  it.each<{ case: string; steps: [('down' | 'primary' | 'up'), number][]; passing: number[] }>([
+  it.each<{ case: string; steps: ['down' | 'primary' | 'up', number][]; passing: number[] }>([
     { case: 'the first pointer passes', steps: [['down', 1]], passing: [1] },
-    { case: 'a second pointer while the first is down is swallowed', steps: [['down', 1], ['down', 2]], passing: [1] },
+    {
+      case: 'a second pointer while the first is down is swallowed',
+      steps: [
+        ['down', 1],
+        ['down', 2],
+      ],
+      passing: [1],
+    },
     {
       case: 'a claimed pointer stays swallowed after the first is lifted',
-      steps: [['down', 1], ['down', 2], ['up', 1]],
+      steps: [
+        ['down', 1],
+        ['down', 2],
+        ['up', 1],
+      ],
       passing: [1],
     },
     {
       case: 'a third pointer after the first is lifted passes while the second is still down',
-      steps: [['down', 1], ['down', 2], ['up', 1], ['down', 3]],
+      steps: [
+        ['down', 1],
+        ['down', 2],
+        ['up', 1],
+        ['down', 3],
+      ],
       passing: [1, 3],
     },
-    { case: 'one pointer after another, each passes', steps: [['down', 1], ['up', 1], ['down', 2]], passing: [1, 2] },
+    {
+      case: 'one pointer after another, each passes',
+      steps: [
+        ['down', 1],
+        ['up', 1],
+        ['down', 2],
+      ],
+      passing: [1, 2],
+    },
     {
       case: 'a touch the browser reports as the only one down passes, though a lifting was lost',
-      steps: [['down', 1], ['primary', 2]],
+      steps: [
+        ['down', 1],
+        ['primary', 2],
+      ],
       passing: [1, 2],
     },
   ])('$case', ({ steps, passing }) => {

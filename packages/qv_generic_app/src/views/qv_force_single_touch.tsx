@@ -47,7 +47,14 @@ export class QVSingleTouchArbiter {
   }
 }
 
-const kPointerEvents = ['pointermove', 'pointerover', 'pointerenter', 'pointerout', 'pointerleave', 'gotpointercapture'] as const;
+const kPointerEvents = [
+  'pointermove',
+  'pointerover',
+  'pointerenter',
+  'pointerout',
+  'pointerleave',
+  'gotpointercapture',
+] as const;
 const kClickEvents = ['click', 'auxclick', 'contextmenu', 'dblclick'] as const;
 
 function swallow(event: Event): void {
@@ -81,7 +88,10 @@ export function QVForceSingleTouch({ children, target }: { children?: ReactNode;
       swallow(event);
       // The click of a lifted pointer follows at once; its claim ends soon after.
       clearTimeout(timers.get(event.pointerId));
-      timers.set(event.pointerId, setTimeout(() => arbiter.release(event.pointerId), 400));
+      timers.set(
+        event.pointerId,
+        setTimeout(() => arbiter.release(event.pointerId), 400),
+      );
     };
     const onClick = (event: Event) => {
       const id = (event as PointerEvent).pointerId;

@@ -20,14 +20,26 @@ export function QVLoadingOverlay({ notification }: { notification: QVAppNotifica
         event.stopPropagation();
         event.preventDefault();
       }}
-      style={{ position: 'absolute', inset: 0, zIndex: 1200, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1200,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+      }}
     >
       <QVDialog
         messageBuilder={() => (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
             <QVCircularProgressIndicator size={26} />
             <div style={{ width: 28 }} />
-            <span style={{ ...style.copyWith({ fontWeight: 700 }).toCss(), color: toCss(theme.viewTheme.foregroundColor) }}>{tr('loading')}</span>
+            <span
+              style={{ ...style.copyWith({ fontWeight: 700 }).toCss(), color: toCss(theme.viewTheme.foregroundColor) }}
+            >
+              {tr('loading')}
+            </span>
           </div>
         )}
       />

@@ -22,11 +22,21 @@ function Guarded(): ReactNode {
   );
 }
 
-const screens: Record<string, () => ReactNode> = { team_home: TeamHome, splash_view: () => <p>splash</p>, guarded: Guarded };
+const screens: Record<string, () => ReactNode> = {
+  team_home: TeamHome,
+  splash_view: () => <p>splash</p>,
+  guarded: Guarded,
+};
 
 function generate(settings: QVRouteSettings): QVPageRoute {
   const component = settings.name === undefined ? undefined : screens[settings.name];
-  return { settings, component, transition: QVRouterTransition.horizontalSharedAxis, duration: 360, reverseDuration: 300 };
+  return {
+    settings,
+    component,
+    transition: QVRouterTransition.horizontalSharedAxis,
+    duration: 360,
+    reverseDuration: 300,
+  };
 }
 
 function mount(): QVNavigatorState {
@@ -75,7 +85,7 @@ describe('QVNavigator', () => {
     expect(top()?.getAttribute('data-route')).toBe('splash_view');
   });
 
-  it("keeps a screen whose will-pop scope refuses the system back", async () => {
+  it('keeps a screen whose will-pop scope refuses the system back', async () => {
     const navigator = mount();
     act(() => void navigator.push('guarded'));
     await screen.findByText('editing');

@@ -1,9 +1,24 @@
 import { QVPopGuards, QVPopGuardsContext, QVPopNavigatorContext } from '@halvarden/qv_views';
 import { AnimatePresence, motion, useIsPresent, type Transition } from 'motion/react';
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import type { QVPageRoute, QVRouteSettings } from '../routes';
 import { QVRouterTransition } from '../routes';
-import { QVNavigatorState, type QVNavigatorKey, type QVNavigatorObserver, type QVRouteEntry } from '../services/qv_navigator_state';
+import {
+  QVNavigatorState,
+  type QVNavigatorKey,
+  type QVNavigatorObserver,
+  type QVRouteEntry,
+} from '../services/qv_navigator_state';
 import { isMotionPattern, kFastOutSlowIn, kStandardEasing, pageMotion } from './qv_page_transitions';
 import { QVRouteContext } from './qv_route_context';
 import { QVScreenBoundary } from './qv_screen_boundary';
@@ -24,7 +39,9 @@ export interface QVNavigatorProps {
 /** A stack navigator of named routes; each page animates in and out by its route's transition. */
 export function QVNavigator(props: QVNavigatorProps): ReactNode {
   const { navigatorKey } = props;
-  const [navigator] = useState(() => new QVNavigatorState(props.onGenerateRoute, props.initialRoute, props.observers ?? []));
+  const [navigator] = useState(
+    () => new QVNavigatorState(props.onGenerateRoute, props.initialRoute, props.observers ?? []),
+  );
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
 
   useEffect(() => {
@@ -36,7 +53,9 @@ export function QVNavigator(props: QVNavigatorProps): ReactNode {
   }, [navigatorKey, navigator]);
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: props.background }}>
+    <div
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: props.background }}
+    >
       <AnimatePresence initial={false}>
         {stack.map((entry, index) => (
           <QVPage

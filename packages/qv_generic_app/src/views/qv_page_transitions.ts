@@ -62,7 +62,13 @@ export function pageMotion(transition: QVRouterTransition): QVPageMotion {
     case QVRouterTransition.fade:
       return { enter: { opacity: 0 }, shown, covered: still, exit: { opacity: 0 }, fillsBackground: false };
     case QVRouterTransition.fadeAndScale:
-      return { enter: { opacity: 0, scale: 0.5 }, shown, covered: still, exit: { opacity: 0, scale: 0.5 }, fillsBackground: false };
+      return {
+        enter: { opacity: 0, scale: 0.5 },
+        shown,
+        covered: still,
+        exit: { opacity: 0, scale: 0.5 },
+        fillsBackground: false,
+      };
     case QVRouterTransition.fadeAndUp:
       return {
         enter: { opacity: 0, y: '100%' },
@@ -80,15 +86,48 @@ export function pageMotion(transition: QVRouterTransition): QVPageMotion {
         fillsBackground: false,
       };
     case QVRouterTransition.fadeAndLeft:
-      return { enter: { opacity: 0, x: '100%' }, shown, covered: still, exit: { opacity: 0, x: '100%' }, fillsBackground: false };
+      return {
+        enter: { opacity: 0, x: '100%' },
+        shown,
+        covered: still,
+        exit: { opacity: 0, x: '100%' },
+        fillsBackground: false,
+      };
     case QVRouterTransition.slideInFromRight:
-      return { enter: { x: '100%' }, shown, covered: still, exit: { x: '100%' }, fillsBackground: false, shadow: kSlideShadow };
+      return {
+        enter: { x: '100%' },
+        shown,
+        covered: still,
+        exit: { x: '100%' },
+        fillsBackground: false,
+        shadow: kSlideShadow,
+      };
     case QVRouterTransition.slideInFromLeft:
-      return { enter: { x: '-100%' }, shown, covered: still, exit: { x: '-100%' }, fillsBackground: false, shadow: kSlideShadow };
+      return {
+        enter: { x: '-100%' },
+        shown,
+        covered: still,
+        exit: { x: '-100%' },
+        fillsBackground: false,
+        shadow: kSlideShadow,
+      };
     case QVRouterTransition.slideInFromBottom:
-      return { enter: { y: '100%' }, shown, covered: still, exit: { y: '100%' }, fillsBackground: false, shadow: kSlideShadow };
+      return {
+        enter: { y: '100%' },
+        shown,
+        covered: still,
+        exit: { y: '100%' },
+        fillsBackground: false,
+        shadow: kSlideShadow,
+      };
     case QVRouterTransition.appDefault:
-      return { enter: { opacity: 0, y: '8%' }, shown, covered: still, exit: { opacity: 0, y: '8%' }, fillsBackground: false };
+      return {
+        enter: { opacity: 0, y: '8%' },
+        shown,
+        covered: still,
+        exit: { opacity: 0, y: '8%' },
+        fillsBackground: false,
+      };
   }
 }
 

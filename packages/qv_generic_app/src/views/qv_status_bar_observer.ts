@@ -6,9 +6,14 @@ export function cssColorToArgb(css: string): number | undefined {
   const match = /^rgba?\(\s*([\d.]+)[ ,]+([\d.]+)[ ,]+([\d.]+)(?:\s*[,/]\s*([\d.]+%?))?\s*\)$/.exec(css.trim());
   if (!match) return undefined;
   const alphaText = match[4];
-  const alpha = alphaText === undefined ? 1 : alphaText.endsWith('%') ? parseFloat(alphaText) / 100 : parseFloat(alphaText);
+  const alpha =
+    alphaText === undefined ? 1 : alphaText.endsWith('%') ? parseFloat(alphaText) / 100 : parseFloat(alphaText);
   if (alpha === 0) return undefined;
-  const [r, g, b] = [match[1], match[2], match[3]].map((part) => Math.round(Number(part)) & 0xff) as [number, number, number];
+  const [r, g, b] = [match[1], match[2], match[3]].map((part) => Math.round(Number(part)) & 0xff) as [
+    number,
+    number,
+    number,
+  ];
   return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
@@ -29,7 +34,10 @@ function sampleTopColor(): number | undefined {
 }
 
 /** After each route change (once the page has settled), sets the status-bar icons to suit the screen. */
-export function statusBarObserver(setDarkIcons: (dark: boolean, color: number) => void, settleMs = 450): QVNavigatorObserver {
+export function statusBarObserver(
+  setDarkIcons: (dark: boolean, color: number) => void,
+  settleMs = 450,
+): QVNavigatorObserver {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const sample = () => {
     clearTimeout(timer);

@@ -13,7 +13,10 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
 const cache = new Map<string, ComponentType>();
 
 /** The lazily loaded screen of a type name; none when that screen is not built. */
-export function screenLoader(name: string, modules: Readonly<Record<string, Loader>> = kScreenModules): ComponentType | undefined {
+export function screenLoader(
+  name: string,
+  modules: Readonly<Record<string, Loader>> = kScreenModules,
+): ComponentType | undefined {
   const load = modules[name];
   if (!load) return undefined;
   const known = cache.get(name);

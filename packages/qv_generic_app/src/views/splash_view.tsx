@@ -77,7 +77,11 @@ export function splashFlowDeps(scope?: QVRouteScope): QVSplashFlowDeps {
 }
 
 /** The first screen: runs the start-up once each time it is shown. */
-export function SplashView({ flowDeps = splashFlowDeps }: { flowDeps?: (scope?: QVRouteScope) => QVSplashFlowDeps }): ReactNode {
+export function SplashView({
+  flowDeps = splashFlowDeps,
+}: {
+  flowDeps?: (scope?: QVRouteScope) => QVSplashFlowDeps;
+}): ReactNode {
   const dark = useQVThemer()?.themeMode === QVThemeMode.dark;
   const scope = useContext(QVRouteContext);
   const started = useRef(false);

@@ -47,7 +47,11 @@ export function archiveRules(collection: string, right: ArchiveRight): RuleDefin
       create: (request) => {
         const { teamId = '', itemId = '' } = request.params;
         const item = request.get(source(teamId, itemId));
-        return item !== null && request.getAfter(source(teamId, itemId)) === null && isArchivedCopy(item, request.newResource);
+        return (
+          item !== null &&
+          request.getAfter(source(teamId, itemId)) === null &&
+          isArchivedCopy(item, request.newResource)
+        );
       },
     },
   ];

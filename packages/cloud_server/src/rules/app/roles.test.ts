@@ -5,11 +5,17 @@ import { expectAccess, startRulesCloud } from './rules_test_cloud.js';
 
 let developers = new Set(['dev-1']);
 
-const cloud = startRulesCloud(roleRules(() => developers), () => [
-  { op: 'set', path: 'roles/parent', data: encodeMap({ name: 'Parent' }, { allowFieldValues: false }) },
-]);
+const cloud = startRulesCloud(
+  roleRules(() => developers),
+  () => [{ op: 'set', path: 'roles/parent', data: encodeMap({ name: 'Parent' }, { allowFieldValues: false }) }],
+);
 
-const rename: WireWrite = { op: 'set', path: 'roles/parent', data: encodeMap({ name: 'Guardian' }, { allowFieldValues: false }), merge: true };
+const rename: WireWrite = {
+  op: 'set',
+  path: 'roles/parent',
+  data: encodeMap({ name: 'Guardian' }, { allowFieldValues: false }),
+  merge: true,
+};
 
 describe('access to roles', () => {
   it.each<[string, () => Connection]>([
@@ -18,13 +24,19 @@ describe('access to roles', () => {
   ])('lets a caller %s read and list the catalogue', async (_, connect) => {
     const connection = connect();
     await expect(connection.get(TEAM_DATABASE, ['roles/parent'])).resolves.toHaveLength(1);
-    await expect(connection.query(TEAM_DATABASE, { collection: 'roles', filters: [], orderBy: [] })).resolves.toHaveLength(1);
+    await expect(
+      connection.query(TEAM_DATABASE, { collection: 'roles', filters: [], orderBy: [] }),
+    ).resolves.toHaveLength(1);
   });
 
   it.each<[string, () => Connection, boolean]>([
     ['a developer on the allow list', () => cloud.connectAs('dev-1'), true],
     ['a member not on the list', () => cloud.connectAs('member-1'), false],
-    ['a member whose e-mail a developer might use', () => cloud.connectAs({ uid: 'member-2', email: 'dev@halvarden.test' }), false],
+    [
+      'a member whose e-mail a developer might use',
+      () => cloud.connectAs({ uid: 'member-2', email: 'dev@halvarden.test' }),
+      false,
+    ],
     ['a signed-out caller', () => cloud.connect(), false],
   ])('%s may write: %s', async (_, connect, allowed) => {
     const attempt = connect().commit(TEAM_DATABASE, { writes: [rename] });
@@ -33,7 +45,9 @@ describe('access to roles', () => {
 
   it('follows the allow list as it is now', async () => {
     developers = new Set();
-    await expect(cloud.connectAs('dev-1').commit(TEAM_DATABASE, { writes: [rename] })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(cloud.connectAs('dev-1').commit(TEAM_DATABASE, { writes: [rename] })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });
 

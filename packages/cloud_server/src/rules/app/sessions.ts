@@ -24,13 +24,16 @@ export const SESSION_RULES: readonly RuleDefinition[] = [
       const data = request.newResource.data;
       if (request.auth === null || data.userId !== request.auth.uid) return false;
       return Object.entries(data).every(
-        ([key, value]) => key === 'userId' || (key === 'sessionStart' && value instanceof Timestamp) || isNamedValue(key, value),
+        ([key, value]) =>
+          key === 'userId' || (key === 'sessionStart' && value instanceof Timestamp) || isNamedValue(key, value),
       );
     },
     update: (request) => {
       if (request.auth === null || request.resource.data.userId !== request.auth.uid) return false;
       const after = request.newResource.data;
-      return changedKeys(request.resource.fields, request.newResource.fields).every((key) => isNamedValue(key, after[key]));
+      return changedKeys(request.resource.fields, request.newResource.fields).every((key) =>
+        isNamedValue(key, after[key]),
+      );
     },
   },
 ];

@@ -3,8 +3,18 @@ import { archiveRules } from './archives.js';
 import { changedKeys, hasOnlyKeys, hasPermission, isMap, isMember, sameValue } from './team_rule_support.js';
 
 const POST_KEYS = [
-  'announcement', 'practicePlanId', 'customPracticePlanId', 'drillId', 'customDrillId', 'author', 'imageURL', 'videoURL', 'created',
-  'allowReactions', 'reactions', 'detail',
+  'announcement',
+  'practicePlanId',
+  'customPracticePlanId',
+  'drillId',
+  'customDrillId',
+  'author',
+  'imageURL',
+  'videoURL',
+  'created',
+  'allowReactions',
+  'reactions',
+  'detail',
 ];
 
 // An author who has left the team keeps no right to their posts.
@@ -32,7 +42,11 @@ const isOwnStamp = (stamp: unknown, uid: string): boolean =>
 /** Whether every stamp of a new post's reactions is the caller's own. */
 function hasOnlyOwnStamps(reactions: unknown, uid: string | undefined): boolean {
   const lists = stampLists(reactions);
-  return uid !== undefined && lists !== null && Object.values(lists).every((list) => list.every((stamp) => isOwnStamp(stamp, uid)));
+  return (
+    uid !== undefined &&
+    lists !== null &&
+    Object.values(lists).every((list) => list.every((stamp) => isOwnStamp(stamp, uid)))
+  );
 }
 
 /** Whether reactions changed only by adding or removing stamps that carry the caller's id. */
@@ -48,7 +62,10 @@ function isOwnReaction(request: UpdateRequest): boolean {
     const was = before[key] ?? [];
     const is = after[key] ?? [];
     const others = (list: unknown[]) => list.filter((stamp) => !(isMap(stamp) && stamp.id === uid));
-    return sameValue(others(was), others(is)) && is.every((stamp) => !(isMap(stamp) && stamp.id === uid) || isOwnStamp(stamp, uid));
+    return (
+      sameValue(others(was), others(is)) &&
+      is.every((stamp) => !(isMap(stamp) && stamp.id === uid) || isOwnStamp(stamp, uid))
+    );
   });
 }
 

@@ -10,14 +10,20 @@ export function isId(value: unknown): value is string {
 }
 
 export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
 }
 
 export function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
 }
 
-export const isTextOrNull = (value: unknown): boolean => value === undefined || value === null || typeof value === 'string';
+export const isTextOrNull = (value: unknown): boolean =>
+  value === undefined || value === null || typeof value === 'string';
 
 export function sameValue(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
@@ -62,7 +68,11 @@ export function isOldFormat(team: RuleDocument | null): boolean {
   if (typeof version !== 'string') return false;
   const match = /^v?(\d+)(?:\.(\d+))?(?:\.(\d+))?(-[0-9A-Za-z.-]+)?(\+[0-9A-Za-z.-]+)?$/.exec(version.trim());
   if (match === null) return false;
-  const [major, minor, patch] = [match[1], match[2], match[3]].map((part) => Number(part ?? 0)) as [number, number, number];
+  const [major, minor, patch] = [match[1], match[2], match[3]].map((part) => Number(part ?? 0)) as [
+    number,
+    number,
+    number,
+  ];
   if (major !== 1 || minor !== 0 || patch !== 0) return major < 1;
   return match[4] !== undefined;
 }

@@ -1,16 +1,50 @@
 import { Timestamp } from '@halvarden/cloud_protocol';
 import type { RuleContext, RuleDefinition, UpdateRequest } from '../rule_types.js';
 import { archiveRules } from './archives.js';
-import { changedKeys, hasOnlyKeys, hasPermission, isId, isMember, isStringList, sameValue } from './team_rule_support.js';
+import {
+  changedKeys,
+  hasOnlyKeys,
+  hasPermission,
+  isId,
+  isMember,
+  isStringList,
+  sameValue,
+} from './team_rule_support.js';
 
 const EVENT_KEYS = [
-  'title', 'location', 'startTime', 'endTime', 'duration', 'notes', 'practicePlanId', 'customPracticePlanId', 'drillId', 'customDrillId',
-  'author', 'type', 'going', 'notGoing', 'cancelled', 'cancelTime', 'detail',
+  'title',
+  'location',
+  'startTime',
+  'endTime',
+  'duration',
+  'notes',
+  'practicePlanId',
+  'customPracticePlanId',
+  'drillId',
+  'customDrillId',
+  'author',
+  'type',
+  'going',
+  'notGoing',
+  'cancelled',
+  'cancelTime',
+  'detail',
 ];
 /** Keys an edit or a cancellation may change. */
 const EDIT_KEYS = new Set([
-  'title', 'location', 'startTime', 'endTime', 'duration', 'notes', 'practicePlanId', 'customPracticePlanId', 'drillId', 'customDrillId',
-  'type', 'cancelled', 'cancelTime',
+  'title',
+  'location',
+  'startTime',
+  'endTime',
+  'duration',
+  'notes',
+  'practicePlanId',
+  'customPracticePlanId',
+  'drillId',
+  'customDrillId',
+  'type',
+  'cancelled',
+  'cancelTime',
 ]);
 const ANSWER_KEYS = new Set(['going', 'notGoing']);
 
@@ -55,7 +89,10 @@ function areOwnAnswers(request: RuleContext, before: Record<string, unknown>, af
 
 /** Attendance answers, only for players the caller is the guardian or the claimant of. */
 function isOwnAnswer(request: UpdateRequest, changed: readonly string[]): boolean {
-  return changed.every((key) => ANSWER_KEYS.has(key)) && areOwnAnswers(request, request.resource.data, request.newResource.data);
+  return (
+    changed.every((key) => ANSWER_KEYS.has(key)) &&
+    areOwnAnswers(request, request.resource.data, request.newResource.data)
+  );
 }
 
 /** Access to a team's events. */

@@ -1,5 +1,12 @@
 import { TEAM_DATABASE } from '@halvarden/cloud_protocol';
-import type { CreateRequest, ListRequest, RuleContext, RuleDefinition, RuleDocument, UpdateRequest } from '../rule_types.js';
+import type {
+  CreateRequest,
+  ListRequest,
+  RuleContext,
+  RuleDefinition,
+  RuleDocument,
+  UpdateRequest,
+} from '../rule_types.js';
 import { RateLimiter } from './rate_limiter.js';
 import {
   ROLE_IDS,
@@ -19,12 +26,37 @@ import {
 } from './team_rule_support.js';
 
 const TEAM_KEYS = [
-  'teamName', 'ageGroup', 'gameType', 'code', 'detail', 'users', 'associatedOrganization', 'creatorID', 'teamLogo', 'teamColor',
-  'muteTwoHourReminder', 'muteTwentyFourHourReminder', 'teamOpenCount', 'version', 'allowedToDelete', 'organization', 'season',
-  'headCoach', 'tags',
+  'teamName',
+  'ageGroup',
+  'gameType',
+  'code',
+  'detail',
+  'users',
+  'associatedOrganization',
+  'creatorID',
+  'teamLogo',
+  'teamColor',
+  'muteTwoHourReminder',
+  'muteTwentyFourHourReminder',
+  'teamOpenCount',
+  'version',
+  'allowedToDelete',
+  'organization',
+  'season',
+  'headCoach',
+  'tags',
 ];
 /** Keys a new team leaves null or unset. */
-const UNSET_ON_CREATE = ['associatedOrganization', 'muteTwoHourReminder', 'muteTwentyFourHourReminder', 'teamOpenCount', 'organization', 'season', 'headCoach', 'tags'];
+const UNSET_ON_CREATE = [
+  'associatedOrganization',
+  'muteTwoHourReminder',
+  'muteTwentyFourHourReminder',
+  'teamOpenCount',
+  'organization',
+  'season',
+  'headCoach',
+  'tags',
+];
 const SETTINGS_KEYS = new Set(['teamName', 'ageGroup', 'gameType', 'teamColor', 'teamLogo']);
 const MUTE_KEYS = new Set(['muteTwoHourReminder', 'muteTwentyFourHourReminder']);
 const MIGRATION_KEYS = new Set(['users', 'version', 'allowedToDelete']);
@@ -108,7 +140,9 @@ function isMemberChange(request: UpdateRequest): boolean {
   const hasOrganization = typeof before.organization === 'string' && before.organization !== '';
   if (settings.includes('teamName') && hasOrganization) return false;
   if (settings.length > 0 && !hasPermission(request, 'CAN_VIEW_TEAM_SETTINGS')) return false;
-  return changed.every((key) => SETTINGS_KEYS.has(key) || (MUTE_KEYS.has(key) && isOwnMuteChange(before[key], after[key], uid)));
+  return changed.every(
+    (key) => SETTINGS_KEYS.has(key) || (MUTE_KEYS.has(key) && isOwnMuteChange(before[key], after[key], uid)),
+  );
 }
 
 /** A non-member's join: exactly one new member entry, their own, as "other" or "team_admin". */
@@ -140,7 +174,8 @@ const MIGRATED_ROLES: Readonly<Record<string, readonly string[]>> = {
 function isMigratedRole(id: string, legacy: unknown, role: unknown, creator: unknown): boolean {
   if (typeof role !== 'string' || !ROLE_IDS.has(role)) return false;
   if (id === creator) return role === 'team_owner';
-  if (typeof legacy === 'string' && Object.hasOwn(MIGRATED_ROLES, legacy)) return (MIGRATED_ROLES[legacy] ?? []).includes(role);
+  if (typeof legacy === 'string' && Object.hasOwn(MIGRATED_ROLES, legacy))
+    return (MIGRATED_ROLES[legacy] ?? []).includes(role);
   if (legacy === 'childPlayer') return false;
   const kept = typeof legacy === 'string' && ['team_owner', 'team_admin', 'parent'].includes(legacy);
   return role === (kept ? legacy : 'other');
@@ -184,7 +219,12 @@ function isLegacyPlayer(request: CreateRequest, team: RuleDocument | null): bool
   if (!isTextOrNull(data.firstName) || !isTextOrNull(data.lastName)) return false;
   if (id.startsWith('legacy-player-')) {
     const userId = id.slice('legacy-player-'.length);
-    return users[userId] === 'player' && data.playerId === userId && data.creatorId === userId && sameValue(data.contactIds, []);
+    return (
+      users[userId] === 'player' &&
+      data.playerId === userId &&
+      data.creatorId === userId &&
+      sameValue(data.contactIds, [])
+    );
   }
   if (id.startsWith('legacy-child-')) {
     const childId = id.slice('legacy-child-'.length);
@@ -235,7 +275,11 @@ export const TEAM_RULES: readonly RuleDefinition[] = [
       const teamId = data.teamId;
       if (uid === undefined || !hasOnlyKeys(data, ['teamId']) || !isId(teamId)) return false;
       const team = request.getAfter(`teams/${teamId}`);
-      return request.get(`teams/${teamId}`) === null && team?.data.code === request.params.code && team?.data.creatorID === uid;
+      return (
+        request.get(`teams/${teamId}`) === null &&
+        team?.data.code === request.params.code &&
+        team?.data.creatorID === uid
+      );
     },
   },
   {
@@ -267,5 +311,7 @@ export const TEAM_RULES: readonly RuleDefinition[] = [
 /** Whether a backup is a copy of the old-format team, written by one of its members. */
 function isBackup(request: CreateRequest | UpdateRequest, copy: RuleDocument): boolean {
   const team = teamOf(request);
-  return team !== null && isOldFormat(team) && roleOf(request, team) !== undefined && sameValue(copy.fields, team.fields);
+  return (
+    team !== null && isOldFormat(team) && roleOf(request, team) !== undefined && sameValue(copy.fields, team.fields)
+  );
 }

@@ -1,4 +1,11 @@
-import { FieldValue, TEAM_DATABASE, Timestamp, type Connection, type WireQuery, type WireWrite } from '@halvarden/cloud_protocol';
+import {
+  FieldValue,
+  TEAM_DATABASE,
+  Timestamp,
+  type Connection,
+  type WireQuery,
+  type WireWrite,
+} from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
 import { expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
 import { USER_RULES } from './users.js';
@@ -39,7 +46,8 @@ const as = (uid: string | null): Connection => {
 const commit = (uid: string | null, write: WireWrite) => as(uid).commit(TEAM_DATABASE, { writes: [write] });
 const read = (uid: string | null, path: string) => as(uid).get(TEAM_DATABASE, [path]);
 const ids = (...values: string[]) => ({ arrayValue: values.map((stringValue) => ({ stringValue })) });
-const list = (uid: string | null, query: Omit<WireQuery, 'orderBy'>) => as(uid).query(TEAM_DATABASE, { orderBy: [], ...query });
+const list = (uid: string | null, query: Omit<WireQuery, 'orderBy'>) =>
+  as(uid).query(TEAM_DATABASE, { orderBy: [], ...query });
 
 interface Case {
   name: string;
@@ -57,17 +65,20 @@ const cases: Case[] = [
   { name: 'a signed-out caller reads a record', run: () => read(null, 'users/alice'), allowed: false },
   {
     name: 'a team-mate asks for the records of team-mates by id',
-    run: () => list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'bob') }] }),
+    run: () =>
+      list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'bob') }] }),
     allowed: true,
   },
   {
     name: 'a caller asks for a stranger among ids',
-    run: () => list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'carol') }] }),
+    run: () =>
+      list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'carol') }] }),
     allowed: false,
   },
   {
     name: 'a team-mate asks for ids of which one has no record',
-    run: () => list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'nobody') }] }),
+    run: () =>
+      list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'nobody') }] }),
     allowed: true,
   },
   {
@@ -111,44 +122,156 @@ const cases: Case[] = [
   // the user record: writes
   {
     name: 'a new user writes their record at sign-up',
-    run: () => commit('dave', set('users/dave', { teams: [], detail: { created: now, archived: null }, info: { firstName: 'Dave' } })),
+    run: () =>
+      commit(
+        'dave',
+        set('users/dave', { teams: [], detail: { created: now, archived: null }, info: { firstName: 'Dave' } }),
+      ),
     allowed: true,
   },
-  { name: 'a user writes the record of another uid', run: () => commit('dave', set('users/erin', { teams: [] })), allowed: false },
-  { name: 'the owner merges info', run: () => commit('alice', set('users/alice', { info: { lastName: 'Lind' } }, true)), allowed: true },
-  { name: 'the owner adds a push token', run: () => commit('alice', set('users/alice', { token: FieldValue.arrayUnion('t-2') }, true)), allowed: true },
-  { name: 'the owner removes a push token', run: () => commit('alice', set('users/alice', { token: FieldValue.arrayRemove('t-2') }, true)), allowed: true },
-  { name: 'the owner adds a team that holds them', run: () => commit('alice', set('users/alice', { teams: FieldValue.arrayUnion('t3') }, true)), allowed: true },
-  { name: 'the owner adds a team that does not hold them', run: () => commit('alice', set('users/alice', { teams: FieldValue.arrayUnion('t2') }, true)), allowed: false },
-  { name: 'the owner adds a team that does not exist', run: () => commit('bob', set('users/bob', { teams: FieldValue.arrayUnion('nope') }, true)), allowed: false },
-  { name: 'the owner drops a team', run: () => commit('bob', set('users/bob', { teams: FieldValue.arrayRemove('t1') }, true)), allowed: false },
-  { name: 'the owner writes a key outside the record', run: () => commit('bob', set('users/bob', { admin: true }, true)), allowed: false },
-  { name: 'the owner stores tokens that are not texts', run: () => commit('bob', set('users/bob', { token: [1] }, true)), allowed: false },
-  { name: 'a team-mate merges into the record', run: () => commit('bob', set('users/alice', { info: { firstName: 'X' } }, true)), allowed: false },
-  { name: 'the owner deletes their record', run: () => commit('bob', { op: 'delete', path: 'users/bob' }), allowed: false },
+  {
+    name: 'a user writes the record of another uid',
+    run: () => commit('dave', set('users/erin', { teams: [] })),
+    allowed: false,
+  },
+  {
+    name: 'the owner merges info',
+    run: () => commit('alice', set('users/alice', { info: { lastName: 'Lind' } }, true)),
+    allowed: true,
+  },
+  {
+    name: 'the owner adds a push token',
+    run: () => commit('alice', set('users/alice', { token: FieldValue.arrayUnion('t-2') }, true)),
+    allowed: true,
+  },
+  {
+    name: 'the owner removes a push token',
+    run: () => commit('alice', set('users/alice', { token: FieldValue.arrayRemove('t-2') }, true)),
+    allowed: true,
+  },
+  {
+    name: 'the owner adds a team that holds them',
+    run: () => commit('alice', set('users/alice', { teams: FieldValue.arrayUnion('t3') }, true)),
+    allowed: true,
+  },
+  {
+    name: 'the owner adds a team that does not hold them',
+    run: () => commit('alice', set('users/alice', { teams: FieldValue.arrayUnion('t2') }, true)),
+    allowed: false,
+  },
+  {
+    name: 'the owner adds a team that does not exist',
+    run: () => commit('bob', set('users/bob', { teams: FieldValue.arrayUnion('nope') }, true)),
+    allowed: false,
+  },
+  {
+    name: 'the owner drops a team',
+    run: () => commit('bob', set('users/bob', { teams: FieldValue.arrayRemove('t1') }, true)),
+    allowed: false,
+  },
+  {
+    name: 'the owner writes a key outside the record',
+    run: () => commit('bob', set('users/bob', { admin: true }, true)),
+    allowed: false,
+  },
+  {
+    name: 'the owner stores tokens that are not texts',
+    run: () => commit('bob', set('users/bob', { token: [1] }, true)),
+    allowed: false,
+  },
+  {
+    name: 'a team-mate merges into the record',
+    run: () => commit('bob', set('users/alice', { info: { firstName: 'X' } }, true)),
+    allowed: false,
+  },
+  {
+    name: 'the owner deletes their record',
+    run: () => commit('bob', { op: 'delete', path: 'users/bob' }),
+    allowed: false,
+  },
   // notifications
-  { name: 'a team member notifies a team-mate', run: () => commit('bob', set('users/alice/notifications/n2', notification('t1'))), allowed: true },
-  { name: 'a member notifies someone outside the named team', run: () => commit('carol', set('users/bob/notifications/n3', notification('t3'))), allowed: false },
-  { name: 'a caller names a team they are not in', run: () => commit('carol', set('users/alice/notifications/n4', notification('t1'))), allowed: false },
-  { name: 'a notification with a key of its own', run: () => commit('bob', set('users/alice/notifications/n5', notification('t1', { link: 'x' }))), allowed: false },
-  { name: 'a notification with an unknown route', run: () => commit('bob', set('users/alice/notifications/n6', notification('t1', { action: { route: 'admin', teamId: 't1' } }))), allowed: false },
-  { name: 'a notification with a text type', run: () => commit('bob', set('users/alice/notifications/n7', notification('t1', { type: '2' }))), allowed: false },
-  { name: 'a team-mate changes a notification', run: () => commit('bob', set('users/alice/notifications/n1', { read: true }, true)), allowed: false },
-  { name: 'the owner changes a notification', run: () => commit('alice', set('users/alice/notifications/n1', { read: true }, true)), allowed: false },
+  {
+    name: 'a team member notifies a team-mate',
+    run: () => commit('bob', set('users/alice/notifications/n2', notification('t1'))),
+    allowed: true,
+  },
+  {
+    name: 'a member notifies someone outside the named team',
+    run: () => commit('carol', set('users/bob/notifications/n3', notification('t3'))),
+    allowed: false,
+  },
+  {
+    name: 'a caller names a team they are not in',
+    run: () => commit('carol', set('users/alice/notifications/n4', notification('t1'))),
+    allowed: false,
+  },
+  {
+    name: 'a notification with a key of its own',
+    run: () => commit('bob', set('users/alice/notifications/n5', notification('t1', { link: 'x' }))),
+    allowed: false,
+  },
+  {
+    name: 'a notification with an unknown route',
+    run: () =>
+      commit(
+        'bob',
+        set('users/alice/notifications/n6', notification('t1', { action: { route: 'admin', teamId: 't1' } })),
+      ),
+    allowed: false,
+  },
+  {
+    name: 'a notification with a text type',
+    run: () => commit('bob', set('users/alice/notifications/n7', notification('t1', { type: '2' }))),
+    allowed: false,
+  },
+  {
+    name: 'a team-mate changes a notification',
+    run: () => commit('bob', set('users/alice/notifications/n1', { read: true }, true)),
+    allowed: false,
+  },
+  {
+    name: 'the owner changes a notification',
+    run: () => commit('alice', set('users/alice/notifications/n1', { read: true }, true)),
+    allowed: false,
+  },
   { name: 'the owner reads a notification', run: () => read('alice', 'users/alice/notifications/n1'), allowed: true },
   {
     name: 'the owner queries notifications by route',
-    run: () => list('alice', { collection: 'users/alice/notifications', filters: [{ field: ['action', 'route'], op: '==', value: { stringValue: 'none' } }] }),
+    run: () =>
+      list('alice', {
+        collection: 'users/alice/notifications',
+        filters: [{ field: ['action', 'route'], op: '==', value: { stringValue: 'none' } }],
+      }),
     allowed: true,
   },
-  { name: 'a team-mate lists the notifications', run: () => list('bob', { collection: 'users/alice/notifications', filters: [] }), allowed: false },
-  { name: 'a team-mate deletes a notification', run: () => commit('bob', { op: 'delete', path: 'users/alice/notifications/n1' }), allowed: false },
+  {
+    name: 'a team-mate lists the notifications',
+    run: () => list('bob', { collection: 'users/alice/notifications', filters: [] }),
+    allowed: false,
+  },
+  {
+    name: 'a team-mate deletes a notification',
+    run: () => commit('bob', { op: 'delete', path: 'users/alice/notifications/n1' }),
+    allowed: false,
+  },
   // links to drills and plans
   { name: 'the owner reads a drill link', run: () => read('alice', 'users/alice/drills/d1'), allowed: true },
-  { name: 'the owner adds a plan link', run: () => commit('alice', set('users/alice/plans/p1', { id: 'plan-1', isCustom: true })), allowed: true },
+  {
+    name: 'the owner adds a plan link',
+    run: () => commit('alice', set('users/alice/plans/p1', { id: 'plan-1', isCustom: true })),
+    allowed: true,
+  },
   { name: 'a team-mate reads a drill link', run: () => read('bob', 'users/alice/drills/d1'), allowed: false },
-  { name: 'a team-mate lists the plan links', run: () => list('bob', { collection: 'users/alice/plans', filters: [] }), allowed: false },
-  { name: 'a team-mate writes a drill link', run: () => commit('bob', set('users/alice/drills/d2', { id: 'x' })), allowed: false },
+  {
+    name: 'a team-mate lists the plan links',
+    run: () => list('bob', { collection: 'users/alice/plans', filters: [] }),
+    allowed: false,
+  },
+  {
+    name: 'a team-mate writes a drill link',
+    run: () => commit('bob', set('users/alice/drills/d2', { id: 'x' })),
+    allowed: false,
+  },
 ];
 
 describe('access to users', () => {
@@ -175,16 +298,23 @@ describe('access to users', () => {
     expect(own?.exists && fieldsOf(own.document)).toContain('token');
     const [mate] = await read('bob', 'users/alice');
     expect(mate?.exists && fieldsOf(mate.document)).not.toContain('token');
-    const listed = await list('bob', { collection: 'users', filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'bob') }] });
+    const listed = await list('bob', {
+      collection: 'users',
+      filters: [{ field: ['__name__'], op: 'in', value: ids('alice', 'bob') }],
+    });
     expect(listed.map(fieldsOf).flat()).not.toContain('token');
     const delivered = await new Promise<string[]>((resolve, reject) => {
-      const stop = as('bob').listen(TEAM_DATABASE, { document: 'users/alice' }, {
-        next: (snapshot) => {
-          stop();
-          resolve(snapshot.kind === 'document' && snapshot.result.exists ? fieldsOf(snapshot.result.document) : []);
+      const stop = as('bob').listen(
+        TEAM_DATABASE,
+        { document: 'users/alice' },
+        {
+          next: (snapshot) => {
+            stop();
+            resolve(snapshot.kind === 'document' && snapshot.result.exists ? fieldsOf(snapshot.result.document) : []);
+          },
+          error: reject,
         },
-        error: reject,
-      });
+      );
     });
     expect(delivered).toContain('teams');
     expect(delivered).not.toContain('token');

@@ -15,7 +15,13 @@ function isId(value: unknown): value is string {
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array) && Object.getPrototypeOf(value) === Object.prototype;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Uint8Array) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
 }
 
 function isStringList(value: unknown): value is string[] {
@@ -97,7 +103,9 @@ function isValidUserChange(read: TeamReader, uid: string, before: RuleDocument |
   const teams = data.teams ?? [];
   const previous = Array.isArray(before?.data.teams) ? (before.data.teams as unknown[]) : [];
   if (!isStringList(teams) || !previous.every((teamId) => teams.includes(teamId as string))) return false;
-  return teams.every((teamId) => previous.includes(teamId) || (isId(teamId) && inTeam(usersOf(read(`teams/${teamId}`)), uid)));
+  return teams.every(
+    (teamId) => previous.includes(teamId) || (isId(teamId) && inTeam(usersOf(read(`teams/${teamId}`)), uid)),
+  );
 }
 
 function isDetail(value: unknown): boolean {
@@ -127,7 +135,8 @@ export const USER_RULES: readonly RuleDefinition[] = [
     match: 'users/{uid}',
     // A missing record may be asked for by any signed-in caller: the answer reveals only that it is missing.
     read: (request) =>
-      request.auth !== null && (isOwner(request) || request.resource === null || isTeamMate(request, request.auth.uid, request.resource)),
+      request.auth !== null &&
+      (isOwner(request) || request.resource === null || isTeamMate(request, request.auth.uid, request.resource)),
     list: (request) => {
       const caller = request.auth?.uid;
       const ids = requestedIds(request);
@@ -139,9 +148,11 @@ export const USER_RULES: readonly RuleDefinition[] = [
         return isId(id) && (record === null || isTeamMate(request, caller, record));
       });
     },
-    create: (request) => isOwner(request) && isValidUserChange(request.getAfter, request.params.uid as string, null, request.newResource),
+    create: (request) =>
+      isOwner(request) && isValidUserChange(request.getAfter, request.params.uid as string, null, request.newResource),
     update: (request) =>
-      isOwner(request) && isValidUserChange(request.getAfter, request.params.uid as string, request.resource, request.newResource),
+      isOwner(request) &&
+      isValidUserChange(request.getAfter, request.params.uid as string, request.resource, request.newResource),
     // Team-mates see a record without the owner's push tokens.
     hiddenFields: (request) => (isOwner(request) ? [] : [OWNER_ONLY_FIELD]),
   },
@@ -152,14 +163,12 @@ export const USER_RULES: readonly RuleDefinition[] = [
     delete: isOwner,
     create: (request) => isNotificationForTeamMate(request, request.params.uid as string, request.newResource.data),
   },
-  ...['drills', 'plans'].map(
-    (kind): RuleDefinition => ({
-      match: `users/{uid}/${kind}/{linkId}`,
-      read: isOwner,
-      list: isOwner,
-      create: isOwner,
-      update: isOwner,
-      delete: isOwner,
-    }),
-  ),
+  ...['drills', 'plans'].map((kind): RuleDefinition => ({
+    match: `users/{uid}/${kind}/{linkId}`,
+    read: isOwner,
+    list: isOwner,
+    create: isOwner,
+    update: isOwner,
+    delete: isOwner,
+  })),
 ];

@@ -26,7 +26,12 @@ describe('RoleDocument.fromMap', () => {
   });
 
   it('reads nulls as the defaults', () => {
-    const role = RoleDocument.fromMap('r', { name: null, permissions: null, roleChangePermissions: null, isReserved: null });
+    const role = RoleDocument.fromMap('r', {
+      name: null,
+      permissions: null,
+      roleChangePermissions: null,
+      isReserved: null,
+    });
     expect(role).toMatchObject({ name: 'Unknown', permissions: [], isReserved: false });
   });
 

@@ -40,7 +40,10 @@ export class RoleDocument {
     readonly kickRolesPermissions: readonly string[],
     readonly isReserved: boolean,
   ) {
-    this.roleChangePermissions = Object.assign(Object.create(null) as Record<string, readonly string[]>, roleChangePermissions);
+    this.roleChangePermissions = Object.assign(
+      Object.create(null) as Record<string, readonly string[]>,
+      roleChangePermissions,
+    );
   }
 
   /** Reads a stored role with the defaults "Unknown", empty lists, an empty map and not reserved. */
@@ -93,7 +96,11 @@ export class RoleDocument {
       sameList(this.permissions, other.permissions) &&
       sameList(this.kickRolesPermissions, other.kickRolesPermissions) &&
       keys.length === otherKeys.length &&
-      keys.every((key) => Object.hasOwn(other.roleChangePermissions, key) && sameList(this.changeTargets(key), other.changeTargets(key)))
+      keys.every(
+        (key) =>
+          Object.hasOwn(other.roleChangePermissions, key) &&
+          sameList(this.changeTargets(key), other.changeTargets(key)),
+      )
     );
   }
 
@@ -115,4 +122,3 @@ export class RoleDocument {
     return (Math.imul(h, 31) + mapHash) | 0;
   }
 }
-

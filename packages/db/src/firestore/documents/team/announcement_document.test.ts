@@ -24,10 +24,25 @@ describe('AnnouncementDocument', () => {
   });
 
   it('writes a new post with twelve keys and an empty reaction map', () => {
-    const map = AnnouncementDocument.builder({ allowReactions: true, announcement: 'Hi', author: 'u1', imageURL: 'https://x/i.png' }).toFirebaseMap();
+    const map = AnnouncementDocument.builder({
+      allowReactions: true,
+      announcement: 'Hi',
+      author: 'u1',
+      imageURL: 'https://x/i.png',
+    }).toFirebaseMap();
     expect(Object.keys(map)).toEqual([
-      'announcement', 'practicePlanId', 'customPracticePlanId', 'drillId', 'customDrillId', 'author', 'imageURL', 'videoURL', 'created',
-      'allowReactions', 'reactions', 'detail',
+      'announcement',
+      'practicePlanId',
+      'customPracticePlanId',
+      'drillId',
+      'customDrillId',
+      'author',
+      'imageURL',
+      'videoURL',
+      'created',
+      'allowReactions',
+      'reactions',
+      'detail',
     ]);
     expect(map).toMatchObject({ reactions: {}, videoURL: null, drillId: null, allowReactions: true });
   });
@@ -48,10 +63,26 @@ describe('ChatDocument', () => {
   it('stores a message with a picture and no text as null text and null item ids, with empty reaction and read maps', () => {
     const map = ChatDocument.builder('u1', { imageURL: 'https://x/p.png' }).toFirebaseMap();
     expect(Object.keys(map)).toEqual([
-      'message', 'practicePlanId', 'customPracticePlanId', 'drillId', 'customDrillId', 'author', 'imageURL', 'videoURL', 'reactions',
-      'readBy', 'created', 'detail',
+      'message',
+      'practicePlanId',
+      'customPracticePlanId',
+      'drillId',
+      'customDrillId',
+      'author',
+      'imageURL',
+      'videoURL',
+      'reactions',
+      'readBy',
+      'created',
+      'detail',
     ]);
-    expect(map).toMatchObject({ message: null, practicePlanId: null, customPracticePlanId: null, drillId: null, customDrillId: null });
+    expect(map).toMatchObject({
+      message: null,
+      practicePlanId: null,
+      customPracticePlanId: null,
+      drillId: null,
+      customDrillId: null,
+    });
     expect([map['reactions'], map['readBy']]).toEqual([{}, {}]);
   });
 

@@ -64,7 +64,12 @@ export class AnnouncementDocument implements AnnouncementValues {
 
   /** A new post created now, without reactions. */
   static builder(values: AnnouncementBuilderValues): AnnouncementDocument {
-    return new AnnouncementDocument(undefined, { ...values, created: Timestamp.now(), reactions: {}, detail: DocumentDetail.builder() });
+    return new AnnouncementDocument(undefined, {
+      ...values,
+      created: Timestamp.now(),
+      reactions: {},
+      detail: DocumentDetail.builder(),
+    });
   }
 
   /** The stored form of a new post: twelve keys, null for absent values. */

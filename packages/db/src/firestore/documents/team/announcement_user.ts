@@ -56,7 +56,10 @@ export class ChatUser {
 
   isEqual(other: unknown): boolean {
     return (
-      other instanceof ChatUser && other.id === this.id && other.firstName === this.firstName && other.lastName === this.lastName
+      other instanceof ChatUser &&
+      other.id === this.id &&
+      other.firstName === this.firstName &&
+      other.lastName === this.lastName
     );
   }
 }
@@ -86,7 +89,11 @@ export function readStampLists<T>(
 }
 
 /** The stored form of stamp lists; absent lists are written as null. */
-export function writeStampLists(lists: Readonly<Record<string, readonly { toFirebaseMap(): UserStampMap }[]>> | undefined): FirestoreMap | null {
+export function writeStampLists(
+  lists: Readonly<Record<string, readonly { toFirebaseMap(): UserStampMap }[]>> | undefined,
+): FirestoreMap | null {
   if (lists === undefined) return null;
-  return Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, list.map((stamp) => stamp.toFirebaseMap())]));
+  return Object.fromEntries(
+    Object.entries(lists).map(([name, list]) => [name, list.map((stamp) => stamp.toFirebaseMap())]),
+  );
 }

@@ -58,7 +58,14 @@ export class ChatDocument implements ChatValues {
 
   /** A new message from the author, sent now, with no reactions and no readers. */
   static builder(author: string, values: ChatBuilderValues = {}): ChatDocument {
-    return new ChatDocument({ ...values, author, created: Timestamp.now(), reactions: {}, readBy: {}, detail: DocumentDetail.builder() });
+    return new ChatDocument({
+      ...values,
+      author,
+      created: Timestamp.now(),
+      reactions: {},
+      readBy: {},
+      detail: DocumentDetail.builder(),
+    });
   }
 
   /** The stored form of a new message: twelve keys, null for absent values. */

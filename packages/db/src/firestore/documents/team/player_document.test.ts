@@ -38,8 +38,19 @@ describe('PlayerDocument', () => {
 
 describe('ChildDocument', () => {
   it('reads the values the migration uses', () => {
-    const child = ChildDocument.fromMap('c1', { firstName: 'Kim', lastName: 'Berg', creatorID: 'u1', associatedParentIds: ['u1', 'u2'], code: 'X' });
-    expect(child).toMatchObject({ firstName: 'Kim', lastName: 'Berg', creatorID: 'u1', associatedParentIds: ['u1', 'u2'] });
+    const child = ChildDocument.fromMap('c1', {
+      firstName: 'Kim',
+      lastName: 'Berg',
+      creatorID: 'u1',
+      associatedParentIds: ['u1', 'u2'],
+      code: 'X',
+    });
+    expect(child).toMatchObject({
+      firstName: 'Kim',
+      lastName: 'Berg',
+      creatorID: 'u1',
+      associatedParentIds: ['u1', 'u2'],
+    });
     expect(child.detail.created).toBeUndefined();
   });
 

@@ -37,13 +37,43 @@ describe('ScheduleDocument.fromMap', () => {
 
 describe('ScheduleDocument.builder and writer', () => {
   it('ends the event duration minutes after its start and writes seventeen keys with both answer lists empty', () => {
-    const map = ScheduleDocument.builder({ startTime: start, duration: 90, title: 'Practice', drillId: 'd1', author: 'u1', type: 'Practice' }).toFirebaseMap();
+    const map = ScheduleDocument.builder({
+      startTime: start,
+      duration: 90,
+      title: 'Practice',
+      drillId: 'd1',
+      author: 'u1',
+      type: 'Practice',
+    }).toFirebaseMap();
     expect(Object.keys(map)).toEqual([
-      'title', 'location', 'startTime', 'endTime', 'duration', 'notes', 'practicePlanId', 'customPracticePlanId', 'drillId',
-      'customDrillId', 'author', 'type', 'going', 'notGoing', 'cancelled', 'cancelTime', 'detail',
+      'title',
+      'location',
+      'startTime',
+      'endTime',
+      'duration',
+      'notes',
+      'practicePlanId',
+      'customPracticePlanId',
+      'drillId',
+      'customDrillId',
+      'author',
+      'type',
+      'going',
+      'notGoing',
+      'cancelled',
+      'cancelTime',
+      'detail',
     ]);
     expect((map['endTime'] as Timestamp).toMicros() - start.toMicros()).toBe(90 * 60_000_000);
-    expect(map).toMatchObject({ location: null, notes: null, going: [], notGoing: [], cancelled: false, cancelTime: null, drillId: 'd1' });
+    expect(map).toMatchObject({
+      location: null,
+      notes: null,
+      going: [],
+      notGoing: [],
+      cancelled: false,
+      cancelTime: null,
+      drillId: 'd1',
+    });
   });
 
   it('writes empty answer lists even for an event read with answers', () => {
@@ -68,11 +98,18 @@ describe('ScheduleDocument questions', () => {
 
   it('answers attendance questions', () => {
     const answered = event({ going: ['p1'], notGoing: ['p2'] });
-    expect([answered.isGoing('p1'), answered.isNotGoing('p2'), answered.hasNotResponded('p3'), answered.hasNotResponded('p1')]).toEqual([
-      true, true, true, false,
-    ]);
+    expect([
+      answered.isGoing('p1'),
+      answered.isNotGoing('p2'),
+      answered.hasNotResponded('p3'),
+      answered.hasNotResponded('p1'),
+    ]).toEqual([true, true, true, false]);
     const unanswered = event({});
-    expect([unanswered.isGoing('p1'), unanswered.isNotGoing('p1'), unanswered.hasNotResponded('p1')]).toEqual([false, false, true]);
+    expect([unanswered.isGoing('p1'), unanswered.isNotGoing('p1'), unanswered.hasNotResponded('p1')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('sorts by start, earliest first, and compares equal starts as equal', () => {

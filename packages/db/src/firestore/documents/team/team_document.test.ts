@@ -87,11 +87,33 @@ describe('TeamDocument.isOldFormat', () => {
 describe('TeamDocument.builder and writer', () => {
   it('makes the creator the only member and owner, current format, created now', () => {
     const before = Timestamp.now().toMicros();
-    const map = TeamDocument.builder({ teamName: 'Hawks', ageGroup: -1, gameType: -1, code: 'AB12CD', creatorID: 'U' }).toFirebaseMap();
+    const map = TeamDocument.builder({
+      teamName: 'Hawks',
+      ageGroup: -1,
+      gameType: -1,
+      code: 'AB12CD',
+      creatorID: 'U',
+    }).toFirebaseMap();
     expect(Object.keys(map)).toEqual([
-      'teamName', 'ageGroup', 'gameType', 'code', 'detail', 'users', 'associatedOrganization', 'creatorID', 'teamLogo',
-      'teamColor', 'muteTwoHourReminder', 'muteTwentyFourHourReminder', 'teamOpenCount', 'version', 'allowedToDelete',
-      'organization', 'season', 'headCoach', 'tags',
+      'teamName',
+      'ageGroup',
+      'gameType',
+      'code',
+      'detail',
+      'users',
+      'associatedOrganization',
+      'creatorID',
+      'teamLogo',
+      'teamColor',
+      'muteTwoHourReminder',
+      'muteTwentyFourHourReminder',
+      'teamOpenCount',
+      'version',
+      'allowedToDelete',
+      'organization',
+      'season',
+      'headCoach',
+      'tags',
     ]);
     expect(map).toMatchObject({
       users: { U: 'team_owner' },
@@ -124,10 +146,20 @@ describe('TeamDocument.builder and writer', () => {
 describe('TeamDocument equality', () => {
   it.each<[string, FirestoreMap, FirestoreMap, boolean]>([
     ['differ only in tags', { tags: { a: 'b' } }, { tags: { a: 'c' } }, true],
-    ['differ in the order of a mute list', { muteTwoHourReminder: ['a', 'b'] }, { muteTwoHourReminder: ['b', 'a'] }, false],
+    [
+      'differ in the order of a mute list',
+      { muteTwoHourReminder: ['a', 'b'] },
+      { muteTwoHourReminder: ['b', 'a'] },
+      false,
+    ],
     ['hold the same members in another order', { users: { a: 'x', b: 'y' } }, { users: { b: 'y', a: 'x' } }, true],
     ['differ in a role', { users: { a: 'x' } }, { users: { a: 'y' } }, false],
-    ['differ in the created time', { detail: { created: new Timestamp(1, 0) } }, { detail: { created: new Timestamp(1, 1000) } }, false],
+    [
+      'differ in the created time',
+      { detail: { created: new Timestamp(1, 0) } },
+      { detail: { created: new Timestamp(1, 1000) } },
+      false,
+    ],
     ['one has a detail and the other not', { detail: null }, {}, false],
   ])('two teams that %s are equal: %s', (_, a, b, equal) => {
     expect(TeamDocument.fromMap('t', a).isEqual(TeamDocument.fromMap('t', b))).toBe(equal);

@@ -129,7 +129,8 @@ export class TeamDocument implements TeamValues {
       teamLogo: this.teamLogo ?? null,
       teamColor: this.teamColor ?? null,
       muteTwoHourReminder: this.muteTwoHourReminder === undefined ? null : [...this.muteTwoHourReminder],
-      muteTwentyFourHourReminder: this.muteTwentyFourHourReminder === undefined ? null : [...this.muteTwentyFourHourReminder],
+      muteTwentyFourHourReminder:
+        this.muteTwentyFourHourReminder === undefined ? null : [...this.muteTwentyFourHourReminder],
       teamOpenCount: this.teamOpenCount ?? null,
       version: this.version ?? null,
       allowedToDelete: this.allowedToDelete === undefined ? null : [...this.allowedToDelete],

@@ -8,10 +8,18 @@ const action = { route: 'coach_chat', data: 'm1', teamId: 't1' };
 
 describe('NotificationDocument', () => {
   it.each<[string, FirestoreMap, Partial<NotificationDocument>]>([
-    ['a coach-chat record', { type: 3, action, read: true, title: 'T', message: 'M' }, { type: NotificationType.kCoachChat, read: true, title: 'T', message: 'M' }],
+    [
+      'a coach-chat record',
+      { type: 3, action, read: true, title: 'T', message: 'M' },
+      { type: NotificationType.kCoachChat, read: true, title: 'T', message: 'M' },
+    ],
     ['an unknown integer type', { type: 9, action }, { type: NotificationType.kNone }],
     ['a record without read', { type: 0, action }, { read: false, title: undefined, message: undefined }],
-    ['null read, title and detail', { type: 1, action, read: null, title: null, detail: null }, { read: false, title: undefined }],
+    [
+      'null read, title and detail',
+      { type: 1, action, read: null, title: null, detail: null },
+      { read: false, title: undefined },
+    ],
   ])('reads %s', (_, map, expected) => {
     expect(NotificationDocument.fromMap(map)).toMatchObject(expected);
   });

@@ -10,8 +10,16 @@ describe('UserDocument.fromMap', () => {
   it.each<[string, FirestoreMap, { teams: string[]; hasInfo: boolean; created?: Timestamp }]>([
     ['an empty map', {}, { teams: [], hasInfo: false }],
     ['null values', { teams: null, detail: null, info: null, organization: null }, { teams: [], hasInfo: false }],
-    ['a full record', { teams: ['t1', 't2'], detail: { created, archived: null }, info }, { teams: ['t1', 't2'], hasInfo: true, created }],
-    ['keys outside the record', { teams: ['t1'], token: ['push-1'], children: ['c1'], organization: 'org' }, { teams: ['t1'], hasInfo: false }],
+    [
+      'a full record',
+      { teams: ['t1', 't2'], detail: { created, archived: null }, info },
+      { teams: ['t1', 't2'], hasInfo: true, created },
+    ],
+    [
+      'keys outside the record',
+      { teams: ['t1'], token: ['push-1'], children: ['c1'], organization: 'org' },
+      { teams: ['t1'], hasInfo: false },
+    ],
   ])('reads %s', (_, map, expected) => {
     const user = UserDocument.fromMap('uid-1', map);
     expect(user.id).toBe('uid-1');
