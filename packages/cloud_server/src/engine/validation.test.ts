@@ -36,6 +36,22 @@ const badWrites: { name: string; write: unknown; code?: string }[] = [
   { name: 'nested arrays', write: { op: 'set', path: 'teams/t1', data: { a: { arrayValue: [{ arrayValue: [] }] } } } },
   { name: 'nesting deeper than 20', write: { op: 'set', path: 'teams/t1', data: { a: nested(21) } } },
   {
+    name: 'an update path deeper than 20',
+    write: { op: 'update', path: 'ok/1', fields: [{ field: Array.from({ length: 22 }, () => 'k'), value: value(1) }] },
+  },
+  {
+    name: 'an update path of thousands of segments',
+    write: {
+      op: 'update',
+      path: 'ok/1',
+      fields: [{ field: Array.from({ length: 3000 }, () => 'k'), value: value(1) }],
+    },
+  },
+  {
+    name: 'an update path and a nested value deeper than 20 together',
+    write: { op: 'update', path: 'ok/1', fields: [{ field: ['a', 'b', 'c'], value: nested(19) }] },
+  },
+  {
     name: 'a reserved field name',
     write: {
       op: 'set',
@@ -149,6 +165,9 @@ describe.each(STORE_KINDS)('validation on the $kind store', ({ open }) => {
 
   it('accepts nesting of exactly 20 and 500 writes, refuses 501', () => {
     engine.commit({ writes: [{ op: 'set', path: 'teams/t1', data: { a: nested(20) } }] });
+    engine.commit({ writes: [{ op: 'update', path: 'teams/t1', fields: [{ field: ['a', 'b'], value: nested(19) }] }] });
+    const deepest = Array.from({ length: 21 }, () => 'k');
+    engine.commit({ writes: [{ op: 'update', path: 'teams/t1', fields: [{ field: deepest, value: value(1) }] }] });
     const writes = (n: number): { op: 'set'; path: string; data: WireMap }[] =>
       Array.from({ length: n }, (_, i) => ({ op: 'set', path: `many/${i}`, data: {} }));
     expect(() => engine.commit({ writes: writes(501) })).toThrow(expect.objectContaining({ code: 'invalid-argument' }));

@@ -216,7 +216,13 @@ export function validateWrite(write: unknown): asserts write is WireWrite {
         validateFieldPath(entry.field);
         const reserved = entry.field.find((segment) => RESERVED_NAME.test(segment));
         if (reserved !== undefined) throw invalid(`The field name "${reserved}" is reserved.`);
-        validateValue(entry.value, { allowFieldValues: true }, entry.field);
+        // A dotted path reaches as deep as the maps it runs through: its value sits one level below each segment.
+        if (entry.field.length > MAX_NESTING_DEPTH + 1) {
+          throw invalid(
+            `The field "${entry.field.slice(0, 3).join('.')}..." is nested more than ${MAX_NESTING_DEPTH} levels deep.`,
+          );
+        }
+        validateValue(entry.value, { allowFieldValues: true }, entry.field, entry.field.length - 1);
       }
       validatePrecondition(write.precondition);
       return;
