@@ -349,6 +349,21 @@ describe('socket', () => {
     s.ws.close();
   });
 
+  it('refuses listeners past the cap of one connection, and takes new ones once others stop', async () => {
+    const s = await openSocket();
+    const listen = (id: number) =>
+      s.ws.send(JSON.stringify({ t: 'listen', id, database: 'default', target: { document: `many/${id}` } }));
+    for (let id = 1; id <= 501; id++) listen(id);
+    expect(await s.next((m) => m.t === 'listen-error' && m.id === 501)).toMatchObject({
+      error: { code: 'resource-exhausted', message: expect.stringMatching(/at most 500 listeners/) },
+    });
+    expect(s.messages.filter((m) => m.t === 'snapshot')).toHaveLength(500);
+    s.ws.send(JSON.stringify({ t: 'unlisten', id: 1 }));
+    listen(502);
+    await s.next((m) => m.t === 'snapshot' && m.id === 502);
+    s.ws.close();
+  });
+
   it.each<{ name: string; message: string; expected: object }>([
     { name: 'malformed JSON', message: '{"t":', expected: { t: 'error', error: { code: 'invalid-argument' } } },
     {

@@ -8,10 +8,10 @@ import type { CloudError } from '@halvarden/cloud_protocol';
 import type { TargetSpec } from './conformance_target.js';
 import { FAST_SOCKET, rejectionOf, until } from './conformance_target.js';
 
-/** What a client sees when its server stops: bounded failures and listeners that report and stay. */
+/** What a client sees when its server stops: bounded failures, and listeners that wait it out silently. */
 export function defineNetworkFailureCases(spec: TargetSpec): void {
   describe.runIf(spec.connection === 'http')('a stopped server', () => {
-    it('fails calls with NetworkError within the time bound; listeners report it and deliver again after a restart', async () => {
+    it('fails calls with NetworkError within the time bound; listeners stay silent and deliver again after a restart', async () => {
       const cloud = await startTestCloud({ rules: 'open', store: spec.store });
       const connection = new HttpConnection({ baseUrl: cloud.url, WebSocket, ...FAST_SOCKET });
       const app = new CloudApp('stopped-server', { baseUrl: cloud.url, connection });
@@ -34,18 +34,19 @@ export function defineNetworkFailureCases(spec: TargetSpec): void {
           expect(error.code).toBe('unavailable');
         }
         expect(Date.now() - started).toBeLessThan((FAST_SOCKET.requestTimeoutMs ?? 0) + 500);
-        await until(() => errors.length === 1, 'the listener to report the outage');
-        expect(errors[0]).toBeInstanceOf(NetworkError);
+        // The channel has seen the outage once it reports the server unreachable to its own listeners.
+        await until(() => connection.socketState !== 'open', 'the socket to notice the outage');
 
         // A new server on the same port: the listener, still alive, delivers that server's state.
         const port = Number(new URL(cloud.url).port);
         restarted = await startTestCloud({ rules: 'open', store: spec.store, settings: { port } });
         await until(() => events.length === 2, 'the listener to deliver again', 8000);
         expect(events).toEqual([1, undefined]);
-        expect(errors).toHaveLength(1);
+        expect(errors).toEqual([]);
         await ref.set({ v: 3 });
         await until(() => events.length === 3);
         expect(events[2]).toBe(3);
+        expect(errors).toEqual([]);
       } finally {
         app.delete();
         await cloud.close().catch(() => undefined);
