@@ -3,7 +3,7 @@ import type { WireMap, WireValue } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
 import type { DatabaseEngine } from './database_engine.js';
 import { checkDocumentSize, validateValue } from './validation.js';
-import { STORE_KINDS, eachFreshEngine, fields, query, value } from './engine_test_support.js';
+import { STORE_KINDS, eachFreshEngine, fields, query, value } from '../test_support/engine_fixtures.js';
 
 function nested(depth: number): WireValue {
   let v: WireValue = { stringValue: 'leaf' };

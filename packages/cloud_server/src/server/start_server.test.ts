@@ -4,8 +4,8 @@ import { DB_HTTP_ROUTES, SOCKET_PATH } from '@halvarden/cloud_protocol';
 import type { ServerSocketMessage } from '@halvarden/cloud_protocol';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../testing/test_cloud.js';
-import type { TestCloud } from '../testing/test_cloud.js';
+import { startTestCloud } from '../test_support/test_cloud.js';
+import type { TestCloud } from '../test_support/test_cloud.js';
 
 let cloud: TestCloud;
 let base: string;

@@ -188,10 +188,10 @@ function ListDemo() {
 }
 
 /** Demos of the calendar, cells, chips, video player and image viewer. */
-export const toolkit3Demos: Record<string, QVHarnessDemo> = {
-  'toolkit3-video': VideoDemo,
-  'toolkit3-image': ImageDemo,
-  'toolkit3-calendar': CalendarDemo,
-  'toolkit3-cells': CellsDemo,
-  'toolkit3-list': ListDemo,
+export const mediaDemos: Record<string, QVHarnessDemo> = {
+  video_player: VideoDemo,
+  image_viewer: ImageDemo,
+  calendar: CalendarDemo,
+  media_cells: CellsDemo,
+  realtime_list: ListDemo,
 };

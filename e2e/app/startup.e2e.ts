@@ -45,7 +45,7 @@ let accounts = 0;
 /** A new account with its user record, member of the given teams. */
 async function account(teams: string[]): Promise<{ uid: string; email: string; refreshToken: string }> {
   accounts += 1;
-  const email = `core3-${accounts}-${Date.now()}@example.com`;
+  const email = `startup-${accounts}-${Date.now()}@example.com`;
   const response = await fetch(new URL('v1/auth/signUp', stack.cloud.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -70,8 +70,8 @@ async function openApp(
   contexts.push(context);
   await context.addInitScript(
     ({ session, team }) => {
-      if (sessionStorage.getItem('core3.prepared')) return;
-      sessionStorage.setItem('core3.prepared', '1');
+      if (sessionStorage.getItem('startup.prepared')) return;
+      sessionStorage.setItem('startup.prepared', '1');
       if (session) localStorage.setItem('halvarden.auth.[DEFAULT]', JSON.stringify(session));
       if (team) localStorage.setItem('CapacitorStorage.init_team', team);
     },

@@ -71,7 +71,7 @@ const expectedErrors = (errors: string[]) => errors.filter((e) => !/404|missing-
 
 describe('video player', () => {
   it('plays muted from its local copy, hides its controls while playing and offers replay at the end', async () => {
-    const { page, errors } = await openDemo('toolkit3-video');
+    const { page, errors } = await openDemo('video_player');
     const inline = page.getByTestId('video-inline');
     await expect
       .poll(() => inline.getByTestId('simple-player-time').textContent(), { timeout: 15_000 })
@@ -98,12 +98,12 @@ describe('video player', () => {
   });
 
   it('shows the error icon for a video that cannot be downloaded', async () => {
-    const { page } = await openDemo('toolkit3-video');
+    const { page } = await openDemo('video_player');
     await expect.poll(() => page.getByTestId('video-broken').getByTestId('simple-player-error').count()).toBe(1);
   });
 
   it('enters landscape full screen and returns to the page by its button or when the browser leaves full screen', async () => {
-    const { page, errors } = await openDemo('toolkit3-video');
+    const { page, errors } = await openDemo('video_player');
     const inline = page.getByTestId('video-inline');
     await expect.poll(() => inline.getByRole('button', { name: 'Full screen' }).count(), { timeout: 15_000 }).toBe(1);
     const frame = inline.locator('[data-fullscreen]');
@@ -136,7 +136,7 @@ describe('image viewer', () => {
       .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
 
   it('shows the picture in a 16:9 box and opens a zoomable page that its button closes', async () => {
-    const { page, errors } = await openDemo('toolkit3-image');
+    const { page, errors } = await openDemo('image_viewer');
     const box = await page.getByTestId('qv-image-viewer').boundingBox();
     expect(box && box.width / box.height).toBeCloseTo(16 / 9, 1);
     await expect
@@ -168,18 +168,18 @@ describe('image viewer', () => {
   });
 
   it('closes its page on the system back and stays on the screen', async () => {
-    const { page } = await openDemo('toolkit3-image');
+    const { page } = await openDemo('image_viewer');
     await page.getByRole('button', { name: 'Show full screen' }).click();
     const dialog = page.getByRole('dialog', { name: 'Picture' });
     await expect.poll(() => dialog.count()).toBe(1);
     await page.goBack();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
-    expect(new URL(page.url()).searchParams.get('demo')).toBe('toolkit3-image');
+    expect(new URL(page.url()).searchParams.get('demo')).toBe('image_viewer');
   });
 
   it('shows the broken-image icon inline and on the full page for a picture that cannot load', async () => {
-    const { page } = await openDemo('toolkit3-image', '&image=/missing-picture.png');
+    const { page } = await openDemo('image_viewer', '&image=/missing-picture.png');
     await expect.poll(() => page.getByTestId('qv-image-broken').count()).toBe(1);
     await page.getByRole('button', { name: 'Show full screen' }).click();
     await expect
@@ -190,7 +190,7 @@ describe('image viewer', () => {
 
 describe('cells and calendar', () => {
   it('opens a long body with only bold markup kept from its HTML', async () => {
-    const { page } = await openDemo('toolkit3-cells');
+    const { page } = await openDemo('media_cells');
     const cell = page.getByTestId('more-cell');
     const collapsed = (await cell.boundingBox())?.height ?? 0;
     await cell.getByRole('button', { name: 'Read more' }).click();
@@ -202,7 +202,7 @@ describe('cells and calendar', () => {
   });
 
   it('pages the calendar by a swipe and changes format from its button', async () => {
-    const { page } = await openDemo('toolkit3-calendar');
+    const { page } = await openDemo('calendar');
     const title = page.getByRole('heading', { level: 2 });
     const before = await title.textContent();
     const grid = await page.getByRole('grid').boundingBox();
@@ -222,7 +222,7 @@ describe('lazily loaded list', () => {
   const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 
   it('grows by a page each time its end comes into view, ends paging, and shows a new post at the head', async () => {
-    const { page, errors } = await openDemo('toolkit3-list', '&count=50&page=20');
+    const { page, errors } = await openDemo('realtime_list', '&count=50&page=20');
     await expect.poll(() => rows(page).count()).toBe(20);
     expect(await page.getByLabel('Loading more').count()).toBe(1);
     await page.waitForTimeout(300);
@@ -240,7 +240,7 @@ describe('lazily loaded list', () => {
   });
 
   it('keeps only the visible rows of a long window in the page', async () => {
-    const { page } = await openDemo('toolkit3-list', '&count=450&page=250');
+    const { page } = await openDemo('realtime_list', '&count=450&page=250');
     await expect.poll(() => rows(page).first().textContent(), { timeout: 10_000 }).toBe('Post 450');
     const shown = await rows(page).count();
     expect(shown).toBeGreaterThan(5);

@@ -1,8 +1,9 @@
-import { startTestCloud, type RuleDefinition, type TestCloud } from '@halvarden/cloud_server';
+import type { RuleDefinition } from '@halvarden/cloud_server';
+import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { WebSocket } from 'ws';
-import { CloudApp } from '../app/cloud_app.js';
-import type { Firestore } from '../firestore/firestore.js';
-import { HttpConnection, type HttpConnectionOptions } from '../network/http_connection.js';
+import { CloudApp } from '../../app/cloud_app.js';
+import type { Firestore } from '../../firestore/firestore.js';
+import { HttpConnection, type HttpConnectionOptions } from '../../network/http_connection.js';
 
 export type StoreKind = 'memory' | 'sqlite';
 export type ConnectionKind = 'loopback' | 'http';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
-import { QVForm } from './qv_form';
-import type { QVFormElement } from './qv_form_fields';
-import { QVFormKey, type QVFormValues } from './qv_form_state';
+import { QVForm } from '../form/qv_form';
+import type { QVFormElement } from '../form/qv_form_fields';
+import { QVFormKey, type QVFormValues } from '../form/qv_form_state';
 
 /** Renders a form of the given entries and offers its validate and values, for tests. */
 export function renderTestForm(fields: readonly QVFormElement[], enabled = true) {

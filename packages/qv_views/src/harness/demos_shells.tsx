@@ -205,7 +205,7 @@ function DialogsDemo() {
 }
 
 /** Demos of the form framework, dialogs, checkbox and screen shells. */
-export const toolkit2Demos: Record<string, QVHarnessDemo> = {
+export const shellDemos: Record<string, QVHarnessDemo> = {
   submit_view: SubmitDemo,
   tab_bar_view: TabsDemo,
   tab_bar_embedded: EmbeddedTabsDemo,

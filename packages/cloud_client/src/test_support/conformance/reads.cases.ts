@@ -1,7 +1,7 @@
 import { FieldPath, Timestamp, type FilterOp } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
-import type { CollectionReference } from '../firestore/references.js';
-import type { Query } from '../firestore/query.js';
+import type { CollectionReference } from '../../firestore/references.js';
+import type { Query } from '../../firestore/query.js';
 import type { ConformanceTarget } from './conformance_target.js';
 import { freshCollection, rejectionOf } from './conformance_target.js';
 

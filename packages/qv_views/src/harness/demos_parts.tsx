@@ -17,7 +17,7 @@ import { QVCircularProgressIndicator } from '../shared/qv_circular_progress_indi
 import { QVMaxScreen } from '../shared/qv_max_screen';
 import { QVResponsiveBuilder } from '../shared/qv_screen_size';
 import type { QVHarnessDemo } from './demos';
-import { sheetDemos } from './demos_toolkit1_sheets';
+import { sheetDemos } from './demos_sheets';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useRequiredQVTheme();
@@ -200,7 +200,7 @@ function LayoutDemo() {
 }
 
 /** The demos of the theme, buttons, navigation bar, cells, lists, sheets and shared views. */
-export const toolkit1Demos: Record<string, QVHarnessDemo> = {
+export const partDemos: Record<string, QVHarnessDemo> = {
   theme: ThemeDemo,
   buttons: ButtonsDemo,
   navbar: NavbarDemo,

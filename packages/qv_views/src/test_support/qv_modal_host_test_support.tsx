@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { QVThemer, QVThemeMode, type QVTheme } from '@halvarden/qv_theme';
-import { QVModalHost } from './qv_modal_host';
-import { QVOverlayController, type QVOverlayHistory } from './qv_overlay_controller';
+import { QVModalHost } from '../shared/qv_modal_host';
+import { QVOverlayController, type QVOverlayHistory } from '../shared/qv_overlay_controller';
 
 /** An in-memory history that reports pops like the browser does. */
 export class QVFakeHistory implements QVOverlayHistory {

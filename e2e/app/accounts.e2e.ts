@@ -51,7 +51,7 @@ const poll = { timeout: 10_000, interval: 250 };
 describe('accounts against the local cloud', () => {
   it('signs up, stores only the allowed details, and signs out again', async () => {
     const page = await openSignedOut();
-    const email = `core3-up-${Date.now()}@example.com`;
+    const email = `sign-up-${Date.now()}@example.com`;
     const uid = await withAuth<string>(
       page,
       `const info = { firstName: 'Ada', lastName: 'Lovelace', email: '${email}', phoneNumber: '5551234567',
@@ -91,7 +91,7 @@ describe('accounts against the local cloud', () => {
 
   it("shows the provider's own words for a wrong password and starts no session", async () => {
     const page = await openSignedOut();
-    const email = `core3-in-${Date.now()}@example.com`;
+    const email = `sign-in-${Date.now()}@example.com`;
     const uid = await withAuth<string>(
       page,
       `await auth.signUp('${email}', 'the right password', { firstName: 'Bo', lastName: 'Ek', email: '${email}' });

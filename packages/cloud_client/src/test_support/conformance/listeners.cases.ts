@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudError } from '@halvarden/cloud_protocol';
-import type { DocumentSnapshot, QuerySnapshot } from '../firestore/snapshots.js';
-import type { HttpConnection } from '../network/http_connection.js';
+import type { DocumentSnapshot, QuerySnapshot } from '../../firestore/snapshots.js';
+import type { HttpConnection } from '../../network/http_connection.js';
 import type { ConformanceTarget, TargetSpec } from './conformance_target.js';
 import { freshCollection, settle, until } from './conformance_target.js';
 

@@ -1,7 +1,7 @@
 import { TEAM_DATABASE, encodeMap, type Connection, type WireWrite } from '@halvarden/cloud_protocol';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../testing/test_cloud.js';
-import type { AuthContext, RuleDefinition } from '../rule_types.js';
+import { startTestCloud, type TestCloud } from './test_cloud.js';
+import type { AuthContext, RuleDefinition } from '../rules/rule_types.js';
 
 /** A write that sets a document, merged or whole; field values such as increments are allowed. */
 export const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({

@@ -1,9 +1,9 @@
-import { startTestCloud, type TestCloud } from '@halvarden/cloud_server';
+import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { CloudApp } from '../app/cloud_app.js';
-import { NetworkError } from '../network/network_error.js';
-import { HttpConnection } from '../network/http_connection.js';
+import { CloudApp } from '../../app/cloud_app.js';
+import { NetworkError } from '../../network/network_error.js';
+import { HttpConnection } from '../../network/http_connection.js';
 import type { CloudError } from '@halvarden/cloud_protocol';
 import type { TargetSpec } from './conformance_target.js';
 import { FAST_SOCKET, rejectionOf, until } from './conformance_target.js';

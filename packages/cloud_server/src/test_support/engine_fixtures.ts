@@ -7,7 +7,7 @@ import { afterEach, beforeEach } from 'vitest';
 import type { DocumentStore } from '../store/document_store.js';
 import { MemoryDocumentStore } from '../store/memory_document_store.js';
 import { SqliteDocumentStore } from '../store/sqlite_document_store.js';
-import { CommitClock, DatabaseEngine } from './database_engine.js';
+import { CommitClock, DatabaseEngine } from '../engine/database_engine.js';
 
 /** Store factories every engine suite runs against. */
 export const STORE_KINDS: { kind: string; open(): { store: DocumentStore; dispose(): void } }[] = [

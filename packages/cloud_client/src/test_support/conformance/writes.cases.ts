@@ -1,6 +1,6 @@
 import { FieldPath, FieldValue } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
-import type { DocumentData } from '../firestore/snapshots.js';
+import type { DocumentData } from '../../firestore/snapshots.js';
 import type { ConformanceTarget } from './conformance_target.js';
 import { freshCollection, rejectionOf } from './conformance_target.js';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { QVFormRegistry, QVFormRegistryContext } from './qv_form_registry';
+import { QVFormRegistry, QVFormRegistryContext } from '../qv_form_registry';
 
 /** Renders fields inside a bare form registry, for tests. */
 export function renderInForm(ui: ReactNode) {

@@ -1,13 +1,12 @@
 import type { Connection } from '@halvarden/cloud_protocol';
 import {
   FunctionsHost,
-  startTestCloud,
   type CallableHandlers,
   type CallableResponse,
   type FunctionServices,
   type OutgoingMail,
-  type TestCloudOptions,
 } from '@halvarden/cloud_server';
+import { startTestCloud, type TestCloudOptions } from '@halvarden/cloud_server/testing';
 
 /** A push message a handler sent, with its addressee. */
 export interface SentPush {
