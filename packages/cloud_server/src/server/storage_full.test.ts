@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { DB_HTTP_ROUTES } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
-import { startTestCloud } from '../testing/test_cloud.js';
+import { startTestCloud } from '../test_support/test_cloud.js';
 import { toWireError } from './http_errors.js';
 
 const FULL = { code: 'resource-exhausted', message: "The server's storage is full." };
