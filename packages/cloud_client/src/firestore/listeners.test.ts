@@ -1,8 +1,8 @@
 import { CloudError, type CloudErrorCode, type Connection } from '@halvarden/cloud_protocol';
-import { startTestCloud, type TestCloud } from '@halvarden/cloud_server';
+import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CloudApp } from '../app/cloud_app.js';
-import { until } from '../conformance/conformance_target.js';
+import { until } from '../test_support/conformance/conformance_target.js';
 
 let cloud: TestCloud;
 const apps: CloudApp[] = [];
