@@ -1,4 +1,4 @@
-import { TEAM_DATABASE, encodeMap, type Connection, type WireWrite } from '@halvarden/cloud_protocol';
+import { TEAM_DATABASE, Timestamp, encodeMap, type Connection, type WireWrite } from '@halvarden/cloud_protocol';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startTestCloud, type TestCloud } from './test_cloud.js';
 import type { AuthContext, RuleDefinition } from '../rules/rule_types.js';
@@ -9,6 +9,30 @@ export const set = (path: string, data: Record<string, unknown>, merge = false):
   path,
   data: encodeMap(data, { allowFieldValues: true }),
   merge,
+});
+
+/** A new team in the shape the app's team builder gives it, created by `uid` under `code`. */
+export const builtTeam = (uid: string, code: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+  teamName: 'New',
+  ageGroup: -1,
+  gameType: -1,
+  code,
+  detail: { created: Timestamp.now(), archived: null },
+  users: { [uid]: 'team_owner' },
+  associatedOrganization: null,
+  creatorID: uid,
+  teamLogo: null,
+  teamColor: '#ff000000',
+  muteTwoHourReminder: null,
+  muteTwentyFourHourReminder: null,
+  teamOpenCount: null,
+  version: '1.0.0',
+  allowedToDelete: [uid],
+  organization: null,
+  season: null,
+  headCoach: null,
+  tags: null,
+  ...extra,
 });
 
 /** A write that deletes a document. */
