@@ -18,6 +18,7 @@ function limitFrom(values: Readonly<Record<string, string>>, key: string, fallba
 function rateLimits(values: Readonly<Record<string, string>>): AuthRateLimits {
   const d = DEFAULT_AUTH_RATE_LIMITS;
   return {
+    signInPerEmailAndClient: limitFrom(values, 'HALVARDEN_AUTH_SIGNIN_PER_EMAIL_AND_CLIENT', d.signInPerEmailAndClient),
     signInPerEmail: limitFrom(values, 'HALVARDEN_AUTH_SIGNIN_PER_EMAIL', d.signInPerEmail),
     signInPerClient: limitFrom(values, 'HALVARDEN_AUTH_SIGNIN_PER_CLIENT', d.signInPerClient),
     signUpPerEmail: limitFrom(values, 'HALVARDEN_AUTH_SIGNUP_PER_EMAIL', d.signUpPerEmail),
