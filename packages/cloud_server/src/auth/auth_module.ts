@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { AUTH_ROUTES } from '@halvarden/cloud_protocol';
 import { outboxFor } from '../mail/mail_module.js';
+import { limitSetting } from '../server/client_limits.js';
 import type { CloudServerModule, ServerContext } from '../server/server_context.js';
 import { AccountStore } from './account_store.js';
 import { AuthService, DEFAULT_AUTH_RATE_LIMITS, type AuthRateLimits } from './auth_service.js';
@@ -9,22 +10,21 @@ import { registerAuthRoutes } from './auth_routes.js';
 import { PasswordHasher } from './password_hasher.js';
 import { TokenService } from './token_service.js';
 
-function limitFrom(values: Readonly<Record<string, string>>, key: string, fallback: { max: number; windowMs: number }) {
-  const max = Number(values[key]);
-  return Number.isInteger(max) && max > 0 ? { ...fallback, max } : fallback;
-}
-
 /** Rate limits, each overridable by a setting such as `HALVARDEN_AUTH_SIGNIN_PER_EMAIL=5`. */
 function rateLimits(values: Readonly<Record<string, string>>): AuthRateLimits {
   const d = DEFAULT_AUTH_RATE_LIMITS;
   return {
-    signInPerEmailAndClient: limitFrom(values, 'HALVARDEN_AUTH_SIGNIN_PER_EMAIL_AND_CLIENT', d.signInPerEmailAndClient),
-    signInPerEmail: limitFrom(values, 'HALVARDEN_AUTH_SIGNIN_PER_EMAIL', d.signInPerEmail),
-    signInPerClient: limitFrom(values, 'HALVARDEN_AUTH_SIGNIN_PER_CLIENT', d.signInPerClient),
-    signUpPerEmail: limitFrom(values, 'HALVARDEN_AUTH_SIGNUP_PER_EMAIL', d.signUpPerEmail),
-    signUpPerClient: limitFrom(values, 'HALVARDEN_AUTH_SIGNUP_PER_CLIENT', d.signUpPerClient),
-    resetPerEmail: limitFrom(values, 'HALVARDEN_AUTH_RESET_PER_EMAIL', d.resetPerEmail),
-    resetPerClient: limitFrom(values, 'HALVARDEN_AUTH_RESET_PER_CLIENT', d.resetPerClient),
+    signInPerEmailAndClient: limitSetting(
+      values,
+      'HALVARDEN_AUTH_SIGNIN_PER_EMAIL_AND_CLIENT',
+      d.signInPerEmailAndClient,
+    ),
+    signInPerEmail: limitSetting(values, 'HALVARDEN_AUTH_SIGNIN_PER_EMAIL', d.signInPerEmail),
+    signInPerClient: limitSetting(values, 'HALVARDEN_AUTH_SIGNIN_PER_CLIENT', d.signInPerClient),
+    signUpPerEmail: limitSetting(values, 'HALVARDEN_AUTH_SIGNUP_PER_EMAIL', d.signUpPerEmail),
+    signUpPerClient: limitSetting(values, 'HALVARDEN_AUTH_SIGNUP_PER_CLIENT', d.signUpPerClient),
+    resetPerEmail: limitSetting(values, 'HALVARDEN_AUTH_RESET_PER_EMAIL', d.resetPerEmail),
+    resetPerClient: limitSetting(values, 'HALVARDEN_AUTH_RESET_PER_CLIENT', d.resetPerClient),
   };
 }
 

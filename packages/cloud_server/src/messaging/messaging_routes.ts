@@ -1,5 +1,6 @@
 import { MESSAGING_ROUTES } from '@halvarden/cloud_protocol';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ClientLimit } from '../server/client_limits.js';
 import { objectBody, requireCaller, type RequestAuthenticator } from '../server/http_request.js';
 import type { MessagingService } from './messaging_service.js';
 
@@ -8,8 +9,9 @@ export function registerMessagingRoutes(
   app: FastifyInstance,
   messaging: MessagingService,
   authenticate: RequestAuthenticator,
+  limit: ClientLimit,
 ): void {
-  const limits = { bodyLimit: 16 * 1024 };
+  const limits = { bodyLimit: 16 * 1024, preHandler: async (request: FastifyRequest) => limit.take(request) };
   app.post(MESSAGING_ROUTES.token, limits, async (request) => {
     const caller = await authenticate(request);
     return messaging.issueToken(objectBody(request).previous, caller?.uid ?? null);

@@ -1,10 +1,31 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { ClientLimit, limitSetting } from '../server/client_limits.js';
 import type { CloudServerModule } from '../server/server_context.js';
 import { registerTelemetryRoutes } from './telemetry_routes.js';
-import { TelemetrySink } from './telemetry_sink.js';
+import { DEFAULT_TELEMETRY_RETENTION, TelemetrySink, type TelemetryRetention } from './telemetry_sink.js';
 
-/** The telemetry sink in `telemetry.sqlite`; admin: GET /admin/v1/telemetry?kind=&after=&limit=. */
+/** Batches a client may send: a burst of 120, then 120 a minute (the SDK sends one every 2 s at most). */
+const BATCHES_PER_CLIENT = { max: 120, windowMs: 60_000 };
+
+function positive(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** Retention from `HALVARDEN_TELEMETRY_MAX_AGE_DAYS` and `HALVARDEN_TELEMETRY_MAX_MB`. */
+function retention(values: Readonly<Record<string, string>>): TelemetryRetention {
+  const d = DEFAULT_TELEMETRY_RETENTION;
+  return {
+    maxAgeMs: positive(values.HALVARDEN_TELEMETRY_MAX_AGE_DAYS, d.maxAgeMs / 86_400_000) * 86_400_000,
+    maxBytes: Math.round(positive(values.HALVARDEN_TELEMETRY_MAX_MB, d.maxBytes / 1_048_576) * 1_048_576),
+  };
+}
+
+/**
+ * The telemetry sink in `telemetry.sqlite`, kept within an age and a size, batches limited per client
+ * (`HALVARDEN_TELEMETRY_PER_CLIENT`); admin: GET /admin/v1/telemetry?kind=&after=&limit=.
+ */
 export const telemetryModule: CloudServerModule = {
   name: 'telemetry',
   register(app, ctx) {
@@ -13,8 +34,13 @@ export const telemetryModule: CloudServerModule = {
     ctx.onClose(() => {
       db.close();
     });
-    const sink = new TelemetrySink(db);
-    registerTelemetryRoutes(app, sink, (request) => ctx.authenticate(request));
+    const values = ctx.settings.values;
+    const sink = new TelemetrySink(db, retention(values));
+    const limit = new ClientLimit(
+      limitSetting(values, 'HALVARDEN_TELEMETRY_PER_CLIENT', BATCHES_PER_CLIENT),
+      'reports',
+    );
+    registerTelemetryRoutes(app, sink, (request) => ctx.authenticate(request), limit);
     ctx.addAdminRoute({
       method: 'GET',
       url: '/telemetry',
