@@ -253,6 +253,9 @@ export function validateCommit(request: unknown): asserts request is CommitReque
 /** Checks a list of document paths to read. */
 export function validatePaths(paths: unknown): asserts paths is string[] {
   if (!Array.isArray(paths)) throw invalid('"paths" must be a list of document paths.');
+  if (paths.length > DOCUMENT_LIMITS.maxPathsPerGet) {
+    throw invalid(`A get reads at most ${DOCUMENT_LIMITS.maxPathsPerGet} documents.`);
+  }
   for (const p of paths as unknown[]) validateDocPath(p);
 }
 
@@ -276,6 +279,9 @@ export function validateQuery(query: unknown): asserts query is WireQuery {
   validateCollectionPath(query.collection);
   if (!Array.isArray(query.filters)) throw invalid('"filters" must be a list.');
   if (!Array.isArray(query.orderBy)) throw invalid('"orderBy" must be a list.');
+  if (query.filters.length + query.orderBy.length > DOCUMENT_LIMITS.maxQueryClauses) {
+    throw invalid(`A query has at most ${DOCUMENT_LIMITS.maxQueryClauses} filters and orders together.`);
+  }
   for (const f of query.filters as unknown[]) {
     if (!isRecord(f)) throw invalid('Each filter must be an object.');
     validateFieldPath(f.field);

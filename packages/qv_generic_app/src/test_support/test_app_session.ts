@@ -1,5 +1,5 @@
 import { Auth, CloudApp, MemoryKeyValueStore, type Firestore } from '@halvarden/cloud_client';
-import { startTestCloud, type TestCloud } from '@halvarden/cloud_server';
+import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { DBConnector } from '@halvarden/db';
 import { vi } from 'vitest';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
