@@ -1,4 +1,4 @@
-import type { TestCloud } from '@halvarden/cloud_server';
+import type { TestCloud } from '@halvarden/cloud_server/testing';
 import { UserInfo } from '@halvarden/db';
 import type { QVOverlayController } from '@halvarden/qv_views';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';

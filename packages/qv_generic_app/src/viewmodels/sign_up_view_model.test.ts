@@ -1,4 +1,4 @@
-import type { TestCloud } from '@halvarden/cloud_server';
+import type { TestCloud } from '@halvarden/cloud_server/testing';
 import type { Firestore } from '@halvarden/cloud_client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { prepareViewTests } from '../test_support/test_setup';
