@@ -30,7 +30,7 @@ export interface QVOnboardingFrameProps {
   backEnabled?: boolean | undefined;
   /** Centres the column in the height; at the top otherwise. */
   centered?: boolean | undefined;
-  /** The answer to the system back. */
+  /** The screen's own answer to the system back; without one the navigator decides. */
   allowPop?: boolean | undefined;
   /** Floats at the bottom end corner. */
   floating?: ReactNode;
@@ -44,66 +44,65 @@ export interface QVOnboardingFrameProps {
 export function QVOnboardingFrame(props: QVOnboardingFrameProps): ReactNode {
   const theme = useRequiredQVTheme();
   const padding = theme.viewTheme.padding.uniform;
-  return (
-    <QVWillPopScope allowPop={props.allowPop ?? true}>
-      <div
-        data-testid="qv-onboarding-frame"
-        style={{
-          background: toCss(theme.viewTheme.backgroundColor),
-          color: toCss(theme.viewTheme.foregroundColor),
-          minHeight: '100dvh',
-          boxSizing: 'border-box',
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: `calc(${padding.top}px + env(safe-area-inset-top, 0px))`,
-          paddingBottom: `calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px))`,
-          paddingLeft: padding.left,
-          paddingRight: padding.right,
-        }}
-      >
-        <QVUnfocusOutside>
-          <QVAvoidKeyboard>
-            <div
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: props.centered ? 'center' : 'flex-start',
-                minHeight: `calc(100dvh - ${padding.top + padding.bottom}px)`,
-              }}
-            >
-              <QVMaxScreen maxWidth={QV_ONBOARDING_MAX_WIDTH}>
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-                  {props.onBack ? (
-                    <div style={{ alignSelf: 'flex-start' }}>
-                      <QVNavbarIconButton
-                        icon={QVIcons.angleLeft}
-                        onPressed={props.backEnabled === false ? undefined : props.onBack}
-                        label="Back"
-                      />
-                    </div>
-                  ) : null}
-                  {props.children}
-                </div>
-              </QVMaxScreen>
-            </div>
-          </QVAvoidKeyboard>
-        </QVUnfocusOutside>
-        {props.floating ? (
+  const page = (
+    <div
+      data-testid="qv-onboarding-frame"
+      style={{
+        background: toCss(theme.viewTheme.backgroundColor),
+        color: toCss(theme.viewTheme.foregroundColor),
+        minHeight: '100dvh',
+        boxSizing: 'border-box',
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: `calc(${padding.top}px + env(safe-area-inset-top, 0px))`,
+        paddingBottom: `calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px))`,
+        paddingLeft: padding.left,
+        paddingRight: padding.right,
+      }}
+    >
+      <QVUnfocusOutside>
+        <QVAvoidKeyboard>
           <div
             style={{
-              position: 'absolute',
-              right: padding.right,
-              bottom: `calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px))`,
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: props.centered ? 'center' : 'flex-start',
+              minHeight: `calc(100dvh - ${padding.top + padding.bottom}px)`,
             }}
           >
-            {props.floating}
+            <QVMaxScreen maxWidth={QV_ONBOARDING_MAX_WIDTH}>
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+                {props.onBack ? (
+                  <div style={{ alignSelf: 'flex-start' }}>
+                    <QVNavbarIconButton
+                      icon={QVIcons.angleLeft}
+                      onPressed={props.backEnabled === false ? undefined : props.onBack}
+                      label="Back"
+                    />
+                  </div>
+                ) : null}
+                {props.children}
+              </div>
+            </QVMaxScreen>
           </div>
-        ) : null}
-      </div>
-    </QVWillPopScope>
+        </QVAvoidKeyboard>
+      </QVUnfocusOutside>
+      {props.floating ? (
+        <div
+          style={{
+            position: 'absolute',
+            right: padding.right,
+            bottom: `calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px))`,
+          }}
+        >
+          {props.floating}
+        </div>
+      ) : null}
+    </div>
   );
+  return props.allowPop === undefined ? page : <QVWillPopScope allowPop={props.allowPop}>{page}</QVWillPopScope>;
 }
 
 /** The edition's logo, at most `maxHeight` high, gliding between screens under the tag "app_logo". */

@@ -22,7 +22,7 @@ export function QVWelcomeView2(props: QVWelcomeView2Props): ReactNode {
   const label = (text: string) => <span style={theme.primaryTextStyle.button.toCss()}>{text.toUpperCase()}</span>;
   const box = { width: '100%', height, display: 'grid' } as const;
   return (
-    <QVOnboardingFrame centered allowPop>
+    <QVOnboardingFrame centered>
       <QVOnboardingLogo src={props.logo} maxHeight={props.logoMaxHeight ?? 150} />
       <QVGap height={48} />
       <div style={box}>
