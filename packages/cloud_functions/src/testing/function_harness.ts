@@ -42,6 +42,7 @@ export async function startFunctionHarness(
     sendMail: async (mail) => {
       mails.push(mail);
     },
+    deleteFile: () => false,
   });
   return {
     admin,
