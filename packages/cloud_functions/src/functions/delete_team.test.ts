@@ -3,7 +3,7 @@ import { TEAM_DATABASE, encodeMap, type Connection, type WireWrite } from '@halv
 import type { FunctionServices } from '@halvarden/cloud_server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMemberCloud, type Caller, type CallOutcome, type MemberCloud } from '../test_support/member_cloud.js';
-import type { MemberFixture } from '../testing/member_fixture.js';
+import type { MemberFixture } from '../test_support/member_fixture.js';
 import { TEAM_SUB_COLLECTIONS, deleteTeam } from './delete_team.js';
 
 let mc: MemberCloud;

@@ -1,6 +1,6 @@
 import { Auth, CloudApp, Functions, MemoryKeyValueStore, type FunctionsError } from '@halvarden/cloud_client';
 import { decodeMap, TEAM_DATABASE, type Connection } from '@halvarden/cloud_protocol';
-import { startTestCloud, type TestCloud } from '@halvarden/cloud_server';
+import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { WebSocket } from 'ws';
 import { handlers } from '../index.js';
 import {
@@ -9,7 +9,7 @@ import {
   type FixtureMember,
   type MemberFixture,
   type MemberFixtureOptions,
-} from '../testing/member_fixture.js';
+} from './member_fixture.js';
 
 /** The fixture's members plus a signed-in account that belongs to no team. */
 export type Caller = FixtureMember | 'outsider';
