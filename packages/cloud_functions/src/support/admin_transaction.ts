@@ -5,6 +5,7 @@ import {
   decodeMap,
   encodeMap,
   encodeValue,
+  retryWhileAborted,
   type Connection,
   type WireDocument,
   type WirePrecondition,
@@ -123,16 +124,14 @@ export async function runAdminTransaction<T>(
   work: (transaction: AdminTransaction) => Promise<T>,
   maxAttempts: number = DOCUMENT_LIMITS.maxTransactionAttempts,
 ): Promise<T> {
-  for (let attempt = 1; attempt <= maxAttempts; attempt++) {
-    const transaction = new AdminTransaction(connection);
-    try {
+  return retryWhileAborted(
+    async () => {
+      const transaction = new AdminTransaction(connection);
       const result = await work(transaction);
       await transaction.commit();
       return result;
-    } catch (error) {
-      if (!(error instanceof CloudError) || error.code !== 'aborted') throw error;
-    }
-    if (attempt < maxAttempts) await new Promise((resolve) => setTimeout(resolve, Math.random() * 20 * attempt));
-  }
-  throw new CloudError('aborted', 'Someone else changed this team at the same time. Please try again.');
+    },
+    'Someone else changed this team at the same time. Please try again.',
+    maxAttempts,
+  );
 }
