@@ -1,5 +1,5 @@
 import { Auth, CloudApp, Functions, MemoryKeyValueStore, type FunctionsError } from '@halvarden/cloud_client';
-import { decodeMap, TEAM_DATABASE, type Connection } from '@halvarden/cloud_protocol';
+import { decodeMap, encodeValue, TEAM_DATABASE, type Connection } from '@halvarden/cloud_protocol';
 import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { WebSocket } from 'ws';
 import { handlers } from '../index.js';
@@ -30,6 +30,8 @@ export interface MemberCloud {
   outcome(caller: Caller, name: string, data: unknown): Promise<CallOutcome>;
   /** A stored document's fields, or null when it does not exist. */
   read(path: string): Promise<Record<string, unknown> | null>;
+  /** Sets top-level fields of a stored document with admin rights (a field name may not hold dots). */
+  patch(path: string, fields: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -72,6 +74,20 @@ export async function startMemberCloud(): Promise<MemberCloud> {
     read: async (path) => {
       const [result] = await admin.get(TEAM_DATABASE, [path]);
       return result?.exists ? decodeMap(result.document.fields) : null;
+    },
+    patch: async (path, fields) => {
+      await admin.commit(TEAM_DATABASE, {
+        writes: [
+          {
+            op: 'update',
+            path,
+            fields: Object.entries(fields).map(([field, value]) => ({
+              field: [field],
+              value: encodeValue(value, { allowFieldValues: false }),
+            })),
+          },
+        ],
+      });
     },
     close: async () => {
       for (const app of apps) app.delete();
