@@ -1,23 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMemberCloud, type Caller, type CallOutcome, type MemberCloud } from '../test_support/member_cloud.js';
-import type { MemberFixture } from '../test_support/member_fixture.js';
+import {
+  playerIdOf,
+  startMemberCloud,
+  type Caller,
+  type CallOutcome,
+  type MemberCloud,
+  type PlayerName,
+} from '../test_support/member_cloud.js';
 
 let mc: MemberCloud;
 beforeAll(async () => {
   mc = await startMemberCloud();
 });
 afterAll(() => mc.close());
-
-type PlayerName = keyof MemberFixture['players'] | 'missing';
-
-function playerIdOf(team: MemberFixture, name: PlayerName): string {
-  return name === 'missing' ? `${team.teamId}-missing` : team.players[name];
-}
-
-async function roleOf(team: MemberFixture, caller: Caller): Promise<string | undefined> {
-  const users = (await mc.read(`teams/${team.teamId}`))?.['users'] as Record<string, string>;
-  return users[mc.uids[caller]];
-}
 
 describe('claimPlayer', () => {
   it.each<[Caller, PlayerName, CallOutcome, string | undefined]>([
@@ -40,7 +35,7 @@ describe('claimPlayer', () => {
     const after = await mc.read(`teams/${team.teamId}/players/${playerId}`);
     if (expected === 'ok') expect(after?.['playerId']).toBe(mc.uids[caller]);
     else expect(after).toEqual(before);
-    expect(await roleOf(team, caller)).toBe(roleAfter);
+    expect(await mc.roleOf(team, caller)).toBe(roleAfter);
   });
 
   it('refuses to claim a player for someone else', async () => {
@@ -64,7 +59,7 @@ describe('claimPlayer', () => {
       ]);
       expect(kick).toBe('ok');
       expect(['ok', 'permission-denied']).toContain(claim);
-      expect(await roleOf(team, 'member')).toBeUndefined();
+      expect(await mc.roleOf(team, 'member')).toBeUndefined();
       expect((await mc.read(`teams/${team.teamId}/players/${team.players.alex}`))?.['playerId']).toBeNull();
       expect((await mc.read(`users/${mc.uids.member}`))?.['teams']).not.toContain(team.teamId);
     }
@@ -87,13 +82,13 @@ describe('removeClaimedPlayer', () => {
     expect(await mc.outcome(caller, 'removeClaimedPlayer', data)).toBe(expected);
     const claimer = (await mc.read(`teams/${team.teamId}/players/${team.players.jamie}`))?.['playerId'];
     expect(claimer).toBe(expected === 'ok' ? null : mc.uids.player);
-    expect(await roleOf(team, 'player')).toBe(expected === 'ok' ? 'other' : 'player');
+    expect(await mc.roleOf(team, 'player')).toBe(expected === 'ok' ? 'other' : 'player');
   });
 
   it('keeps the role "player" while the member still guards another player', async () => {
     const team = await mc.team();
     await mc.patch(`teams/${team.teamId}/players/${team.players.alex}`, { contactIds: [mc.uids.player] });
     await mc.call('player', 'removeClaimedPlayer', { playerId: team.players.jamie, teamId: team.teamId });
-    expect(await roleOf(team, 'player')).toBe('player');
+    expect(await mc.roleOf(team, 'player')).toBe('player');
   });
 });

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMemberCloud, type Caller, type CallOutcome, type MemberCloud } from '../test_support/member_cloud.js';
+import {
+  playerIdOf,
+  startMemberCloud,
+  type Caller,
+  type CallOutcome,
+  type MemberCloud,
+  type PlayerName,
+} from '../test_support/member_cloud.js';
 import type { MemberFixture } from '../test_support/member_fixture.js';
 
 let mc: MemberCloud;
@@ -8,19 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => mc.close());
 
-type PlayerName = keyof MemberFixture['players'] | 'missing';
-
-function playerIdOf(team: MemberFixture, name: PlayerName): string {
-  return name === 'missing' ? `${team.teamId}-missing` : team.players[name];
-}
-
 async function guardians(team: MemberFixture, name: keyof MemberFixture['players']): Promise<unknown> {
   return (await mc.read(`teams/${team.teamId}/players/${team.players[name]}`))?.['contactIds'];
-}
-
-async function roleOf(team: MemberFixture, caller: Caller): Promise<string | undefined> {
-  const users = (await mc.read(`teams/${team.teamId}`))?.['users'] as Record<string, string>;
-  return users[mc.uids[caller]];
 }
 
 describe('addAsContactForPlayer', () => {
@@ -46,7 +42,7 @@ describe('addAsContactForPlayer', () => {
     } else {
       expect(after).toEqual(before);
     }
-    expect(await roleOf(team, caller)).toBe(roleAfter);
+    expect(await mc.roleOf(team, caller)).toBe(roleAfter);
   });
 
   it('refuses to make someone else a guardian', async () => {
@@ -83,7 +79,7 @@ describe('addAsContactForPlayers', () => {
       const contactIds = (await guardians(team, name)) as string[];
       expect(contactIds.includes(mc.uids[caller])).toBe(listed.includes(team.players[name]));
     }
-    expect(await roleOf(team, caller)).toBe(expected === 'ok' ? 'parent' : ROLES_BEFORE[caller]);
+    expect(await mc.roleOf(team, caller)).toBe(expected === 'ok' ? 'parent' : ROLES_BEFORE[caller]);
   });
 
   it('names the players that are gone', async () => {

@@ -1,6 +1,13 @@
 import { TEAM_DATABASE, encodeMap } from '@halvarden/cloud_protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMemberCloud, type Caller, type CallOutcome, type MemberCloud } from '../test_support/member_cloud.js';
+import {
+  playerPathOf,
+  startMemberCloud,
+  type Caller,
+  type CallOutcome,
+  type MemberCloud,
+  type PlayerName,
+} from '../test_support/member_cloud.js';
 import type { MemberFixture } from '../test_support/member_fixture.js';
 
 let mc: MemberCloud;
@@ -9,19 +16,8 @@ beforeAll(async () => {
 });
 afterAll(() => mc.close());
 
-type PlayerName = keyof MemberFixture['players'];
-
-function playerPath(team: MemberFixture, name: PlayerName): string {
-  return `teams/${team.teamId}/players/${team.players[name]}`;
-}
-
-async function roleOf(team: MemberFixture, caller: Caller): Promise<string | undefined> {
-  const users = (await mc.read(`teams/${team.teamId}`))?.['users'] as Record<string, string>;
-  return users[mc.uids[caller]];
-}
-
 describe('updatePlayerName', () => {
-  it.each<[Caller, PlayerName, CallOutcome]>([
+  it.each<[Caller, Exclude<PlayerName, 'missing'>, CallOutcome]>([
     ['owner', 'alex', 'ok'],
     ['parent', 'jamie', 'ok'],
     ['admin', 'sam', 'ok'],
@@ -32,10 +28,10 @@ describe('updatePlayerName', () => {
     ['outsider', 'alex', 'permission-denied'],
   ])('the %s renaming %s: %s', async (caller, name, expected) => {
     const team = await mc.team();
-    const before = await mc.read(playerPath(team, name));
+    const before = await mc.read(playerPathOf(team, name));
     const data = { playerId: team.players[name], firstName: ' Robin ', lastName: 'Hale  ', teamId: team.teamId };
     expect(await mc.outcome(caller, 'updatePlayerName', data)).toBe(expected);
-    const after = await mc.read(playerPath(team, name));
+    const after = await mc.read(playerPathOf(team, name));
     if (expected === 'ok') expect(after).toMatchObject({ firstName: 'Robin', lastName: 'Hale' });
     else expect(after).toEqual(before);
   });
@@ -51,16 +47,16 @@ describe('updatePlayerName', () => {
     const team = await mc.team();
     const data = { playerId: team.players.alex, firstName: 'Alex', lastName: 'Stone', teamId: team.teamId, ...change };
     expect(await mc.outcome('owner', 'updatePlayerName', data)).toBe(expected);
-    expect(await mc.read(playerPath(team, 'alex'))).toMatchObject(stored);
+    expect(await mc.read(playerPathOf(team, 'alex'))).toMatchObject(stored);
   });
 
   it('accepts a stored half that is too long for a new name when only the other half changes', async () => {
     const team = await mc.team();
     const longName = 'y'.repeat(60);
-    await mc.patch(playerPath(team, 'alex'), { lastName: longName });
+    await mc.patch(playerPathOf(team, 'alex'), { lastName: longName });
     const data = { playerId: team.players.alex, firstName: 'Alexa', lastName: longName, teamId: team.teamId };
     expect(await mc.outcome('owner', 'updatePlayerName', data)).toBe('ok');
-    expect(await mc.read(playerPath(team, 'alex'))).toMatchObject({ firstName: 'Alexa', lastName: longName });
+    expect(await mc.read(playerPathOf(team, 'alex'))).toMatchObject({ firstName: 'Alexa', lastName: longName });
   });
 
   it('answers not-found for a deleted player', async () => {
@@ -84,7 +80,7 @@ describe('deletePlayer', () => {
     });
   }
 
-  it.each<[Caller, PlayerName, CallOutcome]>([
+  it.each<[Caller, Exclude<PlayerName, 'missing'>, CallOutcome]>([
     ['parent', 'jamie', 'ok'],
     ['owner', 'alex', 'ok'],
     ['admin', 'alex', 'ok'],
@@ -96,7 +92,7 @@ describe('deletePlayer', () => {
     const team = await mc.team();
     const data = { playerId: team.players[name], teamId: team.teamId, currentUserName: null };
     expect(await mc.outcome(caller, 'deletePlayer', data)).toBe(expected);
-    expect((await mc.read(playerPath(team, name))) === null).toBe(expected === 'ok');
+    expect((await mc.read(playerPathOf(team, name))) === null).toBe(expected === 'ok');
   });
 
   it("drops the player's attendance answers and gives the claimer the role other again", async () => {
@@ -110,7 +106,7 @@ describe('deletePlayer', () => {
     const { sam } = team.players;
     expect(await mc.read(`teams/${team.teamId}/schedules/e1`)).toMatchObject({ going: [sam], notGoing: [] });
     expect(await mc.read(`teams/${team.teamId}/schedules/e2`)).toMatchObject({ going: [sam], notGoing: [] });
-    expect(await roleOf(team, 'player')).toBe('other');
+    expect(await mc.roleOf(team, 'player')).toBe('other');
   });
 
   it('answers not-found for a deleted player', async () => {

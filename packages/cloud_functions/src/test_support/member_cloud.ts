@@ -11,6 +11,19 @@ import {
   type MemberFixtureOptions,
 } from './member_fixture.js';
 
+/** A player of the fixture, or one that does not exist. */
+export type PlayerName = keyof MemberFixture['players'] | 'missing';
+
+/** The id of a fixture player; "missing" names no stored player. */
+export function playerIdOf(team: MemberFixture, name: PlayerName): string {
+  return name === 'missing' ? `${team.teamId}-missing` : team.players[name];
+}
+
+/** The path of a fixture player's record. */
+export function playerPathOf(team: MemberFixture, name: PlayerName): string {
+  return `teams/${team.teamId}/players/${playerIdOf(team, name)}`;
+}
+
 /** The fixture's members plus a signed-in account that belongs to no team. */
 export type Caller = FixtureMember | 'outsider';
 
@@ -30,6 +43,8 @@ export interface MemberCloud {
   outcome(caller: Caller, name: string, data: unknown): Promise<CallOutcome>;
   /** A stored document's fields, or null when it does not exist. */
   read(path: string): Promise<Record<string, unknown> | null>;
+  /** The role the team's member map gives the account now, if any. */
+  roleOf(team: MemberFixture, caller: Caller): Promise<string | undefined>;
   /** Sets top-level fields of a stored document with admin rights (a field name may not hold dots). */
   patch(path: string, fields: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
@@ -74,6 +89,11 @@ export async function startMemberCloud(): Promise<MemberCloud> {
     read: async (path) => {
       const [result] = await admin.get(TEAM_DATABASE, [path]);
       return result?.exists ? decodeMap(result.document.fields) : null;
+    },
+    roleOf: async (team, caller) => {
+      const [result] = await admin.get(TEAM_DATABASE, [`teams/${team.teamId}`]);
+      const users = result?.exists ? decodeMap(result.document.fields)['users'] : undefined;
+      return (users as Record<string, string> | undefined)?.[uids[caller]];
     },
     patch: async (path, fields) => {
       await admin.commit(TEAM_DATABASE, {
