@@ -20,11 +20,6 @@ export const storageModule: CloudServerModule = {
   name: 'storage',
   async register(app, ctx) {
     const storage = storageFor(ctx);
-    await registerStorageRoutes(
-      app,
-      storage,
-      (request) => ctx.authenticate(request),
-      (error) => console.error('A storage request failed:', error),
-    );
+    await registerStorageRoutes(app, storage, (request) => ctx.authenticate(request));
   },
 };
