@@ -5,3 +5,4 @@ export * from './database.js';
 export * from './paths.js';
 export * from './routes.js';
 export * from './http_schemas.js';
+export * from './transaction_retry.js';
