@@ -22,6 +22,7 @@ import { QVRoleService } from './services/qv_role_service';
 import { QVTeamOpening } from './services/qv_team_opening';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
+import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 
 /** The edition's content database: its own app's options and the organisation whose content the app shows. */
 export function editionContentDatabase(): ContentDatabaseSettings {
@@ -139,7 +140,9 @@ export function setupLocator(
   );
 
   // View models, a new one per screen.
-  for (const [type, build] of kViewModelFactories) registry.registerFactory(type, build);
+  for (const [type, build] of [...kViewModelFactories, ...onboardingViewModelFactories(registry)]) {
+    registry.registerFactory(type, build);
+  }
 }
 
 /** The view-model factories in registration order: a view-model type and how to make one. */
