@@ -73,13 +73,17 @@ const contentReady = async (registry: QVServiceLocator) => {
 
 describe('setupLocator', () => {
   it('registers the table of services in order with their kinds', () => {
-    const { registry, services } = filledRegistry();
-    const table = registry.types().filter((type) => !OWN_ENTRIES.includes(type));
+    const { registry, services: cloudServices } = filledRegistry();
+    const types = registry.types();
+    const services = types.filter((type) => registry.kindOf(type) !== 'factory');
+    // The view-model factories follow every service.
+    expect(types.slice(0, services.length)).toEqual(services);
+    const table = services.filter((type) => !OWN_ENTRIES.includes(type));
     expect(table.map((type) => [type.name, registry.kindOf(type)])).toEqual(
       SERVICE_TABLE.map(([type, kind]) => [type.name, kind]),
     );
     expect(registry.types().slice(0, 1)).toEqual([CloudServices]);
-    expect(registry.get(CloudServices)).toBe(services);
+    expect(registry.get(CloudServices)).toBe(cloudServices);
     expect(registry.get(QVNavigation)).toBe(registry.get(QVNavigation));
     expect(registry.get(QVNavigation).observers).toContain(registry.get(QVAnalytics).analyticsObserver);
     expect(registry.get(QVMemoryStorage).storage.size).toBe(0);
