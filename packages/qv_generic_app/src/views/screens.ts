@@ -8,6 +8,7 @@ type Loader = () => Promise<Record<string, unknown>>;
  */
 const kScreenModules: Readonly<Record<string, Loader>> = {
   SplashView: () => import('./splash_view'),
+  TeamHomeView: () => import('./team_home_view'),
 };
 
 const cache = new Map<string, ComponentType>();
