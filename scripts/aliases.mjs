@@ -1,12 +1,19 @@
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Maps every workspace package name to its TypeScript entry, so tools read sources rather than builds. */
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Maps every workspace package's entries (its main one and subpaths such as `./testing`) to their TypeScript
+ * sources, so tools read sources rather than builds. */
 export function workspaceAliases(root) {
   return readdirSync(join(root, 'packages'), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
-    .map((entry) => ({
-      find: new RegExp(`^@halvarden/${entry.name}$`),
-      replacement: join(root, 'packages', entry.name, 'src', 'index.ts'),
-    }));
+    .flatMap((entry) => {
+      const folder = join(root, 'packages', entry.name);
+      const { exports = {} } = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
+      return Object.entries(exports).map(([subpath, target]) => ({
+        find: new RegExp(`^${escape(`@halvarden/${entry.name}${subpath.slice(1)}`)}$`),
+        replacement: join(folder, target.types),
+      }));
+    });
 }

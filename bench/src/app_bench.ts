@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { startTestCloud } from '@halvarden/cloud_server';
+import { startTestCloud } from '@halvarden/cloud_server/testing';
 import { chromiumOnPath } from '../../scripts/find_chromium.mjs';
 import { fixed, percentile, type Figure } from './stats.js';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 import { deleteApp, initializeApp, type CloudApp } from '@halvarden/cloud_client';
-import { startTestCloud } from '@halvarden/cloud_server';
+import { startTestCloud } from '@halvarden/cloud_server/testing';
 import { fixed, percentile, timeIt, type Figure } from './stats.js';
 
 function sampleDoc(i: number): Record<string, unknown> {

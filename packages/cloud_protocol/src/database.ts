@@ -11,6 +11,14 @@ export const DOCUMENT_LIMITS = {
   maxWritesPerBatch: 500,
   maxDisjunctionValues: 30,
   maxTransactionAttempts: 5,
+  /** UTF-8 bytes of one collection or document id. */
+  maxIdBytes: 1500,
+  /** Documents one get may read. */
+  maxPathsPerGet: 500,
+  /** Filters and orders of one query together. */
+  maxQueryClauses: 100,
+  /** Listeners one connection may hold at once. */
+  maxListenersPerConnection: 500,
 } as const;
 
 /** A field path as its segments; `['__name__']` is the document id. */

@@ -17,6 +17,13 @@ describe('document paths', () => {
     { path: 'teams/.', error: 'Invalid path "teams/.".' },
     { path: '../t1', error: 'Invalid path "../t1".' },
     { path: 'a/b/../c', error: 'Invalid path "a/b/../c".' },
+    { path: `teams/${'x'.repeat(1500)}` },
+    { path: `teams/${'é'.repeat(750)}` },
+    { path: `teams/${'😀'.repeat(375)}` },
+    { path: `teams/${'x'.repeat(1501)}`, error: 'An id may take at most 1500 bytes.' },
+    { path: `teams/${'é'.repeat(751)}`, error: 'An id may take at most 1500 bytes.' },
+    { path: `${'€'.repeat(501)}/t1`, error: 'An id may take at most 1500 bytes.' },
+    { path: `teams/${'😀'.repeat(376)}`, error: 'An id may take at most 1500 bytes.' },
   ])('judges "$path" alike in both checks', ({ path, error }) => {
     if (error === undefined) {
       expect(validateDocumentPath(path)).toEqual(path.split('/'));

@@ -1,4 +1,25 @@
+import { DOCUMENT_LIMITS } from './database.js';
 import { CloudError } from './errors.js';
+
+const MAX_ID_BYTES = DOCUMENT_LIMITS.maxIdBytes;
+
+/** Whether `text[start, end)` takes more UTF-8 bytes than an id may. */
+function isIdTooLong(text: string, start: number, end: number): boolean {
+  // Three bytes per UTF-16 unit bound the encoded length from above: most ids need no count.
+  if ((end - start) * 3 <= MAX_ID_BYTES) return false;
+  let bytes = 0;
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    // A surrogate pair takes four bytes, two per unit.
+    bytes += code < 0x80 ? 1 : code < 0x800 || (code >= 0xd800 && code < 0xe000) ? 2 : 3;
+    if (bytes > MAX_ID_BYTES) return true;
+  }
+  return false;
+}
+
+function idTooLong(): CloudError {
+  return new CloudError('invalid-argument', `An id may take at most ${MAX_ID_BYTES} bytes.`);
+}
 
 /** Splits a slash-separated path into ids, failing with `invalid-argument` on an invalid one. */
 export function splitPath(path: string): string[] {
@@ -10,6 +31,7 @@ export function splitPath(path: string): string[] {
     if (s.length === 0 || s === '.' || s === '..') {
       throw new CloudError('invalid-argument', `Invalid path "${path}".`);
     }
+    if (isIdTooLong(s, 0, s.length)) throw idTooLong();
   }
   return segments;
 }
@@ -28,6 +50,7 @@ function countSegments(path: string): number {
     if (length === 0 || (length <= 2 && path.startsWith(length === 1 ? '.' : '..', start))) {
       throw new CloudError('invalid-argument', `Invalid path "${path}".`);
     }
+    if (isIdTooLong(path, start, end)) throw idTooLong();
     count++;
     if (slash === -1) return count;
     start = slash + 1;
@@ -64,6 +87,7 @@ export function validateId(id: string): string {
   if (typeof id !== 'string' || id.length === 0 || id.includes('/') || id === '.' || id === '..') {
     throw new CloudError('invalid-argument', `Invalid document id "${String(id)}".`);
   }
+  if (isIdTooLong(id, 0, id.length)) throw idTooLong();
   return id;
 }
 

@@ -39,10 +39,6 @@ export { startServer, BODY_LIMIT_BYTES } from './server/start_server.js';
 export type { StartOptions } from './server/start_server.js';
 export { ADMIN_PREFIX, requireAdmin } from './server/admin_routes.js';
 export { bearerToken, objectBody, sendError, toWireError } from './server/http_errors.js';
-export { createLoopbackConnection } from './loopback_connection.js';
-export type { LoopbackOptions } from './loopback_connection.js';
-export { startTestCloud } from './testing/test_cloud.js';
-export type { TestCloud, TestCloudOptions } from './testing/test_cloud.js';
 export { FunctionsHost } from './functions/functions_host.js';
 export type {
   CallableContext,

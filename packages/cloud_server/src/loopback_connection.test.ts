@@ -1,10 +1,10 @@
 import type { ListenSnapshot, WireError } from '@halvarden/cloud_protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fields } from './engine/engine_test_support.js';
+import { fields } from './test_support/engine_fixtures.js';
 import { createLoopbackConnection } from './loopback_connection.js';
 import type { RuleDefinition } from './rules/rule_types.js';
-import { startTestCloud } from './testing/test_cloud.js';
-import type { TestCloud } from './testing/test_cloud.js';
+import { startTestCloud } from './test_support/test_cloud.js';
+import type { TestCloud } from './test_support/test_cloud.js';
 
 const SIGNED_IN_ONLY: RuleDefinition[] = [
   {

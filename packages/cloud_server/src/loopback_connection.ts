@@ -1,4 +1,5 @@
 import { CloudError } from '@halvarden/cloud_protocol';
+import { storageFullError } from './server/storage_full.js';
 import type {
   CommitRequest,
   CommitResponse,
@@ -26,7 +27,7 @@ const SIGNED_OUT: Caller = { admin: false, auth: null };
 function asCloudError(error: unknown): CloudError {
   if (error instanceof CloudError) return error;
   console.error('A loopback call failed:', error);
-  return new CloudError('internal');
+  return storageFullError(error) ?? new CloudError('internal');
 }
 
 /** The protocol connection in process: same token checks and rules as HTTP, events always asynchronous. */

@@ -22,6 +22,8 @@ export { UserContentDocument } from './firestore/documents/user/user_content_doc
 export { RoleDocument, ROLE_IDS, SELF_ROLE_KEY } from './firestore/documents/role/role_document';
 export type { RoleChangePermissions } from './firestore/documents/role/role_document';
 export { UserFirestore } from './firestore/user_firestore';
+export { UnreadableDelivery } from './firestore/live_snapshots';
+export type { LiveDelivery } from './firestore/live_snapshots';
 export { RoleFirestore } from './firestore/role_firestore';
 export { SessionFirestore } from './firestore/session_firestore';
 export { IDGenerator, TEAM_CODE_ALPHABET, TEAM_CODE_LENGTH } from './firestore/id_generator';

@@ -1,4 +1,12 @@
-import { QVIcons, QVThemer, QVThemeMode, editionLightTheme, type QVTheme } from '@halvarden/qv_theme';
+import {
+  QVIcons,
+  QVThemer,
+  QVThemeMode,
+  editionDarkTheme,
+  editionLightTheme,
+  toCss,
+  type QVTheme,
+} from '@halvarden/qv_theme';
 import { render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
@@ -120,5 +128,45 @@ describe('QVTextButton colour', () => {
   it('keeps its label colour when disabled', () => {
     themed(<QVTextButton color={0xff96281b}>Remove</QVTextButton>);
     expect(getComputedStyle(screen.getByRole('button', { name: 'Remove' })).color).toBe('rgba(150, 40, 27, 1)');
+  });
+
+  it.each<[string, ReactNode]>([
+    [
+      'text',
+      <QVTextButton key="t" color={editionDarkTheme.colorScheme.primary} onPressed={() => undefined}>
+        Go
+      </QVTextButton>,
+    ],
+    [
+      'text without colour',
+      <QVTextButton key="t" onPressed={() => undefined}>
+        Go
+      </QVTextButton>,
+    ],
+    [
+      'outlined',
+      <QVOutlinedButton key="o" onPressed={() => undefined}>
+        Go
+      </QVOutlinedButton>,
+    ],
+  ])('a %s button labelled in primary reads on the dark surfaces', (_name, node) => {
+    themed(node, editionDarkTheme);
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Go' })).color).toBe(
+      toCss(editionDarkTheme.primaryTint),
+    );
+  });
+
+  it('an icon button keeps a primary icon on its own fill but tints it on a transparent one', () => {
+    const primary = editionDarkTheme.colorScheme.primary;
+    themed(
+      <>
+        <QVIconButton icon={QVIcons.plus} iconColor={primary} backgroundColor={0xffffffff} label="filled" />
+        <QVIconButton icon={QVIcons.plus} iconColor={primary} backgroundColor={0x00000000} label="bare" />
+      </>,
+      editionDarkTheme,
+    );
+    const fill = (name: string) => screen.getByRole('button', { name }).querySelector('svg')?.getAttribute('fill');
+    expect(fill('filled')).toBe(toCss(primary));
+    expect(fill('bare')).toBe(toCss(editionDarkTheme.primaryTint));
   });
 });

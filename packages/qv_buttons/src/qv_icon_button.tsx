@@ -1,5 +1,5 @@
 import Fab from '@mui/material/Fab';
-import { QVIcon, toCss, useRequiredQVTheme, type QVColor, type QVIconData } from '@halvarden/qv_theme';
+import { QVIcon, alphaOf, toCss, useRequiredQVTheme, type QVColor, type QVIconData } from '@halvarden/qv_theme';
 import type { ReactNode } from 'react';
 
 export interface QVIconButtonProps {
@@ -18,10 +18,14 @@ export interface QVIconButtonProps {
 /** A round, flat action button holding one icon. */
 export function QVIconButton(props: QVIconButtonProps): ReactNode {
   const { onPressed, icon, iconSize = 24, iconColor, backgroundColor, child, small = false, label } = props;
-  const { buttonTheme } = useRequiredQVTheme();
-  const fill = toCss(backgroundColor ?? buttonTheme.backgroundColor);
-  const content =
-    child ?? (icon ? <QVIcon icon={icon} size={iconSize} color={iconColor ?? buttonTheme.foregroundColor} /> : null);
+  const theme = useRequiredQVTheme();
+  const { buttonTheme } = theme;
+  const fillColor = backgroundColor ?? buttonTheme.backgroundColor;
+  const fill = toCss(fillColor);
+  // Without a fill of its own the icon sits straight on the surface behind the button.
+  const glyphColor = iconColor ?? buttonTheme.foregroundColor;
+  const shownColor = alphaOf(fillColor) === 0 ? theme.textTint(glyphColor) : glyphColor;
+  const content = child ?? (icon ? <QVIcon icon={icon} size={iconSize} color={shownColor} /> : null);
   return (
     <Fab
       size={small ? 'small' : 'large'}

@@ -29,7 +29,7 @@ export function QVOutlinedButton(props: QVOutlinedButtonProps): ReactNode {
         ...baseButtonSx(animationDuration, theme.primaryTextStyle.button),
         borderRadius: `${buttonTheme.radius}px`,
         border: `${borderWidth}px solid ${outline}`,
-        ...(color === undefined ? {} : { color: toCss(color) }),
+        color: toCss(color === undefined ? theme.primaryTint : theme.textTint(color)),
         ...(padding ? { padding: padding.toCssPadding() } : {}),
         '&:hover, &.Mui-focusVisible': {
           backgroundColor: outline,

@@ -23,7 +23,7 @@ export function QVTextButton({
 }: QVTextButtonProps): ReactNode {
   const theme = useRequiredQVTheme();
   const overlay = toCss(withOpacity(theme.colorScheme.grey, 0.4));
-  const label = color === undefined ? {} : { color: toCss(color) };
+  const label = { color: toCss(color === undefined ? theme.primaryTint : theme.textTint(color)) };
   return (
     <Button
       variant="text"

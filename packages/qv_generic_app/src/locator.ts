@@ -18,6 +18,7 @@ import { QVPushBannerHost } from './modals/qv_push_banner';
 import { editionSettings } from './models/edition_settings';
 import { QVRemoteConfig } from './services/qv_remote_config';
 import { QVRoleService } from './services/qv_role_service';
+import { QVTeamOpening } from './services/qv_team_opening';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
 import { MoreViewModel } from './viewmodels/more_view_model';
@@ -109,6 +110,18 @@ export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = 
         clearPassword: () => {
           registry.get(QVTeamService).createJoinTeamData.password = undefined;
         },
+      }),
+  );
+
+  registry.registerLazySingleton(
+    QVTeamOpening,
+    () =>
+      new QVTeamOpening({
+        teamService: registry.get(QVTeamService),
+        preferences: registry.get(QVPreferences),
+        navigation: registry.get(QVNavigation),
+        memory: registry.get(QVMemoryStorage),
+        stores: registry.get(DBConnector),
       }),
   );
 

@@ -24,7 +24,7 @@ export function QVImageViewerPicture({ url, heroTag, theme, fit }: QVImageViewer
     >
       {status === 'failed' ? (
         <span role="img" aria-label="The picture cannot be shown" data-testid="qv-image-broken">
-          <QVIcon icon={QVIcons.image} size={42} color={theme.colorScheme.primary} />
+          <QVIcon icon={QVIcons.image} size={42} color={theme.primaryTint} />
         </span>
       ) : (
         <img

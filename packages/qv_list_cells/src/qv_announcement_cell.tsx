@@ -121,7 +121,7 @@ function EmojiChip({
   theme: QVTheme;
   onTap: ((emoji: QVEmojiData) => void) | undefined;
 }): ReactNode {
-  const primary = toCss(theme.colorScheme.primary);
+  const primary = toCss(theme.primaryTint);
   return (
     <Tooltip title={emoji.tooltip} describeChild>
       <ButtonBase

@@ -58,7 +58,7 @@ export function QVExpandableCell(props: QVExpandableCellProps): ReactNode {
 
   const eased = easeFastOutSlowIn(t);
   const height = t >= 1 ? 'auto' : eased * bodyHeight;
-  const iconColor = toCss(lerpColor(theme.colorScheme.grey, theme.colorScheme.primary, eased));
+  const iconColor = toCss(lerpColor(theme.colorScheme.grey, theme.primaryTint, eased));
 
   const toggle = () => {
     const next = !isExpanded;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { CloudApp, type Firestore } from '@halvarden/cloud_client';
-import { startTestCloud, type TestCloud } from '@halvarden/cloud_server';
+import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QVLazilyLoadedRealtimeListManager } from './qv_lazily_loaded_realtime_list_manager';
 

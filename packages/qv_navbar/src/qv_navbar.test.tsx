@@ -4,6 +4,7 @@ import {
   QVThemeMode,
   editionDarkTheme,
   editionLightTheme,
+  toCss,
   type QVThemerState,
   useQVThemer,
 } from '@halvarden/qv_theme';
@@ -79,5 +80,18 @@ describe('navigation bar buttons', () => {
     expect(getComputedStyle(button).color).toBe('rgba(8, 40, 83, 1)');
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledOnce();
+  });
+
+  it('in the dark edition theme draws chevron and text in the readable tint, not the navy', () => {
+    render(
+      <QVThemer themeMode={QVThemeMode.dark} lightTheme={editionLightTheme} darkTheme={editionDarkTheme}>
+        <QVNavbarIconButton icon={QVIcons.angleLeft} onPressed={() => undefined} label="Back" />
+        <QVNavbarTextButton text="Save" onPressed={() => undefined} />
+      </QVThemer>,
+    );
+    const tint = toCss(editionDarkTheme.primaryTint);
+    expect(tint).not.toBe(toCss(editionDarkTheme.colorScheme.primary));
+    expect(screen.getByRole('button', { name: 'Back' }).querySelector('svg')?.getAttribute('fill')).toBe(tint);
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Save' })).color).toBe(tint);
   });
 });

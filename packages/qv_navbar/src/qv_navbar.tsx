@@ -119,7 +119,7 @@ export function QVNavbarIconButton(props: QVNavbarIconButtonProps): ReactNode {
       onPressed={props.onPressed}
       icon={props.icon}
       iconSize={props.iconSize ?? 24}
-      iconColor={props.iconColor ?? theme.colorScheme.primary}
+      iconColor={props.iconColor ?? theme.primaryTint}
       backgroundColor={props.backgroundColor ?? QVColors.transparent}
       small={props.small}
       label={props.label}
@@ -145,7 +145,7 @@ export function QVNavbarTextButton({
 }): ReactNode {
   const theme = useRequiredQVTheme();
   return (
-    <QVTextButton rounded color={theme.colorScheme.primary} animationDuration={160} onPressed={onPressed}>
+    <QVTextButton rounded color={theme.primaryTint} animationDuration={160} onPressed={onPressed}>
       <span style={theme.secondaryTextStyle.button.copyWith({ fontWeight: 700 }).toCss()}>{text}</span>
     </QVTextButton>
   );

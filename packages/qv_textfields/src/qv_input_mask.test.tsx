@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { QVPhoneNumberTextField } from './qv_masked_text_fields';
 import { QVTextEditingController } from './qv_text_editing_controller';
-import { renderInForm } from './qv_text_test_support';
+import { renderInForm } from './test_support/qv_text_test_support';
 
 describe('a masked field whose mask loads on demand', () => {
   // The first render of this file starts the load, so the field begins as a plain input.

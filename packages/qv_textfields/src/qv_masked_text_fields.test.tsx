@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadInputMask } from './qv_input_mask';
 import { QVDateTextField, QVNumberTextField, QVPhoneNumberTextField } from './qv_masked_text_fields';
 import { QVTextEditingController } from './qv_text_editing_controller';
-import { renderInForm } from './qv_text_test_support';
+import { renderInForm } from './test_support/qv_text_test_support';
 
 const phoneErrors = { requiredError: 'required', lengthError: 'length' };
 

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QVEmailTextField } from './qv_email_text_field';
 import { QVNameTextField } from './qv_name_text_field';
 import { QVPasswordTextField } from './qv_password_text_field';
-import { renderInForm } from './qv_text_test_support';
+import { renderInForm } from './test_support/qv_text_test_support';
 
 describe('QVNameTextField', () => {
   it.each([

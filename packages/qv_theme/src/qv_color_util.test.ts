@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { QVColorUtil, fromARGB, luminance, toCss, withOpacity, type QVColor } from './qv_color_util';
+import {
+  QVColorUtil,
+  QV_TEXT_CONTRAST,
+  contrastRatio,
+  fromARGB,
+  luminance,
+  readableTint,
+  toCss,
+  withOpacity,
+  type QVColor,
+} from './qv_color_util';
 
 describe('QVColorUtil.darken and brighten', () => {
   it.each<[string, QVColor, number | undefined, QVColor]>([
@@ -68,5 +78,29 @@ describe('CSS conversion and luminance', () => {
     [0xff181818, 0.009],
   ])('luminance of %i is about %d', (color, value) => {
     expect(luminance(color)).toBeCloseTo(value, 3);
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each<[string, QVColor, QVColor, number]>([
+    ['black on white', 0xff000000, 0xffffffff, 21],
+    ['white on black, either order', 0xffffffff, 0xff000000, 21],
+    ['a colour on itself', 0xff082853, 0xff082853, 1],
+  ])('%s', (_name, a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 5);
+  });
+});
+
+describe('readableTint', () => {
+  it('keeps a colour that already reads', () => {
+    expect(readableTint(0xff082853, [0xfff8f8f8])).toBe(0xff082853);
+  });
+
+  it('lightens on dark backgrounds and darkens on light ones, just enough', () => {
+    const onDark = readableTint(0xff082853, [0xff0e0e0e]);
+    expect(contrastRatio(onDark, 0xff0e0e0e)).toBeGreaterThanOrEqual(QV_TEXT_CONTRAST);
+    expect(contrastRatio(onDark, 0xff0e0e0e)).toBeLessThan(QV_TEXT_CONTRAST + 0.3);
+    const onLight = readableTint(0xffffeb3b, [0xfff8f8f8]);
+    expect(contrastRatio(onLight, 0xfff8f8f8)).toBeGreaterThanOrEqual(QV_TEXT_CONTRAST);
   });
 });

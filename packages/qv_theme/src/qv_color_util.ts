@@ -91,6 +91,31 @@ export function luminance(color: QVColor): number {
   return 0.2126 * linear(redOf(color)) + 0.7152 * linear(greenOf(color)) + 0.0722 * linear(blueOf(color));
 }
 
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: QVColor, b: QVColor): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The contrast text needs against its background; large text and icons need 3. */
+export const QV_TEXT_CONTRAST = 4.5;
+
+/**
+ * `color` moved just far enough towards white (on dark backgrounds) or black (on light ones) to reach
+ * `minRatio` against every one of `backgrounds`; `color` itself when it already does.
+ */
+export function readableTint(color: QVColor, backgrounds: readonly QVColor[], minRatio = QV_TEXT_CONTRAST): QVColor {
+  if (backgrounds.length === 0) return color;
+  const meanLuminance = backgrounds.reduce((sum, bg) => sum + luminance(bg), 0) / backgrounds.length;
+  // 0.18 is where white and black give a background the same contrast.
+  const shift = meanLuminance < 0.18 ? QVColorUtil.brighten : QVColorUtil.darken;
+  for (let percent = 0; percent <= 100; percent++) {
+    const tint = shift(color, percent);
+    if (backgrounds.every((bg) => contrastRatio(tint, bg) >= minRatio)) return tint;
+  }
+  return shift(color, 100);
+}
+
 /** Well-known colours of the toolkit. */
 export const QVColors = {
   black: 0xff000000,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { QV_TEXT_CONTRAST, contrastRatio } from './qv_color_util';
 import { QVEdgeInsets } from './qv_edge_insets';
 import { QVFontFamily, QVFontStyle, QVTextStyle } from './qv_text_style';
 import { QVTheme, editionDarkTheme, editionLightTheme } from './qv_theme';
@@ -135,5 +136,34 @@ describe('QVThemeTween', () => {
     expect(new QVThemeTween(editionDarkTheme).lerp(1)).toBe(QVTheme.light);
     expect(new QVThemeTween(undefined, editionDarkTheme).lerp(0)).toBe(QVTheme.light);
     expect(new QVThemeTween(editionLightTheme, editionDarkTheme).lerp(0.5).buttonTheme.radius).toBe(100);
+  });
+});
+
+describe('primary text and icons on every surface', () => {
+  it.each(constants)('%s: the primary tint reads on screen, card and field at 4.5:1', (_name, theme) => {
+    for (const surface of theme.surfaces) {
+      expect(contrastRatio(theme.primaryTint, surface)).toBeGreaterThanOrEqual(QV_TEXT_CONTRAST);
+    }
+  });
+
+  it.each(constants)('%s: white labels on the filled primary read at 4.5:1', (_name, theme) => {
+    expect(contrastRatio(theme.buttonTheme.foregroundColor, theme.buttonTheme.backgroundColor)).toBeGreaterThanOrEqual(
+      QV_TEXT_CONTRAST,
+    );
+  });
+
+  it('leaves the light themes primary as it is and the constants unchanged', () => {
+    expect(editionLightTheme.primaryTint).toBe(editionLightTheme.colorScheme.primary);
+    expect(QVTheme.light.primaryTint).toBe(QVTheme.light.colorScheme.primary);
+    expect(editionDarkTheme.colorScheme.primary).toBe(0xff082853);
+    expect(editionDarkTheme.buttonTheme.backgroundColor).toBe(0xff082853);
+    expect(editionDarkTheme.primaryTint).not.toBe(0xff082853);
+  });
+
+  it('follows a theme change half way', () => {
+    const between = QVTheme.lerp(editionLightTheme, editionDarkTheme, 0.5);
+    for (const surface of between.surfaces) {
+      expect(contrastRatio(between.primaryTint, surface)).toBeGreaterThanOrEqual(QV_TEXT_CONTRAST);
+    }
   });
 });

@@ -1,8 +1,11 @@
-import { QVColors, type QVColor } from './qv_color_util';
+import { QVColors, readableTint, type QVColor } from './qv_color_util';
 import { QVEdgeInsets } from './qv_edge_insets';
 import { QVFontFamily, QVFontStyle, QVTextStyle } from './qv_text_style';
 import { QVButtonTheme, QVColorScheme, QVListCellTheme, QVTextFieldTheme, QVViewTheme } from './qv_theme_parts';
 import { QVValue, type QVField } from './qv_value';
+
+/** Derived tints, kept apart from the theme's own fields so equality stays over those alone. */
+const primaryTints = new WeakMap<QVTheme, QVColor>();
 
 /** The bundle of colours, radii, paddings and type scales every view draws from. */
 export class QVTheme extends QVValue {
@@ -28,6 +31,31 @@ export class QVTheme extends QVValue {
       this.secondaryTextStyle,
       this.viewTheme,
     ];
+  }
+
+  /**
+   * The colour for primary-coloured text and icons drawn on this theme's surfaces (screen, cards, fields):
+   * the primary colour itself where it reads at 4.5:1 on all of them, else a lighter (or darker) tint of it
+   * that does. A navy primary on the near-black dark surfaces would be unreadable. Filled surfaces (raised
+   * buttons, selected chips, headers) keep the primary colour itself.
+   */
+  get primaryTint(): QVColor {
+    let tint = primaryTints.get(this);
+    if (tint === undefined) {
+      tint = readableTint(this.colorScheme.primary, this.surfaces);
+      primaryTints.set(this, tint);
+    }
+    return tint;
+  }
+
+  /** `color` as drawn for text or an icon straight on a surface: the primary colour becomes `primaryTint`. */
+  textTint(color: QVColor): QVColor {
+    return color === this.colorScheme.primary ? this.primaryTint : color;
+  }
+
+  /** The backgrounds this theme's views draw text on. */
+  get surfaces(): readonly QVColor[] {
+    return [this.viewTheme.backgroundColor, this.listCellTheme.backgroundColor, this.textFieldTheme.fillColor];
   }
 
   /** Part by part interpolation; t = 0 gives a, t = 1 gives b. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CloudApp } from '../app/cloud_app.js';
 import { Auth, type User } from './auth.js';
-import { fakeFetch, type FakeAnswer } from './fake_fetch.js';
+import { fakeFetch, type FakeAnswer } from '../test_support/fake_fetch.js';
 import { MemoryKeyValueStore } from './key_value_store.js';
 
 let appCount = 0;

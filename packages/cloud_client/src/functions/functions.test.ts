@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CloudApp } from '../app/cloud_app.js';
-import { fakeFetch } from '../auth/fake_fetch.js';
+import { fakeFetch } from '../test_support/fake_fetch.js';
 import { Functions } from './functions.js';
 
 const server = fakeFetch({

@@ -2,7 +2,7 @@ import type { Connection } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
 import { CloudApp } from '../app/cloud_app.js';
 import { Auth } from '../auth/auth.js';
-import { fakeFetch } from '../auth/fake_fetch.js';
+import { fakeFetch } from '../test_support/fake_fetch.js';
 import { MemoryKeyValueStore } from '../auth/key_value_store.js';
 import { Messaging, type RemoteMessage } from './messaging.js';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CloudApp } from '../app/cloud_app.js';
-import { fakeFetch, type FakeAnswer } from '../auth/fake_fetch.js';
+import { fakeFetch, type FakeAnswer } from '../test_support/fake_fetch.js';
 import { MemoryKeyValueStore } from '../auth/key_value_store.js';
 import { RemoteConfig } from './remote_config.js';
 

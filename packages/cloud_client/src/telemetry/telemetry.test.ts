@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CloudApp } from '../app/cloud_app.js';
-import { fakeFetch, type FakeAnswer } from '../auth/fake_fetch.js';
+import { fakeFetch, type FakeAnswer } from '../test_support/fake_fetch.js';
 import { Analytics, Crashlytics, Performance } from './telemetry.js';
 import { TelemetryQueue } from './telemetry_queue.js';
 

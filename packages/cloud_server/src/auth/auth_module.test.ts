@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../testing/test_cloud.js';
+import { startTestCloud, type TestCloud } from '../test_support/test_cloud.js';
 
 let cloud: TestCloud;
 beforeAll(async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { AUTH_ROUTES, CloudError } from '@halvarden/cloud_protocol';
+import { AUTH_ROUTES, CloudError, httpStatusForCode } from '@halvarden/cloud_protocol';
+import { storageFullError } from '../server/storage_full.js';
 import { AUTH_FAILURES } from './auth_errors.js';
 import type { AuthService } from './auth_service.js';
 import { bearerToken, bodyOf, replyError } from './http_helpers.js';
@@ -95,6 +96,8 @@ export async function registerAuthRoutes(
         }
         if (error instanceof CloudError) return reply.status(400).send(resetFormPage(code, error.message));
         log(error);
+        const full = storageFullError(error);
+        if (full !== null) return reply.status(httpStatusForCode(full.code)).send(resetFormPage(code, full.message));
         return reply.status(500).send(resetInvalidPage('Something went wrong. Please try again later.'));
       }
     });

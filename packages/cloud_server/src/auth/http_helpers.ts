@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CloudError, httpStatusForCode } from '@halvarden/cloud_protocol';
+import { storageFullError } from '../server/storage_full.js';
 
 /** The signed-in caller of a request as other services see it. */
 export interface RequestCaller {
@@ -30,7 +31,7 @@ export async function requireCaller(
 
 /** Answers an error as `{error: {code, message, details?}}`; anything but a CloudError becomes internal. */
 export function replyError(reply: FastifyReply, error: unknown, log: (error: unknown) => void): FastifyReply {
-  const cloud = error instanceof CloudError ? error : new CloudError('internal');
+  const cloud = error instanceof CloudError ? error : (storageFullError(error) ?? new CloudError('internal'));
   if (!(error instanceof CloudError)) log(error);
   return reply.status(httpStatusForCode(cloud.code)).type('application/json').send({ error: cloud.toWire() });
 }

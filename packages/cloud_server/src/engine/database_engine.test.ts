@@ -2,7 +2,16 @@ import { FieldValue, Timestamp } from '@halvarden/cloud_protocol';
 import type { CommitRequest, FilterOp, WireDocument, WireOrder, WireWrite } from '@halvarden/cloud_protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseEngine } from './database_engine.js';
-import { STORE_KINDS, eachFreshEngine, dataOf, fields, idsOf, path, query, value } from './engine_test_support.js';
+import {
+  STORE_KINDS,
+  eachFreshEngine,
+  dataOf,
+  fields,
+  idsOf,
+  path,
+  query,
+  value,
+} from '../test_support/engine_fixtures.js';
 
 describe.each(STORE_KINDS)('DatabaseEngine on the $kind store', ({ open }) => {
   let engine: DatabaseEngine;

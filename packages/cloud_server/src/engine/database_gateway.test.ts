@@ -6,7 +6,7 @@ import { isTeamMember } from '../rules/team_permissions.js';
 import type { DocumentStore } from '../store/document_store.js';
 import { DatabaseGateway } from './database_gateway.js';
 import type { Caller } from './database_gateway.js';
-import { STORE_KINDS, fields, idsOf, query, value } from './engine_test_support.js';
+import { STORE_KINDS, fields, idsOf, query, value } from '../test_support/engine_fixtures.js';
 
 const ADMIN: Caller = { admin: true };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WireDocument, WireOrder } from '@halvarden/cloud_protocol';
-import { fields, idsOf, path, query } from './engine_test_support.js';
+import { fields, idsOf, path, query } from '../test_support/engine_fixtures.js';
 import { runQueryOver } from './query_matcher.js';
 
 function docs(count: number): WireDocument[] {

@@ -3,7 +3,7 @@ import type { WireMap, WireValue } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
 import type { DatabaseEngine } from './database_engine.js';
 import { checkDocumentSize, validateValue } from './validation.js';
-import { STORE_KINDS, eachFreshEngine, fields, query, value } from './engine_test_support.js';
+import { STORE_KINDS, eachFreshEngine, fields, query, value } from '../test_support/engine_fixtures.js';
 
 function nested(depth: number): WireValue {
   let v: WireValue = { stringValue: 'leaf' };
@@ -35,6 +35,22 @@ const badWrites: { name: string; write: unknown; code?: string }[] = [
   },
   { name: 'nested arrays', write: { op: 'set', path: 'teams/t1', data: { a: { arrayValue: [{ arrayValue: [] }] } } } },
   { name: 'nesting deeper than 20', write: { op: 'set', path: 'teams/t1', data: { a: nested(21) } } },
+  {
+    name: 'an update path deeper than 20',
+    write: { op: 'update', path: 'ok/1', fields: [{ field: Array.from({ length: 22 }, () => 'k'), value: value(1) }] },
+  },
+  {
+    name: 'an update path of thousands of segments',
+    write: {
+      op: 'update',
+      path: 'ok/1',
+      fields: [{ field: Array.from({ length: 3000 }, () => 'k'), value: value(1) }],
+    },
+  },
+  {
+    name: 'an update path and a nested value deeper than 20 together',
+    write: { op: 'update', path: 'ok/1', fields: [{ field: ['a', 'b', 'c'], value: nested(19) }] },
+  },
   {
     name: 'a reserved field name',
     write: {
@@ -115,6 +131,20 @@ const badQueries: { name: string; q: unknown }[] = [
     name: '"array-contains-any" with 31 values',
     q: query('teams', { filters: [{ field: ['a'], op: 'array-contains-any', value: thirtyOne }] }),
   },
+  {
+    name: '150,000 orders',
+    q: query('teams', {
+      orderBy: Array.from({ length: 150_000 }, () => ({ field: ['a'], direction: 'asc' as const })),
+    }),
+  },
+  {
+    name: '60 filters and 41 orders',
+    q: query('teams', {
+      filters: Array.from({ length: 60 }, () => ({ field: ['a'], op: '==' as const, value: value(1) })),
+      orderBy: Array.from({ length: 41 }, () => ({ field: ['b'], direction: 'asc' as const })),
+    }),
+  },
+  { name: 'an id over 1,500 bytes', q: query(`c${'é'.repeat(750)}`) },
   { name: '"in" with a single value', q: query('teams', { filters: [{ field: ['a'], op: 'in', value: value(1) }] }) },
   {
     name: 'a range on the document id',
@@ -149,6 +179,9 @@ describe.each(STORE_KINDS)('validation on the $kind store', ({ open }) => {
 
   it('accepts nesting of exactly 20 and 500 writes, refuses 501', () => {
     engine.commit({ writes: [{ op: 'set', path: 'teams/t1', data: { a: nested(20) } }] });
+    engine.commit({ writes: [{ op: 'update', path: 'teams/t1', fields: [{ field: ['a', 'b'], value: nested(19) }] }] });
+    const deepest = Array.from({ length: 21 }, () => 'k');
+    engine.commit({ writes: [{ op: 'update', path: 'teams/t1', fields: [{ field: deepest, value: value(1) }] }] });
     const writes = (n: number): { op: 'set'; path: string; data: WireMap }[] =>
       Array.from({ length: n }, (_, i) => ({ op: 'set', path: `many/${i}`, data: {} }));
     expect(() => engine.commit({ writes: writes(501) })).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
@@ -161,6 +194,15 @@ describe.each(STORE_KINDS)('validation on the $kind store', ({ open }) => {
     expect(() => engine.query(q)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
 
+  it('accepts a get of 500 documents and a query of 100 clauses', () => {
+    expect(engine.get(Array.from({ length: 500 }, (_, i) => `teams/t${i}`))).toHaveLength(500);
+    const q = query('teams', {
+      filters: Array.from({ length: 50 }, () => ({ field: ['a'], op: '==' as const, value: value(1) })),
+      orderBy: Array.from({ length: 50 }, () => ({ field: ['b'], direction: 'asc' as const })),
+    });
+    expect(engine.query(q)).toEqual([]);
+  });
+
   it('accepts 30 values in a disjunction', () => {
     const thirty = { arrayValue: Array.from({ length: 30 }, (_, i) => ({ integerValue: String(i) })) };
     expect(engine.query(query('teams', { filters: [{ field: ['a'], op: 'in', value: thirty }] }))).toEqual([]);
@@ -170,6 +212,8 @@ describe.each(STORE_KINDS)('validation on the $kind store', ({ open }) => {
     { name: 'a collection path', paths: ['teams'] },
     { name: 'not a list', paths: 'teams/t1' },
     { name: 'a number', paths: [1] },
+    { name: '501 documents', paths: Array.from({ length: 501 }, (_, i) => `teams/t${i}`) },
+    { name: 'an id over 1,500 bytes', paths: [`teams/${'x'.repeat(1501)}`] },
   ])('refuses reading $name', ({ paths }) => {
     expect(() => engine.get(paths)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });

@@ -216,7 +216,13 @@ export function validateWrite(write: unknown): asserts write is WireWrite {
         validateFieldPath(entry.field);
         const reserved = entry.field.find((segment) => RESERVED_NAME.test(segment));
         if (reserved !== undefined) throw invalid(`The field name "${reserved}" is reserved.`);
-        validateValue(entry.value, { allowFieldValues: true }, entry.field);
+        // A dotted path reaches as deep as the maps it runs through: its value sits one level below each segment.
+        if (entry.field.length > MAX_NESTING_DEPTH + 1) {
+          throw invalid(
+            `The field "${entry.field.slice(0, 3).join('.')}..." is nested more than ${MAX_NESTING_DEPTH} levels deep.`,
+          );
+        }
+        validateValue(entry.value, { allowFieldValues: true }, entry.field, entry.field.length - 1);
       }
       validatePrecondition(write.precondition);
       return;
@@ -247,6 +253,9 @@ export function validateCommit(request: unknown): asserts request is CommitReque
 /** Checks a list of document paths to read. */
 export function validatePaths(paths: unknown): asserts paths is string[] {
   if (!Array.isArray(paths)) throw invalid('"paths" must be a list of document paths.');
+  if (paths.length > DOCUMENT_LIMITS.maxPathsPerGet) {
+    throw invalid(`A get reads at most ${DOCUMENT_LIMITS.maxPathsPerGet} documents.`);
+  }
   for (const p of paths as unknown[]) validateDocPath(p);
 }
 
@@ -270,6 +279,9 @@ export function validateQuery(query: unknown): asserts query is WireQuery {
   validateCollectionPath(query.collection);
   if (!Array.isArray(query.filters)) throw invalid('"filters" must be a list.');
   if (!Array.isArray(query.orderBy)) throw invalid('"orderBy" must be a list.');
+  if (query.filters.length + query.orderBy.length > DOCUMENT_LIMITS.maxQueryClauses) {
+    throw invalid(`A query has at most ${DOCUMENT_LIMITS.maxQueryClauses} filters and orders together.`);
+  }
   for (const f of query.filters as unknown[]) {
     if (!isRecord(f)) throw invalid('Each filter must be an object.');
     validateFieldPath(f.field);

@@ -1,7 +1,7 @@
 import { FieldValue, Timestamp, decodeMap } from '@halvarden/cloud_protocol';
 import type { WireMap, WireWrite } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
-import { fields, value } from './engine_test_support.js';
+import { fields, value } from '../test_support/engine_fixtures.js';
 import { applyWrite } from './write_applier.js';
 
 const TIME = { seconds: 1_800_000_000, nanos: 0 };

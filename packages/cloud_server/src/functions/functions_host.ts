@@ -1,4 +1,5 @@
 import { CloudError, isCloudErrorCode, type WireError } from '@halvarden/cloud_protocol';
+import { storageFullError } from '../server/storage_full.js';
 
 /** What a handler learns about its call: the signed-in caller, plus the services the host hands out. */
 export type CallableContext<Services = object> = { auth: { uid: string; email: string | null } } & Services;
@@ -56,7 +57,7 @@ export class FunctionsHost<Services = object> {
         };
       }
       this._onUnexpected(name, error);
-      return { error: new CloudError('internal').toWire() };
+      return { error: (storageFullError(error) ?? new CloudError('internal')).toWire() };
     }
   }
 }

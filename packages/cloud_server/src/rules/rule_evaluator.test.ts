@@ -3,7 +3,7 @@ import type { CommitRequest, WireQuery } from '@halvarden/cloud_protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseGateway } from '../engine/database_gateway.js';
 import type { Caller } from '../engine/database_gateway.js';
-import { fields, query, value } from '../engine/engine_test_support.js';
+import { fields, query, value } from '../test_support/engine_fixtures.js';
 import { MemoryDocumentStore } from '../store/memory_document_store.js';
 import { PathPattern } from './path_pattern.js';
 import { RuleEvaluator } from './rule_evaluator.js';

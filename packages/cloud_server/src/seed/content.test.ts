@@ -1,6 +1,6 @@
 import { CONTENT_DATABASE, decodeMap } from '@halvarden/cloud_protocol';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../testing/test_cloud.js';
+import { startTestCloud, type TestCloud } from '../test_support/test_cloud.js';
 import { CONTENT_SEED, DEFAULT_ORGANIZATION_ID, organizationIdOf } from './content.js';
 
 const clouds: TestCloud[] = [];

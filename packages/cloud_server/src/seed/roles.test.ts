@@ -1,6 +1,6 @@
 import { TEAM_DATABASE, decodeMap } from '@halvarden/cloud_protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../testing/test_cloud.js';
+import { startTestCloud, type TestCloud } from '../test_support/test_cloud.js';
 import { ROLES_SEED } from './roles.js';
 
 let cloud: TestCloud;

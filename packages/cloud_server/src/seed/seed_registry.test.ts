@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fields } from '../engine/engine_test_support.js';
+import { fields } from '../test_support/engine_fixtures.js';
 import { startServer } from '../server/start_server.js';
 import type { ServerSettings } from '../settings.js';
 import type { Seed } from './seed_registry.js';

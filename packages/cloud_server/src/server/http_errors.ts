@@ -1,6 +1,7 @@
 import { CloudError, httpStatusForCode } from '@halvarden/cloud_protocol';
 import type { WireError } from '@halvarden/cloud_protocol';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { storageFullError } from './storage_full.js';
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).statusCode === 'number';
@@ -9,6 +10,8 @@ function isFastifyError(error: unknown): error is FastifyError {
 /** The wire form of any failure; unexpected ones become `internal` without their details. */
 export function toWireError(error: unknown): WireError {
   if (error instanceof CloudError) return error.toWire();
+  const full = storageFullError(error);
+  if (full !== null) return full.toWire();
   if (isFastifyError(error)) {
     const status = error.statusCode ?? 500;
     if (status === 413) return { code: 'invalid-argument', message: 'The request is too large.' };
@@ -32,7 +35,8 @@ export function sendError(reply: FastifyReply, error: unknown): FastifyReply {
 /** The fastify error handler: every failure answers as a wire error, unexpected ones are logged. */
 export function handleHttpError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const wire = toWireError(error);
-  if (wire.code === 'internal') console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+  if (wire.code === 'internal' || storageFullError(error) !== null)
+    console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
   void reply.status(httpStatusForCode(wire.code)).send({ error: wire });
 }
 

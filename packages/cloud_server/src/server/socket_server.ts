@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { CloudError, SOCKET_PATH } from '@halvarden/cloud_protocol';
+import { CloudError, DOCUMENT_LIMITS, SOCKET_PATH } from '@halvarden/cloud_protocol';
 import type { ListenSnapshot, ServerSocketMessage } from '@halvarden/cloud_protocol';
 import { WebSocketServer } from 'ws';
 import type { RawData, WebSocket } from 'ws';
@@ -132,6 +132,11 @@ class ClientSocket {
     if (typeof id !== 'number' || !Number.isSafeInteger(id))
       throw new CloudError('invalid-argument', 'A listen message needs a numeric id.');
     this._unlisten(id);
+    if (this._listeners.size >= DOCUMENT_LIMITS.maxListenersPerConnection) {
+      const message = `A connection holds at most ${DOCUMENT_LIMITS.maxListenersPerConnection} listeners at once.`;
+      this._send({ t: 'listen-error', id, error: new CloudError('resource-exhausted', message).toWire() });
+      return;
+    }
     try {
       const listener = this._ctx.gateway.listen(this._caller, message.database as string, message.target as never, {
         next: (snapshot) => this._send({ t: 'snapshot', id, snapshot }),

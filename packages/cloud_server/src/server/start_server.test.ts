@@ -4,8 +4,8 @@ import { DB_HTTP_ROUTES, SOCKET_PATH } from '@halvarden/cloud_protocol';
 import type { ServerSocketMessage } from '@halvarden/cloud_protocol';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud } from '../testing/test_cloud.js';
-import type { TestCloud } from '../testing/test_cloud.js';
+import { startTestCloud } from '../test_support/test_cloud.js';
+import type { TestCloud } from '../test_support/test_cloud.js';
 
 let cloud: TestCloud;
 let base: string;
@@ -346,6 +346,21 @@ describe('socket', () => {
       (m) => m.t === 'snapshot' && m.snapshot.kind === 'query' && m.snapshot.documents.length === 1,
     );
     expect(second).toMatchObject({ id: 7, snapshot: { documents: [{ path: 'live/1' }] } });
+    s.ws.close();
+  });
+
+  it('refuses listeners past the cap of one connection, and takes new ones once others stop', async () => {
+    const s = await openSocket();
+    const listen = (id: number) =>
+      s.ws.send(JSON.stringify({ t: 'listen', id, database: 'default', target: { document: `many/${id}` } }));
+    for (let id = 1; id <= 501; id++) listen(id);
+    expect(await s.next((m) => m.t === 'listen-error' && m.id === 501)).toMatchObject({
+      error: { code: 'resource-exhausted', message: expect.stringMatching(/at most 500 listeners/) },
+    });
+    expect(s.messages.filter((m) => m.t === 'snapshot')).toHaveLength(500);
+    s.ws.send(JSON.stringify({ t: 'unlisten', id: 1 }));
+    listen(502);
+    await s.next((m) => m.t === 'snapshot' && m.id === 502);
     s.ws.close();
   });
 

@@ -15,9 +15,6 @@ import { pipeline } from 'node:stream/promises';
 import { CloudError } from '@halvarden/cloud_protocol';
 import type { StoragePath } from './storage_paths.js';
 
-/** How much of a refused upload is still read so that its sender gets the answer. */
-export const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;
-
 /** What is kept beside each stored file. */
 export interface StoredFileMeta {
   contentType: string;
@@ -47,15 +44,14 @@ export class FileStore {
     const tooLarge = () => new CloudError('invalid-argument', `The file is larger than ${maxBytes / 1024 / 1024} MiB.`);
     try {
       await pipeline(
-        body,
+        // A refused upload leaves the request open, so that its sender still gets the answer.
+        body.iterator({ destroyOnReturn: false }),
         async function* (source: AsyncIterable<Buffer>) {
           for await (const chunk of source) {
             size += chunk.length;
-            // Past the cap the rest is read and dropped, so the client still gets the answer; far past it, the upload is cut.
-            if (size > maxBytes + DRAIN_LIMIT_BYTES) throw tooLarge();
-            if (size <= maxBytes) yield chunk;
+            if (size > maxBytes) throw tooLarge();
+            yield chunk;
           }
-          if (size > maxBytes) throw tooLarge();
         },
         createWriteStream(partial, { mode: 0o600 }),
       );

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../testing/test_cloud.js';
+import { startTestCloud, type TestCloud } from '../test_support/test_cloud.js';
 
 let cloud: TestCloud;
 let token: string;
@@ -45,6 +45,7 @@ describe('storage over HTTP', () => {
     ['an encoded traversal', '../../auth.sqlite', 'image/png', 400],
     ['another user folder', 'team_logo/someone-else/a.png', 'image/png', 403],
     ['a script type', 'team_logo/{uid}/a.html', 'text/html', 400],
+    ['a name longer on disk than in characters', `team_logo/{uid}/${'é'.repeat(150)}.png`, 'image/png', 400],
   ])('refuses %s', async (_name, path, type, status) => {
     expect((await upload(path.replace('{uid}', uid), type, new Uint8Array([1]))).status).toBe(status);
   });
@@ -53,6 +54,25 @@ describe('storage over HTTP', () => {
     const response = await upload(`team_logo/${uid}/huge.png`, 'image/png', new Uint8Array(10 * 1024 * 1024 + 1));
     expect(response.status).toBe(400);
     expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(/larger than 10 MiB/);
+  });
+
+  it('answers an upload sent far past the cap without a length, and keeps serving', async () => {
+    const chunk = new Uint8Array(1024 * 1024);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ < 100) controller.enqueue(chunk);
+        else controller.close();
+      },
+    });
+    const response = await fetch(new URL(`/v1/storage/upload?path=team_logo/${uid}/stream.png`, cloud.url), {
+      method: 'POST',
+      headers: { 'content-type': 'image/png', authorization: `Bearer ${token}` },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(400);
+    expect((await upload(`team_logo/${uid}/small.png`, 'image/png', new Uint8Array([1]))).status).toBe(200);
   });
 
   it('refuses an upload without a sign-in', async () => {

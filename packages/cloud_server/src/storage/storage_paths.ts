@@ -17,7 +17,8 @@ export const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'
 export const VIDEO_TYPES = ['video/mp4', 'video/quicktime', 'video/webm', 'video/3gpp', 'video/x-m4v'];
 export const MAX_IMAGE_BYTES = 10 * MIB;
 export const MAX_VIDEO_BYTES = 200 * MIB;
-const MAX_NAME_LENGTH = 200;
+// Counted in UTF-8 bytes, as the disk counts them: with the suffix of a partial upload it stays within 255.
+const MAX_NAME_BYTES = 200;
 
 /** A checked storage path: `folder/uid/name`. */
 export interface StoragePath {
@@ -39,7 +40,12 @@ function hasControlCharacter(text: string): boolean {
 }
 
 function checkSegment(segment: string, path: string): void {
-  if (segment.length === 0 || segment === '.' || segment === '..' || segment.length > MAX_NAME_LENGTH) {
+  if (
+    segment.length === 0 ||
+    segment === '.' ||
+    segment === '..' ||
+    Buffer.byteLength(segment, 'utf8') > MAX_NAME_BYTES
+  ) {
     throw new CloudError('invalid-argument', `Invalid storage path "${path}".`);
   }
   if (UNSAFE_SEGMENT.test(segment) || hasControlCharacter(segment) || segment.startsWith('.')) {

@@ -1,30 +1,9 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { CloudError, STORAGE_ROUTES } from '@halvarden/cloud_protocol';
 import { bodyOf, replyError, requireCaller, type RequestAuthenticator } from '../auth/http_helpers.js';
-import { DRAIN_LIMIT_BYTES } from './file_store.js';
 import type { StorageService } from './storage_service.js';
-
-/** Reads a request body to its end and drops it; false when it was longer than the limit or broke off. */
-function drain(body: Readable, limit: number): Promise<boolean> {
-  if (body.readableEnded || body.destroyed) return Promise.resolve(body.readableEnded);
-  return new Promise((resolve) => {
-    let read = 0;
-    body.on('data', (chunk: Buffer) => {
-      read += chunk.length;
-      if (read > limit) {
-        body.removeAllListeners('data');
-        body.pause();
-        resolve(false);
-      }
-    });
-    body.once('end', () => resolve(true));
-    body.once('error', () => resolve(false));
-    body.once('close', () => resolve(body.readableEnded));
-  });
-}
 
 /** Registers upload, download and delete. */
 export async function registerStorageRoutes(
@@ -53,8 +32,9 @@ export async function registerStorageRoutes(
         );
         return reply.send(result);
       } catch (error) {
-        // A refused upload's body is read and dropped (within a bound) so that the client sees the answer.
-        if (!(await drain(request.raw, DRAIN_LIMIT_BYTES))) reply.header('connection', 'close');
+        // The rest of a refused upload is read and dropped while the answer goes out: closing the
+        // connection under a client that is still sending would reset it before the answer is read.
+        request.raw.resume();
         return replyError(reply, error, log);
       }
     });

@@ -40,9 +40,12 @@ export class CollectionCache {
     return this._collections.has(this._key(database, collection));
   }
 
-  /** Takes a collection's documents, given in id order. */
+  /**
+   * Takes a collection's documents, given in id order. An empty collection is not kept: names that
+   * hold nothing cost nothing, however many are asked for.
+   */
   load(database: string, collection: string, docs: WireDocument[]): void {
-    this._collections.set(this._key(database, collection), docs.map(deepFreeze));
+    if (docs.length > 0) this._collections.set(this._key(database, collection), docs.map(deepFreeze));
   }
 
   /** The collection in id order, or undefined when it is not loaded. Callers must not modify it. */
@@ -73,10 +76,12 @@ export class CollectionCache {
   }
 
   delete(database: string, path: string): void {
-    const docs = this._collections.get(this._key(database, splitDocumentPath(path).collection));
+    const key = this._key(database, splitDocumentPath(path).collection);
+    const docs = this._collections.get(key);
     if (docs === undefined) return;
     const i = lowerBound(docs, path);
     if (docs[i]?.path === path) docs.splice(i, 1);
+    if (docs.length === 0) this._collections.delete(key);
   }
 
   clear(): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WireDocument } from '@halvarden/cloud_protocol';
-import { fields, idsOf, STORE_KINDS } from '../engine/engine_test_support.js';
+import { fields, idsOf, STORE_KINDS } from '../test_support/engine_fixtures.js';
 import type { DocumentStore } from './document_store.js';
 
 function doc(path: string, n: number): WireDocument {

@@ -92,8 +92,9 @@ export class SqliteDocumentStore implements DocumentStore {
   list(database: string, collection: string): readonly WireDocument[] {
     const cached = this._cache.list(database, collection);
     if (cached !== undefined) return cached;
-    this._cache.load(database, collection, this._list.all(database, collection).map(toDocument));
-    return this._cache.list(database, collection) ?? [];
+    const docs = this._list.all(database, collection).map(toDocument);
+    this._cache.load(database, collection, docs);
+    return this._cache.list(database, collection) ?? docs;
   }
 
   /** The INSERT of `rows` documents at once, prepared on first use. */

@@ -6,7 +6,9 @@ import { DBEnvironment } from '../db_environment';
 import { StreamRecorder } from '../test_support/stream_recorder';
 import { startTestTeamDatabase, type TestTeamDatabase } from '../test_support/test_team_database';
 import { DocumentDetail } from './documents/document_detail';
+import { TeamDocument } from './documents/team/team_document';
 import { IDGenerator } from './id_generator';
+import { UnreadableDelivery } from './live_snapshots';
 import { MAX_CODE_ATTEMPTS, TeamFirestore } from './team_firestore';
 
 let test: TestTeamDatabase;
@@ -103,16 +105,23 @@ describe('TeamFirestore: reading, watching and changing a team', () => {
   it('reads a missing team as null and watches a team until it is deleted', async () => {
     expect(await store.doc('missing')).toBeNull();
     const recorder = new StreamRecorder(store.snapshot(teamId));
-    await recorder.until((team) => team?.teamName === 'Hawks');
+    await recorder.until((team) => team instanceof TeamDocument && team.teamName === 'Hawks');
     await admin.doc(`teams/${teamId}`).delete();
     await recorder.until((team) => team === null);
     recorder.stop();
   });
 
-  it('delivers an unreadable team as a stream error', async () => {
+  it('delivers an unreadable team as an error value and goes on to its correction', async () => {
     await admin.doc(`teams/${teamId}`).set({ teamName: 7 });
     const recorder = new StreamRecorder(store.snapshot(teamId));
-    await expect(recorder.until(() => true)).rejects.toBeInstanceOf(TypeError);
+    try {
+      const unreadable = await recorder.until((value) => value instanceof UnreadableDelivery);
+      expect((unreadable as UnreadableDelivery).error).toBeInstanceOf(TypeError);
+      await admin.doc(`teams/${teamId}`).update({ teamName: 'Owls' });
+      await recorder.until((value) => value instanceof TeamDocument && value.teamName === 'Owls');
+    } finally {
+      recorder.stop();
+    }
   });
 
   it('merges settings and member entries, keeping every other entry', async () => {
@@ -180,9 +189,9 @@ describe('TeamFirestore: players', () => {
     expect((await store.playerDocs(teamId)).map((p) => p.id)).toEqual(['a', 'b', 'c']);
     expect((await store.getPlayersScheduleAddon(teamId, 'u2')).map((p) => p.id)).toEqual(['a', 'b', 'b']);
     const recorder = new StreamRecorder(store.streamPlayers(teamId));
-    await recorder.until((players) => players.length === 3);
+    await recorder.until((players) => Array.isArray(players) && players.length === 3);
     await admin.doc(`teams/${teamId}/players/a`).delete();
-    await recorder.until((players) => players.map((p) => p.id).join() === 'b,c');
+    await recorder.until((players) => Array.isArray(players) && players.map((p) => p.id).join() === 'b,c');
     recorder.stop();
   });
 

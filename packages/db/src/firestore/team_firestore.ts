@@ -15,7 +15,7 @@ import { isMap, type FirestoreMap } from './documents/map_reader';
 import { PlayerDocument } from './documents/team/player_document';
 import { TeamDocument } from './documents/team/team_document';
 import { IDGenerator } from './id_generator';
-import { liveSnapshots } from './live_snapshots';
+import { liveSnapshots, type LiveDelivery } from './live_snapshots';
 import { recordOf } from './team_collection_store';
 import { TeamContentFirestore } from './team_content_firestore';
 import { migrateTeamFormat } from './team_format_migration';
@@ -141,8 +141,12 @@ export class TeamFirestore extends TeamContentFirestore {
     return readTeam(await this._team(teamId).get());
   }
 
-  /** The live team: the team at each change, null while it does not exist; failures error the stream. */
-  snapshot(teamId: string): Observable<TeamDocument | null> {
+  /**
+   * The live team: the team at each change, null while it does not exist. An unreadable record
+   * arrives as an `UnreadableDelivery` and the stream goes on; a database failure (a member's
+   * removal, say) ends it.
+   */
+  snapshot(teamId: string): Observable<LiveDelivery<TeamDocument | null>> {
     return liveSnapshots(this._team(teamId), readTeam);
   }
 
@@ -211,8 +215,11 @@ export class TeamFirestore extends TeamContentFirestore {
     return readPlayers(await this._players(teamId).get());
   }
 
-  /** The team's players, again at each change; an empty team id gives a stream that ends at once. */
-  streamPlayers(teamId: string): Observable<PlayerDocument[]> {
+  /**
+   * The team's players, again at each change, an unreadable list as an `UnreadableDelivery`; an
+   * empty team id gives a stream that ends at once.
+   */
+  streamPlayers(teamId: string): Observable<LiveDelivery<PlayerDocument[]>> {
     if (teamId === '') return EMPTY;
     return liveSnapshots(this._players(teamId), readPlayers);
   }

@@ -1,5 +1,4 @@
 import { Timestamp, type Connection, type Firestore } from '@halvarden/cloud_client';
-import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DBEnvironment } from '../db_environment';
 import { StreamRecorder } from '../test_support/stream_recorder';
@@ -9,6 +8,7 @@ import { NotificationType } from './documents/notification_type';
 import { NotificationAction, NotificationDocument } from './documents/user/notification_document';
 import { UserDocument } from './documents/user/user_document';
 import { UserInfo } from './documents/user/user_info';
+import { UnreadableDelivery } from './live_snapshots';
 import { UserFirestore } from './user_firestore';
 
 let test: TestTeamDatabase;
@@ -147,8 +147,8 @@ describe('UserFirestore.snapshot', () => {
       await recorder.until((user) => user === null);
       await store.addTeam(uid, 't1');
       await store.addTeam(uid, 't2');
-      const user = await recorder.until((u) => u?.teams?.length === 2);
-      expect(user?.id).toBe(uid);
+      const user = await recorder.until((u) => u instanceof UserDocument && u.teams?.length === 2);
+      expect((user as UserDocument).id).toBe(uid);
       await admin.doc(`users/${uid}`).delete();
       await recorder.until((u) => u === null);
     } finally {
@@ -156,9 +156,19 @@ describe('UserFirestore.snapshot', () => {
     }
   });
 
-  it('errors the stream with a type error for an unreadable record', async () => {
+  it('delivers an unreadable record as an error value and goes on to its correction', async () => {
     await admin.doc(`users/${uid}`).set({ info: 'nobody' });
-    await expect(firstValueFrom(store.snapshot(uid))).rejects.toBeInstanceOf(TypeError);
+    const recorder = new StreamRecorder(store.snapshot(uid));
+    try {
+      const unreadable = await recorder.until((value) => value instanceof UnreadableDelivery);
+      expect((unreadable as UnreadableDelivery).error).toBeInstanceOf(TypeError);
+      await admin.doc(`users/${uid}`).set({ info: { firstName: 'Ada' } });
+      const user = await recorder.until((value) => value instanceof UserDocument);
+      expect((user as UserDocument).info?.firstName).toBe('Ada');
+      expect(recorder.error).toBeUndefined();
+    } finally {
+      recorder.stop();
+    }
   });
 });
 
@@ -166,10 +176,10 @@ describe('UserFirestore: notifications', () => {
   it('streams every notification as it is added', async () => {
     const recorder = new StreamRecorder(store.notificationSnapshot(uid));
     try {
-      await recorder.until((list) => list.length === 0);
+      await recorder.until((list) => Array.isArray(list) && list.length === 0);
       await store.addNotification(uid, notification('team_chat'));
-      const list = await recorder.until((l) => l.length === 1);
-      expect(list[0]).toMatchObject({
+      const list = await recorder.until((l) => Array.isArray(l) && l.length === 1);
+      expect((list as NotificationDocument[])[0]).toMatchObject({
         type: NotificationType.kActivity,
         read: false,
         action: { route: 'team_chat', teamId: 't1' },
@@ -206,9 +216,18 @@ describe('UserFirestore: notifications', () => {
     expect(left).toHaveLength(2);
   });
 
-  it('errors the stream when a notification cannot be read', async () => {
-    await admin.collection(`users/${uid}/notifications`).add({ action: { route: 'none' } });
-    await expect(firstValueFrom(store.notificationSnapshot(uid))).rejects.toBeInstanceOf(TypeError);
+  it('delivers a list with an unreadable notification as an error value and goes on', async () => {
+    const bad = await admin.collection(`users/${uid}/notifications`).add({ action: { route: 'none' } });
+    const recorder = new StreamRecorder(store.notificationSnapshot(uid));
+    try {
+      const unreadable = await recorder.until((value) => value instanceof UnreadableDelivery);
+      expect((unreadable as UnreadableDelivery).error).toBeInstanceOf(TypeError);
+      await bad.update({ type: NotificationType.kActivity });
+      const list = await recorder.until((value) => Array.isArray(value) && value.length === 1);
+      expect(list).toMatchObject([{ type: NotificationType.kActivity }]);
+    } finally {
+      recorder.stop();
+    }
   });
 });
 

@@ -11,7 +11,7 @@ import type { FirestoreMap } from './documents/map_reader';
 import { NotificationDocument } from './documents/user/notification_document';
 import { UserContentDocument } from './documents/user/user_content_document';
 import { UserDocument } from './documents/user/user_document';
-import { liveSnapshots } from './live_snapshots';
+import { liveSnapshots, type LiveDelivery } from './live_snapshots';
 import { recordOf, TeamCollectionStore } from './team_collection_store';
 
 /** The most values one `in` condition may hold. */
@@ -87,10 +87,10 @@ export class UserFirestore extends TeamCollectionStore {
   }
 
   /**
-   * The live user record: the record at each change, null while it does not exist. A database
-   * failure or an unreadable record errors the stream; `retry` re-listens from the current state.
+   * The live user record: the record at each change, null while it does not exist. An unreadable
+   * record arrives as an `UnreadableDelivery` and the stream goes on; a database failure ends it.
    */
-  snapshot(uid: string): Observable<UserDocument | null> {
+  snapshot(uid: string): Observable<LiveDelivery<UserDocument | null>> {
     return liveSnapshots(this._user(uid), readUser);
   }
 
@@ -121,10 +121,10 @@ export class UserFirestore extends TeamCollectionStore {
   }
 
   /**
-   * All of the user's notifications, again at each change. A database failure or an unreadable
-   * record errors the stream; `retry` re-listens from the current state.
+   * All of the user's notifications, again at each change. A list with an unreadable record arrives
+   * as an `UnreadableDelivery` and the stream goes on; a database failure ends it.
    */
-  notificationSnapshot(uid: string): Observable<NotificationDocument[]> {
+  notificationSnapshot(uid: string): Observable<LiveDelivery<NotificationDocument[]>> {
     return liveSnapshots(this._notifications(uid), (result) =>
       result.docs.map((doc) => NotificationDocument.fromMap(doc.data() ?? {})),
     );

@@ -1,5 +1,5 @@
 import { initializeApp, type Connection, type Firestore } from '@halvarden/cloud_client';
-import { startTestCloud, type TestCloud, type TestCloudOptions } from '@halvarden/cloud_server';
+import { startTestCloud, type TestCloud, type TestCloudOptions } from '@halvarden/cloud_server/testing';
 
 let appCount = 0;
 

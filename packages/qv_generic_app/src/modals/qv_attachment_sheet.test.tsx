@@ -9,7 +9,7 @@ import {
   FakeMediaPicker,
   FakePermissionHandler,
   FakeVideoThumbnailer,
-} from '../extras/qv_fake_device_services';
+} from '../test_support/qv_fake_device_services';
 import { QVPermissionStatus, type QVPermissionKind } from '../interfaces/qv_permission_handler';
 import { initLocalization } from '../services/qv_localization';
 import { MediaType, QVAttachment } from './qv_attachment';

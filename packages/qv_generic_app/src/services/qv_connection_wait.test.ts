@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../extras/qv_fake_device_services';
+import { FakeConnectivity } from '../test_support/qv_fake_device_services';
 import { waitForConnection } from './qv_connection_wait';
 
 describe('waitForConnection', () => {

@@ -28,6 +28,11 @@ export class QVNavigation {
     this._observers.push(observer);
   }
 
+  /** Whether the nested navigator has a route below the top one. */
+  canPop(): boolean {
+    return this.navigatorKey.current?.canPop() ?? false;
+  }
+
   /** Pushes the named route; completes with the value it is closed with, or nothing. */
   pushNamed<T = unknown, N extends QVRouteName = QVRouteName>(
     name: N,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeKeyValueStore } from '../extras/qv_fake_device_services';
+import { FakeKeyValueStore } from '../test_support/qv_fake_device_services';
 import { QVPreferences } from './qv_preferences';
 
 async function openPreferences(

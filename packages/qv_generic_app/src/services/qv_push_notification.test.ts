@@ -1,6 +1,6 @@
 import type { RemoteMessage } from '@halvarden/cloud_client';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeAppBadge, FakeKeyValueStore, FakePlatformInfo } from '../extras/qv_fake_device_services';
+import { FakeAppBadge, FakeKeyValueStore, FakePlatformInfo } from '../test_support/qv_fake_device_services';
 import { QVRouters } from '../routes';
 import { setDebugPrint } from './qv_error_reporting';
 import { initLocalization } from './qv_localization';

@@ -1,7 +1,7 @@
 import { MemoryKeyValueStore, RemoteConfig, type CloudApp } from '@halvarden/cloud_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QVAppInfo } from '../interfaces/qv_device';
-import { FakeConnectivity } from '../extras/qv_fake_device_services';
+import { FakeConnectivity } from '../test_support/qv_fake_device_services';
 import { setErrorReporter } from './qv_error_reporting';
 import { QVRemoteConfig } from './qv_remote_config';
 

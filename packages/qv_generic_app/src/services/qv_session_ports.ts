@@ -1,4 +1,4 @@
-import type { RoleFirestore, SessionFirestore, TeamDocument, UserFirestore } from '@halvarden/db';
+import type { LiveDelivery, RoleFirestore, SessionFirestore, TeamDocument, UserFirestore } from '@halvarden/db';
 import type { Observable } from 'rxjs';
 
 /** The analytics events that describe a session. */
@@ -65,8 +65,8 @@ export type QVSessionStore = Pick<
 
 /** What the team service uses of the teams store. */
 export interface QVTeamStore {
-  /** The live team record; none while it is missing or empty. */
-  snapshot(teamId: string): Observable<TeamDocument | null>;
+  /** The live team record; none while it is missing or empty, an error value while it is unreadable. */
+  snapshot(teamId: string): Observable<LiveDelivery<TeamDocument | null>>;
   /** Brings a record of the old format up to date. */
   updateTeamWithPlayers(teamId: string): Promise<void>;
 }

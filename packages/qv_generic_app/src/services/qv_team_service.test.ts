@@ -1,7 +1,8 @@
-import { RoleDocument, TeamDocument } from '@halvarden/db';
+import { RoleDocument, TeamDocument, UnreadableDelivery, type LiveDelivery } from '@halvarden/db';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
+import { setErrorReporter } from './qv_error_reporting';
 import { QVTeamService, kTeamSetupTimeout } from './qv_team_service';
 import { QVCancelledError, QVTimeoutError } from './qv_text_error';
 
@@ -20,7 +21,7 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 }
 
 function setup(roles: Record<string, RoleDocument> = {}) {
-  const snapshots = new Map<string, Subject<TeamDocument | null>>();
+  const snapshots = new Map<string, Subject<LiveDelivery<TeamDocument | null>>>();
   const calls: string[] = [];
   let migration: Promise<void> = Promise.resolve();
   const stores = {
@@ -31,7 +32,7 @@ function setup(roles: Record<string, RoleDocument> = {}) {
     },
     teamFirestore: {
       snapshot: vi.fn((teamId: string) => {
-        const subject = new Subject<TeamDocument | null>();
+        const subject = new Subject<LiveDelivery<TeamDocument | null>>();
         snapshots.set(teamId, subject);
         calls.push(`listen ${teamId}`);
         return subject;
@@ -66,7 +67,7 @@ function setup(roles: Record<string, RoleDocument> = {}) {
     stores,
     calls,
     published,
-    deliver: (teamId: string, value: TeamDocument | null) => snapshots.get(teamId)?.next(value),
+    deliver: (teamId: string, value: LiveDelivery<TeamDocument | null>) => snapshots.get(teamId)?.next(value),
     slowMigration: () => {
       const gate = deferred();
       migration = gate.promise;
@@ -229,6 +230,28 @@ describe('QVTeamService deliveries', () => {
     deliver('t1', team('t1', {}, '1.0.0'));
     await done;
     expect(published).toEqual([null, 't1@1.0.0']);
+  });
+
+  it('records an unreadable delivery, keeps the last good team and publishes the correction', async () => {
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
+    try {
+      const { service, deliver, published } = setup();
+      const done = service.setupTeam('t1', 'u1');
+      await flush();
+      deliver('t1', team('t1', {}, '1.0.0'));
+      await done;
+      const unreadable = new TypeError('TeamDocument: "teamName" must be text, not number.');
+      deliver('t1', new UnreadableDelivery(unreadable));
+      await flush();
+      expect(reported).toEqual([unreadable]);
+      expect(service.team?.id).toBe('t1');
+      deliver('t1', team('t1', { u1: 'coach' }, '1.0.1'));
+      await flush();
+      expect(published).toEqual([null, 't1@1.0.0', 't1@1.0.1']);
+    } finally {
+      setErrorReporter(() => undefined);
+    }
   });
 
   it('clean-up publishes nothing to subscribers that stay subscribed, and forgets the role', async () => {

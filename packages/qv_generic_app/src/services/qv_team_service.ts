@@ -1,4 +1,4 @@
-import { QVPermissions, RoleDocument, type TeamDocument } from '@halvarden/db';
+import { QVPermissions, RoleDocument, UnreadableDelivery, type TeamDocument } from '@halvarden/db';
 import { BehaviorSubject, EMPTY, catchError, concatMap, defer, type Observable, type Subscription } from 'rxjs';
 import { CreateJoinTeamData } from '../models/create_join_team_data';
 import { QVMemoryStorageKeys, type QVMemoryStorage } from '../models/qv_memory_storage';
@@ -91,7 +91,11 @@ export class QVTeamService {
       .snapshot(teamId)
       .pipe(
         concatMap((value) =>
-          defer(() => this._handleDelivery(value, setup.signal)).pipe(
+          defer(() => {
+            // An unreadable record is recorded and the last good one stays published.
+            if (value instanceof UnreadableDelivery) throw value.error;
+            return this._handleDelivery(value, setup.signal);
+          }).pipe(
             catchError((error: unknown) => {
               reportError(error);
               return EMPTY;

@@ -1,6 +1,13 @@
-import { DocumentDetail, NotificationDocument, UserDocument } from '@halvarden/db';
+import {
+  DocumentDetail,
+  NotificationDocument,
+  UnreadableDelivery,
+  UserDocument,
+  type LiveDelivery,
+} from '@halvarden/db';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setErrorReporter } from './qv_error_reporting';
 import { QVUserRecordMissingError, QVUserService, kSignOutWriteTimeout, kUserSetupTimeout } from './qv_user_service';
 import { QVCancelledError, QVTimeoutError } from './qv_text_error';
 
@@ -13,8 +20,8 @@ function notification(route: string): NotificationDocument {
 }
 
 function setup(token: string | null = 'tok1') {
-  const users = new Map<string, Subject<UserDocument | null>>();
-  const lists = new Map<string, Subject<NotificationDocument[]>>();
+  const users = new Map<string, Subject<LiveDelivery<UserDocument | null>>>();
+  const lists = new Map<string, Subject<LiveDelivery<NotificationDocument[]>>>();
   const calls: string[] = [];
   let refresh: ((token: string) => void) | undefined;
   const userFirestore = {
@@ -22,12 +29,12 @@ function setup(token: string | null = 'tok1') {
     doc: vi.fn(async () => null),
     set: vi.fn(async () => undefined),
     snapshot: vi.fn((uid: string) => {
-      const subject = new Subject<UserDocument | null>();
+      const subject = new Subject<LiveDelivery<UserDocument | null>>();
       users.set(uid, subject);
       return subject;
     }),
     notificationSnapshot: vi.fn((uid: string) => {
-      const subject = new Subject<NotificationDocument[]>();
+      const subject = new Subject<LiveDelivery<NotificationDocument[]>>();
       lists.set(uid, subject);
       return subject;
     }),
@@ -56,8 +63,8 @@ function setup(token: string | null = 'tok1') {
     seen,
     userFirestore,
     teamService,
-    deliverUser: (uid: string, value: UserDocument | null) => users.get(uid)?.next(value),
-    deliverList: (uid: string, value: NotificationDocument[]) => lists.get(uid)?.next(value),
+    deliverUser: (uid: string, value: LiveDelivery<UserDocument | null>) => users.get(uid)?.next(value),
+    deliverList: (uid: string, value: LiveDelivery<NotificationDocument[]>) => lists.get(uid)?.next(value),
     refresh: (t: string) => refresh?.(t),
   };
 }
@@ -146,6 +153,41 @@ describe('QVUserService set-up', () => {
     deliverList('u1', [notification('none'), notification('team_chat')]);
     expect(service.notifications.map((n) => n.action?.route)).toEqual(['none', 'team_chat']);
     expect(calls).toEqual(['remove u1 none']);
+  });
+
+  it('fails when the first delivery is unreadable', async () => {
+    const { service, deliverUser } = setup();
+    const done = service.setupUser('u1');
+    await flush();
+    const unreadable = new TypeError('UserDocument: "info" must be a map, not string.');
+    deliverUser('u1', new UnreadableDelivery(unreadable));
+    await expect(done).rejects.toBe(unreadable);
+  });
+
+  it('records unreadable deliveries, keeps the last good values and publishes the corrections', async () => {
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
+    try {
+      const { service, deliverUser, deliverList } = setup();
+      const done = service.setupUser('u1');
+      await flush();
+      deliverUser('u1', user('u1', ['t1']));
+      deliverList('u1', [notification('activity')]);
+      await done;
+      const badUser = new TypeError('unreadable user');
+      const badList = new TypeError('unreadable notification');
+      deliverUser('u1', new UnreadableDelivery(badUser));
+      deliverList('u1', new UnreadableDelivery(badList));
+      expect(reported).toEqual([badUser, badList]);
+      expect(service.user?.teams).toEqual(['t1']);
+      expect(service.notifications.map((n) => n.action?.route)).toEqual(['activity']);
+      deliverUser('u1', user('u1', ['t1', 't2']));
+      deliverList('u1', [notification('activity'), notification('team_chat')]);
+      expect(service.user?.teams).toEqual(['t1', 't2']);
+      expect(service.notifications).toHaveLength(2);
+    } finally {
+      setErrorReporter(() => undefined);
+    }
   });
 
   it('publishes nothing once the record is deleted', async () => {

@@ -1,4 +1,4 @@
-import type { NotificationDocument, UserDocument } from '@halvarden/db';
+import { UnreadableDelivery, type NotificationDocument, type UserDocument } from '@halvarden/db';
 import { BehaviorSubject, Subject, merge, type Observable, type Subscription } from 'rxjs';
 import { reportError } from './qv_error_reporting';
 import type { QVCrashReporter, QVPushTokenSource, QVUserStore } from './qv_session_ports';
@@ -108,6 +108,12 @@ export class QVUserService {
     let first = true;
     this._userSubscription = userFirestore.snapshot(userId).subscribe({
       next: (value) => {
+        // An unreadable record is recorded and the last good one kept; before any, the set-up fails.
+        if (value instanceof UnreadableDelivery) {
+          reportError(value.error);
+          if (first) deliveries.error(value.error);
+          return;
+        }
         if (first && value === null) deliveries.error(new QVUserRecordMissingError(userId));
         first = false;
         this._user.next(value);
@@ -119,6 +125,10 @@ export class QVUserService {
     });
     this._notificationSubscription = userFirestore.notificationSnapshot(userId).subscribe({
       next: (list) => {
+        if (list instanceof UnreadableDelivery) {
+          reportError(list.error);
+          return;
+        }
         userFirestore.removeNotificationsForRoute(userId, kRouteNone).catch((error: unknown) => reportError(error));
         this._notifications.next(list);
       },

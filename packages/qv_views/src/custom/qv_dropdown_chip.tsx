@@ -235,7 +235,7 @@ function QVDropdownChipSheet<T>({
                         }}
                       >
                         <span style={ellipsis}>{labelBuilder(option)}</span>
-                        {chosen && <QVIcon icon={QVIcons.checkCircle} size={20} color={colorScheme.primary} />}
+                        {chosen && <QVIcon icon={QVIcons.checkCircle} size={20} color={theme.primaryTint} />}
                       </span>
                     </QVTextButton>
                   </div>

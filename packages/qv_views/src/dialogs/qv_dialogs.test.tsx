@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { QVThemer, QVThemeMode, QVColors, editionDarkTheme, editionLightTheme, toCss } from '@halvarden/qv_theme';
 import { QVNameFormField } from '../form/qv_form_fields';
 import type { QVFormValues } from '../form/qv_form_state';
-import { renderModalHost } from '../shared/qv_modal_host_test_support';
+import { renderModalHost } from '../test_support/qv_modal_host_test_support';
 import type { QVOverlayController } from '../shared/qv_overlay_controller';
 import { QVDialog } from './qv_dialog';
 import { showQVMessageDialog } from './qv_show_dialog';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { QVAttachFormField, type QVAttachFormFieldOptions } from './qv_attach_form_field';
-import { renderTestForm } from './qv_form_test_support';
+import { renderTestForm } from '../test_support/qv_form_test_support';
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;

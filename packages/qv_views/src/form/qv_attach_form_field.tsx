@@ -151,7 +151,7 @@ function AttachFieldView<T>({ options }: { options: Readonly<QVAttachFormFieldOp
             alignItems: 'center',
             gap: '6px',
             borderRadius: '200px',
-            border: `1px solid ${toCss(theme.colorScheme.primary)}`,
+            border: `1px solid ${toCss(theme.primaryTint)}`,
             padding: '2px 10px 2px 2px',
           }}
         >
@@ -159,7 +159,7 @@ function AttachFieldView<T>({ options }: { options: Readonly<QVAttachFormFieldOp
           <span
             style={{
               ...theme.secondaryTextStyle.button.toCss(),
-              color: toCss(theme.colorScheme.primary),
+              color: toCss(theme.primaryTint),
               maxWidth: 150,
               whiteSpace: 'nowrap',
               overflow: 'hidden',

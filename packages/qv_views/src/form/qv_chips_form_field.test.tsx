@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { QVTheme, toCss } from '@halvarden/qv_theme';
 import { QVChipsFormField, type QVChipsFormFieldOptions } from './qv_chips_form_field';
-import { renderTestForm } from './qv_form_test_support';
+import { renderTestForm } from '../test_support/qv_form_test_support';
 
 const ages = (extra: Partial<QVChipsFormFieldOptions<number>> = {}) =>
   new QVChipsFormField<number>({

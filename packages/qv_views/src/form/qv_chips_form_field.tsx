@@ -80,7 +80,7 @@ function ChipsFieldView<T>({ options }: { options: Readonly<QVChipsFormFieldOpti
               const selected = field.value === item;
               const own = itemColor(item);
               const selectedFill = own ?? scheme.primary;
-              const labelColor = selected ? scheme.white : (own ?? options.labelColor ?? scheme.primary);
+              const labelColor = selected ? scheme.white : theme.textTint(own ?? options.labelColor ?? scheme.primary);
               return (
                 <ButtonBase
                   key={index}

@@ -31,7 +31,7 @@ export function QVCircularProgressIndicator({
         : { variant: 'determinate' as const, value: Math.min(1, Math.max(0, value)) * 100 })}
       size={edge}
       thickness={(STROKE * 44) / edge}
-      sx={{ color: toCss(color ?? theme.colorScheme.primary), display: 'block' }}
+      sx={{ color: toCss(theme.textTint(color ?? theme.colorScheme.primary)), display: 'block' }}
       aria-label="Loading"
     />
   );

@@ -76,7 +76,7 @@ function ButtonCard({ buttons, color, theme }: { buttons: readonly QVModalButton
         title={button.text}
         titleTextAlign="center"
         titleStyle={label}
-        titleColor={button.color ?? theme.colorScheme.primary}
+        titleColor={theme.textTint(button.color ?? theme.colorScheme.primary)}
         color={color}
         tapIndicator={<span />}
         expand

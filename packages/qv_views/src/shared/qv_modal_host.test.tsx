@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { QVThemer, QVThemeMode } from '@halvarden/qv_theme';
 import { QVModalHost, useQVOverlayHandle, useQVOverlays } from './qv_modal_host';
-import { QVFakeHistory, renderModalHost } from './qv_modal_host_test_support';
+import { QVFakeHistory, renderModalHost } from '../test_support/qv_modal_host_test_support';
 import { QVOverlayController } from './qv_overlay_controller';
 import { QVModalPageFrame } from './qv_modal_page_frame';
 import { showQVModal, showQVModalFullscreen } from './qv_show_modal';

@@ -66,14 +66,14 @@ export function QVTabBarView(props: QVTabBarViewProps) {
       onChange={(_event, index: number) => select(index)}
       variant={props.isScrollable ? 'scrollable' : 'fullWidth'}
       scrollButtons={false}
-      slotProps={{ indicator: { style: { backgroundColor: toCss(scheme.primary), height: 2 } } }}
+      slotProps={{ indicator: { style: { backgroundColor: toCss(theme.primaryTint), height: 2 } } }}
       sx={{ width: '100%', minHeight: 0, borderBottom: `0.25px solid ${toCss(scheme.darkSurface)}` }}
     >
       {props.tabs.slice(0, length).map((label, index) => {
         const selected = index === selectedIndex;
         const style: CSSProperties = {
           ...(selected ? selectedStyle : unselectedStyle),
-          color: toCss(selected ? scheme.primary : scheme.grey),
+          color: toCss(selected ? theme.primaryTint : scheme.grey),
           textTransform: 'none',
           whiteSpace: 'nowrap',
           overflow: 'hidden',

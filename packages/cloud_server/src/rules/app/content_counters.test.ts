@@ -1,7 +1,7 @@
 import { FieldValue, TEAM_DATABASE, Timestamp, type WireQuery, type WireWrite } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
 import { CONTENT_COUNTER_RULES } from './content_counters.js';
-import { expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
+import { expectAccess, set, startRulesCloud } from '../../test_support/rules_test_cloud.js';
 
 const counter = (counts: Partial<Record<'viewCount' | 'favouriteCount' | 'addedToCustomPlanCount', unknown>> = {}) => ({
   contentId: 'd1',

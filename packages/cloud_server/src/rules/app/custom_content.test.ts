@@ -1,7 +1,7 @@
 import { TEAM_DATABASE, type WireWrite } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
 import { CUSTOM_CONTENT_RULES } from './custom_content.js';
-import { del, expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
+import { del, expectAccess, set, startRulesCloud } from '../../test_support/rules_test_cloud.js';
 
 const drill = { name: 'Mirror shuffle', add_user_id: 'alice' };
 const plan = { name: 'Tuesday', author: 'alice', sections: [] };

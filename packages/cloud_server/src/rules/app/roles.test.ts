@@ -1,7 +1,7 @@
 import { TEAM_DATABASE, encodeMap, type Connection, type WireWrite } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
 import { parseDeveloperUids, roleRules } from './roles.js';
-import { expectAccess, startRulesCloud } from './rules_test_cloud.js';
+import { expectAccess, startRulesCloud } from '../../test_support/rules_test_cloud.js';
 
 let developers = new Set(['dev-1']);
 

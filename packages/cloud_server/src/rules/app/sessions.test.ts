@@ -1,7 +1,7 @@
 import { FieldValue, TEAM_DATABASE, Timestamp, type WireWrite } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
 import { SESSION_RULES } from './sessions.js';
-import { expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
+import { expectAccess, set, startRulesCloud } from '../../test_support/rules_test_cloud.js';
 
 const cloud = startRulesCloud(SESSION_RULES, () => [
   set('sessions/s1', { sessionStart: Timestamp.now(), userId: 'alice' }),

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_RULES } from './team_chats.js';
 import { POST_RULES } from './team_posts.js';
 import { SCHEDULE_RULES } from './team_schedules.js';
-import { del, expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
+import { del, expectAccess, set, startRulesCloud } from '../../test_support/rules_test_cloud.js';
 
 const created = new Timestamp(1_700_000_000, 0);
 const started = Timestamp.fromMillis(Date.now() - 7_200_000);
@@ -257,11 +257,9 @@ describe('access to events, posts and chats', () => {
   });
 
   it('refuses a deletion whose archive copy an earlier commit left', async () => {
-    await cloud
-      .admin()
-      .commit(TEAM_DATABASE, {
-        writes: [set('teams/t1/archived_schedules/e1', { ...event(), detail: { created, archived: Timestamp.now() } })],
-      });
+    await cloud.admin().commit(TEAM_DATABASE, {
+      writes: [set('teams/t1/archived_schedules/e1', { ...event(), detail: { created, archived: Timestamp.now() } })],
+    });
     await expect(commit('coach', [del(e1)])).rejects.toMatchObject({ code: 'permission-denied' });
   });
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RateLimiter } from './rate_limiter.js';
 import { SEASON_RULES } from './seasons.js';
 import { TEAM_RULES } from './teams.js';
-import { del, expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
+import { del, expectAccess, set, startRulesCloud } from '../../test_support/rules_test_cloud.js';
 
 const detail = { created: Timestamp.now(), archived: null };
 const built = (uid: string, code: string, extra: Record<string, unknown> = {}) => ({

@@ -7,7 +7,7 @@ import {
   type WireWrite,
 } from '@halvarden/cloud_protocol';
 import { describe, expect, it } from 'vitest';
-import { expectAccess, set, startRulesCloud } from './rules_test_cloud.js';
+import { expectAccess, set, startRulesCloud } from '../../test_support/rules_test_cloud.js';
 import { USER_RULES } from './users.js';
 
 const now = Timestamp.fromMillis(1_800_000_000_000);

@@ -1,0 +1,198 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import {
+  adminCall,
+  browserCloudSuite,
+  collectPageErrors,
+  phoneContext,
+  storedSessions,
+  wireFields,
+} from '../support/index.js';
+
+const stack = browserCloudSuite();
+const contexts: BrowserContext[] = [];
+
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+});
+
+async function writeDoc(path: string, data: Record<string, unknown>): Promise<void> {
+  await adminCall(stack.cloud, '/admin/v1/db/default/commit', {
+    writes: [{ op: 'set', path, data: wireFields(data) }],
+  });
+}
+
+/** The user's stored usage sessions. */
+const sessionsOf = (uid: string) => storedSessions(stack.cloud, uid);
+
+interface StoredEvent {
+  kind: string;
+  name: string;
+  data: Record<string, unknown>;
+}
+
+async function analyticsEvents(): Promise<StoredEvent[]> {
+  const { events } = await adminCall<{ events: StoredEvent[] }>(stack.cloud, '/admin/v1/telemetry?kind=analytics');
+  return events;
+}
+
+async function setAppVersions(map: Record<string, { force_update: boolean }>): Promise<void> {
+  await adminCall(stack.cloud, '/admin/v1/remote-config', { values: { app_versions: JSON.stringify(map) } });
+}
+
+let accounts = 0;
+
+/** A new account with its user record, member of the given teams. */
+async function account(teams: string[]): Promise<{ uid: string; email: string; refreshToken: string }> {
+  accounts += 1;
+  const email = `startup-${accounts}-${Date.now()}@example.com`;
+  const response = await fetch(new URL('v1/auth/signUp', stack.cloud.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'correct horse battery' }),
+  });
+  const answer = (await response.json()) as { uid: string; refreshToken: string };
+  await writeDoc(`users/${answer.uid}`, { teams, info: { firstName: 'Pat', lastName: 'Lee', email } });
+  for (const team of teams)
+    await writeDoc(`teams/${team}`, {
+      teamName: `Team ${team}`,
+      version: '1.0.0',
+      users: { [answer.uid]: 'team_owner' },
+    });
+  return { uid: answer.uid, email, refreshToken: answer.refreshToken };
+}
+
+/** Opens the built app in a new phone context, signed in as the account and remembering the team, if given. */
+async function openApp(
+  options: { signedIn?: { uid: string; email: string; refreshToken: string }; initTeam?: string } = {},
+) {
+  const context = await phoneContext(stack.browser);
+  contexts.push(context);
+  await context.addInitScript(
+    ({ session, team }) => {
+      if (sessionStorage.getItem('startup.prepared')) return;
+      sessionStorage.setItem('startup.prepared', '1');
+      if (session) localStorage.setItem('halvarden.auth.[DEFAULT]', JSON.stringify(session));
+      if (team) localStorage.setItem('CapacitorStorage.init_team', team);
+    },
+    { session: options.signedIn ?? null, team: options.initTeam ?? null },
+  );
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  return { context, page, errors };
+}
+
+const topRoute = '[data-app-shell] [data-top="true"]';
+/** Telemetry is sent in batches a few seconds apart. */
+const slow = { timeout: 15_000, interval: 250 };
+
+async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.waitForSelector(`${topRoute}[data-route="${route}"]`, { timeout: 20_000 });
+}
+
+describe('the start-up flow in the browser', () => {
+  it('not signed in: the splash leads to "welcome2" and the app open and screen views are recorded', async () => {
+    const { page } = await openApp();
+    await page.goto(stack.cloud.url);
+    await waitForRoute(page, 'welcome2');
+    await expect(page.locator(topRoute).textContent()).resolves.toContain('Route not defined for welcome2');
+    await expect
+      .poll(
+        async () => (await analyticsEvents()).map((e) => `${e.name} ${String(e.data.screen_name ?? '')}`.trim()),
+        slow,
+      )
+      .toEqual(expect.arrayContaining(['app_open', 'screen_view splash_view', 'screen_view welcome2']));
+  });
+
+  it('signed in without a remembered team: "select_team", with a usage session and a login', async () => {
+    const user = await account(['t-a1']);
+    const { page, errors } = await openApp({ signedIn: user });
+    await page.goto(stack.cloud.url);
+    await waitForRoute(page, 'select_team');
+    await expect
+      .poll(() => sessionsOf(user.uid), slow)
+      .toEqual([expect.objectContaining({ userId: user.uid, signedIn: true })]);
+    await expect
+      .poll(async () => (await analyticsEvents()).filter((e) => e.name === 'login').length, slow)
+      .toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('signed in with a remembered team that is still theirs: "team_home", with the team opened', async () => {
+    const user = await account(['t-b1', 't-b2']);
+    const { page } = await openApp({ signedIn: user, initTeam: 't-b2' });
+    await page.goto(stack.cloud.url);
+    await waitForRoute(page, 'team_home');
+    await expect
+      .poll(() => sessionsOf(user.uid), slow)
+      .toEqual([expect.objectContaining({ signedIn: true, teamAccessed: ['t-b2'] })]);
+    await expect
+      .poll(
+        async () => (await analyticsEvents()).filter((e) => e.name === 'team_opened').map((e) => e.data.team_doc_id),
+        slow,
+      )
+      .toContain('t-b2');
+  });
+
+  it('signed in with a remembered team that is gone: "welcome2"', async () => {
+    const user = await account(['t-c1']);
+    const { page } = await openApp({ signedIn: user, initTeam: 't-c-gone' });
+    await page.goto(stack.cloud.url);
+    await waitForRoute(page, 'welcome2');
+  });
+
+  it('offline at start: shows "no_network_retry" and goes on once online', async () => {
+    const { context, page } = await openApp();
+    // The splash screen's code arrives only after the page went offline, so its first question finds no network.
+    await context.route('**/assets/splash_view-*.js', async (route) => {
+      const response = await fetch(route.request().url());
+      const body = Buffer.from(await response.arrayBuffer());
+      await context.setOffline(true);
+      await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body });
+    });
+    await page.goto(stack.cloud.url);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('No network connection. Waiting to reconnect...').waitFor();
+    await page.waitForTimeout(1000);
+    await context.setOffline(false);
+    await waitForRoute(page, 'welcome2');
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the update dialogs', () => {
+  afterAll(async () => {
+    await setAppVersions({});
+  });
+
+  it('an optional update offers "ok", which goes on with the start-up; back does the same', async () => {
+    await setAppVersions({ '1.0.0': { force_update: false }, '1.3.0': { force_update: false } });
+    const { page } = await openApp();
+    await page.goto(stack.cloud.url);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('A new version of the app is available.').waitFor();
+    await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['UPDATE', 'OK']);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await waitForRoute(page, 'welcome2');
+
+    const second = await openApp();
+    await second.page.goto(stack.cloud.url);
+    await second.page.getByRole('dialog').getByText('A new version of the app is available.').waitFor();
+    await second.page.goBack();
+    await waitForRoute(second.page, 'welcome2');
+  });
+
+  it('a forced update offers "update" alone and stays, also after back', async () => {
+    await setAppVersions({ '2.0.0': { force_update: false } });
+    const { page } = await openApp();
+    await page.goto(stack.cloud.url);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Please update to continue.', { exact: false }).waitFor();
+    await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['UPDATE']);
+    await dialog.getByRole('button', { name: 'UPDATE' }).click();
+    await page.goBack();
+    await page.waitForTimeout(800);
+    await dialog.getByText('Please update to continue.', { exact: false }).waitFor();
+    await expect(page.locator(`${topRoute}[data-route="splash_view"]`).count()).resolves.toBe(1);
+  });
+});

@@ -1,0 +1,56 @@
+import { TEAM_DATABASE, encodeMap, type Connection, type WireWrite } from '@halvarden/cloud_protocol';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { startTestCloud, type TestCloud } from './test_cloud.js';
+import type { AuthContext, RuleDefinition } from '../rules/rule_types.js';
+
+/** A write that sets a document, merged or whole; field values such as increments are allowed. */
+export const set = (path: string, data: Record<string, unknown>, merge = false): WireWrite => ({
+  op: 'set',
+  path,
+  data: encodeMap(data, { allowFieldValues: true }),
+  merge,
+});
+
+/** A write that deletes a document. */
+export const del = (path: string): WireWrite => ({ op: 'delete', path });
+
+/** The connections of a rules test's cloud, usable once the file's set-up has run. */
+export interface RulesCloud {
+  connect(): Connection;
+  connectAs(caller: string | AuthContext): Connection;
+  admin(): Connection;
+  /** A connection of the user, or of a signed-out caller for null. */
+  as(uid: string | null): Connection;
+}
+
+/**
+ * Starts a cloud with the rules before the file's tests and closes it after them; the seed's writes
+ * are committed with admin rights once it runs.
+ */
+export function startRulesCloud(rules: readonly RuleDefinition[], seed?: () => readonly WireWrite[]): RulesCloud {
+  let cloud: TestCloud | undefined;
+  beforeAll(async () => {
+    cloud = await startTestCloud({ rules });
+    const writes = seed?.() ?? [];
+    if (writes.length > 0) await cloud.admin().commit(TEAM_DATABASE, { writes: [...writes] });
+  });
+  afterAll(async () => {
+    await cloud?.close();
+  });
+  const running = (): TestCloud => {
+    if (cloud === undefined) throw new Error('The rules test cloud is not running.');
+    return cloud;
+  };
+  return {
+    connect: () => running().connect(),
+    connectAs: (caller) => running().connectAs(caller),
+    admin: () => running().admin(),
+    as: (uid) => (uid === null ? running().connect() : running().connectAs(uid)),
+  };
+}
+
+/** Expects the attempt to succeed when allowed, else to be refused with "permission-denied". */
+export async function expectAccess(attempt: Promise<unknown>, allowed: boolean): Promise<void> {
+  if (allowed) await expect(attempt).resolves.toBeDefined();
+  else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+}

@@ -1,0 +1,187 @@
+import { Auth, CloudApp, MemoryKeyValueStore, type Firestore } from '@halvarden/cloud_client';
+import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
+import { DBConnector } from '@halvarden/db';
+import { vi } from 'vitest';
+import { QVMemoryStorage } from '../models/qv_memory_storage';
+import type { QVRouteName } from '../routes';
+import { QVAuthentication } from '../services/auth/qv_authentication';
+import { QVFirebaseAuthenticator } from '../services/auth/qv_firebase_authenticator';
+import { QVPreferences } from '../services/qv_preferences';
+import { QVTeamOpening } from '../services/qv_team_opening';
+import { QVTeamService } from '../services/qv_team_service';
+import { QVUserService } from '../services/qv_user_service';
+import { memoryStore } from './test_setup';
+
+/** One navigation call as a view model made it. */
+export interface QVNavigationCall {
+  op: 'push' | 'replaceAll' | 'pop' | 'replace';
+  name?: QVRouteName;
+  arguments?: unknown;
+}
+
+/** A navigation that records its calls; `canPop` is what the test says. */
+export class RecordingNavigation {
+  readonly calls: QVNavigationCall[] = [];
+  canGoBack = true;
+
+  canPop(): boolean {
+    return this.canGoBack;
+  }
+
+  pushNamed(name: QVRouteName, options?: { arguments?: unknown }): Promise<undefined> {
+    this.calls.push({
+      op: 'push',
+      name,
+      ...(options?.arguments !== undefined ? { arguments: options.arguments } : {}),
+    });
+    return Promise.resolve(undefined);
+  }
+
+  pushNamedAndRemoveUntil(name: QVRouteName, options: { arguments?: unknown } = {}): Promise<undefined> {
+    this.calls.push({
+      op: 'replaceAll',
+      name,
+      ...(options.arguments !== undefined ? { arguments: options.arguments } : {}),
+    });
+    return Promise.resolve(undefined);
+  }
+
+  pushReplacementNamed(name: QVRouteName): Promise<undefined> {
+    this.calls.push({ op: 'replace', name });
+    return Promise.resolve(undefined);
+  }
+
+  pop(): void {
+    this.calls.push({ op: 'pop' });
+  }
+}
+
+/** A banner as a view model showed it. */
+export interface QVShownBanner {
+  kind: 'success' | 'error';
+  message: string;
+  duration?: number;
+}
+
+/** Banners and the loading overlay, recorded. */
+export class RecordingNotification {
+  readonly banners: QVShownBanner[] = [];
+  loading = false;
+
+  showSuccess(message: string): void {
+    this.banners.push({ kind: 'success', message });
+  }
+
+  showError(message: string, options: { duration?: number } = {}): void {
+    this.banners.push({
+      kind: 'error',
+      message,
+      ...(options.duration !== undefined ? { duration: options.duration } : {}),
+    });
+  }
+
+  showLoading(): void {
+    this.loading = true;
+  }
+
+  hideLoading(): void {
+    this.loading = false;
+  }
+}
+
+const noop = async (): Promise<void> => undefined;
+
+let sessions = 0;
+
+/**
+ * The session services of one device over a local cloud: real accounts, stores, user and team
+ * services; device services, telemetry, navigation and banners are fakes that record.
+ */
+export class TestAppSession {
+  readonly app: CloudApp;
+  readonly auth: Auth;
+  readonly stores: DBConnector;
+  readonly memory = new QVMemoryStorage(new Map());
+  readonly preferences = new QVPreferences(() => memoryStore());
+  readonly navigation = new RecordingNavigation();
+  readonly notification = new RecordingNotification();
+  readonly analytics = {
+    logAppUser: vi.fn(noop),
+    logSignIn: vi.fn(noop),
+    logSignUp: vi.fn(noop),
+    logSignOut: vi.fn(noop),
+    logTeamOpen: vi.fn(noop),
+  };
+  readonly crashReporter = { recordError: vi.fn(noop), setUserIdentifier: vi.fn(noop) };
+  readonly teamService: QVTeamService;
+  readonly userService: QVUserService;
+  readonly authenticator: QVFirebaseAuthenticator;
+  readonly authentication: QVAuthentication;
+  readonly opening: QVTeamOpening;
+
+  constructor(readonly cloud: TestCloud) {
+    sessions += 1;
+    this.app = new CloudApp(`app-session-${sessions}`, { baseUrl: cloud.url, connection: cloud.connect() });
+    this.auth = new Auth(this.app, { store: new MemoryKeyValueStore() });
+    this.stores = new DBConnector({ db: this.app.firestore(), crashReporter: this.crashReporter });
+    this.teamService = new QVTeamService({ analytics: this.analytics, memory: this.memory, stores: this.stores });
+    this.userService = new QVUserService({
+      crashReporter: this.crashReporter,
+      push: { token: async () => undefined, onTokenRefresh: () => () => undefined },
+      userFirestore: this.stores.userFirestore,
+      teamService: this.teamService,
+    });
+    this.authenticator = new QVFirebaseAuthenticator({ auth: this.auth, userFirestore: this.stores.userFirestore });
+    this.authentication = new QVAuthentication({
+      analytics: this.analytics,
+      userService: this.userService,
+      authenticator: this.authenticator,
+      crashReporter: this.crashReporter,
+      preferences: this.preferences,
+      sessionFirestore: this.stores.sessionFirestore,
+      memory: this.memory,
+      performance: { newTrace: () => ({ start: noop, stop: noop }) },
+      clearPassword: () => {
+        this.teamService.createJoinTeamData.password = undefined;
+      },
+    });
+    this.opening = new QVTeamOpening({
+      teamService: this.teamService,
+      preferences: this.preferences,
+      navigation: this.navigation,
+      memory: this.memory,
+      stores: this.stores,
+    });
+  }
+
+  /** Loads the preferences, as the registry does at start. */
+  async init(): Promise<this> {
+    await this.preferences.init();
+    return this;
+  }
+
+  /** Ends the session's subscriptions and its connection. */
+  async close(): Promise<void> {
+    await this.userService.cleanUp().catch(() => undefined);
+    this.app.delete();
+  }
+}
+
+/** A local cloud with the production access rules and seeds for view-model tests. */
+export function startAppTestCloud(): Promise<TestCloud> {
+  return startTestCloud({ rules: 'app', seeds: 'production' });
+}
+
+/** A database with admin rights over the cloud, for arranging and reading records past the rules. */
+export function adminDatabase(cloud: TestCloud): Firestore {
+  sessions += 1;
+  return new CloudApp(`app-admin-${sessions}`, { baseUrl: cloud.url, connection: cloud.admin() }).firestore();
+}
+
+let accounts = 0;
+
+/** A fresh e-mail address for a test account. */
+export function newEmail(prefix = 'user'): string {
+  accounts += 1;
+  return `${prefix}-${accounts}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+}
