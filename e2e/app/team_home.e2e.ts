@@ -5,9 +5,9 @@ import {
   browserCloudSuite,
   collectPageErrors,
   createAccount,
-  kTopRoute,
   openSignedIn,
   plainFields,
+  storedSessions,
   waitForRoute,
   writeDoc,
   type TestAccount,
@@ -65,7 +65,7 @@ async function openTeamHome(account: TestAccount, initTeam: string, theme?: 'lig
   const errors = collectPageErrors(opened.page);
   await opened.page.goto(stack.cloud.url);
   await waitForRoute(opened.page, 'team_home');
-  return { page: opened.page, errors };
+  return { page: opened.page, context: opened.context, errors };
 }
 
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
@@ -126,6 +126,10 @@ describe('the more tab', () => {
       'Notification Settings',
       'Sign Out',
     ]);
+    // Every entry but sign-out shows the chevron of a tappable cell.
+    await expect(
+      cells.evaluateAll((all) => all.map((cell) => cell.querySelector('[data-icon$="-f105"]') !== null)),
+    ).resolves.toEqual([true, true, true, false]);
 
     await more.getByText('My Teams').click();
     await waitForRoute(page, 'select_team');
@@ -135,12 +139,33 @@ describe('the more tab', () => {
 
     await more.getByText('Sign Out').click();
     await waitForRoute(page, 'welcome2');
-    await expect(page.locator(`${kTopRoute}`).count()).resolves.toBe(1);
+    await page.locator('[data-app-shell] [data-route="team_home"]').waitFor({ state: 'detached' });
+    // The system back on the start screen asks whether to close the app; the team home stays gone.
     await page.goBack();
-    await page.waitForTimeout(1500);
-    console.log(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => `${e.getAttribute('data-route')} top=${e.getAttribute('data-top')}`).join('\n')), await page.evaluate(() => history.length));
-    await expect(page.locator('[data-app-shell] [data-route="team_home"]').count()).resolves.toBe(0);
+    await page.getByText('Leave the app?').waitFor();
+    await expect(
+      page
+        .locator('[data-app-shell] [data-route]')
+        .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route'))),
+    ).resolves.toEqual(['welcome2']);
     const session = await page.evaluate(() => localStorage.getItem('halvarden.auth.[DEFAULT]'));
     expect(session).toBeNull();
+    await expect(storedSessions(stack.cloud, account.uid)).resolves.toEqual([
+      expect.objectContaining({ signedOut: true }),
+    ]);
+  });
+
+  it('signs an offline user out all the same and opens the start screen after a reload', async () => {
+    const { account, teamIds } = await memberOf(['Hawks U14']);
+    const { page, context } = await openTeamHome(account, teamIds[0] as string);
+    await tab(page, 'More').click();
+    await context.setOffline(true);
+    await page.getByTestId('qv-more-view').getByText('Sign Out').click();
+    await page.locator('[data-app-shell] [data-route="team_home"]').waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => localStorage.getItem('halvarden.auth.[DEFAULT]'))).resolves.toBeNull();
+    await expect(page.evaluate(() => localStorage.getItem('CapacitorStorage.init_team'))).resolves.toBeNull();
+    await context.setOffline(false);
+    await page.reload();
+    await waitForRoute(page, 'welcome2');
   });
 });

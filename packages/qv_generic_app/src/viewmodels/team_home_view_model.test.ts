@@ -1,13 +1,17 @@
 // @vitest-environment node
-import { NotificationAction, NotificationDocument, NotificationType } from '@halvarden/db';
+import type { Firestore } from '@halvarden/cloud_client';
+import type { TestCloud } from '@halvarden/cloud_server/testing';
+import { NotificationAction, NotificationDocument, NotificationType, UserInfo } from '@halvarden/db';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLoopbackSession, type LoopbackSession } from '../test_support/loopback_session';
+import { adminDatabase, newEmail, startAppTestCloud, TestAppSession } from '../test_support/test_app_session';
 import { untilNotified } from '../test_support/until_notified';
 import { badgeCounts, kNoBadges } from './team_home_badges';
 import { TeamHomeViewModel } from './team_home_view_model';
 
-const uid = 'ann';
-let session: LoopbackSession;
+let cloud: TestCloud;
+let admin: Firestore;
+let session: TestAppSession;
+let uid: string;
 
 const record = (route: string, teamId: string) =>
   NotificationDocument.builder({
@@ -16,11 +20,11 @@ const record = (route: string, teamId: string) =>
   });
 
 async function notify(route: string, teamId: string): Promise<void> {
-  await session.admin.collection(`users/${uid}/notifications`).add(record(route, teamId).toFirebaseMap());
+  await admin.collection(`users/${uid}/notifications`).add(record(route, teamId).toFirebaseMap());
 }
 
 async function stored(): Promise<string[]> {
-  const result = await session.admin.collection(`users/${uid}/notifications`).get();
+  const result = await admin.collection(`users/${uid}/notifications`).get();
   return result.docs
     .map((doc) => {
       const action = doc.data()['action'] as { route: string; teamId: string };
@@ -29,23 +33,29 @@ async function stored(): Promise<string[]> {
     .sort();
 }
 
+/** A signed-up member of the teams "t1" and "t2"; no team is open. */
 beforeAll(async () => {
-  session = await startLoopbackSession({ uid });
-  await session.admin.doc(`users/${uid}`).set({ teams: ['t1', 't2'], info: { firstName: 'Ann' } });
+  cloud = await startAppTestCloud();
+  admin = adminDatabase(cloud);
+  session = await new TestAppSession(cloud).init();
+  const email = newEmail('home');
+  await session.authentication.signUp(email, 'secret-pass', new UserInfo('Ann', 'Lee', email, '', ''));
+  uid = session.userService.userId ?? '';
   for (const team of ['t1', 't2']) {
-    await session.admin.doc(`teams/${team}`).set({ teamName: team, version: '1.0.0', users: { [uid]: 'parent' } });
+    await admin.doc(`teams/${team}`).set({ teamName: team, version: '1.0.0', users: { [uid]: 'parent' } });
   }
-  await session.signIn(uid);
+  await admin.doc(`users/${uid}`).set({ teams: ['t1', 't2'] }, { merge: true });
 });
 
 afterAll(async () => {
-  await session.close();
+  await session?.close();
+  await cloud?.close();
 });
 
 beforeEach(async () => {
-  const left = await session.admin.collection(`users/${uid}/notifications`).get();
+  const left = await admin.collection(`users/${uid}/notifications`).get();
   await Promise.all(left.docs.map((doc) => doc.ref.delete()));
-  await session.teams.cleanUp();
+  await session.teamService.cleanUp();
 });
 
 describe('badgeCounts', () => {
@@ -83,13 +93,13 @@ describe('TeamHomeViewModel over the loopback database', () => {
     await notify('coach_chat', 't1');
     await notify('activity', 't1');
     await notify('team_chat', 't2');
-    await session.teams.setupTeam('t1', uid);
+    await session.teamService.setupTeam('t1', uid);
     const model = new TeamHomeViewModel(session.registry);
     model.onReady();
     try {
       await untilNotified(model, () => model.counts.coach_chat === 1 && model.counts.announcement === 0);
       expect(model.counts).toEqual({ announcement: 0, coach_chat: 1, activity: 1, team_chat: 0 });
-      await untilNotified(model, () => session.users.notifications.length === 4);
+      await untilNotified(model, () => session.userService.notifications.length === 4);
       expect(await stored()).toEqual(['activity@t1', 'announcement@t2', 'coach_chat@t1', 'team_chat@t2']);
 
       await notify('team_chat', 't1');
@@ -108,7 +118,7 @@ describe('TeamHomeViewModel over the loopback database', () => {
     const model = new TeamHomeViewModel(session.registry);
     model.onReady();
     try {
-      await untilNotified(model, () => session.users.notifications.length === 1);
+      await untilNotified(model, () => session.userService.notifications.length === 1);
       expect(model.teamId).toBe('');
       expect(model.counts).toEqual(kNoBadges);
       await model.removeAnnouncementNotifications();
@@ -121,14 +131,14 @@ describe('TeamHomeViewModel over the loopback database', () => {
 
   it('follows a change of the current team', async () => {
     await notify('activity', 't2');
-    await session.teams.setupTeam('t1', uid);
+    await session.teamService.setupTeam('t1', uid);
     const model = new TeamHomeViewModel(session.registry);
     model.onReady();
     try {
-      await untilNotified(model, () => session.users.notifications.length === 1);
+      await untilNotified(model, () => session.userService.notifications.length === 1);
       expect(model.counts.activity).toBe(0);
-      await session.teams.cleanUp();
-      await session.teams.setupTeam('t2', uid);
+      await session.teamService.cleanUp();
+      await session.teamService.setupTeam('t2', uid);
       await untilNotified(model, () => model.counts.activity === 1);
     } finally {
       model.onDispose();

@@ -9,3 +9,4 @@ export {
   type QVTeamHomeViewProps,
 } from './qv_team_home_view';
 export { QVMoreView, type QVMoreViewProps } from './qv_more_view';
+export { QVTitledPage, type QVTitledPageProps } from './qv_titled_page';

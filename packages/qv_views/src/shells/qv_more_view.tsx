@@ -1,9 +1,9 @@
-import { QVNavbar, QVNavbarTitle } from '@halvarden/qv_navbar';
-import { QVThemeBuilder, toCss } from '@halvarden/qv_theme';
+import { QVThemeBuilder } from '@halvarden/qv_theme';
 import { Fragment, type ReactNode } from 'react';
 import { QVMaxScreen } from '../shared/qv_max_screen';
 import { QVResponsiveBuilder } from '../shared/qv_screen_size';
 import { QVWillPopScope } from '../shared/qv_will_pop_scope';
+import { QVTitledPage } from './qv_titled_page';
 
 /** Props of `QVMoreView`. */
 export interface QVMoreViewProps {
@@ -20,40 +20,30 @@ export function QVMoreView({ title, cells }: QVMoreViewProps): ReactNode {
         builder={(theme) => {
           const { padding } = theme.viewTheme;
           return (
-            <div
-              data-testid="qv-more-view"
-              style={{
-                background: toCss(theme.viewTheme.backgroundColor),
-                height: '100%',
-                display: 'flex',
-                flexDirection: 'column',
-              }}
-            >
-              <QVNavbar title={<QVNavbarTitle text={title} />} />
-              <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-                <QVResponsiveBuilder
-                  builder={() => (
-                    <QVMaxScreen>
-                      <div
-                        style={{
-                          display: 'flex',
-                          flexDirection: 'column',
-                          gap: 16,
-                          boxSizing: 'border-box',
-                          padding: `${padding.left}px ${padding.right}px ${padding.right}px ${padding.left}px`,
-                          paddingLeft: `calc(${padding.left}px + env(safe-area-inset-left, 0px))`,
-                          paddingRight: `calc(${padding.right}px + env(safe-area-inset-right, 0px))`,
-                        }}
-                      >
-                        {cells.map((cell, index) => (
-                          <Fragment key={index}>{cell}</Fragment>
-                        ))}
-                      </div>
-                    </QVMaxScreen>
-                  )}
-                />
-              </div>
-            </div>
+            <QVTitledPage title={title} testId="qv-more-view">
+              <QVResponsiveBuilder
+                builder={() => (
+                  <QVMaxScreen>
+                    <div
+                      style={{
+                        display: 'flex',
+                        flexDirection: 'column',
+                        gap: 16,
+                        boxSizing: 'border-box',
+                        // The view padding with its top and bottom replaced by its horizontal values.
+                        padding: `${padding.left}px ${padding.right}px ${padding.right}px ${padding.left}px`,
+                        paddingLeft: `calc(${padding.left}px + env(safe-area-inset-left, 0px))`,
+                        paddingRight: `calc(${padding.right}px + env(safe-area-inset-right, 0px))`,
+                      }}
+                    >
+                      {cells.map((cell, index) => (
+                        <Fragment key={index}>{cell}</Fragment>
+                      ))}
+                    </div>
+                  </QVMaxScreen>
+                )}
+              />
+            </QVTitledPage>
           );
         }}
       />

@@ -29,8 +29,8 @@ const kBarHeight = 56;
 export function QVTeamHomeView({ items, pages, onTabChanged }: QVTeamHomeViewProps): ReactNode {
   const theme = useRequiredQVTheme();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const { listCellTheme, colorScheme } = theme;
-  const selectedColor = colorScheme.primary;
+  const { listCellTheme } = theme;
+  const selectedColor = theme.primaryTint;
   const unselectedColor = withOpacity(listCellTheme.foregroundColor, 0.5);
   const selectedLabel = theme.primaryTextStyle.bodyText1.copyWith({ fontWeight: 700 }).toCss();
   const unselectedLabel = theme.primaryTextStyle.bodyText1.toCss();

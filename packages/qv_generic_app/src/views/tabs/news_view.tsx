@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../services/qv_localization';
-import { QVTabPage } from './qv_tab_page';
+import { QVTitledPage } from '@halvarden/qv_views';
 
 /** The news tab of the team home. */
 export function NewsView(): ReactNode {
-  return <QVTabPage title={tr('news').toUpperCase()} />;
+  return <QVTitledPage title={tr('news').toUpperCase()} />;
 }

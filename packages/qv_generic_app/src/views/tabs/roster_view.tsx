@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../services/qv_localization';
-import { QVTabPage } from './qv_tab_page';
+import { QVTitledPage } from '@halvarden/qv_views';
 
 /** The team tab of the team home. */
 export function RosterView(): ReactNode {
-  return <QVTabPage title={tr('team').toUpperCase()} />;
+  return <QVTitledPage title={tr('team').toUpperCase()} />;
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../services/qv_localization';
-import { QVTabPage } from './qv_tab_page';
+import { QVTitledPage } from '@halvarden/qv_views';
 
 /** The schedule tab of the team home. */
 export function ScheduleView(): ReactNode {
-  return <QVTabPage title={tr('schedule').toUpperCase()} />;
+  return <QVTitledPage title={tr('schedule').toUpperCase()} />;
 }
