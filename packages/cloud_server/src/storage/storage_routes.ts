@@ -1,9 +1,29 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { CloudError, STORAGE_ROUTES } from '@halvarden/cloud_protocol';
 import { bodyOf, replyError, requireCaller, type RequestAuthenticator } from '../auth/http_helpers.js';
 import type { StorageService } from './storage_service.js';
+
+/** A refused upload of a declared length up to this much is read to its end before the answer goes out. */
+const DRAIN_BEFORE_ANSWER_BYTES = 256 * 1024 * 1024;
+
+/**
+ * Reads and drops the rest of a refused upload. Browsers treat an answer that arrives while they are still
+ * sending as a broken connection, so a body of a known, bounded length is read to its end first; any other
+ * body is dropped while the answer goes out.
+ */
+async function dropRest(body: IncomingMessage, declared: number | null): Promise<void> {
+  if (body.complete || body.destroyed) return;
+  const ended = new Promise<void>((resolve) => {
+    body.once('end', resolve);
+    body.once('close', resolve);
+    body.once('error', () => resolve());
+  });
+  body.resume();
+  if (declared !== null && declared <= DRAIN_BEFORE_ANSWER_BYTES) await ended;
+}
 
 /** Registers upload, download and delete. */
 export async function registerStorageRoutes(
@@ -18,11 +38,11 @@ export async function registerStorageRoutes(
     scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
     scope.post(STORAGE_ROUTES.upload, async (request, reply) => {
+      const length = request.headers['content-length'];
+      const declared = typeof length === 'string' && /^\d+$/.test(length) ? Number(length) : null;
       try {
         const caller = await authenticate(request);
         const path = (request.query as { path?: unknown }).path;
-        const length = request.headers['content-length'];
-        const declared = typeof length === 'string' && /^\d+$/.test(length) ? Number(length) : null;
         const result = await storage.upload(
           caller?.uid ?? null,
           path,
@@ -32,9 +52,8 @@ export async function registerStorageRoutes(
         );
         return reply.send(result);
       } catch (error) {
-        // The rest of a refused upload is read and dropped while the answer goes out: closing the
-        // connection under a client that is still sending would reset it before the answer is read.
-        request.raw.resume();
+        // Closing the connection under a client that is still sending would reset it before the answer is read.
+        await dropRest(request.raw, declared);
         return replyError(reply, error, log);
       }
     });
