@@ -22,6 +22,7 @@ import { QVTeamOpening } from './services/qv_team_opening';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
 import { MoreViewModel } from './viewmodels/more_view_model';
+import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
 
 /** The app's one service registry. */
@@ -127,6 +128,7 @@ export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = 
 
   // View models, a new one per screen.
   for (const [type, build] of kViewModelFactories) registry.registerFactory(type, () => build(registry));
+  for (const [type, build] of onboardingViewModelFactories(registry)) registry.registerFactory(type, build);
 }
 
 /** The view-model factories in registration order: a view-model type and how to make one from the registry. */
