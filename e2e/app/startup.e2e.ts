@@ -96,7 +96,7 @@ describe('the start-up flow in the browser', () => {
     const { page } = await openApp();
     await page.goto(stack.cloud.url);
     await waitForRoute(page, 'welcome2');
-    await expect(page.locator(topRoute).textContent()).resolves.toContain('Route not defined for welcome2');
+    await page.locator(topRoute).getByRole('button', { name: 'JOIN A TEAM' }).waitFor();
     await expect
       .poll(
         async () => (await analyticsEvents()).map((e) => `${e.name} ${String(e.data.screen_name ?? '')}`.trim()),
