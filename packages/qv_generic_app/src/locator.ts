@@ -21,7 +21,9 @@ import { QVRoleService } from './services/qv_role_service';
 import { QVTeamOpening } from './services/qv_team_opening';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
+import { MoreViewModel } from './viewmodels/more_view_model';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
+import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
 
 /** The app's one service registry. */
 export const locator = new QVServiceLocator();
@@ -125,11 +127,16 @@ export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = 
   );
 
   // View models, a new one per screen.
-  for (const [type, build] of [...kViewModelFactories, ...onboardingViewModelFactories(registry)]) {
-    registry.registerFactory(type, build);
-  }
+  for (const [type, build] of kViewModelFactories) registry.registerFactory(type, () => build(registry));
+  for (const [type, build] of onboardingViewModelFactories(registry)) registry.registerFactory(type, build);
 }
 
-/** The view-model factories in registration order: a view-model type and how to make one. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const kViewModelFactories: readonly (readonly [abstract new (...args: any[]) => unknown, () => unknown])[] = [];
+/** The view-model factories in registration order: a view-model type and how to make one from the registry. */
+export const kViewModelFactories: readonly (readonly [
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  abstract new (...args: any[]) => unknown,
+  (registry: QVServiceLocator) => unknown,
+])[] = [
+  [TeamHomeViewModel, (registry) => new TeamHomeViewModel(registry)],
+  [MoreViewModel, (registry) => new MoreViewModel(registry)],
+];
