@@ -1,15 +1,12 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { CloudError, PushRequest } from '@halvarden/cloud_protocol';
-import { ClientLimit, limitSetting } from '../server/client_limits.js';
+import { ClientLimit, DEVICE_TOKEN_REQUESTS_PER_CLIENT } from '../server/client_limits.js';
 import type { CloudServerModule, ServerContext } from '../server/server_context.js';
 import { registerMessagingRoutes } from './messaging_routes.js';
 import { MessagingService, parsePushMessage } from './messaging_service.js';
 
 const services = new WeakMap<ServerContext, MessagingService>();
-
-/** Device-token requests a client may make: a burst of 120, then 120 a minute. */
-const TOKEN_REQUESTS_PER_CLIENT = { max: 120, windowMs: 60_000 };
 
 /** The push service of a server: device tokens in `messaging.sqlite`, delivery over the users' sockets. */
 export function messagingFor(ctx: ServerContext): MessagingService {
@@ -34,7 +31,7 @@ export const messagingModule: CloudServerModule = {
   register(app, ctx) {
     const messaging = messagingFor(ctx);
     const limit = new ClientLimit(
-      limitSetting(ctx.settings.values, 'HALVARDEN_DEVICE_TOKENS_PER_CLIENT', TOKEN_REQUESTS_PER_CLIENT),
+      { ...DEVICE_TOKEN_REQUESTS_PER_CLIENT, max: ctx.settings.values.HALVARDEN_DEVICE_TOKENS_PER_CLIENT },
       'device token requests',
     );
     registerMessagingRoutes(app, messaging, (request) => ctx.authenticate(request), limit);

@@ -2,11 +2,10 @@ import { CloudError } from '@halvarden/cloud_protocol';
 import type { FastifyRequest } from 'fastify';
 import { RateLimiter, type RateLimit } from './rate_limiter.js';
 
-/** A limit whose burst a setting such as `HALVARDEN_TELEMETRY_PER_CLIENT=60` overrides; the fallback otherwise. */
-export function limitSetting(values: Readonly<Record<string, string>>, key: string, fallback: RateLimit): RateLimit {
-  const max = Number(values[key]);
-  return Number.isInteger(max) && max > 0 ? { ...fallback, max } : fallback;
-}
+/** Telemetry batches a client may send: a burst of 120, then 120 a minute (the SDK sends one every 2 s at most). */
+export const TELEMETRY_BATCHES_PER_CLIENT: RateLimit = { max: 120, windowMs: 60_000 };
+/** Device-token requests a client may make: a burst of 120, then 120 a minute. */
+export const DEVICE_TOKEN_REQUESTS_PER_CLIENT: RateLimit = { max: 120, windowMs: 60_000 };
 
 /** Requests of one kind, limited per client address; a client past its allowance gets `resource-exhausted`. */
 export class ClientLimit {

@@ -1,26 +1,9 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { ClientLimit, limitSetting } from '../server/client_limits.js';
+import { ClientLimit, TELEMETRY_BATCHES_PER_CLIENT } from '../server/client_limits.js';
 import type { CloudServerModule } from '../server/server_context.js';
 import { registerTelemetryRoutes } from './telemetry_routes.js';
-import { DEFAULT_TELEMETRY_RETENTION, TelemetrySink, type TelemetryRetention } from './telemetry_sink.js';
-
-/** Batches a client may send: a burst of 120, then 120 a minute (the SDK sends one every 2 s at most). */
-const BATCHES_PER_CLIENT = { max: 120, windowMs: 60_000 };
-
-function positive(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
-
-/** Retention from `HALVARDEN_TELEMETRY_MAX_AGE_DAYS` and `HALVARDEN_TELEMETRY_MAX_MB`. */
-function retention(values: Readonly<Record<string, string>>): TelemetryRetention {
-  const d = DEFAULT_TELEMETRY_RETENTION;
-  return {
-    maxAgeMs: positive(values.HALVARDEN_TELEMETRY_MAX_AGE_DAYS, d.maxAgeMs / 86_400_000) * 86_400_000,
-    maxBytes: Math.round(positive(values.HALVARDEN_TELEMETRY_MAX_MB, d.maxBytes / 1_048_576) * 1_048_576),
-  };
-}
+import { TelemetrySink } from './telemetry_sink.js';
 
 /**
  * The telemetry sink in `telemetry.sqlite`, kept within an age and a size, batches limited per client
@@ -35,9 +18,12 @@ export const telemetryModule: CloudServerModule = {
       db.close();
     });
     const values = ctx.settings.values;
-    const sink = new TelemetrySink(db, retention(values));
+    const sink = new TelemetrySink(db, {
+      maxAgeMs: values.HALVARDEN_TELEMETRY_MAX_AGE_DAYS * 86_400_000,
+      maxBytes: values.HALVARDEN_TELEMETRY_MAX_MB * 1_048_576,
+    });
     const limit = new ClientLimit(
-      limitSetting(values, 'HALVARDEN_TELEMETRY_PER_CLIENT', BATCHES_PER_CLIENT),
+      { ...TELEMETRY_BATCHES_PER_CLIENT, max: values.HALVARDEN_TELEMETRY_PER_CLIENT },
       'reports',
     );
     registerTelemetryRoutes(app, sink, (request) => ctx.authenticate(request), limit);
