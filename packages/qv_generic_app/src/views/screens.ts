@@ -13,6 +13,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   SignInView: () => import('./sign_in_view'),
   SignUpView: () => import('./sign_up_view'),
   TeamHomeView: () => import('./team_home_view'),
+  UserSettingsView: () => import('./user_settings_view'),
 };
 
 const cache = new Map<string, ComponentType>();
