@@ -14,6 +14,10 @@ import { TokenService } from './token_service.js';
 function rateLimits(values: SettingValues): AuthRateLimits {
   const d = DEFAULT_AUTH_RATE_LIMITS;
   return {
+    signInPerEmailAndClient: {
+      ...d.signInPerEmailAndClient,
+      max: values.HALVARDEN_AUTH_SIGNIN_PER_EMAIL_AND_CLIENT,
+    },
     signInPerEmail: { ...d.signInPerEmail, max: values.HALVARDEN_AUTH_SIGNIN_PER_EMAIL },
     signInPerClient: { ...d.signInPerClient, max: values.HALVARDEN_AUTH_SIGNIN_PER_CLIENT },
     signUpPerEmail: { ...d.signUpPerEmail, max: values.HALVARDEN_AUTH_SIGNUP_PER_EMAIL },

@@ -47,6 +47,7 @@ class ClientSocket {
   constructor(
     private readonly _ws: WebSocket,
     private readonly _ctx: ServerContext,
+    private readonly _client: string | undefined,
     private readonly _onClosed: (socket: ClientSocket) => void,
   ) {
     _ctx.sockets.add({ id: this.id, send: (m) => this._send(m) });
@@ -64,7 +65,10 @@ class ClientSocket {
     _ws.on('error', () => this._close());
   }
 
-  private _caller = (): Caller => ({ admin: false, auth: this._auth });
+  private _caller = (): Caller =>
+    this._client === undefined
+      ? { admin: false, auth: this._auth }
+      : { admin: false, auth: this._auth, client: this._client };
 
   /** Pings the client, dropping it when the previous ping went unanswered. */
   heartbeat(): void {
@@ -222,7 +226,8 @@ export function attachSocketServer(
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
-      open.add(new ClientSocket(ws, ctx, (closed) => open.delete(closed)));
+      const client = request.socket.remoteAddress;
+      open.add(new ClientSocket(ws, ctx, client, (closed) => open.delete(closed)));
     });
   });
   return wss;
