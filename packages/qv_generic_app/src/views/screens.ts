@@ -18,6 +18,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   EnterCredentialsView: () => import('./enter_credentials_view'),
   SelectUserTypeView: () => import('./select_user_type_view'),
   TeamHomeView: () => import('./team_home_view'),
+  UserSettingsView: () => import('./user_settings_view'),
 };
 
 const cache = new Map<string, ComponentType>();
