@@ -1,6 +1,5 @@
 import { FieldValue, TEAM_DATABASE, Timestamp, type WireQuery, type WireWrite } from '@halvarden/cloud_protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RateLimiter } from './rate_limiter.js';
 import { SEASON_RULES } from './seasons.js';
 import { TEAM_RULES } from './teams.js';
 import { del, expectAccess, set, startRulesCloud } from '../../test_support/rules_test_cloud.js';
@@ -422,29 +421,5 @@ describe('reads of teams, codes, children and seasons', () => {
       code: 'permission-denied',
     });
     await expect(cloud.connectAs('u-other').get(TEAM_DATABASE, ['team_codes/FREE22'])).resolves.toBeDefined();
-  });
-});
-
-describe('RateLimiter', () => {
-  it('allows a burst up to its capacity and refills over time', () => {
-    let now = 0;
-    const limiter = new RateLimiter(2, 1, () => now);
-    expect([limiter.take('a'), limiter.take('a'), limiter.take('a'), limiter.take('b')]).toEqual([
-      true,
-      true,
-      false,
-      true,
-    ]);
-    now = 1000;
-    expect([limiter.take('a'), limiter.take('a')]).toEqual([true, false]);
-  });
-
-  it('forgets the longest idle caller beyond its key limit', () => {
-    const limiter = new RateLimiter(1, 0, () => 0, 2);
-    limiter.take('a');
-    limiter.take('b');
-    limiter.take('c');
-    expect(limiter.take('a')).toBe(true);
-    expect(limiter.take('c')).toBe(false);
   });
 });

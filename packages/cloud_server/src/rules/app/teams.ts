@@ -7,7 +7,7 @@ import type {
   RuleDocument,
   UpdateRequest,
 } from '../rule_types.js';
-import { RateLimiter } from './rate_limiter.js';
+import { RateLimiter } from '../../server/rate_limiter.js';
 import {
   ROLE_IDS,
   changedKeys,
@@ -66,8 +66,8 @@ const MAX_CHILD_TEAMS = 10;
 
 /** Code look-ups: per signed-in caller, and one shared bucket for signed-out callers, who carry no identity. */
 export const CODE_LOOKUP_LIMITS = {
-  perCaller: new RateLimiter(20, 1 / 3),
-  signedOut: new RateLimiter(120, 2),
+  perCaller: new RateLimiter({ max: 20, windowMs: 60_000 }),
+  signedOut: new RateLimiter({ max: 120, windowMs: 60_000 }),
 };
 
 /** Whether a query is exactly "code" == a text, limit 1. */
