@@ -4,6 +4,7 @@ import { setupLocator } from './locator';
 import { QVMemoryStorage } from './models/qv_memory_storage';
 import { QVAnalytics } from './services/qv_analytics';
 import { QVAppNotification } from './services/qv_app_notification';
+import { QVElasticSearch } from './services/qv_elastic_search';
 import { QVNavigation } from './services/qv_navigation';
 import { QVServiceLocator } from './services/qv_service_locator';
 
@@ -33,6 +34,7 @@ describe('setupLocator', () => {
       ['QVUserService', 'lazy'],
       ['QVAuthentication', 'lazy'],
     ]);
+    expect(registry.kindOf(QVElasticSearch)).toBe('lazy');
     expect(registry.get(CloudServices)).toBe(cloud);
     expect(registry.get(QVNavigation)).toBe(registry.get(QVNavigation));
     expect(registry.get(QVNavigation).observers).toContain(registry.get(QVAnalytics).analyticsObserver);

@@ -1,5 +1,6 @@
 import { CloudServices } from '@halvarden/cloud_client';
 import { DBConnector } from '@halvarden/db';
+import { cloudSettings, type QVCloudSettings } from './cloud_settings';
 import { QVMemoryStorage } from './models/qv_memory_storage';
 import { QVAppNotification } from './services/qv_app_notification';
 import { QVNavigation } from './services/qv_navigation';
@@ -9,6 +10,7 @@ import { QVAuthentication } from './services/auth/qv_authentication';
 import { QVAuthenticator } from './services/auth/qv_authenticator';
 import { QVFirebaseAuthenticator } from './services/auth/qv_firebase_authenticator';
 import { QVAnalytics } from './services/qv_analytics';
+import { QVElasticSearch, QVSearchTransport, fetchSearchCredential } from './services/qv_elastic_search';
 import { QVPreferences } from './services/qv_preferences';
 import { QVPushNotification } from './services/qv_push_notification';
 import { browserDeviceServices } from './extras/qv_browser_device_services';
@@ -30,7 +32,11 @@ export const locator = new QVServiceLocator();
  * asynchronously (started now, not awaited: `allReady` waits); lazily built singletons; and one factory
  * per screen's view model. Each service or view model is one row here.
  */
-export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = locator): void {
+export function setupLocator(
+  cloud: CloudServices,
+  registry: QVServiceLocator = locator,
+  settings: QVCloudSettings = cloudSettings,
+): void {
   registry.registerSingleton(CloudServices, cloud);
 
   // Built at once.
@@ -121,6 +127,25 @@ export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = 
         memory: registry.get(QVMemoryStorage),
         stores: registry.get(DBConnector),
       }),
+  );
+
+  registry.registerLazySingleton(
+    QVElasticSearch,
+    () =>
+      new QVElasticSearch(
+        QVElasticSearch._transport(
+          () =>
+            new QVSearchTransport({
+              endpoint: settings.searchUrl,
+              credential:
+                settings.searchApiKey !== ''
+                  ? settings.searchApiKey
+                  : () => fetchSearchCredential(settings.baseUrl, cloud.performance),
+              performance: cloud.performance,
+            }),
+        ),
+        settings.organizationId,
+      ),
   );
 
   // View models, a new one per screen.

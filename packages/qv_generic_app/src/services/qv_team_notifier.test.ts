@@ -37,9 +37,10 @@ afterEach(() => {
 });
 
 let teams = 0;
-function team(members: Record<string, string> | undefined): TeamDocument {
+function team(members: Record<string, string> | undefined): TeamDocument & { id: string } {
   teams += 1;
-  return TeamDocument.fromMap(`team-${teams}`, { name: 'Lions', ...(members ? { users: members } : {}) });
+  const id = `team-${teams}`;
+  return Object.assign(TeamDocument.fromMap(id, { name: 'Lions', ...(members ? { users: members } : {}) }), { id });
 }
 
 const notification = (teamId: string) =>
@@ -57,10 +58,21 @@ async function notificationsOf(uid: string, teamId: string): Promise<Notificatio
     .filter((n) => n.action.teamId === teamId);
 }
 
+interface FanOutCase {
+  members: Record<string, string> | undefined;
+  recipients: string[] | undefined;
+  expected: string[];
+}
+
 describe('notifyTeamMembers', () => {
-  it.each([
+  it.each<[string, FanOutCase['members'], FanOutCase['recipients'], FanOutCase['expected']]>([
     ['every member but the actor', { a: 'team_owner', b: 'player', c: 'parent' }, undefined, ['b', 'c']],
-    ['the members the caller names, never the actor', { a: 'team_owner', b: 'team_admin', c: 'player' }, ['a', 'b'], ['b']],
+    [
+      'the members the caller names, never the actor',
+      { a: 'team_owner', b: 'team_admin', c: 'player' },
+      ['a', 'b'],
+      ['b'],
+    ],
     ['nobody when the team has no member map', undefined, undefined, []],
   ])('writes one record for %s', async (_case, members, recipients, expected) => {
     const t = team(members);
