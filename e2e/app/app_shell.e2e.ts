@@ -68,6 +68,7 @@ describe('the app shell', () => {
 
   it('asks before leaving when back is pressed at the first route, and stays on cancel', async () => {
     const { page } = await openApp(stack.served.url);
+    await page.waitForSelector(`${topRoute}[data-route="welcome2"]`);
     await page.goBack();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Leave the app?').waitFor();

@@ -7,10 +7,12 @@ import { searchModule } from './search/search_module.js';
 import { seedMediaModule } from './seed/seed_media_module.js';
 import type { CloudServerModule } from './server/server_context.js';
 import { storageModule } from './storage/storage_module.js';
+import { teamCodeModule } from './team_codes/team_code_module.js';
 import { telemetryModule } from './telemetry/telemetry_module.js';
 
 /** The modules the production server registers, in order. */
 export const PRODUCTION_MODULES: CloudServerModule[] = [
+  teamCodeModule,
   authModule,
   mailModule,
   storageModule,

@@ -23,6 +23,7 @@ import { QVRoleService } from './services/qv_role_service';
 import { QVTeamOpening } from './services/qv_team_opening';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
+import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 
 /** The app's one service registry. */
 export const locator = new QVServiceLocator();
@@ -149,7 +150,9 @@ export function setupLocator(
   );
 
   // View models, a new one per screen.
-  for (const [type, build] of kViewModelFactories) registry.registerFactory(type, build);
+  for (const [type, build] of [...kViewModelFactories, ...onboardingViewModelFactories(registry)]) {
+    registry.registerFactory(type, build);
+  }
 }
 
 /** The view-model factories in registration order: a view-model type and how to make one. */

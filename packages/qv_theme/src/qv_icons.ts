@@ -71,6 +71,11 @@ export const QVIcons = {
   volumeHigh: solid(0xf028),
   volumeXmark: solid(0xf6a9),
   videoSlash: solid(0xf4e2),
+  exclamationCircle: solid(0xf06a),
+  question: solid(0x3f),
+  powerOff: solid(0xf011),
+  userGear: solid(0xf4fe),
+  doorOpen: solid(0xf52b),
 } as const satisfies Record<string, QVIconData>;
 
 const REGULAR_GLYPHS: readonly IconDefinition[] = [
@@ -109,6 +114,11 @@ const SOLID_GLYPHS: readonly IconDefinition[] = [
   solidSet.faBell,
   solidSet.faBullhorn,
   solidSet.faCheck,
+  solidSet.faCircleExclamation,
+  solidSet.faDoorOpen,
+  solidSet.faPowerOff,
+  solidSet.faQuestion,
+  solidSet.faUserGear,
   solidSet.faCirclePlus,
   solidSet.faClock,
   solidSet.faCompress,

@@ -30,13 +30,19 @@ function setup(options: { userId?: string | null; fail?: Record<string, unknown>
       logSignOut: call('logSignOut', undefined),
       logTeamOpen: call('logTeamOpen', undefined),
     },
-    userService: { setupUser: call('setupUser', undefined), cleanUp: call('cleanUp', undefined) },
+    userService: {
+      setupUser: call('setupUser', undefined),
+      cleanUp: call('cleanUp', undefined),
+      userId: undefined as string | undefined,
+    },
     authenticator: {
       signIn: call('provider.signIn', userId),
       signUp: call('provider.signUp', userId),
       autoSignIn: call('provider.autoSignIn', userId),
       forgotPassword: call('provider.forgotPassword', true),
       signOut: call('provider.signOut', undefined),
+      currentAccount: () => undefined,
+      ensureUserRecord: call('provider.ensureUserRecord', undefined),
     },
     crashReporter: {
       recordError: call('recordError', undefined),

@@ -16,8 +16,11 @@ import { classifyAuthFailure } from './qv_auth_errors';
 /** What the authentication service is built from. */
 export interface QVAuthenticationDeps {
   analytics: QVSessionAnalytics;
-  userService: Pick<QVUserService, 'setupUser' | 'cleanUp'>;
-  authenticator: Pick<QVAuthenticator, 'signIn' | 'signUp' | 'autoSignIn' | 'forgotPassword' | 'signOut'>;
+  userService: Pick<QVUserService, 'setupUser' | 'cleanUp' | 'userId'>;
+  authenticator: Pick<
+    QVAuthenticator,
+    'signIn' | 'signUp' | 'autoSignIn' | 'forgotPassword' | 'signOut' | 'currentAccount' | 'ensureUserRecord'
+  >;
   crashReporter: QVCrashReporter;
   preferences: Pick<QVInitTeamStore, 'removeInitTeam'>;
   sessionFirestore: QVSessionStore;
@@ -64,6 +67,34 @@ export class QVAuthentication {
     );
     this._deps.clearPassword?.();
     return result;
+  }
+
+  /** The e-mail of the account signed in with the provider, or none. */
+  signedInEmail(): string | undefined {
+    return this._deps.authenticator.currentAccount()?.email;
+  }
+
+  /**
+   * Finishes a sign-up whose account exists and is signed in but whose later steps did not all run:
+   * writes the user's record when it is missing, starts a usage session when none is held and sets the
+   * user up when another or no user is. Gives the account's id; none when no account is signed in.
+   */
+  resumeSignUp(info: UserInfo): Promise<string | undefined> {
+    const { authenticator, userService, sessionFirestore, memory, analytics } = this._deps;
+    return this._manual(async () => {
+      const account = authenticator.currentAccount();
+      if (account === undefined) return undefined;
+      await authenticator.ensureUserRecord(account.uid, info);
+      if (typeof memory.storage.get(QVMemoryStorageKeys.sessionId) !== 'string') {
+        const sessionId = await sessionFirestore.recordSessionStart(account.uid);
+        memory.storage.set(QVMemoryStorageKeys.sessionId, sessionId);
+        await analytics.logAppUser(account.uid);
+        await sessionFirestore.recordSignUp(sessionId);
+      }
+      if (userService.userId !== account.uid) await this._authenticateUser(account.uid);
+      this._deps.clearPassword?.();
+      return account.uid;
+    });
   }
 
   /** Signs the remembered user in again; false when there is none or anything failed (then signed out). */
