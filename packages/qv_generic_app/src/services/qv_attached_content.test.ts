@@ -1,6 +1,6 @@
-import { CONTENT_APP_NAME, getApps, initializeApp, type Firestore } from '@halvarden/cloud_client';
+import { getApps, initializeApp, type Firestore } from '@halvarden/cloud_client';
 import type { TestCloud } from '@halvarden/cloud_server/testing';
-import { DBConnector, PracticePlan, ZARirovoruVuviveror } from '@halvarden/db';
+import { CONTENT_APP_NAME_PREFIX, DBConnector, PracticePlan, ZARirovoruVuviveror } from '@halvarden/db';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QVMemoryStorage, kContentCacheLifetimeMs } from '../models/qv_memory_storage';
 import { adminDatabase, startAppTestCloud } from '../test_support/test_app_session';
@@ -28,7 +28,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const app of getApps()) if (app.name !== CONTENT_APP_NAME) app.delete();
+  for (const app of getApps()) {
+    if (app.name.startsWith(CONTENT_APP_NAME_PREFIX) || app.name.startsWith('attached-content')) app.delete();
+  }
   await cloud.close();
 });
 

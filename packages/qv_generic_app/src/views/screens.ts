@@ -12,6 +12,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   WelcomeView: () => import('./welcome_view'),
   SignInView: () => import('./sign_in_view'),
   SignUpView: () => import('./sign_up_view'),
+  TeamHomeView: () => import('./team_home_view'),
 };
 
 const cache = new Map<string, ComponentType>();
