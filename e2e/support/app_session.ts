@@ -40,6 +40,26 @@ export async function createAccount(
   return { uid: answer.uid, email, password, refreshToken: answer.refreshToken };
 }
 
+let teams = 0;
+
+/** A new account that is a member (by default a parent) of one new team per name; the team ids in that order. */
+export async function createTeamMember(
+  cloud: RunningCloud,
+  names: readonly string[],
+  options: { role?: string; firstName?: string; prefix?: string } = {},
+): Promise<{ account: TestAccount; teamIds: string[] }> {
+  const teamIds = names.map(() => `team-${++teams}-${Date.now()}`);
+  const account = await createAccount(cloud, { ...options, teams: teamIds });
+  for (const [index, teamId] of teamIds.entries()) {
+    await writeDoc(cloud, `teams/${teamId}`, {
+      teamName: names[index],
+      version: '1.0.0',
+      users: { [account.uid]: options.role ?? 'parent' },
+    });
+  }
+  return { account, teamIds };
+}
+
 /**
  * Opens a new phone context that starts signed in as the account (if given) and remembers the team (if
  * given); the preparation runs once per tab, so a reload keeps what the app itself stored since.
