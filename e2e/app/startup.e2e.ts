@@ -153,7 +153,6 @@ describe('the start-up flow in the browser', () => {
     await page.goto(stack.cloud.url);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('No network connection. Waiting to reconnect...').waitFor();
-    await page.waitForTimeout(1000);
     await context.setOffline(false);
     await waitForRoute(page, 'welcome2');
     await dialog.waitFor({ state: 'detached' });
@@ -190,8 +189,10 @@ describe('the update dialogs', () => {
     await dialog.getByText('Please update to continue.', { exact: false }).waitFor();
     await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['UPDATE']);
     await dialog.getByRole('button', { name: 'UPDATE' }).click();
+    // Back closes the question, which comes straight back: wait for the one that was open to go first.
+    await dialog.evaluate((node) => node.setAttribute('data-before-back', ''));
     await page.goBack();
-    await page.waitForTimeout(800);
+    await page.locator('[data-before-back]').waitFor({ state: 'detached' });
     await dialog.getByText('Please update to continue.', { exact: false }).waitFor();
     await expect(page.locator(`${topRoute}[data-route="splash_view"]`).count()).resolves.toBe(1);
   });

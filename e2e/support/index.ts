@@ -9,3 +9,5 @@ export type { RunningCloud, StartCloudOptions } from './cloud.js';
 export { repoRoot } from './paths.js';
 export { serveVite } from './vite_server.js';
 export type { ServedPage } from './vite_server.js';
+export { afterFrames, untilAtRest } from './settle.js';
+export { topRoute, untilHistoryHolds, withApp } from './app_shell.js';

@@ -1,9 +1,34 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { CloudError, STORAGE_ROUTES } from '@halvarden/cloud_protocol';
 import { bodyOf, replyError, requireCaller, type RequestAuthenticator } from '../auth/http_helpers.js';
 import type { StorageService } from './storage_service.js';
+
+/** How long a refused upload may pause while its rest is dropped before its connection is cut. */
+const REFUSED_UPLOAD_IDLE_MS = 10_000;
+
+/**
+ * Reads the rest of a refused upload and drops it: a sender (or a proxy in front) that is still sending
+ * reads no answer before its request has gone out, and a connection closed under it resets before the
+ * answer is read. Nothing is kept, however long the upload; one that stops sending is cut off.
+ */
+function dropRest(body: Readable): Promise<void> {
+  if (body.readableEnded || body.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const idle = setTimeout(() => body.destroy(), REFUSED_UPLOAD_IDLE_MS);
+    const done = () => {
+      clearTimeout(idle);
+      resolve();
+    };
+    body.on('data', () => idle.refresh());
+    body.once('end', done);
+    body.once('close', done);
+    body.once('error', done);
+    body.resume();
+  });
+}
 
 /** Registers upload, download and delete. */
 export async function registerStorageRoutes(
@@ -32,9 +57,7 @@ export async function registerStorageRoutes(
         );
         return reply.send(result);
       } catch (error) {
-        // The rest of a refused upload is read and dropped while the answer goes out: closing the
-        // connection under a client that is still sending would reset it before the answer is read.
-        request.raw.resume();
+        await dropRest(request.raw);
         return replyError(reply, error, log);
       }
     });
