@@ -42,8 +42,8 @@ async function setAppVersions(map: Record<string, { force_update: boolean }>): P
 
 let accounts = 0;
 
-/** A new account with its user record, member of the given teams. */
-async function account(teams: string[]): Promise<{ uid: string; email: string; refreshToken: string }> {
+/** A new account with its user record (unless `teams` is null), member of the given teams. */
+async function account(teams: string[] | null): Promise<{ uid: string; email: string; refreshToken: string }> {
   accounts += 1;
   const email = `startup-${accounts}-${Date.now()}@example.com`;
   const response = await fetch(new URL('v1/auth/signUp', stack.cloud.url), {
@@ -52,6 +52,7 @@ async function account(teams: string[]): Promise<{ uid: string; email: string; r
     body: JSON.stringify({ email, password: 'correct horse battery' }),
   });
   const answer = (await response.json()) as { uid: string; refreshToken: string };
+  if (teams === null) return { uid: answer.uid, email, refreshToken: answer.refreshToken };
   await writeDoc(`users/${answer.uid}`, { teams, info: { firstName: 'Pat', lastName: 'Lee', email } });
   for (const team of teams)
     await writeDoc(`teams/${team}`, {
@@ -139,6 +140,18 @@ describe('the start-up flow in the browser', () => {
     const { page } = await openApp({ signedIn: user, initTeam: 't-c-gone' });
     await page.goto(stack.cloud.url);
     await waitForRoute(page, 'welcome2');
+  });
+
+  it('signed in with an account that has no user record: "welcome2", signed out, and no record made', async () => {
+    const user = await account(null);
+    const { page } = await openApp({ signedIn: user });
+    await page.goto(stack.cloud.url);
+    await waitForRoute(page, 'welcome2');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('halvarden.auth.[DEFAULT]')), slow).toBeNull();
+    const { results } = await adminCall<{ results: { exists: boolean }[] }>(stack.cloud, '/admin/v1/db/default/get', {
+      paths: [`users/${user.uid}`],
+    });
+    expect(results.map((r) => r.exists)).toEqual([false]);
   });
 
   it('offline at start: shows "no_network_retry" and goes on once online', async () => {

@@ -38,7 +38,6 @@ export type { HubSocket, SocketHubEvent } from './server/socket_hub.js';
 export { startServer, BODY_LIMIT_BYTES } from './server/start_server.js';
 export type { StartOptions } from './server/start_server.js';
 export { ADMIN_PREFIX, requireAdmin } from './server/admin_routes.js';
-export { bearerToken, objectBody, sendError, toWireError } from './server/http_errors.js';
 export { FunctionsHost } from './functions/functions_host.js';
 export type {
   CallableContext,

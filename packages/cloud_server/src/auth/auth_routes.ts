@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AUTH_ROUTES, CloudError, httpStatusForCode } from '@halvarden/cloud_protocol';
 import { storageFullError } from '../server/storage_full.js';
 import { AUTH_FAILURES } from './auth_errors.js';
 import type { AuthService } from './auth_service.js';
-import { bearerToken, bodyOf, replyError } from './http_helpers.js';
+import { bearerToken, objectBody } from '../server/http_request.js';
 import type { VerifiedToken } from './token_service.js';
 import { RESET_PAGE_HEADERS, resetDonePage, resetFormPage, resetInvalidPage } from './reset_page.js';
 
@@ -29,13 +29,8 @@ export async function registerAuthRoutes(
     };
     const json =
       <T>(handler: (body: Record<string, unknown>, request: FastifyRequest) => Promise<T>) =>
-      async (request: FastifyRequest, reply: FastifyReply) => {
-        try {
-          return reply.send((await handler(bodyOf(request), request)) ?? {});
-        } catch (error) {
-          return replyError(reply, error, log);
-        }
-      };
+      async (request: FastifyRequest) =>
+        (await handler(objectBody(request), request)) ?? {};
     const limits = { bodyLimit: 16 * 1024 };
 
     scope.post(
@@ -84,7 +79,7 @@ export async function registerAuthRoutes(
     });
 
     scope.post(AUTH_ROUTES.resetPage, limits, async (request, reply) => {
-      const { code, password } = bodyOf(request);
+      const { code, password } = objectBody(request);
       reply.headers(RESET_PAGE_HEADERS).type('text/html; charset=utf-8');
       try {
         await auth.resetPassword(code, password);

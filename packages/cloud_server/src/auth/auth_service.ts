@@ -4,7 +4,7 @@ import type { OutgoingMail } from '../mail/outbox.js';
 import type { AccountStore } from './account_store.js';
 import { authError } from './auth_errors.js';
 import type { PasswordHasher } from './password_hasher.js';
-import { RateLimiter, type RateLimit } from './rate_limiter.js';
+import { RateLimiter, type RateLimit } from '../server/rate_limiter.js';
 import { ID_TOKEN_LIFETIME_SECONDS, type TokenService, type VerifiedToken } from './token_service.js';
 
 /** What a client keeps after signing in. */
@@ -85,12 +85,12 @@ export class AuthService {
     this._now = _options.now ?? Date.now;
     const limits = _options.limits ?? DEFAULT_AUTH_RATE_LIMITS;
     this._limiters = {
-      signInPerEmail: new RateLimiter(limits.signInPerEmail, this._now),
-      signInPerClient: new RateLimiter(limits.signInPerClient, this._now),
-      signUpPerEmail: new RateLimiter(limits.signUpPerEmail, this._now),
-      signUpPerClient: new RateLimiter(limits.signUpPerClient, this._now),
-      resetPerEmail: new RateLimiter(limits.resetPerEmail, this._now),
-      resetPerClient: new RateLimiter(limits.resetPerClient, this._now),
+      signInPerEmail: new RateLimiter(limits.signInPerEmail, { now: this._now }),
+      signInPerClient: new RateLimiter(limits.signInPerClient, { now: this._now }),
+      signUpPerEmail: new RateLimiter(limits.signUpPerEmail, { now: this._now }),
+      signUpPerClient: new RateLimiter(limits.signUpPerClient, { now: this._now }),
+      resetPerEmail: new RateLimiter(limits.resetPerEmail, { now: this._now }),
+      resetPerClient: new RateLimiter(limits.resetPerClient, { now: this._now }),
     };
   }
 
@@ -205,7 +205,7 @@ export class AuthService {
   }
 
   private _limit(limiter: keyof AuthRateLimits, key: string): void {
-    if (!this._limiters[limiter].hit(key)) throw authError('too-many-requests');
+    if (!this._limiters[limiter].take(key)) throw authError('too-many-requests');
   }
 
   private _nowSeconds(): number {

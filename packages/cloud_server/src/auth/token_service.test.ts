@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { PasswordHasher } from './password_hasher.js';
-import { RateLimiter } from './rate_limiter.js';
 import { TokenService } from './token_service.js';
 
 describe('TokenService', () => {
@@ -59,14 +58,4 @@ describe('PasswordHasher', () => {
       expect(await hasher.verify('secret1', stored)).toBe(false);
     },
   );
-});
-
-describe('RateLimiter', () => {
-  it('allows max attempts per key and window, then opens again', () => {
-    let now = 0;
-    const limiter = new RateLimiter({ max: 2, windowMs: 1000 }, () => now);
-    expect([limiter.hit('a'), limiter.hit('a'), limiter.hit('a'), limiter.hit('b')]).toEqual([true, true, false, true]);
-    now = 1000;
-    expect(limiter.hit('a')).toBe(true);
-  });
 });

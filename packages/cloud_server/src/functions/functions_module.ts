@@ -37,11 +37,6 @@ export const functionsModule: CloudServerModule = {
       services,
       (name, error) => console.error(`The function "${name}" failed:`, error),
     );
-    registerFunctionsRoutes(
-      app,
-      host,
-      (request) => ctx.authenticate(request),
-      (error) => console.error('A function call failed:', error),
-    );
+    registerFunctionsRoutes(app, host, (request) => ctx.authenticate(request));
   },
 };

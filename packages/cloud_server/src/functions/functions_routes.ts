@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { httpStatusForCode } from '@halvarden/cloud_protocol';
-import { bodyOf, replyError, type RequestAuthenticator } from '../auth/http_helpers.js';
+import { objectBody, type RequestAuthenticator } from '../server/http_request.js';
 import type { FunctionsHost } from './functions_host.js';
 
 export { FUNCTIONS_ROUTE } from '@halvarden/cloud_protocol';
@@ -10,20 +10,15 @@ export function registerFunctionsRoutes<Services>(
   app: FastifyInstance,
   host: FunctionsHost<Services>,
   authenticate: RequestAuthenticator,
-  log: (error: unknown) => void,
 ): void {
   app.post('/v1/functions/:name', { bodyLimit: 1024 * 1024 }, async (request, reply) => {
-    try {
-      const caller = await authenticate(request);
-      const { name } = request.params as { name: string };
-      const answer = await host.call(
-        name,
-        bodyOf(request).data,
-        caller && { uid: caller.uid, email: caller.email ?? null },
-      );
-      return reply.status('error' in answer ? httpStatusForCode(answer.error.code) : 200).send(answer);
-    } catch (error) {
-      return replyError(reply, error, log);
-    }
+    const caller = await authenticate(request);
+    const { name } = request.params as { name: string };
+    const answer = await host.call(
+      name,
+      objectBody(request).data,
+      caller && { uid: caller.uid, email: caller.email ?? null },
+    );
+    return reply.status('error' in answer ? httpStatusForCode(answer.error.code) : 200).send(answer);
   });
 }

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { CloudError } from '@halvarden/cloud_protocol';
-import { bodyOf } from '../auth/http_helpers.js';
+import { objectBody } from '../server/http_request.js';
 import type { CloudServerModule, ServerContext } from '../server/server_context.js';
 import { registerMessagingRoutes } from './messaging_routes.js';
 import { MessagingService, parsePushMessage } from './messaging_service.js';
@@ -30,17 +30,12 @@ export const messagingModule: CloudServerModule = {
   name: 'messaging',
   register(app, ctx) {
     const messaging = messagingFor(ctx);
-    registerMessagingRoutes(
-      app,
-      messaging,
-      (request) => ctx.authenticate(request),
-      (error) => console.error('A messaging request failed:', error),
-    );
+    registerMessagingRoutes(app, messaging, (request) => ctx.authenticate(request));
     ctx.addAdminRoute({
       method: 'POST',
       url: '/push',
       handler: async (request) => {
-        const body = bodyOf(request);
+        const body = objectBody(request);
         const message = parsePushMessage(body.message);
         if (body.uid === undefined && body.tokens === undefined)
           throw new CloudError('invalid-argument', 'Give "uid" or "tokens".');

@@ -1,6 +1,6 @@
 import { MESSAGING_ROUTES } from '@halvarden/cloud_protocol';
 import type { FastifyInstance } from 'fastify';
-import { bodyOf, replyError, requireCaller, type RequestAuthenticator } from '../auth/http_helpers.js';
+import { objectBody, requireCaller, type RequestAuthenticator } from '../server/http_request.js';
 import type { MessagingService } from './messaging_service.js';
 
 /** Registers device-token routes. */
@@ -8,32 +8,19 @@ export function registerMessagingRoutes(
   app: FastifyInstance,
   messaging: MessagingService,
   authenticate: RequestAuthenticator,
-  log: (error: unknown) => void,
 ): void {
   const limits = { bodyLimit: 16 * 1024 };
-  app.post(MESSAGING_ROUTES.token, limits, async (request, reply) => {
-    try {
-      const caller = await authenticate(request);
-      return reply.send(messaging.issueToken(bodyOf(request).previous, caller?.uid ?? null));
-    } catch (error) {
-      return replyError(reply, error, log);
-    }
+  app.post(MESSAGING_ROUTES.token, limits, async (request) => {
+    const caller = await authenticate(request);
+    return messaging.issueToken(objectBody(request).previous, caller?.uid ?? null);
   });
-  app.post(MESSAGING_ROUTES.register, limits, async (request, reply) => {
-    try {
-      const caller = await requireCaller(request, authenticate);
-      messaging.register(bodyOf(request), caller.uid);
-      return reply.send({});
-    } catch (error) {
-      return replyError(reply, error, log);
-    }
+  app.post(MESSAGING_ROUTES.register, limits, async (request) => {
+    const caller = await requireCaller(request, authenticate);
+    messaging.register(objectBody(request), caller.uid);
+    return {};
   });
-  app.post(MESSAGING_ROUTES.revoke, limits, async (request, reply) => {
-    try {
-      messaging.revoke(bodyOf(request));
-      return reply.send({});
-    } catch (error) {
-      return replyError(reply, error, log);
-    }
+  app.post(MESSAGING_ROUTES.revoke, limits, async (request) => {
+    messaging.revoke(objectBody(request));
+    return {};
   });
 }

@@ -1,4 +1,4 @@
-import { bodyOf } from '../auth/http_helpers.js';
+import { objectBody } from '../server/http_request.js';
 import type { CloudServerModule } from '../server/server_context.js';
 import { registerRemoteConfigRoutes } from './remote_config_routes.js';
 import { RemoteConfigStore } from './remote_config_store.js';
@@ -12,7 +12,7 @@ export const remoteConfigModule: CloudServerModule = {
     ctx.addAdminRoute({
       method: 'POST',
       url: '/remote-config',
-      handler: async (request) => store.set(bodyOf(request).values),
+      handler: async (request) => store.set(objectBody(request).values),
     });
     ctx.addAdminRoute({ method: 'GET', url: '/remote-config', handler: async () => store.get() });
   },

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ADMIN_CALLER } from '../engine/database_gateway.js';
 import type { Seed } from '../seed/seed_registry.js';
 import { runSeeds } from '../seed/seed_registry.js';
-import { bearerToken, objectBody } from './http_errors.js';
+import { bearerToken, objectBody } from './http_request.js';
 import { registerDatabaseRoutes } from './database_routes.js';
 import type { AdminRoute, ServerContext } from './server_context.js';
 
@@ -63,7 +63,7 @@ export function registerAdminRoutes(
     method: 'POST',
     url: '/seed',
     handler: async (request) => {
-      const body = request.body === undefined || request.body === null ? {} : objectBody(request);
+      const body = objectBody(request);
       const names = body.names;
       if (names !== undefined && (!Array.isArray(names) || names.some((n) => typeof n !== 'string'))) {
         throw new CloudError('invalid-argument', '"names" must be a list of seed names.');

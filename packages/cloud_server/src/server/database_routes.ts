@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Caller } from '../engine/database_gateway.js';
 import type { ServerContext } from './server_context.js';
-import { objectBody } from './http_errors.js';
+import { objectBody } from './http_request.js';
 
 type DatabaseParams = { Params: { database: string } };
 

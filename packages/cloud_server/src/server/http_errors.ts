@@ -26,34 +26,10 @@ export function toWireError(error: unknown): WireError {
   return new CloudError('internal').toWire();
 }
 
-/** Answers an error as `{ error }` with the status of its code. */
-export function sendError(reply: FastifyReply, error: unknown): FastifyReply {
-  const wire = toWireError(error);
-  return reply.status(httpStatusForCode(wire.code)).send({ error: wire });
-}
-
 /** The fastify error handler: every failure answers as a wire error, unexpected ones are logged. */
 export function handleHttpError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const wire = toWireError(error);
   if (wire.code === 'internal' || storageFullError(error) !== null)
     console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
-  void reply.status(httpStatusForCode(wire.code)).send({ error: wire });
-}
-
-/** The bearer token of a request, null without one; a malformed header fails with `unauthenticated`. */
-export function bearerToken(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
-  if (header === undefined || header.length === 0) return null;
-  const match = /^Bearer ([^\s]+)$/.exec(header);
-  if (match === null) throw new CloudError('unauthenticated', 'The Authorization header must be "Bearer <token>".');
-  return match[1] as string;
-}
-
-/** The body of a request as an object; anything else fails with `invalid-argument`. */
-export function objectBody(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new CloudError('invalid-argument', 'The request body must be a JSON object.');
-  }
-  return body as Record<string, unknown>;
+  void reply.status(httpStatusForCode(wire.code)).type('application/json').send({ error: wire });
 }

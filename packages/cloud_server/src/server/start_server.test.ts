@@ -187,12 +187,15 @@ describe('database over HTTP', () => {
 });
 
 describe('admin API', () => {
-  it.each<{ token: string | null; status: number }>([
-    { token: null, status: 401 },
-    { token: 'wrong', status: 401 },
-    { token: 'test-admin-token', status: 200 },
-  ])('with token $token answers $status', async ({ token, status }) => {
-    const headers: Record<string, string> = token === null ? {} : { authorization: `Bearer ${token}` };
+  it.each<{ authorization: string | null; status: number }>([
+    { authorization: null, status: 401 },
+    { authorization: 'Bearer wrong', status: 401 },
+    { authorization: 'Bearer test-admin-token', status: 200 },
+    { authorization: 'bearer  test-admin-token', status: 200 },
+    { authorization: 'Basic dGVzdC1hZG1pbi10b2tlbg==', status: 401 },
+    { authorization: 'Bearer test-admin-token extra', status: 401 },
+  ])('with Authorization $authorization answers $status', async ({ authorization, status }) => {
+    const headers: Record<string, string> = authorization === null ? {} : { authorization };
     const response = await post('/admin/v1/db/default/get', JSON.stringify({ paths: ['http/1'] }), headers);
     expect(response.status).toBe(status);
   });

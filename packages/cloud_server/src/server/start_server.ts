@@ -21,7 +21,8 @@ import { REJECTING_VERIFIER } from '../token_verifier.js';
 import type { TokenVerifier } from '../token_verifier.js';
 import { adminRouteRegistrar, registerAdminRoutes } from './admin_routes.js';
 import { registerDatabaseRoutes } from './database_routes.js';
-import { bearerToken, handleHttpError, sendError } from './http_errors.js';
+import { handleHttpError } from './http_errors.js';
+import { bearerToken } from './http_request.js';
 import type { CloudServerModule, RunningServer, ServerContext } from './server_context.js';
 import { SocketHub } from './socket_hub.js';
 import { attachSocketServer } from './socket_server.js';
@@ -127,10 +128,7 @@ export async function startServer(settings: ServerSettings, options: StartOption
       ) {
         return reply.type('text/html').sendFile('index.html');
       }
-      return sendError(
-        reply,
-        new CloudError('not-found', `No such route: ${request.method} ${request.url.split('?')[0]}.`),
-      );
+      throw new CloudError('not-found', `No such route: ${request.method} ${request.url.split('?')[0]}.`);
     });
 
     await runSeeds(seeds, ctx);

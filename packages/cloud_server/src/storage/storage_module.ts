@@ -8,11 +8,6 @@ export const storageModule: CloudServerModule = {
   name: 'storage',
   async register(app, ctx) {
     const storage = new StorageService(new FileStore(ctx.dataDir));
-    await registerStorageRoutes(
-      app,
-      storage,
-      (request) => ctx.authenticate(request),
-      (error) => console.error('A storage request failed:', error),
-    );
+    await registerStorageRoutes(app, storage, (request) => ctx.authenticate(request));
   },
 };

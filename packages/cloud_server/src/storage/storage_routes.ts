@@ -1,33 +1,28 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import type { Readable } from 'node:stream';
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { CloudError, STORAGE_ROUTES } from '@halvarden/cloud_protocol';
-import { bodyOf, replyError, requireCaller, type RequestAuthenticator } from '../auth/http_helpers.js';
+import { objectBody, requireCaller, type RequestAuthenticator } from '../server/http_request.js';
 import type { StorageService } from './storage_service.js';
 
-/** How long a refused upload may pause while its rest is dropped before its connection is cut. */
-const REFUSED_UPLOAD_IDLE_MS = 10_000;
+/** A refused upload of a declared length up to this much is read to its end before the answer goes out. */
+const DRAIN_BEFORE_ANSWER_BYTES = 256 * 1024 * 1024;
 
 /**
- * Reads the rest of a refused upload and drops it: a sender (or a proxy in front) that is still sending
- * reads no answer before its request has gone out, and a connection closed under it resets before the
- * answer is read. Nothing is kept, however long the upload; one that stops sending is cut off.
+ * Reads and drops the rest of a refused upload. Browsers treat an answer that arrives while they are still
+ * sending as a broken connection, so a body of a known, bounded length is read to its end first; any other
+ * body is dropped while the answer goes out.
  */
-function dropRest(body: Readable): Promise<void> {
-  if (body.readableEnded || body.destroyed) return Promise.resolve();
-  return new Promise((resolve) => {
-    const idle = setTimeout(() => body.destroy(), REFUSED_UPLOAD_IDLE_MS);
-    const done = () => {
-      clearTimeout(idle);
-      resolve();
-    };
-    body.on('data', () => idle.refresh());
-    body.once('end', done);
-    body.once('close', done);
-    body.once('error', done);
-    body.resume();
+async function dropRest(body: IncomingMessage, declared: number | null): Promise<void> {
+  if (body.complete || body.destroyed) return;
+  const ended = new Promise<void>((resolve) => {
+    body.once('end', resolve);
+    body.once('close', resolve);
+    body.once('error', () => resolve());
   });
+  body.resume();
+  if (declared !== null && declared <= DRAIN_BEFORE_ANSWER_BYTES) await ended;
 }
 
 /** Registers upload, download and delete. */
@@ -35,19 +30,18 @@ export async function registerStorageRoutes(
   app: FastifyInstance,
   storage: StorageService,
   authenticate: RequestAuthenticator,
-  log: (error: unknown) => void,
 ): Promise<void> {
   await app.register(async (scope) => {
     // Uploads are streamed to disk with their own size check instead of being parsed in memory.
     scope.addContentTypeParser(/^(image|video)\//, (_request, _payload, done) => done(null));
     scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
-    scope.post(STORAGE_ROUTES.upload, async (request, reply) => {
+    scope.post(STORAGE_ROUTES.upload, async (request) => {
+      const length = request.headers['content-length'];
+      const declared = typeof length === 'string' && /^\d+$/.test(length) ? Number(length) : null;
       try {
         const caller = await authenticate(request);
         const path = (request.query as { path?: unknown }).path;
-        const length = request.headers['content-length'];
-        const declared = typeof length === 'string' && /^\d+$/.test(length) ? Number(length) : null;
         const result = await storage.upload(
           caller?.uid ?? null,
           path,
@@ -55,17 +49,18 @@ export async function registerStorageRoutes(
           declared,
           request.raw,
         );
-        return reply.send(result);
+        return result;
       } catch (error) {
-        await dropRest(request.raw);
-        return replyError(reply, error, log);
+        // Closing the connection under a client that is still sending would reset it before the answer is read.
+        await dropRest(request.raw, declared);
+        throw error;
       }
     });
 
     scope.get(`${STORAGE_ROUTES.object}:path`, async (request, reply) => {
       const { path } = request.params as { path: string };
       const found = storage.download(path, (request.query as { token?: unknown }).token);
-      if (!found) return replyError(reply, new CloudError('not-found', 'The file does not exist.'), log);
+      if (!found) throw new CloudError('not-found', 'The file does not exist.');
       // Every use revalidates, so a deleted file stops showing at once; unchanged files answer 304.
       const etag = `"${createHash('sha256').update(`${found.file}:${found.token}`).digest('base64url').slice(0, 27)}"`;
       reply.headers({ etag, 'cache-control': 'private, no-cache', 'x-content-type-options': 'nosniff' });
@@ -79,23 +74,15 @@ export async function registerStorageRoutes(
         .send(createReadStream(found.file));
     });
 
-    scope.post(STORAGE_ROUTES.url, { bodyLimit: 16 * 1024 }, async (request, reply) => {
-      try {
-        const caller = await requireCaller(request, authenticate);
-        return reply.send({ token: storage.downloadToken(caller.uid, bodyOf(request).path) });
-      } catch (error) {
-        return replyError(reply, error, log);
-      }
+    scope.post(STORAGE_ROUTES.url, { bodyLimit: 16 * 1024 }, async (request) => {
+      const caller = await requireCaller(request, authenticate);
+      return { token: storage.downloadToken(caller.uid, objectBody(request).path) };
     });
 
-    scope.post(STORAGE_ROUTES.delete, { bodyLimit: 16 * 1024 }, async (request, reply) => {
-      try {
-        const caller = await requireCaller(request, authenticate);
-        storage.delete(caller.uid, bodyOf(request).path);
-        return reply.send({});
-      } catch (error) {
-        return replyError(reply, error, log);
-      }
+    scope.post(STORAGE_ROUTES.delete, { bodyLimit: 16 * 1024 }, async (request) => {
+      const caller = await requireCaller(request, authenticate);
+      storage.delete(caller.uid, objectBody(request).path);
+      return {};
     });
   });
 }

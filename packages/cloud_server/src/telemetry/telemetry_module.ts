@@ -14,12 +14,7 @@ export const telemetryModule: CloudServerModule = {
       db.close();
     });
     const sink = new TelemetrySink(db);
-    registerTelemetryRoutes(
-      app,
-      sink,
-      (request) => ctx.authenticate(request),
-      (error) => console.error('A telemetry request failed:', error),
-    );
+    registerTelemetryRoutes(app, sink, (request) => ctx.authenticate(request));
     ctx.addAdminRoute({
       method: 'GET',
       url: '/telemetry',

@@ -1,4 +1,11 @@
-import { TEAM_DATABASE, encodeMap, type Connection, type WireWrite } from '@halvarden/cloud_protocol';
+import {
+  TEAM_DATABASE,
+  encodeMap,
+  type Connection,
+  type WireMap,
+  type WireValue,
+  type WireWrite,
+} from '@halvarden/cloud_protocol';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startTestCloud, type TestCloud } from './test_cloud.js';
 import type { AuthContext, RuleDefinition } from '../rules/rule_types.js';
@@ -10,6 +17,22 @@ export const set = (path: string, data: Record<string, unknown>, merge = false):
   data: encodeMap(data, { allowFieldValues: true }),
   merge,
 });
+
+/** The writes with the keys of every map they set in the opposite order, as a raw client may send them. */
+export const reversedKeys = (writes: WireWrite[]): WireWrite[] => {
+  const value = (wire: WireValue): WireValue => {
+    if ('mapValue' in wire) return { mapValue: map(wire.mapValue) };
+    if ('arrayValue' in wire) return { arrayValue: wire.arrayValue.map(value) };
+    return wire;
+  };
+  const map = (fields: WireMap): WireMap =>
+    Object.fromEntries(
+      Object.entries(fields)
+        .reverse()
+        .map(([key, entry]) => [key, value(entry)]),
+    );
+  return writes.map((write) => (write.op === 'set' ? { ...write, data: map(write.data) } : write));
+};
 
 /** A write that deletes a document. */
 export const del = (path: string): WireWrite => ({ op: 'delete', path });

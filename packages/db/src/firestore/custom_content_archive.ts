@@ -4,7 +4,7 @@ import { documentId } from './document_id';
 /**
  * Moves a member's own item to its archive twin under the same id: the stored map copied unchanged
  * and the item deleted in one transaction, so neither happens without the other. A record without
- * fields is only deleted; a missing one changes nothing.
+ * fields leaves an empty copy; a missing one changes nothing.
  */
 export async function archiveAndDelete(
   collection: CollectionReference,
@@ -16,8 +16,7 @@ export async function archiveAndDelete(
   await ref.firestore.runTransaction(async (transaction) => {
     const stored = await transaction.get(ref);
     if (!stored.exists) return;
-    const data = stored.data() ?? {};
-    if (Object.keys(data).length > 0) transaction.set(archived, data);
+    transaction.set(archived, stored.data() ?? {});
     transaction.delete(ref);
   });
 }

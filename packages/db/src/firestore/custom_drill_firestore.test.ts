@@ -56,13 +56,14 @@ describe('CustomDrillFirestore', () => {
     expect((await raw(`archived_custom_drill/${second}`))?.['name']).toBe('Ladder');
   });
 
-  it('writes nothing when removing a drill that does not exist, and only deletes one without fields', async () => {
+  it('writes nothing when removing a drill that does not exist, and archives one without fields as empty', async () => {
     await store.remove('never-was');
     expect(await raw('archived_custom_drill/never-was')).toBeUndefined();
+    // The app's rules refuse such an item (it names no author); with admin rights it moves like any other.
     await admin.doc('custom_drill/blank').set({});
     await new CustomDrillFirestore(DBEnvironment.production, admin).remove('blank');
     expect(await raw('custom_drill/blank')).toBeUndefined();
-    expect(await raw('archived_custom_drill/blank')).toBeUndefined();
+    expect(await raw('archived_custom_drill/blank')).toEqual({});
   });
 
   it('keeps the drill and writes no archive copy when the removal is refused', async () => {

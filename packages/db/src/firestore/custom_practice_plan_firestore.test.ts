@@ -55,8 +55,10 @@ describe('CustomPracticePlanFirestore', () => {
   });
 
   it('replaces the whole plan on update, dropping keys the map lacks', async () => {
-    const added = await store.add({ ...newPlan('Tuesday').toMap(), customer_id: 'c1' });
-    const id = added?.id ?? '';
+    // A plan stored by other code may carry keys of its own; the author's replacement drops them.
+    const { id } = await admin
+      .collection('custom_practice_plan')
+      .add({ ...newPlan('Tuesday').toMap(), customer_id: 'c1' });
     await store.update(id, newPlan('Thursday').toMap());
     const stored = await raw(`custom_practice_plan/${id}`);
     expect(stored?.['name']).toBe('Thursday');

@@ -95,6 +95,14 @@ describe('UserFirestore: the user record', () => {
     expect((await raw(`users/${uid}`))?.['token']).toEqual(['b']);
     expect((await store.doc(uid))?.teams).toEqual(['t1']);
   });
+
+  it.each([
+    ['adding', (id: string) => store.addToken(id, 'a')],
+    ['removing', (id: string) => store.removeToken(id, 'a')],
+  ])('fails with not-found when %s a token of a user without a record, and creates none', async (_, write) => {
+    await expect(write('never-signed-up')).rejects.toMatchObject({ code: 'not-found' });
+    expect(await raw('users/never-signed-up')).toBeUndefined();
+  });
 });
 
 describe('UserFirestore.docs', () => {

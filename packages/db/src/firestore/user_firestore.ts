@@ -99,14 +99,17 @@ export class UserFirestore extends TeamCollectionStore {
     await this.set(uid, { teams: FieldValue.arrayUnion(teamId) });
   }
 
-  /** Adds a push token to the user's "token" once. */
+  /**
+   * Adds a push token to the user's "token" once. An update, not a merge: a missing record fails with
+   * not-found rather than being created holding only the token.
+   */
   async addToken(uid: string, token: string): Promise<void> {
-    await this.set(uid, { token: FieldValue.arrayUnion(token) });
+    await this._user(uid).update({ token: FieldValue.arrayUnion(token) });
   }
 
-  /** Removes a push token from the user's "token". */
+  /** Removes a push token from the user's "token"; a missing record fails with not-found. */
   async removeToken(uid: string, token: string): Promise<void> {
-    await this.set(uid, { token: FieldValue.arrayRemove(token) });
+    await this._user(uid).update({ token: FieldValue.arrayRemove(token) });
   }
 
   // ---- notifications

@@ -1,3 +1,4 @@
+import { CloudError } from '@halvarden/cloud_client';
 import {
   DocumentDetail,
   NotificationDocument,
@@ -108,6 +109,13 @@ describe('QVUserService set-up', () => {
     await flush();
     deliverUser('u1', null);
     await expect(done).rejects.toBeInstanceOf(QVUserRecordMissingError);
+  });
+
+  it('fails as missing, without listening, when the token cannot be stored for want of a record', async () => {
+    const { service, userFirestore } = setup();
+    userFirestore.addToken.mockRejectedValueOnce(new CloudError('not-found', 'No document to update.'));
+    await expect(service.setupUser('u1')).rejects.toBeInstanceOf(QVUserRecordMissingError);
+    expect(userFirestore.snapshot).not.toHaveBeenCalled();
   });
 
   it('fails after the time bound when nothing arrives', async () => {

@@ -1,3 +1,4 @@
+import { CloudError } from '@halvarden/cloud_client';
 import { UnreadableDelivery, type NotificationDocument, type UserDocument } from '@halvarden/db';
 import { BehaviorSubject, Subject, merge, type Observable, type Subscription } from 'rxjs';
 import { reportError } from './qv_error_reporting';
@@ -84,7 +85,7 @@ export class QVUserService {
     const { crashReporter, push, userFirestore } = this._deps;
     await crashReporter.setUserIdentifier(userId);
     const token = await push.token();
-    if (token) await userFirestore.addToken(userId, token);
+    if (token) await this._addToken(userId, token);
     await userFirestore.removeNotificationsForRoute(userId, kRouteNone);
     if (setup.signal.aborted) throw setup.signal.reason;
 
@@ -132,6 +133,16 @@ export class QVUserService {
       error: (error: unknown) => reportError(error),
     });
     await arrived;
+  }
+
+  /** Stores the device's token in the user's record; a record that is missing fails the set-up as missing. */
+  private async _addToken(userId: string, token: string): Promise<void> {
+    try {
+      await this._deps.userFirestore.addToken(userId, token);
+    } catch (error) {
+      if (error instanceof CloudError && error.code === 'not-found') throw new QVUserRecordMissingError(userId);
+      throw error;
+    }
   }
 
   /**

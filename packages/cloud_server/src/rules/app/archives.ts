@@ -1,18 +1,18 @@
-import { Timestamp } from '@halvarden/cloud_protocol';
+import { Timestamp, type WireMap } from '@halvarden/cloud_protocol';
 import type { DeleteRequest, RuleDefinition, RuleDocument } from '../rule_types.js';
-import { hasOnlyKeys, isMap, sameValue } from './team_rule_support.js';
+import { hasOnlyKeys, isMap, sameFields, sameValue } from './team_rule_support.js';
 
 /** Who may move an item of a collection to its archive, judged on the stored item. */
 export type ArchiveRight = (request: DeleteRequest, item: RuleDocument) => boolean;
 
-function withoutDetail(fields: Record<string, unknown>): Record<string, unknown> {
+function withoutDetail(fields: WireMap): WireMap {
   const { detail: _detail, ...rest } = fields;
   return rest;
 }
 
 /** Whether `copy` is the archived form of `item`: its values, its created time and an archived time. */
 function isArchivedCopy(item: RuleDocument, copy: RuleDocument): boolean {
-  if (!sameValue(withoutDetail(item.fields), withoutDetail(copy.fields))) return false;
+  if (!sameFields(withoutDetail(item.fields), withoutDetail(copy.fields))) return false;
   const detail = copy.data.detail;
   const stored = item.data.detail;
   const created = isMap(stored) && stored.created !== undefined ? stored.created : null;

@@ -1,6 +1,6 @@
-import { Timestamp } from '@halvarden/cloud_protocol';
 import type { ListRequest, RuleDefinition } from '../rule_types.js';
-import { changedKeys } from './users.js';
+import { changedKeys } from './team_rule_support.js';
+import { detail } from './value_types.js';
 
 /** The collections of view counters, one counter per content item. */
 export const COUNTER_COLLECTIONS = ['drill_views', 'play_views', 'practice_plan_views'] as const;
@@ -8,19 +8,11 @@ export const COUNTER_COLLECTIONS = ['drill_views', 'play_views', 'practice_plan_
 const COUNT_KEYS = new Set(['favouriteCount', 'viewCount', 'addedToCustomPlanCount']);
 const COUNTER_KEYS = new Set(['contentId', 'isCustom', 'detail', ...COUNT_KEYS]);
 
-function isDetail(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  if (typeof value !== 'object' || Array.isArray(value) || value instanceof Timestamp) return false;
-  return Object.entries(value).every(
-    ([key, time]) => (key === 'created' || key === 'archived') && (time === null || time instanceof Timestamp),
-  );
-}
-
 function isNewCounter(data: Record<string, unknown>): boolean {
   if (!Object.keys(data).every((key) => COUNTER_KEYS.has(key))) return false;
   if (typeof data.contentId !== 'string' || data.contentId.length === 0 || typeof data.isCustom !== 'boolean')
     return false;
-  return [...COUNT_KEYS].every((key) => data[key] === 0 || data[key] === 1) && isDetail(data.detail);
+  return [...COUNT_KEYS].every((key) => data[key] === 0 || data[key] === 1) && detail(data.detail);
 }
 
 /** Whether a query looks counters up by the item they count. */

@@ -5,10 +5,16 @@ import { del, expectAccess, set, startRulesCloud } from '../../test_support/rule
 
 const drill = { name: 'Mirror shuffle', add_user_id: 'alice' };
 const plan = { name: 'Tuesday', author: 'alice', sections: [] };
+const period = (drill: Record<string, unknown>) => ({
+  name: 'Warm-up',
+  duration: 10,
+  subSections: [{ name: 'All', drills: [drill] }],
+});
 
 const cloud = startRulesCloud(CUSTOM_CONTENT_RULES, () => [
   ...['d1', 'd2', 'd3', 'd4'].map((id) => set(`custom_drill/${id}`, drill)),
   ...['p1', 'p2'].map((id) => set(`custom_practice_plan/${id}`, plan)),
+  set('custom_practice_plan/p3', { ...plan, customer_id: 'c1' }),
 ]);
 
 describe('access to members own drills and plans', () => {
@@ -24,6 +30,72 @@ describe('access to members own drills and plans', () => {
       'the author hands a plan to another user',
       'alice',
       [set('custom_practice_plan/p1', { ...plan, author: 'bob' })],
+      false,
+    ],
+    [
+      'the author adds a drill whose name and texts are numbers, read as text',
+      'alice',
+      [set('custom_drill/n6', { ...drill, name: 42, description: 7 })],
+      true,
+    ],
+    [
+      'the author adds a drill whose media address is a number',
+      'alice',
+      [set('custom_drill/n7', { ...drill, media_url: 3 })],
+      false,
+    ],
+    [
+      'the author adds a drill whose ages are texts',
+      'alice',
+      [set('custom_drill/n8', { ...drill, ages: ['U12'] })],
+      false,
+    ],
+    [
+      'the author adds a drill with a key of its own',
+      'alice',
+      [set('custom_drill/n9', { ...drill, rating: 5 })],
+      false,
+    ],
+    [
+      'the author adds a plan with a period, a group and a drill',
+      'alice',
+      [set('custom_practice_plan/n10', { ...plan, sections: [period({ id: 'd1', isCustom: true, name: 'Ladder' })] })],
+      true,
+    ],
+    [
+      'the author adds a plan whose created time is a number',
+      'alice',
+      [set('custom_practice_plan/n11', { ...plan, created: 1_800_000_000 })],
+      false,
+    ],
+    [
+      'the author adds a plan whose period is text',
+      'alice',
+      [set('custom_practice_plan/n12', { ...plan, sections: ['Warm-up'] })],
+      false,
+    ],
+    [
+      'the author adds a plan whose drill is marked custom with text',
+      'alice',
+      [set('custom_practice_plan/n13', { ...plan, sections: [period({ id: 'd1', isCustom: 'yes' })] })],
+      false,
+    ],
+    [
+      'the author replaces a plan with a name that is a number',
+      'alice',
+      [set('custom_practice_plan/p1', { ...plan, name: 5 })],
+      false,
+    ],
+    [
+      'the author replaces a plan stored with a key of its own, dropping the key',
+      'alice',
+      [set('custom_practice_plan/p3', { ...plan, name: 'Friday' })],
+      true,
+    ],
+    [
+      'the author replaces a plan keeping a key of its own',
+      'alice',
+      [set('custom_practice_plan/p3', { ...plan, customer_id: 7 })],
       false,
     ],
     ['another user deletes a drill', 'bob', [del('custom_drill/d1')], false],

@@ -1,14 +1,10 @@
-import { Timestamp, type WireMap } from '@halvarden/cloud_protocol';
+import { Timestamp } from '@halvarden/cloud_protocol';
 import type { RuleDefinition } from '../rule_types.js';
+import { changedKeys } from './team_rule_support.js';
 
 /** Keys a session takes after its start: flags that are always true, and lists of team ids. */
 const FLAG_KEYS = new Set(['signedUp', 'signedIn', 'signedOut']);
 const TEAM_LIST_KEYS = new Set(['teamCreated', 'teamJoined', 'teamAccessed']);
-
-function changedKeys(before: WireMap, after: WireMap): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((key) => JSON.stringify(before[key]) !== JSON.stringify(after[key]));
-}
 
 function isNamedValue(key: string, value: unknown): boolean {
   if (FLAG_KEYS.has(key)) return value === true;

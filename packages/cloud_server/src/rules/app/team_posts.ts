@@ -1,21 +1,8 @@
 import type { RuleDefinition, RuleDocument, RuleContext, UpdateRequest } from '../rule_types.js';
 import { archiveRules } from './archives.js';
+import { POST_TYPES } from './record_types.js';
 import { changedKeys, hasOnlyKeys, hasPermission, isMap, isMember, sameValue } from './team_rule_support.js';
-
-const POST_KEYS = [
-  'announcement',
-  'practicePlanId',
-  'customPracticePlanId',
-  'drillId',
-  'customDrillId',
-  'author',
-  'imageURL',
-  'videoURL',
-  'created',
-  'allowReactions',
-  'reactions',
-  'detail',
-];
+import { hasTypedKeys } from './value_types.js';
 
 // An author who has left the team keeps no right to their posts.
 const isAuthorOrEditor = (request: RuleContext, post: RuleDocument): boolean =>
@@ -78,10 +65,11 @@ export const POST_RULES: readonly RuleDefinition[] = [
     create: (request) =>
       hasPermission(request, 'CAN_CREATE_NEWS') &&
       request.newResource.data.author === request.auth?.uid &&
-      hasOnlyKeys(request.newResource.data, POST_KEYS) &&
+      hasTypedKeys(request.newResource.data, POST_TYPES) &&
       hasOnlyOwnStamps(request.newResource.data.reactions, request.auth?.uid),
     update: (request) => {
       const changed = changedKeys(request.resource.fields, request.newResource.fields);
+      if (!hasTypedKeys(request.newResource.data, POST_TYPES, changed)) return false;
       if (sameValue(changed, ['announcement']) && isAuthorOrEditor(request, request.resource)) return true;
       return isOwnReaction(request);
     },

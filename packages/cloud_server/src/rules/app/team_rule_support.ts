@@ -1,4 +1,6 @@
-import { TEAM_DATABASE, Timestamp, type WireMap } from '@halvarden/cloud_protocol';
+import { TEAM_DATABASE, encodeValue, type WireMap, type WireValue } from '@halvarden/cloud_protocol';
+import { valuesEqual } from '../../engine/value_compare.js';
+import { isMap } from './value_types.js';
 import type { RuleContext, RuleDocument } from '../rule_types.js';
 
 /** Role ids a member map may hold in the current team format. */
@@ -9,30 +11,37 @@ export function isId(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0 && !value.includes('/') && value !== '.' && value !== '..';
 }
 
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.getPrototypeOf(value) === Object.prototype
-  );
-}
+export { isMap };
 
 export function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
 }
 
-export const isTextOrNull = (value: unknown): boolean =>
-  value === undefined || value === null || typeof value === 'string';
+/** Whether two stored values are equal as the database judges them: maps whatever their key order, 1 and 1.0 alike. */
+function sameWireValue(a: WireValue | undefined, b: WireValue | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return valuesEqual(a, b);
+}
 
+/** Whether two decoded values (or two missing ones) are equal as the database judges stored values. */
 export function sameValue(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
+  if (a === undefined || b === undefined) return a === b;
+  try {
+    return valuesEqual(encodeValue(a, { allowFieldValues: false }), encodeValue(b, { allowFieldValues: false }));
+  } catch {
+    return false;
+  }
+}
+
+/** Whether two documents' fields are equal as the database judges them. */
+export function sameFields(a: WireMap, b: WireMap): boolean {
+  return valuesEqual({ mapValue: a }, { mapValue: b });
 }
 
 /** Keys whose stored value differs between two versions of a document. */
 export function changedKeys(before: WireMap, after: WireMap): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((key) => !sameValue(before[key], after[key]));
+  return [...keys].filter((key) => !sameWireValue(before[key], after[key]));
 }
 
 /** The committed team of a path parameter. */
@@ -75,13 +84,6 @@ export function isOldFormat(team: RuleDocument | null): boolean {
   ];
   if (major !== 1 || minor !== 0 || patch !== 0) return major < 1;
   return match[4] !== undefined;
-}
-
-/** Whether a "detail" value is absent or a map of at most the created and archived times. */
-export function isDetail(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  if (!isMap(value) || !Object.keys(value).every((key) => key === 'created' || key === 'archived')) return false;
-  return [value.created, value.archived].every((t) => t === undefined || t === null || t instanceof Timestamp);
 }
 
 /** Whether a map holds only allowed keys. */

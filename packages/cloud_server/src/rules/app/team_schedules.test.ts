@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_RULES } from './team_chats.js';
 import { POST_RULES } from './team_posts.js';
 import { SCHEDULE_RULES } from './team_schedules.js';
-import { del, expectAccess, set, startRulesCloud } from '../../test_support/rules_test_cloud.js';
+import { del, expectAccess, reversedKeys, set, startRulesCloud } from '../../test_support/rules_test_cloud.js';
 
 const created = new Timestamp(1_700_000_000, 0);
 const started = Timestamp.fromMillis(Date.now() - 7_200_000);
@@ -23,6 +23,29 @@ const post = {
   reactions: { '🔥': [{ id: 'coach', firstName: 'C', lastName: 'D' }] },
   detail: { created },
 };
+const twoReactions = {
+  ...post,
+  reactions: {
+    '🔥': [{ id: 'coach', firstName: 'C', lastName: 'D' }],
+    '👍': [{ id: 'parent', firstName: 'P', lastName: 'Q' }],
+  },
+};
+/** A chat message as the app writes it. */
+const message = (author: string, extra: Record<string, unknown> = {}) => ({
+  message: 'Hi',
+  practicePlanId: null,
+  customPracticePlanId: null,
+  drillId: null,
+  customDrillId: null,
+  author,
+  imageURL: null,
+  videoURL: null,
+  reactions: {},
+  readBy: {},
+  created,
+  detail: { created, archived: null },
+  ...extra,
+});
 /** The archive move of an item: its deletion and its copy with the archived time. */
 const move = (
   collection: string,
@@ -65,12 +88,14 @@ beforeEach(async () => {
       set('teams/t1/announcements/a1', post),
       set('teams/t1/announcements/closed', { ...post, allowReactions: false }),
       set('teams/t1/announcements/left', { ...post, author: 'gone' }),
+      set('teams/t1/announcements/two', twoReactions),
       set('teams/t1/team_chat/m1', { message: 'Hi', author: 'parent' }),
       set('teams/t1/coach_chat/m1', { message: 'Hi', author: 'coach' }),
       ...[
         'archived_schedules/e1',
         'archived_announcements/a1',
         'archived_announcements/left',
+        'archived_announcements/two',
         'archived_team_chat/m1',
       ].map((path) => del(`teams/t1/${path}`)),
     ],
@@ -108,6 +133,20 @@ describe('access to events, posts and chats', () => {
       [set('teams/t1/schedules/n5', { ...event(), going: ['other'] })],
       true,
     ],
+    [
+      'a coach creates an event whose start is text',
+      'coach',
+      [set('teams/t1/schedules/n6', { ...event(), startTime: '2027-01-01 10:00' })],
+      false,
+    ],
+    [
+      'a coach creates an event whose duration is a real number',
+      'coach',
+      [set('teams/t1/schedules/n7', { ...event(), duration: 1.5 })],
+      false,
+    ],
+    ['a coach moves an event to a start given as text', 'coach', [set(e1, { startTime: 'tomorrow' }, true)], false],
+    ['a coach cancels an event with a text flag', 'coach', [set(e1, { cancelled: 'yes' }, true)], false],
     ['a parent creates an event', 'parent', [set('teams/t1/schedules/n3', { ...event(), author: 'parent' })], false],
     [
       'a coach edits and cancels an event',
@@ -177,6 +216,25 @@ describe('access to events, posts and chats', () => {
       [set('teams/t1/announcements/n3', { ...post, author: 'coach', reactions: { '👍': [stamp('parent')] } })],
       false,
     ],
+    [
+      'a coach posts news whose text is a number',
+      'coach',
+      [set('teams/t1/announcements/n4', { ...post, author: 'coach', announcement: 7 })],
+      false,
+    ],
+    [
+      'a coach posts news with reactions as text',
+      'coach',
+      [set('teams/t1/announcements/n5', { ...post, author: 'coach', reactions: '👍' })],
+      false,
+    ],
+    [
+      'a coach posts news whose time is text',
+      'coach',
+      [set('teams/t1/announcements/n6', { ...post, author: 'coach', created: 'today' })],
+      false,
+    ],
+    ['the author edits the text into a list', 'parent', [set(a1, { announcement: ['Edited'] }, true)], false],
     ['the author edits the text', 'parent', [set(a1, { announcement: 'Edited' }, true)], true],
     ['an editor edits the text', 'coach', [set(a1, { announcement: 'Edited' }, true)], true],
     ['the author turns reactions off', 'parent', [set(a1, { allowReactions: false }, true)], false],
@@ -207,6 +265,12 @@ describe('access to events, posts and chats', () => {
     ],
     ['the author archives a post', 'parent', move('announcements', 'a1', post), true],
     [
+      'the author archives a post whose copy lists its keys in another order',
+      'parent',
+      reversedKeys(move('announcements', 'two', twoReactions)),
+      true,
+    ],
+    [
       'a former member edits their post',
       'gone',
       [set('teams/t1/announcements/left', { announcement: 'Edited' }, true)],
@@ -224,6 +288,31 @@ describe('access to events, posts and chats', () => {
       'parent',
       [set('teams/t1/team_chat/n1', { message: 'Hi', author: 'parent' })],
       true,
+    ],
+    ['a member writes a message as the app does', 'parent', [set('teams/t1/team_chat/n3', message('parent'))], true],
+    [
+      'a member writes a message whose time is text',
+      'parent',
+      [set('teams/t1/team_chat/n4', message('parent', { created: '2027-01-01' }))],
+      false,
+    ],
+    [
+      'a member writes a message with reactions as text',
+      'parent',
+      [set('teams/t1/team_chat/n5', message('parent', { reactions: '👍' }))],
+      false,
+    ],
+    [
+      'a member writes a message whose read list holds ids, not stamps',
+      'parent',
+      [set('teams/t1/team_chat/n6', message('parent', { readBy: { all: ['coach'] } }))],
+      false,
+    ],
+    [
+      'a member writes a message with a key of its own',
+      'parent',
+      [set('teams/t1/team_chat/n7', message('parent', { pinned: true }))],
+      false,
     ],
     [
       'a member writes as someone else',

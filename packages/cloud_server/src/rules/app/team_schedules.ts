@@ -1,35 +1,17 @@
 import { Timestamp } from '@halvarden/cloud_protocol';
 import type { RuleContext, RuleDefinition, UpdateRequest } from '../rule_types.js';
 import { archiveRules } from './archives.js';
+import { EVENT_TYPES } from './record_types.js';
 import {
   changedKeys,
-  hasOnlyKeys,
   hasPermission,
   isId,
   isMember,
   isStringList,
   sameValue,
 } from './team_rule_support.js';
+import { hasTypedKeys } from './value_types.js';
 
-const EVENT_KEYS = [
-  'title',
-  'location',
-  'startTime',
-  'endTime',
-  'duration',
-  'notes',
-  'practicePlanId',
-  'customPracticePlanId',
-  'drillId',
-  'customDrillId',
-  'author',
-  'type',
-  'going',
-  'notGoing',
-  'cancelled',
-  'cancelTime',
-  'detail',
-];
 /** Keys an edit or a cancellation may change. */
 const EDIT_KEYS = new Set([
   'title',
@@ -104,10 +86,11 @@ export const SCHEDULE_RULES: readonly RuleDefinition[] = [
     create: (request) =>
       hasPermission(request, 'CAN_CREATE_SCHEDULE') &&
       request.newResource.data.author === request.auth?.uid &&
-      hasOnlyKeys(request.newResource.data, EVENT_KEYS) &&
+      hasTypedKeys(request.newResource.data, EVENT_TYPES) &&
       areOwnAnswers(request, {}, request.newResource.data),
     update: (request) => {
       const changed = changedKeys(request.resource.fields, request.newResource.fields);
+      if (!hasTypedKeys(request.newResource.data, EVENT_TYPES, changed)) return false;
       if (changed.every((key) => EDIT_KEYS.has(key)) && hasPermission(request, 'CAN_SEE_SCHEDULE_OPTIONS')) return true;
       return isExpiredMark(request, changed) || isOwnAnswer(request, changed);
     },

@@ -1,9 +1,8 @@
 import { FieldValue, TEAM_DATABASE, Timestamp, type WireQuery, type WireWrite } from '@halvarden/cloud_protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RateLimiter } from './rate_limiter.js';
 import { SEASON_RULES } from './seasons.js';
 import { TEAM_RULES } from './teams.js';
-import { del, expectAccess, set, startRulesCloud } from '../../test_support/rules_test_cloud.js';
+import { del, expectAccess, reversedKeys, set, startRulesCloud } from '../../test_support/rules_test_cloud.js';
 
 const detail = { created: Timestamp.now(), archived: null };
 const built = (uid: string, code: string, extra: Record<string, unknown> = {}) => ({
@@ -100,6 +99,29 @@ describe('access to teams and their players', () => {
       false,
     ],
     ['the owner renames the team', 'owner', [set('teams/t1', { teamName: 'Falcons' }, true)], true],
+    ['the owner renames the team with a number', 'owner', [set('teams/t1', { teamName: 42 }, true)], false],
+    ['the owner sets the age group as text', 'owner', [set('teams/t1', { ageGroup: 'U12' }, true)], false],
+    ['the owner sets a game type that is not whole', 'owner', [set('teams/t1', { gameType: 1.5 }, true)], false],
+    ['the owner sets a colour that is not text', 'owner', [set('teams/t1', { teamColor: 4278190080 }, true)], false],
+    ['the owner sets the logo as a list', 'owner', [set('teams/t1', { teamLogo: ['a.png'] }, true)], false],
+    [
+      'a user creates a team whose game type is text',
+      'u9',
+      [set('teams/n8', built('u9', 'NEW888', { gameType: '11' })), set('team_codes/NEW888', { teamId: 'n8' })],
+      false,
+    ],
+    [
+      'a user creates a team with a detail of text',
+      'u9',
+      [set('teams/n9', built('u9', 'NEW999', { detail: 'now' })), set('team_codes/NEW999', { teamId: 'n9' })],
+      false,
+    ],
+    [
+      'a parent mutes themself in a write that sends the stored member map in another key order',
+      'parent',
+      reversedKeys([set('teams/t1', { ...team, muteTwoHourReminder: ['owner', 'parent'] })]),
+      true,
+    ],
     ['the owner renames an organisation team', 'owner', [set('teams/org', { teamName: 'Falcons' }, true)], false],
     ['a parent changes the colour', 'parent', [set('teams/t1', { teamColor: '#ff111111' }, true)], false],
     ['the owner changes the code', 'owner', [set('teams/t1', { code: 'ZZZZZZ' }, true)], false],
@@ -306,6 +328,18 @@ describe('access to teams and their players', () => {
       [set('teams/t1/players/p3', { contactIds: [], creatorId: 'parent', playerId: 'owner' })],
       false,
     ],
+    [
+      'a member adds a player whose name is a number',
+      'parent',
+      [set('teams/t1/players/p5', { contactIds: ['parent'], creatorId: 'parent', firstName: 7 })],
+      false,
+    ],
+    [
+      'a member adds a player with a detail of text',
+      'parent',
+      [set('teams/t1/players/p6', { contactIds: ['parent'], creatorId: 'parent', detail: 'today' })],
+      false,
+    ],
     ['a non-member adds a player', 'u9', [set('teams/t1/players/p4', { contactIds: [], creatorId: 'u9' })], false],
     ['a member renames a player', 'parent', [set('teams/t1/players/kid', { firstName: 'X' }, true)], false],
     [
@@ -351,6 +385,8 @@ describe('access to teams and their players', () => {
       false,
     ],
     ['a season start is stamped', 'u9', [set('seasons/fresh', { startDate: Timestamp.now() }, true)], true],
+    ['a season start is stamped as text', 'u9', [set('seasons/fresh', { startDate: '2027-01-01' }, true)], false],
+    ['a season start is stamped as a number', 'u9', [set('seasons/fresh', { startDate: 1_800_000_000 }, true)], false],
     ['a season start is stamped again', 'u9', [set('seasons/started', { startDate: Timestamp.now() }, true)], false],
     ['a season is renamed', 'u9', [set('seasons/fresh', { name: 'Mine' }, true)], false],
     ['a season is created', 'u9', [set('seasons/new', { name: 'Mine' })], false],
@@ -422,29 +458,5 @@ describe('reads of teams, codes, children and seasons', () => {
       code: 'permission-denied',
     });
     await expect(cloud.connectAs('u-other').get(TEAM_DATABASE, ['team_codes/FREE22'])).resolves.toBeDefined();
-  });
-});
-
-describe('RateLimiter', () => {
-  it('allows a burst up to its capacity and refills over time', () => {
-    let now = 0;
-    const limiter = new RateLimiter(2, 1, () => now);
-    expect([limiter.take('a'), limiter.take('a'), limiter.take('a'), limiter.take('b')]).toEqual([
-      true,
-      true,
-      false,
-      true,
-    ]);
-    now = 1000;
-    expect([limiter.take('a'), limiter.take('a')]).toEqual([true, false]);
-  });
-
-  it('forgets the longest idle caller beyond its key limit', () => {
-    const limiter = new RateLimiter(1, 0, () => 0, 2);
-    limiter.take('a');
-    limiter.take('b');
-    limiter.take('c');
-    expect(limiter.take('a')).toBe(true);
-    expect(limiter.take('c')).toBe(false);
   });
 });

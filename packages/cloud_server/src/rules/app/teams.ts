@@ -7,45 +7,25 @@ import type {
   RuleDocument,
   UpdateRequest,
 } from '../rule_types.js';
-import { RateLimiter } from './rate_limiter.js';
+import { RateLimiter } from '../../server/rate_limiter.js';
+import { PLAYER_TYPES, TEAM_TYPES } from './record_types.js';
 import {
   ROLE_IDS,
   changedKeys,
   hasOnlyKeys,
   hasPermission,
-  isDetail,
   isId,
   isMap,
   isMember,
   isOldFormat,
   isStringList,
-  isTextOrNull,
   roleOf,
+  sameFields,
   sameValue,
   teamOf,
 } from './team_rule_support.js';
+import { hasTypedKeys } from './value_types.js';
 
-const TEAM_KEYS = [
-  'teamName',
-  'ageGroup',
-  'gameType',
-  'code',
-  'detail',
-  'users',
-  'associatedOrganization',
-  'creatorID',
-  'teamLogo',
-  'teamColor',
-  'muteTwoHourReminder',
-  'muteTwentyFourHourReminder',
-  'teamOpenCount',
-  'version',
-  'allowedToDelete',
-  'organization',
-  'season',
-  'headCoach',
-  'tags',
-];
 /** Keys a new team leaves null or unset. */
 const UNSET_ON_CREATE = [
   'associatedOrganization',
@@ -60,14 +40,13 @@ const UNSET_ON_CREATE = [
 const SETTINGS_KEYS = new Set(['teamName', 'ageGroup', 'gameType', 'teamColor', 'teamLogo']);
 const MUTE_KEYS = new Set(['muteTwoHourReminder', 'muteTwentyFourHourReminder']);
 const MIGRATION_KEYS = new Set(['users', 'version', 'allowedToDelete']);
-const PLAYER_KEYS = ['playerId', 'contactIds', 'creatorId', 'detail', 'firstName', 'lastName'];
 const CODE_PATTERN = /^[1-9A-HJKMNP-Z]{6}$/;
 const MAX_CHILD_TEAMS = 10;
 
 /** Code look-ups: per signed-in caller, and one shared bucket for signed-out callers, who carry no identity. */
 export const CODE_LOOKUP_LIMITS = {
-  perCaller: new RateLimiter(20, 1 / 3),
-  signedOut: new RateLimiter(120, 2),
+  perCaller: new RateLimiter({ max: 20, windowMs: 60_000 }),
+  signedOut: new RateLimiter({ max: 120, windowMs: 60_000 }),
 };
 
 /** Whether a query is exactly "code" == a text, limit 1. */
@@ -96,7 +75,7 @@ function takeLookup(ctx: RuleContext): boolean {
 function isBuiltTeam(request: CreateRequest): boolean {
   const uid = request.auth?.uid;
   const data = request.newResource.data;
-  if (uid === undefined || !hasOnlyKeys(data, TEAM_KEYS)) return false;
+  if (uid === undefined || !hasTypedKeys(data, TEAM_TYPES)) return false;
   const code = data.code;
   if (typeof code !== 'string' || !CODE_PATTERN.test(code)) return false;
   const reservation = `team_codes/${code}`;
@@ -104,13 +83,10 @@ function isBuiltTeam(request: CreateRequest): boolean {
     typeof data.teamName === 'string' &&
     Number.isInteger(data.ageGroup) &&
     Number.isInteger(data.gameType) &&
-    isDetail(data.detail) &&
     sameValue(data.users, { [uid]: 'team_owner' }) &&
     data.creatorID === uid &&
     sameValue(data.allowedToDelete, [uid]) &&
     data.version === '1.0.0' &&
-    isTextOrNull(data.teamColor) &&
-    isTextOrNull(data.teamLogo) &&
     UNSET_ON_CREATE.every((key) => data[key] === undefined || data[key] === null) &&
     request.get(reservation) === null &&
     request.getAfter(reservation)?.data.teamId === request.params.teamId
@@ -215,8 +191,7 @@ function isLegacyPlayer(request: CreateRequest, team: RuleDocument | null): bool
   const users = team?.data.users;
   const data = request.newResource.data;
   const id = request.params.playerId ?? '';
-  if (!isMap(users) || !hasOnlyKeys(data, PLAYER_KEYS) || !isDetail(data.detail)) return false;
-  if (!isTextOrNull(data.firstName) || !isTextOrNull(data.lastName)) return false;
+  if (!isMap(users) || !hasTypedKeys(data, PLAYER_TYPES)) return false;
   if (id.startsWith('legacy-player-')) {
     const userId = id.slice('legacy-player-'.length);
     return (
@@ -243,14 +218,11 @@ function isLegacyPlayer(request: CreateRequest, team: RuleDocument | null): bool
 function isMemberPlayer(request: CreateRequest): boolean {
   const uid = request.auth?.uid;
   const data = request.newResource.data;
-  if (uid === undefined || !isMember(request) || !hasOnlyKeys(data, PLAYER_KEYS)) return false;
+  if (uid === undefined || !isMember(request) || !hasTypedKeys(data, PLAYER_TYPES)) return false;
   return (
     data.creatorId === uid &&
     (sameValue(data.contactIds, []) || sameValue(data.contactIds, [uid])) &&
-    (data.playerId === undefined || data.playerId === null || data.playerId === uid) &&
-    isTextOrNull(data.firstName) &&
-    isTextOrNull(data.lastName) &&
-    isDetail(data.detail)
+    (data.playerId === undefined || data.playerId === null || data.playerId === uid)
   );
 }
 
@@ -262,7 +234,13 @@ export const TEAM_RULES: readonly RuleDefinition[] = [
     read: (request) => (request.resource === null ? request.auth !== null : isMember(request)),
     list: (request) => isCodeLookup(request) && takeLookup(request),
     create: isBuiltTeam,
-    update: (request) => isMemberChange(request) || isJoin(request) || isMigration(request),
+    update: (request) =>
+      hasTypedKeys(
+        request.newResource.data,
+        TEAM_TYPES,
+        changedKeys(request.resource.fields, request.newResource.fields),
+      ) &&
+      (isMemberChange(request) || isJoin(request) || isMigration(request)),
   },
   {
     match: 'team_codes/{code}',
@@ -312,6 +290,6 @@ export const TEAM_RULES: readonly RuleDefinition[] = [
 function isBackup(request: CreateRequest | UpdateRequest, copy: RuleDocument): boolean {
   const team = teamOf(request);
   return (
-    team !== null && isOldFormat(team) && roleOf(request, team) !== undefined && sameValue(copy.fields, team.fields)
+    team !== null && isOldFormat(team) && roleOf(request, team) !== undefined && sameFields(copy.fields, team.fields)
   );
 }

@@ -180,6 +180,36 @@ const cases: Case[] = [
     allowed: false,
   },
   {
+    name: 'the owner stores a first name that is a number',
+    run: () => commit('alice', set('users/alice', { info: { firstName: 42 } }, true)),
+    allowed: false,
+  },
+  {
+    name: 'the owner stores info as text',
+    run: () => commit('alice', set('users/alice', { info: 'Alice' })),
+    allowed: false,
+  },
+  {
+    name: 'the owner stores a key of their own in info with any value',
+    run: () => commit('alice', set('users/alice', { info: { position: 7 } }, true)),
+    allowed: true,
+  },
+  {
+    name: 'the owner stores a created time as text',
+    run: () => commit('alice', set('users/alice', { detail: { created: '2027-01-01' } }, true)),
+    allowed: false,
+  },
+  {
+    name: 'a new user writes a record whose detail holds a key of its own',
+    run: () => commit('frank', set('users/frank', { teams: [], detail: { created: now, by: 'me' } })),
+    allowed: false,
+  },
+  {
+    name: 'a new user writes a record whose teams are not texts',
+    run: () => commit('frank', set('users/frank', { teams: [1], detail: { created: now } })),
+    allowed: false,
+  },
+  {
     name: 'a team-mate merges into the record',
     run: () => commit('bob', set('users/alice', { info: { firstName: 'X' } }, true)),
     allowed: false,
@@ -225,6 +255,21 @@ const cases: Case[] = [
     allowed: false,
   },
   {
+    name: 'a notification without an action',
+    run: () => commit('bob', set('users/alice/notifications/n8', notification('t1', { action: null }))),
+    allowed: false,
+  },
+  {
+    name: 'a notification whose heading is a number',
+    run: () => commit('bob', set('users/alice/notifications/n9', notification('t1', { title: 1 }))),
+    allowed: false,
+  },
+  {
+    name: 'a notification whose read flag is text',
+    run: () => commit('bob', set('users/alice/notifications/n10', notification('t1', { read: 'no' }))),
+    allowed: false,
+  },
+  {
     name: 'a team-mate changes a notification',
     run: () => commit('bob', set('users/alice/notifications/n1', { read: true }, true)),
     allowed: false,
@@ -259,6 +304,21 @@ const cases: Case[] = [
   {
     name: 'the owner adds a plan link',
     run: () => commit('alice', set('users/alice/plans/p1', { id: 'plan-1', isCustom: true })),
+    allowed: true,
+  },
+  {
+    name: 'the owner adds a plan link whose id is a number',
+    run: () => commit('alice', set('users/alice/plans/p2', { id: 7, isCustom: true })),
+    allowed: false,
+  },
+  {
+    name: 'the owner marks a favourite with a text flag',
+    run: () => commit('alice', set('users/alice/drills/d1', { isFavourited: 'yes' }, true)),
+    allowed: false,
+  },
+  {
+    name: 'the owner marks a favourite',
+    run: () => commit('alice', set('users/alice/drills/d1', { isFavourited: true }, true)),
     allowed: true,
   },
   { name: 'a team-mate reads a drill link', run: () => read('bob', 'users/alice/drills/d1'), allowed: false },

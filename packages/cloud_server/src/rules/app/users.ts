@@ -1,46 +1,10 @@
-import { TEAM_DATABASE, Timestamp, type WireMap } from '@halvarden/cloud_protocol';
+import { TEAM_DATABASE } from '@halvarden/cloud_protocol';
 import type { ListRequest, RuleContext, RuleDefinition, RuleDocument } from '../rule_types.js';
+import { NOTIFICATION_TYPES, USER_CONTENT_TYPES, USER_TYPES } from './record_types.js';
+import { changedKeys, isId, isMap, isStringList } from './team_rule_support.js';
+import { hasTypedKeys } from './value_types.js';
 
-/** Keys a user may store in their own record. */
-const USER_KEYS = new Set(['teams', 'detail', 'info', 'token']);
-/** Keys of a notification record. */
-const NOTIFICATION_KEYS = new Set(['title', 'message', 'type', 'action', 'read', 'detail']);
-const ACTION_KEYS = new Set(['route', 'data', 'teamId']);
-const DETAIL_KEYS = new Set(['created', 'archived']);
 const ROUTES = new Set(['activity', 'announcement', 'team_chat', 'coach_chat', 'none']);
-
-// Ids taken from stored data must stay one path segment, or they would address another document.
-function isId(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && !value.includes('/') && value !== '.' && value !== '..';
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Uint8Array) &&
-    Object.getPrototypeOf(value) === Object.prototype
-  );
-}
-
-function isStringList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((v) => typeof v === 'string');
-}
-
-function isTextOrNull(value: unknown): boolean {
-  return value === null || value === undefined || typeof value === 'string';
-}
-
-function hasOnlyKeys(map: Record<string, unknown>, allowed: ReadonlySet<string>): boolean {
-  return Object.keys(map).every((key) => allowed.has(key));
-}
-
-/** Keys whose stored value differs between two versions of a document. */
-export function changedKeys(before: WireMap, after: WireMap): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((key) => JSON.stringify(before[key]) !== JSON.stringify(after[key]));
-}
 
 function usersOf(team: RuleDocument | null): Record<string, unknown> | null {
   const users = team?.data.users;
@@ -89,16 +53,13 @@ function requestedIds(request: ListRequest): string[] | null {
 type TeamReader = (path: string) => RuleDocument | null;
 
 /**
- * Whether the owner may store a user record: only its own keys change, "teams" keeps every id it
- * had and gains only teams whose member map (as the commit leaves it) holds the owner.
+ * Whether the owner may store a user record: only its own keys change, each to a value of its type,
+ * "teams" keeps every id it had and gains only teams whose member map (as the commit leaves it) holds the owner.
  */
 function isValidUserChange(read: TeamReader, uid: string, before: RuleDocument | null, after: RuleDocument): boolean {
   const changed = before === null ? Object.keys(after.fields) : changedKeys(before.fields, after.fields);
-  if (!changed.every((key) => USER_KEYS.has(key))) return false;
   const data = after.data;
-  if (data.info !== undefined && data.info !== null && !isMap(data.info)) return false;
-  if (data.detail !== undefined && data.detail !== null && !isMap(data.detail)) return false;
-  if (data.token !== undefined && !isStringList(data.token)) return false;
+  if (!hasTypedKeys(data, USER_TYPES, changed)) return false;
   if (!changed.includes('teams')) return true;
   const teams = data.teams ?? [];
   const previous = Array.isArray(before?.data.teams) ? (before.data.teams as unknown[]) : [];
@@ -108,21 +69,12 @@ function isValidUserChange(read: TeamReader, uid: string, before: RuleDocument |
   );
 }
 
-function isDetail(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  if (!isMap(value) || !hasOnlyKeys(value, DETAIL_KEYS)) return false;
-  return [value.created, value.archived].every((t) => t === undefined || t === null || t instanceof Timestamp);
-}
-
 /** Whether the caller, a member of the notification's team, may leave it for a recipient of that team. */
 function isNotificationForTeamMate(ctx: RuleContext, recipient: string, data: Record<string, unknown>): boolean {
   const caller = ctx.auth?.uid;
-  if (caller === undefined || !hasOnlyKeys(data, NOTIFICATION_KEYS)) return false;
+  if (caller === undefined || !hasTypedKeys(data, NOTIFICATION_TYPES)) return false;
   const action = data.action;
-  if (!isMap(action) || !hasOnlyKeys(action, ACTION_KEYS)) return false;
-  if (typeof action.route !== 'string' || !ROUTES.has(action.route) || !isTextOrNull(action.data)) return false;
-  if (!Number.isInteger(data.type) || (data.read !== undefined && typeof data.read !== 'boolean')) return false;
-  if (!isTextOrNull(data.title) || !isTextOrNull(data.message) || !isDetail(data.detail)) return false;
+  if (!isMap(action) || typeof action.route !== 'string' || !ROUTES.has(action.route)) return false;
   const users = teamUsers(ctx, action.teamId);
   return inTeam(users, caller) && inTeam(users, recipient);
 }
@@ -167,8 +119,14 @@ export const USER_RULES: readonly RuleDefinition[] = [
     match: `users/{uid}/${kind}/{linkId}`,
     read: isOwner,
     list: isOwner,
-    create: isOwner,
-    update: isOwner,
+    create: (request) => isOwner(request) && hasTypedKeys(request.newResource.data, USER_CONTENT_TYPES),
+    update: (request) =>
+      isOwner(request) &&
+      hasTypedKeys(
+        request.newResource.data,
+        USER_CONTENT_TYPES,
+        changedKeys(request.resource.fields, request.newResource.fields),
+      ),
     delete: isOwner,
   })),
 ];
