@@ -4,3 +4,4 @@ export * from './values.js';
 export * from './database.js';
 export * from './paths.js';
 export * from './routes.js';
+export * from './transaction_retry.js';

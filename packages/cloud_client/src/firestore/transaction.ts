@@ -1,4 +1,10 @@
-import { CloudError, DOCUMENT_LIMITS, type WirePrecondition, type WireWrite } from '@halvarden/cloud_protocol';
+import {
+  CloudError,
+  DOCUMENT_LIMITS,
+  retryWhileAborted,
+  type WirePrecondition,
+  type WireWrite,
+} from '@halvarden/cloud_protocol';
 import type { Firestore } from './firestore.js';
 import type { DocumentReference } from './references.js';
 import { DocumentSnapshot, type DocumentData } from './snapshots.js';
@@ -88,19 +94,14 @@ export async function runTransaction<T>(
   fn: (transaction: Transaction) => Promise<T>,
   maxAttempts: number = DOCUMENT_LIMITS.maxTransactionAttempts,
 ): Promise<T> {
-  for (let attempt = 1; attempt <= maxAttempts; attempt++) {
-    const transaction = new Transaction(firestore);
-    try {
+  return retryWhileAborted(
+    async () => {
+      const transaction = new Transaction(firestore);
       const result = await fn(transaction);
       await transaction._commit();
       return result;
-    } catch (error) {
-      if (!(error instanceof CloudError) || error.code !== 'aborted') throw error;
-    }
-    if (attempt < maxAttempts) await new Promise((resolve) => setTimeout(resolve, Math.random() * 20 * attempt));
-  }
-  throw new CloudError(
-    'aborted',
+    },
     `The transaction failed after ${maxAttempts} attempts because of conflicting changes. Please try again.`,
+    maxAttempts,
   );
 }

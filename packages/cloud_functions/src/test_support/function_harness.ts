@@ -41,6 +41,7 @@ export async function startFunctionHarness(
     sendMail: async (mail) => {
       mails.push(mail);
     },
+    deleteFile: () => false,
   });
   return {
     admin,

@@ -1,5 +1,5 @@
 import { FieldValue, Timestamp } from '@halvarden/cloud_protocol';
-import type { CommitRequest, FilterOp, WireDocument, WireOrder, WireWrite } from '@halvarden/cloud_protocol';
+import type { CommitRequest, FilterOp, WireDocument, WireOrder, WireValue, WireWrite } from '@halvarden/cloud_protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseEngine } from './database_engine.js';
 import {
@@ -191,6 +191,68 @@ describe.each(STORE_KINDS)('DatabaseEngine on the $kind store', ({ open }) => {
       { name: 'id cursor without orders', q: { startAfter: { values: [], id: 'c' } }, expected: ['d', 'e'] },
     ])('$name', ({ q, expected }) => {
       expect(idsOf(engine.query(query('l', q)))).toEqual(expected);
+    });
+  });
+
+  describe('timestamps sent finer than a microsecond', () => {
+    /** A timestamp in the wire form a raw client may send, nanoseconds and all. */
+    const raw = (nanos: number): WireValue => ({ timestampValue: { seconds: 1_700_000_000, nanos } });
+    const stored = (p: string, key: string): WireValue | undefined => {
+      const [r] = engine.get([p]);
+      return r?.exists === true ? r.document.fields[key] : undefined;
+    };
+
+    it.each([
+      ['copied from the request', false],
+      ['taken from a request the engine owns', true],
+    ])('are stored cut to whole microseconds, %s, in values, lists, maps and array unions', (_, owned) => {
+      engine.commit(
+        {
+          writes: [
+            {
+              op: 'set',
+              path: 'n/1',
+              data: { t: raw(123_456_789), list: { arrayValue: [raw(999)] }, map: { mapValue: { t: raw(1_001) } } },
+            },
+            {
+              op: 'update',
+              path: 'n/1',
+              fields: [{ field: ['u'], value: { fieldValue: { kind: 'arrayUnion', elements: [raw(5_555)] } } }],
+            },
+          ],
+        },
+        undefined,
+        { owned },
+      );
+      expect(stored('n/1', 't')).toEqual(raw(123_456_000));
+      expect(stored('n/1', 'list')).toEqual({ arrayValue: [raw(0)] });
+      expect(stored('n/1', 'map')).toEqual({ mapValue: { t: raw(1_000) } });
+      expect(stored('n/1', 'u')).toEqual({ arrayValue: [raw(5_000)] });
+    });
+
+    it('match filters, cursors and array transforms by the microsecond', () => {
+      engine.commit({
+        writes: [{ op: 'set', path: 'n/a', data: { t: raw(123_456_789), u: { arrayValue: [raw(7_000)] } } }],
+      });
+      engine.commit({ writes: [{ op: 'set', path: 'n/b', data: { t: raw(123_457_000) } }] });
+      const equalTo = (nanos: number) => query('n', { filters: [{ field: ['t'], op: '==', value: raw(nanos) }] });
+      expect(idsOf(engine.query(equalTo(123_456_000)))).toEqual(['a']);
+      expect(idsOf(engine.query(equalTo(123_456_999)))).toEqual(['a']);
+      const after = query('n', {
+        orderBy: [{ field: ['t'], direction: 'asc' }],
+        startAfter: { values: [raw(123_456_500)] },
+      });
+      expect(idsOf(engine.query(after))).toEqual(['b']);
+      engine.commit({
+        writes: [
+          {
+            op: 'update',
+            path: 'n/a',
+            fields: [{ field: ['u'], value: { fieldValue: { kind: 'arrayRemove', elements: [raw(7_999)] } } }],
+          },
+        ],
+      });
+      expect(stored('n/a', 'u')).toEqual({ arrayValue: [] });
     });
   });
 

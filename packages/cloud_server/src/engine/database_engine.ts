@@ -9,7 +9,7 @@ import type {
   WirePrecondition,
   WireQuery,
 } from '@halvarden/cloud_protocol';
-import type { DocumentStore } from '../store/document_store.js';
+import type { DocumentStore, StoreTransaction } from '../store/document_store.js';
 import { splitDocumentPath } from '../store/document_store.js';
 import { matchesQuery, runQueryOver } from './query_matcher.js';
 import { checkDocumentSize, validateCommit, validatePaths, validateQuery } from './validation.js';
@@ -28,6 +28,21 @@ export interface DocumentChange {
 
 /** Judges every document a commit touches before anything is stored; throws to refuse the whole commit. */
 export type CommitAuthorizer = (changes: readonly DocumentChange[]) => void;
+
+/** A document a companion adds to a commit: its new fields, or null to delete it. */
+export interface CompanionWrite {
+  path: string;
+  fields: WireMap | null;
+}
+
+/**
+ * Derives writes that must be stored with a commit (an index entry that mirrors a field, say) from
+ * its judged changes; `read` sees documents as the commit leaves them. Throws to refuse the commit.
+ */
+export type CommitCompanion = (
+  changes: readonly DocumentChange[],
+  read: (path: string) => WireDocument | null,
+) => readonly CompanionWrite[];
 
 /** How a commit may treat its request. */
 export interface CommitOptions {
@@ -101,6 +116,7 @@ function checkPrecondition(
 export class DatabaseEngine {
   private _docSinks = new Map<string, Set<SnapshotSink>>();
   private _queryGroups = new Map<string, Map<string, QueryGroup>>();
+  private readonly _companions: CommitCompanion[] = [];
 
   constructor(
     readonly name: string,
@@ -108,6 +124,11 @@ export class DatabaseEngine {
     private readonly _clock: CommitClock,
     private readonly _onCommitted: (database: string, changes: readonly DocumentChange[]) => void = () => {},
   ) {}
+
+  /** Adds a companion that every later commit runs once its changes are judged. */
+  addCompanion(companion: CommitCompanion): void {
+    this._companions.push(companion);
+  }
 
   /** Reads documents by path; missing ones come back as absent. */
   get(paths: unknown): WireDocumentResult[] {
@@ -164,6 +185,7 @@ export class DatabaseEngine {
         };
       }
       authorize?.([...states.values()]);
+      this._addCompanionWrites(states, tx, commitTime);
       const changed = [...states.values()].filter((c) => c.before !== c.after);
       for (const c of changed) {
         if (c.after === null) tx.delete(this.name, c.path);
@@ -173,6 +195,38 @@ export class DatabaseEngine {
     });
     if (changes.length > 0) this._notify(changes);
     return { commitTime };
+  }
+
+  private _addCompanionWrites(states: Map<string, DocumentChange>, tx: StoreTransaction, commitTime: WireTime): void {
+    if (this._companions.length === 0) return;
+    const read = (path: string): WireDocument | null => {
+      const change = states.get(path);
+      return change !== undefined ? change.after : tx.get(this.name, path);
+    };
+    const judged = [...states.values()];
+    for (const companion of this._companions) {
+      for (const { path, fields } of companion(judged, read)) {
+        validateDocumentPath(path);
+        let change = states.get(path);
+        if (change === undefined) {
+          const before = tx.get(this.name, path);
+          change = { path, before, after: before, written: false };
+          states.set(path, change);
+        }
+        const current = change.after;
+        change.written = true;
+        change.after =
+          fields === null
+            ? null
+            : {
+                path,
+                fields,
+                version: tx.sequence(),
+                createTime: current?.createTime ?? commitTime,
+                updateTime: commitTime,
+              };
+      }
+    }
   }
 
   /** Follows a document or query; the sink gets the current state now, then every changed state. */

@@ -58,6 +58,11 @@ function compareMaps(a: WireMap, b: WireMap): number {
   return ka.length - kb.length;
 }
 
+/** Nanoseconds cut down to whole microseconds, the precision timestamps are stored at. */
+export function wholeMicros(nanos: number): number {
+  return nanos - (nanos % 1000);
+}
+
 /** Total order over stored values, as queries sort them. */
 export function compareValues(a: WireValue, b: WireValue): number {
   const ra = typeRank(a);
@@ -66,9 +71,12 @@ export function compareValues(a: WireValue, b: WireValue): number {
   if ('booleanValue' in a && 'booleanValue' in b) return Number(a.booleanValue) - Number(b.booleanValue);
   if (ra === 2) return compareNumbers(a, b);
   if ('timestampValue' in a && 'timestampValue' in b) {
+    // Timestamps are stored at microsecond precision: finer digits of a filter or cursor do not count.
     const x = a.timestampValue;
     const y = b.timestampValue;
-    return x.seconds !== y.seconds ? Math.sign(x.seconds - y.seconds) : Math.sign(x.nanos - y.nanos);
+    return x.seconds !== y.seconds
+      ? Math.sign(x.seconds - y.seconds)
+      : Math.sign(wholeMicros(x.nanos) - wholeMicros(y.nanos));
   }
   if ('stringValue' in a && 'stringValue' in b) return Math.sign(compareCodePoints(a.stringValue, b.stringValue));
   if ('bytesValue' in a && 'bytesValue' in b) return Math.sign(compareBytes(a.bytesValue, b.bytesValue));

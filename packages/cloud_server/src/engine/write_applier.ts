@@ -1,6 +1,6 @@
 import { CloudError } from '@halvarden/cloud_protocol';
 import type { WireFieldValue, WireMap, WireValue, WireWrite } from '@halvarden/cloud_protocol';
-import { numberOf, valueAtPath, valuesEqual } from './value_compare.js';
+import { numberOf, valueAtPath, valuesEqual, wholeMicros } from './value_compare.js';
 
 type WireTime = { seconds: number; nanos: number };
 type Transform = { path: string[]; fieldValue: WireFieldValue };
@@ -70,7 +70,9 @@ function copyValue(value: WireValue): WireValue {
   if ('mapValue' in value) return { mapValue: copyMap(value.mapValue) };
   if ('arrayValue' in value) return { arrayValue: value.arrayValue.map(copyValue) };
   if ('timestampValue' in value) {
-    return { timestampValue: { seconds: value.timestampValue.seconds, nanos: value.timestampValue.nanos } };
+    return {
+      timestampValue: { seconds: value.timestampValue.seconds, nanos: wholeMicros(value.timestampValue.nanos) },
+    };
   }
   if ('booleanValue' in value) return { booleanValue: value.booleanValue };
   if ('doubleValue' in value) return { doubleValue: value.doubleValue };
@@ -95,7 +97,15 @@ interface Intake {
 }
 
 const COPYING: Intake = { owned: false, take: copyValue };
-const OWNING: Intake = { owned: true, take: (value) => value };
+const OWNING: Intake = { owned: true, take: truncateTimes };
+
+/** A value of a request nothing else holds, its timestamps cut to whole microseconds in place. */
+function truncateTimes(value: WireValue): WireValue {
+  if ('timestampValue' in value) value.timestampValue.nanos = wholeMicros(value.timestampValue.nanos);
+  else if ('arrayValue' in value) value.arrayValue.forEach(truncateTimes);
+  else if ('mapValue' in value) Object.values(value.mapValue).forEach(truncateTimes);
+  return value;
+}
 
 /**
  * A value without the transforms nested in its maps, which are collected with their paths.

@@ -43,7 +43,7 @@ describe('FunctionsHost', () => {
     ],
     ['an unknown name', 'missing', caller, { code: 'not-found', message: 'There is no function "missing".' }],
     ['an inherited name', 'toString', caller, { code: 'not-found', message: 'There is no function "toString".' }],
-    ['a caller who is not signed in', 'echo', null, { code: 'unauthenticated', message: 'Please sign in first.' }],
+    ['a caller who is not signed in', 'echo', null, { code: 'unauthenticated', message: 'Please sign in again.' }],
   ])('answers %s', async (_name, fn, auth, error) => {
     expect(await host.call(fn, {}, auth)).toEqual({ error });
   });

@@ -39,7 +39,7 @@ export class FunctionsHost<Services = object> {
   ): Promise<CallableResponse> {
     if (!this.has(name))
       return { error: new CloudError('not-found', `There is no function "${name.slice(0, 100)}".`).toWire() };
-    if (auth === null) return { error: new CloudError('unauthenticated').toWire() };
+    if (auth === null) return { error: new CloudError('unauthenticated', 'Please sign in again.').toWire() };
     try {
       const result = await this._handlers[name]!(data ?? null, { ...this._services, auth });
       return { result: result === undefined ? null : result };

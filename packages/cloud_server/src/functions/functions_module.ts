@@ -4,6 +4,7 @@ import type { OutgoingMail } from '../mail/outbox.js';
 import { messagingFor } from '../messaging/messaging_module.js';
 import { parsePushMessage } from '../messaging/messaging_service.js';
 import type { CloudServerModule } from '../server/server_context.js';
+import { storageFor } from '../storage/storage_module.js';
 import { FunctionsHost, type CallableHandlers } from './functions_host.js';
 import { registerFunctionsRoutes } from './functions_routes.js';
 
@@ -16,6 +17,11 @@ export interface FunctionServices {
   /** Sends a push message to device tokens. */
   pushToTokens(tokens: readonly string[], message: unknown): number;
   sendMail(mail: OutgoingMail): Promise<void>;
+  /**
+   * Deletes the stored file of a download URL (its token must match) when it lies in one of the
+   * folders; answers whether a file was deleted.
+   */
+  deleteFile(downloadUrl: string, folders: readonly string[]): boolean;
 }
 
 /** The callable-functions host over the handlers the server was started with. */
@@ -24,6 +30,7 @@ export const functionsModule: CloudServerModule = {
   register(app, ctx) {
     const messaging = messagingFor(ctx);
     const outbox = outboxFor(ctx);
+    const storage = storageFor(ctx);
     const services: FunctionServices = {
       connection: ctx.admin,
       pushToUser: (uid, message) => messaging.sendToUser(uid, parsePushMessage(message)),
@@ -31,6 +38,7 @@ export const functionsModule: CloudServerModule = {
       sendMail: async (mail) => {
         await outbox.send(mail);
       },
+      deleteFile: (url, folders) => storage.deleteByDownloadUrl(url, folders),
     };
     const host = new FunctionsHost(
       ctx.functionHandlers as CallableHandlers<FunctionServices>,

@@ -12,6 +12,21 @@ import { toWireError } from './http_errors.js';
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 
+/** How often each socket is pinged; one that has not answered the previous ping by then is dropped. */
+export const DEFAULT_SOCKET_PING_MS = 30_000;
+
+/**
+ * Bytes a socket may hold unsent before it counts as a reader that stopped reading: it is dropped
+ * (its client reconnects and listens again) instead of the server keeping every snapshot for it.
+ */
+export const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
+
+/** The ping interval: `HALVARDEN_SOCKET_PING_MS` when it is a positive whole number, else the default. */
+function pingInterval(values: Readonly<Record<string, string>>): number {
+  const ms = Number(values.HALVARDEN_SOCKET_PING_MS);
+  return Number.isInteger(ms) && ms > 0 ? ms : DEFAULT_SOCKET_PING_MS;
+}
+
 // Many listeners of one query share a snapshot object: serialise it once.
 const snapshotJson = new WeakMap<ListenSnapshot, string>();
 
@@ -36,12 +51,17 @@ class ClientSocket {
   private _queue: Promise<void> = Promise.resolve();
   private _closed = false;
   private _expiry: ReturnType<typeof setTimeout> | null = null;
+  private _answered = true;
 
   constructor(
     private readonly _ws: WebSocket,
     private readonly _ctx: ServerContext,
+    private readonly _onClosed: (socket: ClientSocket) => void,
   ) {
     _ctx.sockets.add({ id: this.id, send: (m) => this._send(m) });
+    _ws.on('pong', () => {
+      this._answered = true;
+    });
     _ws.on('message', (data, isBinary) => {
       this._queue = this._queue
         .then(() => this._handle(data, isBinary))
@@ -55,13 +75,38 @@ class ClientSocket {
 
   private _caller = (): Caller => ({ admin: false, auth: this._auth });
 
+  /** Pings the client, dropping it when the previous ping went unanswered. */
+  heartbeat(): void {
+    if (this._closed) return;
+    if (!this._answered) {
+      this._drop();
+      return;
+    }
+    this._answered = false;
+    try {
+      this._ws.ping();
+    } catch {
+      this._drop();
+    }
+  }
+
+  private _drop(): void {
+    this._ws.terminate();
+    this._close();
+  }
+
   private _send(message: ServerSocketMessage): void {
     if (this._closed || this._ws.readyState !== this._ws.OPEN) return;
-    if (message.t === 'snapshot') {
-      this._ws.send(`{"t":"snapshot","id":${message.id},"snapshot":${jsonOf(message.snapshot)}}`);
-    } else {
-      this._ws.send(JSON.stringify(message));
+    const text =
+      message.t === 'snapshot'
+        ? `{"t":"snapshot","id":${message.id},"snapshot":${jsonOf(message.snapshot)}}`
+        : JSON.stringify(message);
+    const unsent = this._ws.bufferedAmount;
+    if (unsent > 0 && unsent + text.length > MAX_UNSENT_BYTES) {
+      this._drop();
+      return;
     }
+    this._ws.send(text);
   }
 
   private async _handle(data: RawData, isBinary: boolean): Promise<void> {
@@ -163,6 +208,7 @@ class ClientSocket {
     for (const listener of this._listeners.values()) listener.stop();
     this._listeners.clear();
     this._ctx.sockets.remove(this.id);
+    this._onClosed(this);
   }
 }
 
@@ -172,6 +218,12 @@ export function attachSocketServer(
   ctx: ServerContext,
 ): WebSocketServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const open = new Set<ClientSocket>();
+  const heartbeat = setInterval(() => {
+    for (const socket of [...open]) socket.heartbeat();
+  }, pingInterval(ctx.settings.values));
+  heartbeat.unref();
+  wss.on('close', () => clearInterval(heartbeat));
   server.on('upgrade', (request, socket, head) => {
     const path = (request.url ?? '').split('?')[0];
     if (path !== SOCKET_PATH) {
@@ -179,7 +231,7 @@ export function attachSocketServer(
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
-      new ClientSocket(ws, ctx);
+      open.add(new ClientSocket(ws, ctx, (closed) => open.delete(closed)));
     });
   });
   return wss;

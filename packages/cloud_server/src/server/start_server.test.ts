@@ -1,11 +1,12 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DB_HTTP_ROUTES, SOCKET_PATH } from '@halvarden/cloud_protocol';
-import type { ServerSocketMessage } from '@halvarden/cloud_protocol';
-import { WebSocket } from 'ws';
+import { DB_HTTP_ROUTES } from '@halvarden/cloud_protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud } from '../test_support/test_cloud.js';
 import type { TestCloud } from '../test_support/test_cloud.js';
+import { openSocket as openSocketAt } from '../test_support/socket_client.js';
+
+const openSocket = (at: string = base) => openSocketAt(at);
 
 let cloud: TestCloud;
 let base: string;
@@ -228,40 +229,6 @@ describe('admin API switch and token', () => {
     }
   });
 });
-
-/** A socket client that collects messages. */
-async function openSocket(at: string = base): Promise<{
-  ws: WebSocket;
-  messages: ServerSocketMessage[];
-  next(pred: (m: ServerSocketMessage) => boolean): Promise<ServerSocketMessage>;
-}> {
-  const ws = new WebSocket(at.replace('http', 'ws') + SOCKET_PATH);
-  const messages: ServerSocketMessage[] = [];
-  const waiters: { pred: (m: ServerSocketMessage) => boolean; resolve: (m: ServerSocketMessage) => void }[] = [];
-  ws.on('message', (data) => {
-    const m = JSON.parse(String(data)) as ServerSocketMessage;
-    messages.push(m);
-    for (const w of [...waiters]) {
-      if (w.pred(m)) {
-        waiters.splice(waiters.indexOf(w), 1);
-        w.resolve(m);
-      }
-    }
-  });
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  return {
-    ws,
-    messages,
-    next: (pred) => {
-      const found = messages.find(pred);
-      if (found !== undefined) return Promise.resolve(found);
-      return new Promise((resolve) => waiters.push({ pred, resolve }));
-    },
-  };
-}
 
 describe('socket', () => {
   it('records the uid a socket signs in as, pushes to it, and re-judges its listeners when it signs out', async () => {

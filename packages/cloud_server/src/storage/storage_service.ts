@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import { CloudError } from '@halvarden/cloud_protocol';
+import { CloudError, STORAGE_ROUTES } from '@halvarden/cloud_protocol';
 import type { FileStore } from './file_store.js';
 import { maxBytesFor, parseStoragePath } from './storage_paths.js';
 
@@ -63,6 +63,26 @@ export class StorageService {
     const parsed = parseStoragePath(path);
     this._checkOwner(callerUid, parsed.uid);
     if (!this._files.delete(parsed)) throw new CloudError('not-found', 'The file does not exist.');
+  }
+
+  /**
+   * Deletes the file a download URL points at, whoever uploaded it, when the URL's token is the file's
+   * own: server functions use it to remove files that records they delete refer to. False when the URL
+   * names no such file in one of the given folders.
+   */
+  deleteByDownloadUrl(url: string, folders: readonly string[]): boolean {
+    let parsed;
+    let token: string | null;
+    try {
+      const address = new URL(url);
+      if (!address.pathname.startsWith(STORAGE_ROUTES.object)) return false;
+      parsed = parseStoragePath(decodeURIComponent(address.pathname.slice(STORAGE_ROUTES.object.length)));
+      token = address.searchParams.get('token');
+    } catch {
+      return false;
+    }
+    if (!folders.includes(parsed.folder) || token === null || this._files.read(parsed, token) === null) return false;
+    return this._files.delete(parsed);
   }
 
   private _checkOwner(callerUid: string | null, folderUid: string): void {

@@ -1,5 +1,6 @@
 import {
   TEAM_DATABASE,
+  Timestamp,
   encodeMap,
   type Connection,
   type WireMap,
@@ -16,6 +17,30 @@ export const set = (path: string, data: Record<string, unknown>, merge = false):
   path,
   data: encodeMap(data, { allowFieldValues: true }),
   merge,
+});
+
+/** A new team in the shape the app's team builder gives it, created by `uid` under `code`. */
+export const builtTeam = (uid: string, code: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+  teamName: 'New',
+  ageGroup: -1,
+  gameType: -1,
+  code,
+  detail: { created: Timestamp.now(), archived: null },
+  users: { [uid]: 'team_owner' },
+  associatedOrganization: null,
+  creatorID: uid,
+  teamLogo: null,
+  teamColor: '#ff000000',
+  muteTwoHourReminder: null,
+  muteTwentyFourHourReminder: null,
+  teamOpenCount: null,
+  version: '1.0.0',
+  allowedToDelete: [uid],
+  organization: null,
+  season: null,
+  headCoach: null,
+  tags: null,
+  ...extra,
 });
 
 /** The writes with the keys of every map they set in the opposite order, as a raw client may send them. */

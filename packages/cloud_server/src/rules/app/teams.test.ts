@@ -2,31 +2,17 @@ import { FieldValue, TEAM_DATABASE, Timestamp, type WireQuery, type WireWrite } 
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEASON_RULES } from './seasons.js';
 import { TEAM_RULES } from './teams.js';
-import { del, expectAccess, reversedKeys, set, startRulesCloud } from '../../test_support/rules_test_cloud.js';
+import {
+  builtTeam,
+  del,
+  expectAccess,
+  reversedKeys,
+  set,
+  startRulesCloud,
+} from '../../test_support/rules_test_cloud.js';
 
 const detail = { created: Timestamp.now(), archived: null };
-const built = (uid: string, code: string, extra: Record<string, unknown> = {}) => ({
-  teamName: 'New',
-  ageGroup: -1,
-  gameType: -1,
-  code,
-  detail,
-  users: { [uid]: 'team_owner' },
-  associatedOrganization: null,
-  creatorID: uid,
-  teamLogo: null,
-  teamColor: '#ff000000',
-  muteTwoHourReminder: null,
-  muteTwentyFourHourReminder: null,
-  teamOpenCount: null,
-  version: '1.0.0',
-  allowedToDelete: [uid],
-  organization: null,
-  season: null,
-  headCoach: null,
-  tags: null,
-  ...extra,
-});
+const built = builtTeam;
 const team = {
   teamName: 'Hawks',
   code: 'HAWKS2',
@@ -44,7 +30,7 @@ beforeEach(async () => {
       set('roles/team_owner', { permissions: ['CAN_VIEW_TEAM_SETTINGS'] }),
       set('roles/parent', { permissions: [] }),
       set('teams/t1', team),
-      set('teams/org', { ...team, organization: 'fed' }),
+      set('teams/org', { ...team, code: 'FEDHWK', organization: 'fed' }),
       set('teams/old', oldTeam),
       set('children/c1', { creatorID: 'boss', associatedParentIds: ['boss'], associatedTeamIds: ['old'] }),
       set('team_codes/TAKEN2', { teamId: 't1' }),
