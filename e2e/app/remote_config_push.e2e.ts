@@ -4,12 +4,10 @@ import { adminCall, browserCloudSuite, collectPageErrors, phoneContext } from '.
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
 
-async function openApp(options: { clock?: boolean } = {}): Promise<{ page: Page; errors: string[] }> {
+async function openApp(): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(stack.browser);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  // The page's clock runs as usual until a check takes it over (to measure how long something shows).
-  if (options.clock) await page.clock.install();
   await page.goto(stack.served.url);
   await page.waitForSelector('[data-app-shell]');
   return { page, errors };
@@ -69,61 +67,44 @@ describe('remote configuration and push messages in the app', () => {
   });
 
   it('shows a push sent through the admin API as a banner at the top for 6 s', async () => {
-    const { page, errors } = await openApp({ clock: true });
+    const { page, errors } = await openApp();
     const email = `push.${Date.now().toString(36)}@team.test`;
     const uid = await withService<string>(
       page,
       '/src/services/qv_push_notification.ts',
       'QVPushNotification',
       `const cloudType = locator.types().find((type) => type.name === 'CloudServices');
-      const credential = await locator.get(cloudType).auth.createUserWithEmailAndPassword(${JSON.stringify(email)}, 'secret12');
+      const cloud = locator.get(cloudType);
+      window.arrivedPushes = [];
+      cloud.messaging.onMessage((message) => window.arrivedPushes.push(message.notification?.title));
+      const credential = await cloud.auth.createUserWithEmailAndPassword(${JSON.stringify(email)}, 'secret12');
       await service.token();
       return credential.user.uid;`,
     );
-    const push = (title: string) =>
-      adminCall(stack.cloud, '/admin/v1/push', {
-        uid,
-        message: { notification: { title: `<b>${title}</b>`, body: 'Now at 6 pm on field 2' } },
-      });
-    // The page's socket signs in shortly after the account does: send until a first banner shows.
-    const ready = page.locator('[data-push-banner]').filter({ hasText: 'Socket check' });
+    const push = (notification: { title: string; body?: string }) =>
+      adminCall(stack.cloud, '/admin/v1/push', { uid, message: { notification } });
+    // The page's socket signs in shortly after the account does: send a message without a text (which shows
+    // no banner) until one arrives.
     await expect
       .poll(async () => {
-        if ((await ready.count()) === 0) await push('Socket check');
-        return ready.count();
+        await push({ title: 'Socket check' });
+        return page.evaluate(() => (window as unknown as { arrivedPushes: string[] }).arrivedPushes.length);
       })
       .toBeGreaterThan(0);
 
-    // From here the page's time moves only when the check moves it. The check banners (more than one when a
-    // send crossed the first one's arrival) play out first, so that the banner under test is the only one.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await push({ title: '<b>Practice moved</b>', body: 'Now at 6 pm on field 2' });
     const banners = page.locator('[data-push-banner]');
-    await page.clock.runFor(6000);
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(250);
-        return banners.count();
-      })
-      .toBe(0);
-    await push('Practice moved');
     const first = banners.filter({ hasText: 'Practice moved' }).first();
     await first.waitFor();
     await expect(first.textContent()).resolves.toBe('<b>Practice moved</b>Now at 6 pm on field 2');
-    await page.clock.runFor(1000);
-    expect(await banners.count()).toBe(1);
+    // It slides in from above the screen.
+    await expect.poll(async () => (await first.boundingBox())?.y ?? -Infinity).toBeGreaterThanOrEqual(0);
     const box = await first.boundingBox();
     expect(box?.y).toBeLessThan(60);
     expect(box?.width).toBeLessThanOrEqual(600);
-    await page.clock.runFor(4900);
-    expect(await first.isVisible()).toBe(true);
-    await page.clock.runFor(200);
-    // Gone after 6 s, once its exit has played.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(100);
-        return page.locator('[data-push-banner]').filter({ hasText: 'Practice moved' }).count();
-      })
-      .toBe(0);
+    expect(await banners.count()).toBe(1);
+    // How long it shows is checked on a controlled clock beside the banner; here it only has to go.
+    await first.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.context().close();
   });
