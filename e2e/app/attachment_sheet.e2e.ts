@@ -4,7 +4,7 @@ import {
   browserCloudSuite,
   collectPageErrors,
   phoneContext,
-  topRoute,
+  kTopRoute as topRoute,
   untilHistoryHolds,
   withApp,
 } from '../support/index.js';

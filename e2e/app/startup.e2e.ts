@@ -1,12 +1,15 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
   collectPageErrors,
-  phoneContext,
+  kTopRoute,
+  openSignedIn,
   storedSessions,
-  wireFields,
+  waitForRoute,
+  writeDoc as writeDocument,
+  type TestAccount,
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
@@ -16,11 +19,7 @@ afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
 });
 
-async function writeDoc(path: string, data: Record<string, unknown>): Promise<void> {
-  await adminCall(stack.cloud, '/admin/v1/db/default/commit', {
-    writes: [{ op: 'set', path, data: wireFields(data) }],
-  });
-}
+const writeDoc = (path: string, data: Record<string, unknown>) => writeDocument(stack.cloud, path, data);
 
 /** The user's stored usage sessions. */
 const sessionsOf = (uid: string) => storedSessions(stack.cloud, uid);
@@ -64,39 +63,26 @@ async function account(teams: string[] | null): Promise<{ uid: string; email: st
 }
 
 /** Opens the built app in a new phone context, signed in as the account and remembering the team, if given. */
-async function openApp(
-  options: { signedIn?: { uid: string; email: string; refreshToken: string }; initTeam?: string } = {},
-) {
-  const context = await phoneContext(stack.browser);
+async function openApp(options: { signedIn?: TestAccount | Omit<TestAccount, 'password'>; initTeam?: string } = {}) {
+  const { context, page } = await openSignedIn(stack.browser, {
+    ...(options.signedIn ? { account: { password: '', ...options.signedIn } } : {}),
+    ...(options.initTeam !== undefined ? { initTeam: options.initTeam } : {}),
+  });
   contexts.push(context);
-  await context.addInitScript(
-    ({ session, team }) => {
-      if (sessionStorage.getItem('startup.prepared')) return;
-      sessionStorage.setItem('startup.prepared', '1');
-      if (session) localStorage.setItem('halvarden.auth.[DEFAULT]', JSON.stringify(session));
-      if (team) localStorage.setItem('CapacitorStorage.init_team', team);
-    },
-    { session: options.signedIn ?? null, team: options.initTeam ?? null },
-  );
-  const page = await context.newPage();
   const errors = collectPageErrors(page);
   return { context, page, errors };
 }
 
-const topRoute = '[data-app-shell] [data-top="true"]';
+const topRoute = kTopRoute;
 /** Telemetry is sent in batches a few seconds apart. */
 const slow = { timeout: 15_000, interval: 250 };
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForSelector(`${topRoute}[data-route="${route}"]`, { timeout: 20_000 });
-}
 
 describe('the start-up flow in the browser', () => {
   it('not signed in: the splash leads to "welcome2" and the app open and screen views are recorded', async () => {
     const { page } = await openApp();
     await page.goto(stack.cloud.url);
     await waitForRoute(page, 'welcome2');
-    await expect(page.locator(topRoute).textContent()).resolves.toContain('Route not defined for welcome2');
+    await page.locator(topRoute).getByRole('button', { name: 'JOIN A TEAM' }).waitFor();
     await expect
       .poll(
         async () => (await analyticsEvents()).map((e) => `${e.name} ${String(e.data.screen_name ?? '')}`.trim()),

@@ -1,9 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-/** The route on top of the app shell's navigator. */
-export const topRoute = '[data-app-shell] [data-top="true"]';
-
 /** Runs code in the page with the app's navigation (`nav`) and notices (`notices`); dev server only. */
 export function withApp<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(async () => {

@@ -10,4 +10,6 @@ export { repoRoot } from './paths.js';
 export { serveVite } from './vite_server.js';
 export type { ServedPage } from './vite_server.js';
 export { afterFrames, untilAtRest } from './settle.js';
-export { topRoute, untilHistoryHolds, withApp } from './app_shell.js';
+export { untilHistoryHolds, withApp } from './app_shell.js';
+export { createAccount, kTopRoute, openSignedIn, waitForRoute, writeDoc } from './app_session.js';
+export type { TestAccount } from './app_session.js';

@@ -4,4 +4,5 @@ export * from './values.js';
 export * from './database.js';
 export * from './paths.js';
 export * from './routes.js';
+export * from './http_schemas.js';
 export * from './transaction_retry.js';

@@ -34,10 +34,16 @@ export const TELEMETRY_ROUTES = {
   sink: '/v1/telemetry',
 } as const;
 
+/** Kinds of record the client SDK batches to the sink. */
+export const TELEMETRY_KINDS = ['analytics', 'crash', 'log', 'trace', 'http_metric'] as const;
+
+/** Most records in one batch to the sink. */
+export const MAX_TELEMETRY_BATCH = 200;
+
 /** The route of remote configuration (open before sign-in). */
 export const REMOTE_CONFIG_ROUTES = {
   fetch: '/v1/remote-config/fetch',
 } as const;
 
 /** The route of a callable function: body `{data}` → `{result}` or `{error: {code, message, details?}}`. */
-export const FUNCTIONS_ROUTE = (name: string): string => `/v1/functions/${encodeURIComponent(name)}`;
+export const FUNCTIONS_ROUTE = (name: string): `/v1/functions/${string}` => `/v1/functions/${encodeURIComponent(name)}`;

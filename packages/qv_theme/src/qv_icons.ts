@@ -71,6 +71,18 @@ export const QVIcons = {
   volumeHigh: solid(0xf028),
   volumeXmark: solid(0xf6a9),
   videoSlash: solid(0xf4e2),
+  exclamationCircle: solid(0xf06a),
+  question: solid(0x3f),
+  powerOff: solid(0xf011),
+  userGear: solid(0xf4fe),
+  bullhornRegular: regular(0xf0a1),
+  chalkboardUser: solid(0xf51c),
+  chalkboardUserRegular: regular(0xf51c),
+  calendarDay: solid(0xf783),
+  calendarDayRegular: regular(0xf783),
+  usersRegular: regular(0xf0c0),
+  ellipsisRegular: regular(0xf141),
+  doorOpen: solid(0xf52b),
 } as const satisfies Record<string, QVIconData>;
 
 const REGULAR_GLYPHS: readonly IconDefinition[] = [
@@ -108,7 +120,14 @@ const SOLID_GLYPHS: readonly IconDefinition[] = [
   solidSet.faAngleUp,
   solidSet.faBell,
   solidSet.faBullhorn,
+  solidSet.faCalendarDay,
+  solidSet.faChalkboardUser,
   solidSet.faCheck,
+  solidSet.faCircleExclamation,
+  solidSet.faDoorOpen,
+  solidSet.faPowerOff,
+  solidSet.faQuestion,
+  solidSet.faUserGear,
   solidSet.faCirclePlus,
   solidSet.faClock,
   solidSet.faCompress,
@@ -140,7 +159,9 @@ const SOLID_GLYPHS: readonly IconDefinition[] = [
 /**
  * Regular glyphs the free set lacks; they are drawn with the solid glyph of the same code point.
  */
-export const QV_SOLID_STAND_INS: ReadonlySet<number> = new Set([0xf105, 0xf104, 0xf107, 0xf106, 0xf00d]);
+export const QV_SOLID_STAND_INS: ReadonlySet<number> = new Set([
+  0xf105, 0xf104, 0xf107, 0xf106, 0xf00d, 0xf0a1, 0xf51c, 0xf783, 0xf0c0, 0xf141,
+]);
 
 function byCodePoint(glyphs: readonly IconDefinition[]): Map<number, IconDefinition> {
   const map = new Map<number, IconDefinition>();

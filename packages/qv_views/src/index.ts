@@ -40,3 +40,4 @@ export { QVDropdownChip } from './custom/qv_dropdown_chip';
 export type { QVDropdownChipProps } from './custom/qv_dropdown_chip';
 export { QVModalPageFrame } from './shared/qv_modal_page_frame';
 export { QV_FULLSCREEN_SHEET } from './shared/qv_show_modal';
+export * from './onboarding/index';

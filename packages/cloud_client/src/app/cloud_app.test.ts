@@ -1,4 +1,4 @@
-import { CloudError, type Connection } from '@halvarden/cloud_protocol';
+import { CloudError, type Connection, type JsonRoute } from '@halvarden/cloud_protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkError } from '../network/network_error.js';
 import { HttpConnection } from '../network/http_connection.js';
@@ -78,12 +78,12 @@ describe('apps', () => {
         : new Response('{"ok":true}', { status: 200 });
     };
     const app = initializeApp({ baseUrl: 'http://cloud.test', fetch }, 'post');
-    await expect(app.postJson('/v1/good', { a: 1 }, { idToken: 'tok' })).resolves.toEqual({ ok: true });
-    const error = await app.postJson('v1/bad', {}).catch((e: unknown) => e);
+    await expect(app.postJson('/v1/functions/good', { data: 1 }, { idToken: 'tok' })).resolves.toEqual({ ok: true });
+    const error = await app.postJson('v1/functions/bad' as JsonRoute, {}).catch((e: unknown) => e);
     expect(error).toMatchObject({ code: 'resource-exhausted', message: 'Slow down.' });
     expect(calls).toEqual([
-      { url: 'http://cloud.test/v1/good', auth: 'Bearer tok', body: { a: 1 } },
-      { url: 'http://cloud.test/v1/bad', auth: null, body: {} },
+      { url: 'http://cloud.test/v1/functions/good', auth: 'Bearer tok', body: { data: 1 } },
+      { url: 'http://cloud.test/v1/functions/bad', auth: null, body: {} },
     ]);
   });
 });

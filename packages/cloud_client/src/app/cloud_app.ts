@@ -1,4 +1,4 @@
-import { CloudError, TEAM_DATABASE, type Connection } from '@halvarden/cloud_protocol';
+import { CloudError, TEAM_DATABASE, type Connection, type JsonRoute, type JsonRoutes } from '@halvarden/cloud_protocol';
 import { Firestore } from '../firestore/firestore.js';
 import { HttpConnection, type HttpConnectionOptions } from '../network/http_connection.js';
 import { DEFAULT_REQUEST_TIMEOUT_MS, requestJson, type FetchLike } from '../network/request_json.js';
@@ -119,13 +119,17 @@ export class CloudApp {
    * POSTs JSON to a route of this app's server. Network failures and time-outs reject with `NetworkError`,
    * an answer `{error}` with the matching `CloudError`.
    */
-  postJson<T = unknown>(route: string, body: unknown, options: PostJsonOptions = {}): Promise<T> {
+  postJson<R extends JsonRoute>(
+    route: R,
+    body: JsonRoutes[R]['request'],
+    options: PostJsonOptions = {},
+  ): Promise<JsonRoutes[R]['answer']> {
     return requestJson(this.url(route), body, {
       timeoutMs: options.timeoutMs ?? this.options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
       idToken: options.idToken ?? null,
       ...(options.signal ? { signal: options.signal } : {}),
       ...(this.options.fetch ? { fetch: this.options.fetch } : {}),
-    }) as Promise<T>;
+    }) as Promise<JsonRoutes[R]['answer']>;
   }
 
   /** Closes the connection and forgets the app; its name can be used again. */

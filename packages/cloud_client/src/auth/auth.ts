@@ -1,15 +1,13 @@
-import { AUTH_ROUTES } from '@halvarden/cloud_protocol';
+import {
+  AUTH_ROUTES,
+  type AuthSession,
+  type JsonRoute,
+  type JsonRoutes,
+  type RefreshedSession,
+} from '@halvarden/cloud_protocol';
 import type { CloudApp } from '../app/cloud_app.js';
 import { AUTH_MESSAGES, AuthError } from './auth_error.js';
 import { defaultKeyValueStore, readJson, writeJson, type KeyValueStore } from './key_value_store.js';
-
-interface SessionAnswer {
-  uid: string;
-  email: string;
-  idToken: string;
-  refreshToken?: string;
-  expiresIn: number;
-}
 
 interface Session {
   uid: string;
@@ -128,13 +126,13 @@ export class Auth {
 
   /** Creates an account and signs it in. */
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    const answer = await this._call<SessionAnswer>(AUTH_ROUTES.signUp, { email, password });
+    const answer = await this._call(AUTH_ROUTES.signUp, { email, password });
     return { user: await this._signedIn(answer) };
   }
 
   /** Signs in with e-mail and password. */
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    const answer = await this._call<SessionAnswer>(AUTH_ROUTES.signIn, { email, password });
+    const answer = await this._call(AUTH_ROUTES.signIn, { email, password });
     return { user: await this._signedIn(answer) };
   }
 
@@ -157,14 +155,14 @@ export class Auth {
   /** Checks the current user's password again. */
   async reauthenticate(password: string): Promise<void> {
     const idToken = await this.getIdToken();
-    const answer = await this._call<SessionAnswer>(AUTH_ROUTES.reauthenticate, { password }, idToken);
+    const answer = await this._call(AUTH_ROUTES.reauthenticate, { password }, idToken);
     await this._replaceSession(answer);
   }
 
   /** Changes the current user's e-mail; needs a recent sign-in or `reauthenticate`. */
   async updateEmail(email: string): Promise<void> {
     const idToken = await this.getIdToken();
-    const answer = await this._call<SessionAnswer>(AUTH_ROUTES.updateEmail, { email }, idToken);
+    const answer = await this._call(AUTH_ROUTES.updateEmail, { email }, idToken);
     await this._replaceSession(answer);
     this._user?._setEmail(answer.email);
   }
@@ -181,9 +179,9 @@ export class Auth {
   }
 
   private async _refresh(session: Session): Promise<string> {
-    let answer: SessionAnswer;
+    let answer: RefreshedSession;
     try {
-      answer = await this._call<SessionAnswer>(AUTH_ROUTES.token, { refreshToken: session.refreshToken });
+      answer = await this._call(AUTH_ROUTES.token, { refreshToken: session.refreshToken });
     } catch (error) {
       if (error instanceof AuthError && error.code === 'auth/user-token-expired' && this._session === session)
         await this._clear();
@@ -206,7 +204,7 @@ export class Auth {
     }
   }
 
-  private async _signedIn(answer: SessionAnswer): Promise<User> {
+  private async _signedIn(answer: AuthSession): Promise<User> {
     this._session = null;
     await this._replaceSession(answer);
     const user = new User(this, answer.uid, answer.email);
@@ -216,9 +214,8 @@ export class Auth {
     return user;
   }
 
-  private async _replaceSession(answer: SessionAnswer): Promise<void> {
-    const refreshToken = answer.refreshToken ?? this._session?.refreshToken;
-    if (refreshToken === undefined) throw new AuthError('auth/internal-error', AUTH_MESSAGES.internal);
+  private async _replaceSession(answer: AuthSession): Promise<void> {
+    const refreshToken = answer.refreshToken;
     const session: Session = {
       uid: answer.uid,
       email: answer.email,
@@ -277,9 +274,13 @@ export class Auth {
     }
   }
 
-  private async _call<T>(route: string, body: unknown, idToken: string | null = null): Promise<T> {
+  private async _call<R extends JsonRoute>(
+    route: R,
+    body: JsonRoutes[R]['request'],
+    idToken: string | null = null,
+  ): Promise<JsonRoutes[R]['answer']> {
     try {
-      return await this.app.postJson<T>(route, body, { idToken });
+      return await this.app.postJson(route, body, { idToken });
     } catch (error) {
       throw AuthError.from(error);
     }

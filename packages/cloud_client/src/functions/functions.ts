@@ -40,12 +40,13 @@ export class Functions {
     return async (data?: Req) => {
       try {
         const idToken = await this.app.getIdToken();
-        const answer = await this.app.postJson<{ result?: unknown }>(
+        const answer = await this.app.postJson(
           FUNCTIONS_ROUTE(name),
           { data: data === undefined ? null : data },
           { idToken, timeoutMs: timeout },
         );
-        return { data: (answer.result ?? null) as Res };
+        // A failed call rejected above with its error; what is left is a result.
+        return { data: ('result' in answer ? (answer.result ?? null) : null) as Res };
       } catch (error) {
         throw toFunctionsError(error, timeout);
       }

@@ -1,4 +1,4 @@
-import { MESSAGING_ROUTES } from '@halvarden/cloud_protocol';
+import { MESSAGING_ROUTES, type DeviceCredential } from '@halvarden/cloud_protocol';
 import type { CloudApp } from '../app/cloud_app.js';
 import type { Auth } from '../auth/auth.js';
 import { defaultKeyValueStore, readJson, writeJson, type KeyValueStore } from '../auth/key_value_store.js';
@@ -12,12 +12,6 @@ export interface RemoteMessage {
 export type AuthorizationStatus = 'granted' | 'denied' | 'notDetermined';
 
 type Handler<T> = (value: T) => void;
-
-/** The device token with the secret that proves this device holds it; kept on the device. */
-interface DeviceCredential {
-  token: string;
-  secret: string;
-}
 
 function callAll<T>(handlers: Set<Handler<T>>, value: T): void {
   for (const handler of [...handlers]) {
@@ -131,7 +125,7 @@ export class Messaging {
   private _issue(previous: DeviceCredential | null): Promise<string> {
     this._issuing ??= (async () => {
       const idToken = await this.app.getIdToken();
-      const answer = await this.app.postJson<DeviceCredential>(MESSAGING_ROUTES.token, previous ? { previous } : {}, {
+      const answer = await this.app.postJson(MESSAGING_ROUTES.token, previous ? { previous } : {}, {
         idToken,
         timeoutMs: 15_000,
       });

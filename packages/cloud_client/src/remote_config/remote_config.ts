@@ -99,7 +99,7 @@ export class RemoteConfig {
   async fetch(): Promise<void> {
     const age = this._now() - this._state.fetchTime;
     if (this._state.fetched !== null && age >= 0 && age < this.settings.minimumFetchIntervalMillis) return;
-    const answer = await this.app.postJson<{ parameters?: unknown }>(
+    const answer = await this.app.postJson(
       REMOTE_CONFIG_FETCH_ROUTE,
       {},
       {

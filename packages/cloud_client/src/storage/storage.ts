@@ -91,11 +91,7 @@ export class StorageReference {
   /** The download URL of the stored file (for its owner). */
   async getDownloadURL(): Promise<string> {
     const idToken = await this.storage.app.getIdToken();
-    const answer = await this.storage.app.postJson<{ token: string }>(
-      STORAGE_ROUTES.url,
-      { path: this.fullPath },
-      { idToken },
-    );
+    const answer = await this.storage.app.postJson(STORAGE_ROUTES.url, { path: this.fullPath }, { idToken });
     return this.storage._downloadURL(this.fullPath, answer.token);
   }
 

@@ -1,16 +1,12 @@
-import { TELEMETRY_ROUTES } from '@halvarden/cloud_protocol';
+import {
+  MAX_TELEMETRY_BATCH,
+  TELEMETRY_ROUTES,
+  type TelemetryEvent,
+  type TelemetryKind,
+} from '@halvarden/cloud_protocol';
 import type { CloudApp } from '../app/cloud_app.js';
 
 export const TELEMETRY_ROUTE = TELEMETRY_ROUTES.sink;
-
-export type TelemetryKind = 'analytics' | 'crash' | 'log' | 'trace' | 'http_metric';
-
-export interface TelemetryEvent {
-  kind: TelemetryKind;
-  name: string;
-  time: number;
-  data: Record<string, unknown>;
-}
 
 export interface TelemetryQueueOptions {
   /** Pause before a batch is sent. */
@@ -21,7 +17,7 @@ export interface TelemetryQueueOptions {
   maxQueued?: number;
 }
 
-const MAX_BATCH = 200;
+const MAX_BATCH = MAX_TELEMETRY_BATCH;
 
 /** Collects telemetry and sends it in batches; nothing here ever rejects or waits without bound. */
 export class TelemetryQueue {

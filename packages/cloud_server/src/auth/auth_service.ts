@@ -1,20 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { CloudError, randomDocumentId } from '@halvarden/cloud_protocol';
+import { CloudError, randomDocumentId, type AuthSession, type RefreshedSession } from '@halvarden/cloud_protocol';
 import type { OutgoingMail } from '../mail/outbox.js';
 import type { AccountStore } from './account_store.js';
 import { authError } from './auth_errors.js';
 import type { PasswordHasher } from './password_hasher.js';
 import { RateLimiter, type RateLimit } from '../server/rate_limiter.js';
 import { ID_TOKEN_LIFETIME_SECONDS, type TokenService, type VerifiedToken } from './token_service.js';
-
-/** What a client keeps after signing in. */
-export interface AuthSession {
-  uid: string;
-  email: string;
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
-}
 
 /** Limits per e-mail address and per client address, for each guarded operation. */
 export interface AuthRateLimits {
@@ -131,7 +122,7 @@ export class AuthService {
   }
 
   /** A fresh ID token for a refresh token that is still valid. */
-  async refresh(refreshToken: unknown): Promise<{ idToken: string; expiresIn: number; uid: string; email: string }> {
+  async refresh(refreshToken: unknown): Promise<RefreshedSession> {
     if (typeof refreshToken !== 'string' || refreshToken.length === 0) throw authError('session-expired');
     const entry = this._options.accounts.refreshToken(refreshToken);
     const account = entry && this._options.accounts.byUid(entry.uid);

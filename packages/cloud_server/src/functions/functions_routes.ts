@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { httpStatusForCode } from '@halvarden/cloud_protocol';
-import { objectBody, type RequestAuthenticator } from '../server/http_request.js';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { CallableRequest, httpStatusForCode } from '@halvarden/cloud_protocol';
+import type { RequestAuthenticator } from '../server/http_request.js';
 import type { FunctionsHost } from './functions_host.js';
 
 export { FUNCTIONS_ROUTE } from '@halvarden/cloud_protocol';
@@ -11,14 +12,20 @@ export function registerFunctionsRoutes<Services>(
   host: FunctionsHost<Services>,
   authenticate: RequestAuthenticator,
 ): void {
-  app.post('/v1/functions/:name', { bodyLimit: 1024 * 1024 }, async (request, reply) => {
-    const caller = await authenticate(request);
-    const { name } = request.params as { name: string };
-    const answer = await host.call(
-      name,
-      objectBody(request).data,
-      caller && { uid: caller.uid, email: caller.email ?? null },
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post(
+      '/v1/functions/:name',
+      { bodyLimit: 1024 * 1024, schema: { body: CallableRequest } },
+      async (request, reply) => {
+        const caller = await authenticate(request);
+        const { name } = request.params as { name: string };
+        const answer = await host.call(
+          name,
+          request.body.data,
+          caller && { uid: caller.uid, email: caller.email ?? null },
+        );
+        return reply.status('error' in answer ? httpStatusForCode(answer.error.code) : 200).send(answer);
+      },
     );
-    return reply.status('error' in answer ? httpStatusForCode(answer.error.code) : 200).send(answer);
-  });
 }

@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { CloudError } from '@halvarden/cloud_protocol';
-import { objectBody } from '../server/http_request.js';
+import { CloudError, PushRequest } from '@halvarden/cloud_protocol';
 import type { CloudServerModule, ServerContext } from '../server/server_context.js';
 import { registerMessagingRoutes } from './messaging_routes.js';
 import { MessagingService, parsePushMessage } from './messaging_service.js';
@@ -34,18 +33,15 @@ export const messagingModule: CloudServerModule = {
     ctx.addAdminRoute({
       method: 'POST',
       url: '/push',
+      schema: { body: PushRequest },
       handler: async (request) => {
-        const body = objectBody(request);
+        const body = request.body as PushRequest;
         const message = parsePushMessage(body.message);
         if (body.uid === undefined && body.tokens === undefined)
           throw new CloudError('invalid-argument', 'Give "uid" or "tokens".');
         let sent = 0;
         if (typeof body.uid === 'string') sent += messaging.sendToUser(body.uid, message);
-        if (Array.isArray(body.tokens))
-          sent += messaging.sendToTokens(
-            body.tokens.filter((t): t is string => typeof t === 'string'),
-            message,
-          );
+        if (body.tokens !== undefined) sent += messaging.sendToTokens(body.tokens, message);
         return { sent };
       },
     });

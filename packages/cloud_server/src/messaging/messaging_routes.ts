@@ -1,26 +1,41 @@
-import { MESSAGING_ROUTES } from '@halvarden/cloud_protocol';
+import { DeviceCredential, DeviceTokenRequest, EmptyAnswer, MESSAGING_ROUTES } from '@halvarden/cloud_protocol';
 import type { FastifyInstance } from 'fastify';
-import { objectBody, requireCaller, type RequestAuthenticator } from '../server/http_request.js';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { requireCaller, type RequestAuthenticator } from '../server/http_request.js';
 import type { MessagingService } from './messaging_service.js';
 
 /** Registers device-token routes. */
 export function registerMessagingRoutes(
-  app: FastifyInstance,
+  plain: FastifyInstance,
   messaging: MessagingService,
   authenticate: RequestAuthenticator,
 ): void {
-  const limits = { bodyLimit: 16 * 1024 };
-  app.post(MESSAGING_ROUTES.token, limits, async (request) => {
-    const caller = await authenticate(request);
-    return messaging.issueToken(objectBody(request).previous, caller?.uid ?? null);
-  });
-  app.post(MESSAGING_ROUTES.register, limits, async (request) => {
-    const caller = await requireCaller(request, authenticate);
-    messaging.register(objectBody(request), caller.uid);
-    return {};
-  });
-  app.post(MESSAGING_ROUTES.revoke, limits, async (request) => {
-    messaging.revoke(objectBody(request));
-    return {};
-  });
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const bodyLimit = 16 * 1024;
+  const done = { 200: EmptyAnswer };
+  app.post(
+    MESSAGING_ROUTES.token,
+    { bodyLimit, schema: { body: DeviceTokenRequest, response: { 200: DeviceCredential } } },
+    async (request) => {
+      const caller = await authenticate(request);
+      return messaging.issueToken(request.body.previous ?? null, caller?.uid ?? null);
+    },
+  );
+  app.post(
+    MESSAGING_ROUTES.register,
+    { bodyLimit, schema: { body: DeviceCredential, response: done } },
+    async (request) => {
+      const caller = await requireCaller(request, authenticate);
+      messaging.register(request.body, caller.uid);
+      return {};
+    },
+  );
+  app.post(
+    MESSAGING_ROUTES.revoke,
+    { bodyLimit, schema: { body: DeviceCredential, response: done } },
+    async (request) => {
+      messaging.revoke(request.body);
+      return {};
+    },
+  );
 }

@@ -1,4 +1,4 @@
-import { objectBody } from '../server/http_request.js';
+import { RemoteConfigValuesRequest } from '@halvarden/cloud_protocol';
 import type { CloudServerModule } from '../server/server_context.js';
 import { registerRemoteConfigRoutes } from './remote_config_routes.js';
 import { RemoteConfigStore } from './remote_config_store.js';
@@ -12,7 +12,8 @@ export const remoteConfigModule: CloudServerModule = {
     ctx.addAdminRoute({
       method: 'POST',
       url: '/remote-config',
-      handler: async (request) => store.set(objectBody(request).values),
+      schema: { body: RemoteConfigValuesRequest },
+      handler: async (request) => store.set((request.body as RemoteConfigValuesRequest).values),
     });
     ctx.addAdminRoute({ method: 'GET', url: '/remote-config', handler: async () => store.get() });
   },

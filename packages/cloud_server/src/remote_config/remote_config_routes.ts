@@ -1,10 +1,12 @@
-import { REMOTE_CONFIG_ROUTES } from '@halvarden/cloud_protocol';
+import { REMOTE_CONFIG_ROUTES, RemoteConfigFetchRequest } from '@halvarden/cloud_protocol';
 import type { FastifyInstance } from 'fastify';
 import type { RemoteConfigStore } from './remote_config_store.js';
 
 /** Registers the fetch route (open before sign-in). */
 export function registerRemoteConfigRoutes(app: FastifyInstance, store: RemoteConfigStore): void {
-  app.post(REMOTE_CONFIG_ROUTES.fetch, { bodyLimit: 1024 }, async (_request, reply) =>
-    reply.header('cache-control', 'no-store').send(store.get()),
+  app.post(
+    REMOTE_CONFIG_ROUTES.fetch,
+    { bodyLimit: 1024, schema: { body: RemoteConfigFetchRequest } },
+    async (_request, reply) => reply.header('cache-control', 'no-store').send(store.get()),
   );
 }

@@ -1,10 +1,10 @@
 import { timingSafeEqual, createHash } from 'node:crypto';
-import { CloudError } from '@halvarden/cloud_protocol';
+import { CloudError, SeedRequest } from '@halvarden/cloud_protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ADMIN_CALLER } from '../engine/database_gateway.js';
 import type { Seed } from '../seed/seed_registry.js';
 import { runSeeds } from '../seed/seed_registry.js';
-import { bearerToken, objectBody } from './http_request.js';
+import { bearerToken } from './http_request.js';
 import { registerDatabaseRoutes } from './database_routes.js';
 import type { AdminRoute, ServerContext } from './server_context.js';
 
@@ -35,7 +35,9 @@ export function adminRouteRegistrar(
     app.route({
       method: route.method,
       url: `${ADMIN_PREFIX}${route.url}`,
-      preHandler: async (request) => requireAdmin(request, adminToken),
+      ...(route.schema !== undefined ? { schema: route.schema } : {}),
+      // The token is checked before the body, so that a stranger learns nothing from validation answers.
+      onRequest: async (request) => requireAdmin(request, adminToken),
       handler: async (request, reply) => route.handler(request, reply),
     });
   };
@@ -56,19 +58,16 @@ export function registerAdminRoutes(
 ): void {
   if (!ctx.settings.adminApi) return;
   app.register(async (scope) => {
-    scope.addHook('preHandler', async (request) => requireAdmin(request, adminToken));
+    scope.addHook('onRequest', async (request) => requireAdmin(request, adminToken));
     registerDatabaseRoutes(scope, ctx, `${ADMIN_PREFIX}/db`, async () => ADMIN_CALLER);
   });
   ctx.addAdminRoute({
     method: 'POST',
     url: '/seed',
+    schema: { body: SeedRequest },
     handler: async (request) => {
-      const body = objectBody(request);
-      const names = body.names;
-      if (names !== undefined && (!Array.isArray(names) || names.some((n) => typeof n !== 'string'))) {
-        throw new CloudError('invalid-argument', '"names" must be a list of seed names.');
-      }
-      const unknown = (names ?? []).filter((n: string) => !seeds.some((s) => s.name === n));
+      const names = (request.body as SeedRequest).names;
+      const unknown = (names ?? []).filter((n) => !seeds.some((s) => s.name === n));
       if (unknown.length > 0) throw new CloudError('invalid-argument', `Unknown seeds: ${unknown.join(', ')}.`);
       const chosen = names === undefined ? seeds : seeds.filter((s) => names.includes(s.name));
       return { ran: await runSeeds(chosen, ctx, true) };

@@ -1,6 +1,15 @@
 import { CloudError, httpStatusForCode } from '@halvarden/cloud_protocol';
 import type { WireError } from '@halvarden/cloud_protocol';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaValidationError,
+  FastifyServerOptions,
+} from 'fastify';
+
+/** The part of a request a schema failure is in. */
+type SchemaErrorDataVar = Parameters<NonNullable<FastifyServerOptions['schemaErrorFormatter']>>[1];
 import { storageFullError } from './storage_full.js';
 
 function isFastifyError(error: unknown): error is FastifyError {
@@ -24,6 +33,35 @@ export function toWireError(error: unknown): WireError {
     if (status >= 400 && status < 500) return { code: 'invalid-argument', message: 'The request is not valid.' };
   }
   return new CloudError('internal').toWire();
+}
+
+const PART_NAMES: Readonly<Record<SchemaErrorDataVar, string>> = {
+  body: 'body',
+  querystring: 'query',
+  params: 'path',
+  headers: 'headers',
+};
+
+/**
+ * The answer to a request that does not match its route's schema: `invalid-argument` naming the first field
+ * at fault, such as 'The request body is not valid: "events.0.kind" must be one of analytics, crash.'.
+ */
+export function schemaError(errors: readonly FastifySchemaValidationError[], part: SchemaErrorDataVar): CloudError {
+  const name = PART_NAMES[part];
+  const first = errors[0];
+  if (first === undefined) return new CloudError('invalid-argument', `The request ${name} is not valid.`);
+  const field = first.instancePath.slice(1).split('/').join('.');
+  const params = first.params as { missingProperty?: string; allowedValues?: readonly unknown[]; type?: string };
+  if (field === '' && first.keyword === 'type' && params.type === 'object')
+    return new CloudError('invalid-argument', `The request ${name} must be a JSON object.`);
+  const where = field === '' ? '' : `"${field}" `;
+  const problem =
+    first.keyword === 'required'
+      ? `"${[field, params.missingProperty].filter((p) => p).join('.')}" is required`
+      : first.keyword === 'enum'
+        ? `${where}must be one of ${(params.allowedValues ?? []).join(', ')}`
+        : `${where}${first.message ?? 'is not valid'}`;
+  return new CloudError('invalid-argument', `The request ${name} is not valid: ${problem}.`);
 }
 
 /** The fastify error handler: every failure answers as a wire error, unexpected ones are logged. */

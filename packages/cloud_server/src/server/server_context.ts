@@ -1,5 +1,5 @@
 import type { Connection } from '@halvarden/cloud_protocol';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import type { DatabaseEngine } from '../engine/database_engine.js';
 import type { DatabaseGateway } from '../engine/database_gateway.js';
 import type { AuthContext } from '../rules/rule_types.js';
@@ -13,6 +13,8 @@ import type { SocketHub } from './socket_hub.js';
 export interface AdminRoute {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
+  /** The schemas of its body, query and answer. */
+  schema?: FastifySchema;
   handler: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
 }
 

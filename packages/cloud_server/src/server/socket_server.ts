@@ -12,20 +12,11 @@ import { toWireError } from './http_errors.js';
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 
-/** How often each socket is pinged; one that has not answered the previous ping by then is dropped. */
-export const DEFAULT_SOCKET_PING_MS = 30_000;
-
 /**
  * Bytes a socket may hold unsent before it counts as a reader that stopped reading: it is dropped
  * (its client reconnects and listens again) instead of the server keeping every snapshot for it.
  */
 export const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
-
-/** The ping interval: `HALVARDEN_SOCKET_PING_MS` when it is a positive whole number, else the default. */
-function pingInterval(values: Readonly<Record<string, string>>): number {
-  const ms = Number(values.HALVARDEN_SOCKET_PING_MS);
-  return Number.isInteger(ms) && ms > 0 ? ms : DEFAULT_SOCKET_PING_MS;
-}
 
 // Many listeners of one query share a snapshot object: serialise it once.
 const snapshotJson = new WeakMap<ListenSnapshot, string>();
@@ -221,7 +212,7 @@ export function attachSocketServer(
   const open = new Set<ClientSocket>();
   const heartbeat = setInterval(() => {
     for (const socket of [...open]) socket.heartbeat();
-  }, pingInterval(ctx.settings.values));
+  }, ctx.settings.values.HALVARDEN_SOCKET_PING_MS);
   heartbeat.unref();
   wss.on('close', () => clearInterval(heartbeat));
   server.on('upgrade', (request, socket, head) => {

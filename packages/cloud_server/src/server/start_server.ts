@@ -21,7 +21,7 @@ import { REJECTING_VERIFIER } from '../token_verifier.js';
 import type { TokenVerifier } from '../token_verifier.js';
 import { adminRouteRegistrar, registerAdminRoutes } from './admin_routes.js';
 import { registerDatabaseRoutes } from './database_routes.js';
-import { handleHttpError } from './http_errors.js';
+import { handleHttpError, schemaError } from './http_errors.js';
 import { bearerToken } from './http_request.js';
 import type { CloudServerModule, RunningServer, ServerContext } from './server_context.js';
 import { SocketHub } from './socket_hub.js';
@@ -51,7 +51,14 @@ export async function startServer(settings: ServerSettings, options: StartOption
       ? new MemoryDocumentStore()
       : new SqliteDocumentStore(join(settings.dataDir, 'documents.sqlite'));
   const closeHooks: (() => Promise<void> | void)[] = [];
-  const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: false,
+    forceCloseConnections: true,
+    // A request is checked as it stands: a number sent as text is refused, not converted.
+    ajv: { customOptions: { coerceTypes: false } },
+    schemaErrorFormatter: schemaError,
+  });
   try {
     const gateway = new DatabaseGateway(store, [TEAM_DATABASE, CONTENT_DATABASE]);
     gateway.setRules(new RuleEvaluator(options.rules ?? APP_RULES, (db, path) => gateway.readCommitted(db, path)));

@@ -2,8 +2,17 @@ import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { CloudError, STORAGE_ROUTES } from '@halvarden/cloud_protocol';
-import { objectBody, requireCaller, type RequestAuthenticator } from '../server/http_request.js';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  CloudError,
+  DownloadTokenAnswer,
+  EmptyAnswer,
+  STORAGE_ROUTES,
+  StoragePathRequest,
+  UploadAnswer,
+  UploadQuery,
+} from '@halvarden/cloud_protocol';
+import { requireCaller, type RequestAuthenticator } from '../server/http_request.js';
 import type { StorageService } from './storage_service.js';
 
 /** A refused upload of a declared length up to this much is read to its end before the answer goes out. */
@@ -31,20 +40,23 @@ export async function registerStorageRoutes(
   storage: StorageService,
   authenticate: RequestAuthenticator,
 ): Promise<void> {
-  await app.register(async (scope) => {
+  await app.register(async (plain) => {
+    const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
     // Uploads are streamed to disk with their own size check instead of being parsed in memory.
     scope.addContentTypeParser(/^(image|video)\//, (_request, _payload, done) => done(null));
     scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
-    scope.post(STORAGE_ROUTES.upload, async (request) => {
+    // A refused query is answered from the handler, so that the rest of the upload is read first.
+    const upload = { schema: { querystring: UploadQuery, response: { 200: UploadAnswer } }, attachValidation: true };
+    scope.post(STORAGE_ROUTES.upload, upload, async (request) => {
       const length = request.headers['content-length'];
       const declared = typeof length === 'string' && /^\d+$/.test(length) ? Number(length) : null;
       try {
+        if (request.validationError !== undefined) throw request.validationError;
         const caller = await authenticate(request);
-        const path = (request.query as { path?: unknown }).path;
         const result = await storage.upload(
           caller?.uid ?? null,
-          path,
+          request.query.path,
           request.headers['content-type'],
           declared,
           request.raw,
@@ -74,15 +86,24 @@ export async function registerStorageRoutes(
         .send(createReadStream(found.file));
     });
 
-    scope.post(STORAGE_ROUTES.url, { bodyLimit: 16 * 1024 }, async (request) => {
-      const caller = await requireCaller(request, authenticate);
-      return { token: storage.downloadToken(caller.uid, objectBody(request).path) };
-    });
+    const bodyLimit = 16 * 1024;
+    scope.post(
+      STORAGE_ROUTES.url,
+      { bodyLimit, schema: { body: StoragePathRequest, response: { 200: DownloadTokenAnswer } } },
+      async (request) => {
+        const caller = await requireCaller(request, authenticate);
+        return { token: storage.downloadToken(caller.uid, request.body.path) };
+      },
+    );
 
-    scope.post(STORAGE_ROUTES.delete, { bodyLimit: 16 * 1024 }, async (request) => {
-      const caller = await requireCaller(request, authenticate);
-      storage.delete(caller.uid, objectBody(request).path);
-      return {};
-    });
+    scope.post(
+      STORAGE_ROUTES.delete,
+      { bodyLimit, schema: { body: StoragePathRequest, response: { 200: EmptyAnswer } } },
+      async (request) => {
+        const caller = await requireCaller(request, authenticate);
+        storage.delete(caller.uid, request.body.path);
+        return {};
+      },
+    );
   });
 }

@@ -1,15 +1,7 @@
 import type { Readable } from 'node:stream';
-import { CloudError, STORAGE_ROUTES } from '@halvarden/cloud_protocol';
+import { CloudError, STORAGE_ROUTES, type UploadAnswer } from '@halvarden/cloud_protocol';
 import type { FileStore } from './file_store.js';
 import { maxBytesFor, parseStoragePath } from './storage_paths.js';
-
-/** What an upload answers: enough for the client to build the download URL. */
-export interface UploadResult {
-  path: string;
-  token: string;
-  contentType: string;
-  size: number;
-}
 
 /** File storage rules: a user writes and deletes only under their own folder, within type and size limits. */
 export class StorageService {
@@ -22,7 +14,7 @@ export class StorageService {
     contentType: unknown,
     declaredLength: number | null,
     body: Readable,
-  ): Promise<UploadResult> {
+  ): Promise<UploadAnswer> {
     const parsed = parseStoragePath(path);
     this._checkOwner(callerUid, parsed.uid);
     const maxBytes = maxBytesFor(contentType);

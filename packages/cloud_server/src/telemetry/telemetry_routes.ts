@@ -1,7 +1,8 @@
-import { TELEMETRY_ROUTES } from '@halvarden/cloud_protocol';
+import { TELEMETRY_ROUTES, TelemetryAnswer, TelemetryBatch } from '@halvarden/cloud_protocol';
 import type { FastifyInstance } from 'fastify';
-import { objectBody, type RequestAuthenticator } from '../server/http_request.js';
-import { parseTelemetryBatch, type TelemetrySink } from './telemetry_sink.js';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { RequestAuthenticator } from '../server/http_request.js';
+import { checkTelemetryBatch, type TelemetrySink } from './telemetry_sink.js';
 
 /** Registers the telemetry sink. */
 export function registerTelemetryRoutes(
@@ -9,11 +10,17 @@ export function registerTelemetryRoutes(
   sink: TelemetrySink,
   authenticate: RequestAuthenticator,
 ): void {
-  app.post(TELEMETRY_ROUTES.sink, { bodyLimit: 1024 * 1024 }, async (request) => {
-    const events = parseTelemetryBatch(objectBody(request));
-    // Telemetry is accepted signed out too; a token only attributes the batch.
-    const caller = await authenticate(request).catch(() => null);
-    sink.record(events, caller?.uid ?? null);
-    return { stored: events.length };
-  });
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post(
+      TELEMETRY_ROUTES.sink,
+      { bodyLimit: 1024 * 1024, schema: { body: TelemetryBatch, response: { 200: TelemetryAnswer } } },
+      async (request) => {
+        const events = checkTelemetryBatch(request.body);
+        // Telemetry is accepted signed out too; a token only attributes the batch.
+        const caller = await authenticate(request).catch(() => null);
+        sink.record(events, caller?.uid ?? null);
+        return { stored: events.length };
+      },
+    );
 }

@@ -1,18 +1,5 @@
 import type Database from 'better-sqlite3';
-import { CloudError } from '@halvarden/cloud_protocol';
-
-/** Kinds of record the client SDK batches to the sink. */
-export const TELEMETRY_KINDS = ['analytics', 'crash', 'log', 'trace', 'http_metric'] as const;
-export type TelemetryKind = (typeof TELEMETRY_KINDS)[number];
-
-/** One record as a client sends it. */
-export interface TelemetryEvent {
-  kind: TelemetryKind;
-  name: string;
-  /** Client time in milliseconds since the epoch. */
-  time: number;
-  data: Record<string, unknown>;
-}
+import { CloudError, type TelemetryBatch, type TelemetryEvent, type TelemetryKind } from '@halvarden/cloud_protocol';
 
 /** A stored record, as the admin API reads it. */
 export interface StoredTelemetryEvent extends TelemetryEvent {
@@ -21,34 +8,15 @@ export interface StoredTelemetryEvent extends TelemetryEvent {
   receivedAt: number;
 }
 
-export const MAX_TELEMETRY_BATCH = 200;
 const MAX_EVENT_JSON = 32 * 1024;
-const MAX_NAME = 200;
 
-/** Checks one batch from a client; a malformed event fails the whole batch with invalid-argument. */
-export function parseTelemetryBatch(input: unknown): TelemetryEvent[] {
-  const events = (input as { events?: unknown } | null)?.events;
-  if (!Array.isArray(events) || events.length > MAX_TELEMETRY_BATCH) {
-    throw new CloudError('invalid-argument', `A telemetry batch holds 1 to ${MAX_TELEMETRY_BATCH} events.`);
-  }
-  return events.map((raw: unknown) => {
-    const e = raw as Partial<TelemetryEvent> | null;
-    if (
-      !e ||
-      !(TELEMETRY_KINDS as readonly unknown[]).includes(e.kind) ||
-      typeof e.name !== 'string' ||
-      e.name.length === 0 ||
-      e.name.length > MAX_NAME ||
-      typeof e.time !== 'number' ||
-      !Number.isFinite(e.time) ||
-      typeof e.data !== 'object' ||
-      e.data === null ||
-      Array.isArray(e.data) ||
-      JSON.stringify(e.data).length > MAX_EVENT_JSON
-    ) {
-      throw new CloudError('invalid-argument', 'A telemetry event is malformed.');
+/** The events of a batch that passed its schema, each within the size of one record; a larger one fails the batch. */
+export function checkTelemetryBatch(batch: TelemetryBatch): TelemetryEvent[] {
+  return batch.events.map(({ kind, name, time, data }) => {
+    if (JSON.stringify(data).length > MAX_EVENT_JSON) {
+      throw new CloudError('invalid-argument', 'A telemetry event is too large.');
     }
-    return { kind: e.kind as TelemetryKind, name: e.name, time: e.time, data: e.data };
+    return { kind, name, time, data };
   });
 }
 

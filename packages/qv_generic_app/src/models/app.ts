@@ -49,25 +49,27 @@ function lastNameField(): QVNameFormField {
   });
 }
 
-function emailField(): QVEmailFormField {
+/** The e-mail field; the sign-in form and the reset dialog show it without a label. */
+function emailField(options: { label?: boolean; autofill?: boolean } = {}): QVEmailFormField {
   return new QVEmailFormField({
     id: 'email',
     isRequired: true,
     allowNonEmailInput: false,
-    labelText: tr('email'),
+    ...(options.label === false ? {} : { labelText: tr('email') }),
     hintText: tr('email'),
     requiredError: tr('required_error'),
     invalidEmailError: tr('invalid_email_error'),
     canClear: true,
-    autofillHints: ['email'],
+    ...(options.autofill === false ? {} : { autofillHints: ['email'] }),
   });
 }
 
-function passwordField(): QVPasswordFormField {
+/** The password field: a new password with a label, or the sign-in password without one. */
+function passwordField(options: { signIn?: boolean } = {}): QVPasswordFormField {
   return new QVPasswordFormField({
-    id: App.kPasswordID,
+    id: options.signIn ? 'password' : App.kPasswordID,
     isRequired: true,
-    labelText: tr('password'),
+    ...(options.signIn ? {} : { labelText: tr('password') }),
     hintText: tr('password'),
     requiredError: tr('required_error'),
     capitalization: 'none',
@@ -75,7 +77,7 @@ function passwordField(): QVPasswordFormField {
     canClear: true,
     minLength: 0,
     shouldContainNumber: false,
-    autofillHints: ['newPassword'],
+    autofillHints: [options.signIn ? 'password' : 'newPassword'],
   });
 }
 
@@ -83,6 +85,8 @@ let signUpForm: readonly QVFormElement[] | undefined;
 let credentialForm: readonly QVFormElement[] | undefined;
 let nameForm: readonly QVFormElement[] | undefined;
 let teamNameForm: readonly QVFormElement[] | undefined;
+let forgotPasswordForm: readonly QVFormElement[] | undefined;
+let signInForm: readonly QVFormElement[] | undefined;
 
 /** The edition constants: logos, texts, switches, onboarding forms and the support mail. */
 export class App {
@@ -169,6 +173,18 @@ export class App {
       }),
     ];
     return teamNameForm;
+  }
+
+  /** The forgot-password dialog's one field: the account's e-mail. */
+  static get forgotPasswordForm(): readonly QVFormElement[] {
+    forgotPasswordForm ??= [emailField({ label: false, autofill: false })];
+    return forgotPasswordForm;
+  }
+
+  /** The sign-in form: e-mail and password, no labels. */
+  static get signInForm(): readonly QVFormElement[] {
+    signInForm ??= [emailField({ label: false }), passwordField({ signIn: true })];
+    return signInForm;
   }
 
   /** Opens the support mail; completes when it was handed to the device, or at once when it cannot be. */

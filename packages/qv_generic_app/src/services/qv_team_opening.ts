@@ -46,10 +46,14 @@ export class QVTeamOpening {
 
   /**
    * Closes an open team and forgets it, sets the new one up, remembers it and replaces the whole stack
-   * by the team home. When the set-up fails or runs past its bound, the team is cleaned up and no team
+   * by the team home (after `beforeNavigating`, such as a banner). When the set-up fails or runs past its bound, the team is cleaned up and no team
    * is remembered before the failure is passed on.
    */
-  async openTeam(teamId: string, userId: string, options: { connectAs?: ConnectAs } = {}): Promise<void> {
+  async openTeam(
+    teamId: string,
+    userId: string,
+    options: { connectAs?: ConnectAs; beforeNavigating?: () => void } = {},
+  ): Promise<void> {
     const { teamService, preferences, navigation } = this._deps;
     this._opening += 1;
     try {
@@ -68,6 +72,7 @@ export class QVTeamOpening {
     } finally {
       this._opening -= 1;
     }
+    options.beforeNavigating?.();
     void navigation.pushNamedAndRemoveUntil(QVRoutes.teamHome, { arguments: options.connectAs });
   }
 

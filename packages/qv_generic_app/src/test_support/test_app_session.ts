@@ -6,7 +6,10 @@ import { QVMemoryStorage } from '../models/qv_memory_storage';
 import type { QVRouteName } from '../routes';
 import { QVAuthentication } from '../services/auth/qv_authentication';
 import { QVFirebaseAuthenticator } from '../services/auth/qv_firebase_authenticator';
+import { QVAppNotification } from '../services/qv_app_notification';
+import { QVNavigation } from '../services/qv_navigation';
 import { QVPreferences } from '../services/qv_preferences';
+import { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamOpening } from '../services/qv_team_opening';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
@@ -118,6 +121,8 @@ export class TestAppSession {
   readonly authenticator: QVFirebaseAuthenticator;
   readonly authentication: QVAuthentication;
   readonly opening: QVTeamOpening;
+  /** A registry holding this session's services (navigation and banners are the recording fakes). */
+  readonly registry = new QVServiceLocator();
 
   constructor(readonly cloud: TestCloud) {
     sessions += 1;
@@ -152,6 +157,16 @@ export class TestAppSession {
       memory: this.memory,
       stores: this.stores,
     });
+    const registry = this.registry;
+    registry.registerSingleton(DBConnector, this.stores);
+    registry.registerSingleton(QVMemoryStorage, this.memory);
+    registry.registerSingleton(QVPreferences, this.preferences);
+    registry.registerSingleton(QVNavigation, this.navigation as unknown as QVNavigation);
+    registry.registerSingleton(QVAppNotification, this.notification as unknown as QVAppNotification);
+    registry.registerSingleton(QVTeamService, this.teamService);
+    registry.registerSingleton(QVUserService, this.userService);
+    registry.registerSingleton(QVAuthentication, this.authentication);
+    registry.registerSingleton(QVTeamOpening, this.opening);
   }
 
   /** Loads the preferences, as the registry does at start. */

@@ -8,6 +8,11 @@ type Loader = () => Promise<Record<string, unknown>>;
  */
 const kScreenModules: Readonly<Record<string, Loader>> = {
   SplashView: () => import('./splash_view'),
+  WelcomeView2: () => import('./welcome_view2'),
+  WelcomeView: () => import('./welcome_view'),
+  SignInView: () => import('./sign_in_view'),
+  SignUpView: () => import('./sign_up_view'),
+  TeamHomeView: () => import('./team_home_view'),
 };
 
 const cache = new Map<string, ComponentType>();

@@ -9,15 +9,19 @@ import type {
   QVTracer,
 } from '../qv_session_ports';
 import { QVTextError } from '../qv_text_error';
-import type { QVUserService } from '../qv_user_service';
+import { kSignOutWriteTimeout, type QVUserService } from '../qv_user_service';
 import type { QVAuthenticator } from './qv_authenticator';
 import { classifyAuthFailure } from './qv_auth_errors';
+import { withinTime } from '../qv_wait';
 
 /** What the authentication service is built from. */
 export interface QVAuthenticationDeps {
   analytics: QVSessionAnalytics;
-  userService: Pick<QVUserService, 'setupUser' | 'cleanUp'>;
-  authenticator: Pick<QVAuthenticator, 'signIn' | 'signUp' | 'autoSignIn' | 'forgotPassword' | 'signOut'>;
+  userService: Pick<QVUserService, 'setupUser' | 'cleanUp' | 'userId'>;
+  authenticator: Pick<
+    QVAuthenticator,
+    'signIn' | 'signUp' | 'autoSignIn' | 'forgotPassword' | 'signOut' | 'currentAccount' | 'ensureUserRecord'
+  >;
   crashReporter: QVCrashReporter;
   preferences: Pick<QVInitTeamStore, 'removeInitTeam'>;
   sessionFirestore: QVSessionStore;
@@ -64,6 +68,34 @@ export class QVAuthentication {
     );
     this._deps.clearPassword?.();
     return result;
+  }
+
+  /** The e-mail of the account signed in with the provider, or none. */
+  signedInEmail(): string | undefined {
+    return this._deps.authenticator.currentAccount()?.email;
+  }
+
+  /**
+   * Finishes a sign-up whose account exists and is signed in but whose later steps did not all run:
+   * writes the user's record when it is missing, starts a usage session when none is held and sets the
+   * user up when another or no user is. Gives the account's id; none when no account is signed in.
+   */
+  resumeSignUp(info: UserInfo): Promise<string | undefined> {
+    const { authenticator, userService, sessionFirestore, memory, analytics } = this._deps;
+    return this._manual(async () => {
+      const account = authenticator.currentAccount();
+      if (account === undefined) return undefined;
+      await authenticator.ensureUserRecord(account.uid, info);
+      if (typeof memory.storage.get(QVMemoryStorageKeys.sessionId) !== 'string') {
+        const sessionId = await sessionFirestore.recordSessionStart(account.uid);
+        memory.storage.set(QVMemoryStorageKeys.sessionId, sessionId);
+        await analytics.logAppUser(account.uid);
+        await sessionFirestore.recordSignUp(sessionId);
+      }
+      if (userService.userId !== account.uid) await this._authenticateUser(account.uid);
+      this._deps.clearPassword?.();
+      return account.uid;
+    });
   }
 
   /** Signs the remembered user in again; false when there is none or anything failed (then signed out). */
@@ -156,7 +188,12 @@ export class QVAuthentication {
     memory.storage.delete(QVMemoryStorageKeys.sessionId);
     this._deps.clearPassword?.();
     if (typeof sessionId === 'string') {
-      await sessionFirestore.recordSignOut(sessionId).catch((error: unknown) => this._record(error));
+      // Bounded, so that a device without a working connection still signs out.
+      await withinTime(
+        sessionFirestore.recordSignOut(sessionId),
+        kSignOutWriteTimeout,
+        'The sign-out mark timed out.',
+      ).catch((error: unknown) => this._record(error));
     }
     const failures: unknown[] = [];
     const step = async (run: () => Promise<unknown>): Promise<void> => {

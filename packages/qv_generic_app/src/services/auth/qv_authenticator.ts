@@ -7,6 +7,10 @@ export abstract class QVAuthenticator {
   abstract signIn(email: string, password: string): Promise<string | undefined>;
   /** Registers, signs in and writes the user's record; gives the new user id, or none. */
   abstract signUp(email: string, password: string, info: UserInfo): Promise<string | undefined>;
+  /** The account signed in with the provider right now, or none. */
+  abstract currentAccount(): { uid: string; email: string } | undefined;
+  /** Writes the user's record with these details when the account has none. */
+  abstract ensureUserRecord(uid: string, info: UserInfo): Promise<void>;
   /** The id of the user still signed in from an earlier run, or none. */
   abstract autoSignIn(): Promise<string | undefined>;
   /** Asks for the password-reset mail; true once requested. */

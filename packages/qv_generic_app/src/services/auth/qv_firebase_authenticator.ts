@@ -25,7 +25,7 @@ export type QVAccountAuth = Pick<
 export type QVFormDialogOpener = (options: QVShowFormDialogOptions) => Promise<QVFormValues | undefined>;
 
 /** Opens the form dialog, its form's code loaded at the first edit (no screen needs it before). */
-const showFormDialogOnDemand: QVFormDialogOpener = async (options) => {
+export const showFormDialogOnDemand: QVFormDialogOpener = async (options) => {
   const { showQVFormDialog } = await import('./qv_form_dialog');
   return showQVFormDialog(options);
 };
@@ -108,6 +108,18 @@ export class QVFirebaseAuthenticator extends QVAuthenticator {
       throw error;
     }
     return user.uid;
+  }
+
+  currentAccount(): { uid: string; email: string } | undefined {
+    const user = this._deps.auth.currentUser as { uid: string; email?: string | null } | null;
+    return user ? { uid: user.uid, email: user.email ?? '' } : undefined;
+  }
+
+  async ensureUserRecord(uid: string, info: UserInfo): Promise<void> {
+    const { userFirestore } = this._deps;
+    if ((await userFirestore.doc(uid)) !== null) return;
+    await userFirestore.add(uid, new UserDocument(uid, DocumentDetail.builder(), allowedInfo(info), []));
+    this._pendingInfo.delete(uid);
   }
 
   /** The user restored from an earlier run, once the provider has restored it. */
