@@ -180,19 +180,38 @@ describe('the update dialogs', () => {
     await waitForRoute(second.page, 'welcome2');
   });
 
-  it('a forced update offers "update" alone and stays, also after back', async () => {
+  it('a forced update offers "update" alone; it loads the page anew past the cache, and an older build asks again, also after back', async () => {
     await setAppVersions({ '2.0.0': { force_update: false } });
     const { page } = await openApp();
+    const requests: Promise<string>[] = [];
+    page.on('request', (request) => {
+      const kind = request.resourceType();
+      if (kind === 'document' || (kind === 'fetch' && request.url() === page.url()))
+        requests.push(
+          kind === 'document'
+            ? Promise.resolve(kind)
+            : request.allHeaders().then((headers) => `${kind} ${headers['cache-control'] ?? ''}`.trim()),
+        );
+    });
     await page.goto(stack.cloud.url);
+    const forcedText = 'Please update to continue.';
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('Please update to continue.', { exact: false }).waitFor();
+    await dialog.getByText(forcedText, { exact: false }).waitFor();
     await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['UPDATE']);
+    await dialog.evaluate((element) => element.setAttribute('data-seen', ''));
+
+    const reloaded = page.waitForEvent('load');
     await dialog.getByRole('button', { name: 'UPDATE' }).click();
-    // Back closes the question, which comes straight back: wait for the one that was open to go first.
-    await dialog.evaluate((node) => node.setAttribute('data-before-back', ''));
+    await reloaded;
+    // The served build is still older than the newest: after the reload the forced dialog is back, and no other reload follows.
+    const fresh = page.locator('[role="dialog"]:not([data-seen])');
+    await fresh.getByText(forcedText, { exact: false }).waitFor();
+    await expect(Promise.all(requests)).resolves.toEqual(['document', 'fetch no-cache', 'document']);
+
+    await fresh.evaluate((element) => element.setAttribute('data-seen', ''));
     await page.goBack();
-    await page.locator('[data-before-back]').waitFor({ state: 'detached' });
-    await dialog.getByText('Please update to continue.', { exact: false }).waitFor();
+    await page.locator('[role="dialog"]:not([data-seen])').getByText(forcedText, { exact: false }).waitFor();
     await expect(page.locator(`${topRoute}[data-route="splash_view"]`).count()).resolves.toBe(1);
+    expect(requests).toHaveLength(3);
   });
 });

@@ -4,7 +4,7 @@ import {
   adminCall,
   browserCloudSuite,
   collectPageErrors,
-  createAccount,
+  createTeamMember,
   openSignedIn,
   plainFields,
   storedSessions,
@@ -16,25 +16,13 @@ import {
 
 const stack = browserCloudSuite();
 const contexts: BrowserContext[] = [];
-let teams = 0;
 
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
 });
 
-/** A member of new teams, one per name, the first of them remembered. */
-async function memberOf(names: string[]): Promise<{ account: TestAccount; teamIds: string[] }> {
-  const teamIds = names.map(() => `th-${++teams}-${Date.now()}`);
-  const account = await createAccount(stack.cloud, { teams: teamIds, prefix: 'home' });
-  for (const [index, teamId] of teamIds.entries()) {
-    await writeDoc(stack.cloud, `teams/${teamId}`, {
-      teamName: names[index],
-      version: '1.0.0',
-      users: { [account.uid]: 'parent' },
-    });
-  }
-  return { account, teamIds };
-}
+/** A parent in new teams, one per name. */
+const memberOf = (names: string[]) => createTeamMember(stack.cloud, names, { prefix: 'home' });
 
 let records = 0;
 async function notify(uid: string, route: string, teamId: string): Promise<void> {

@@ -21,11 +21,11 @@ export async function writeDoc(cloud: RunningCloud, path: string, data: Record<s
 /** Signs a new account up with the auth API and writes its user record with the given teams and first name. */
 export async function createAccount(
   cloud: RunningCloud,
-  options: { teams?: string[]; firstName?: string; prefix?: string } = {},
+  options: { teams?: string[]; firstName?: string; prefix?: string; password?: string } = {},
 ): Promise<TestAccount> {
   accounts += 1;
   const email = `${options.prefix ?? 'e2e'}-${accounts}-${Date.now()}@example.com`;
-  const password = 'correct horse battery';
+  const password = options.password ?? 'correct horse battery';
   const response = await fetch(new URL('v1/auth/signUp', cloud.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -38,6 +38,26 @@ export async function createAccount(
     info: { firstName: options.firstName ?? 'Pat', lastName: 'Lee', email },
   });
   return { uid: answer.uid, email, password, refreshToken: answer.refreshToken };
+}
+
+let teams = 0;
+
+/** A new account that is a member (by default a parent) of one new team per name; the team ids in that order. */
+export async function createTeamMember(
+  cloud: RunningCloud,
+  names: readonly string[],
+  options: { role?: string; firstName?: string; prefix?: string } = {},
+): Promise<{ account: TestAccount; teamIds: string[] }> {
+  const teamIds = names.map(() => `team-${++teams}-${Date.now()}`);
+  const account = await createAccount(cloud, { ...options, teams: teamIds });
+  for (const [index, teamId] of teamIds.entries()) {
+    await writeDoc(cloud, `teams/${teamId}`, {
+      teamName: names[index],
+      version: '1.0.0',
+      users: { [account.uid]: options.role ?? 'parent' },
+    });
+  }
+  return { account, teamIds };
 }
 
 /**

@@ -5,6 +5,9 @@ import envSchema from 'env-schema';
 import { Type, type Static, type TSchema } from 'typebox';
 import { DEFAULT_AUTH_RATE_LIMITS } from './auth/auth_service.js';
 import type { RateLimit } from './server/rate_limiter.js';
+import { DEVICE_TOKEN_REQUESTS_PER_CLIENT, TELEMETRY_BATCHES_PER_CLIENT } from './server/client_limits.js';
+import { DEFAULT_STORAGE_QUOTA_BYTES } from './storage/storage_service.js';
+import { DEFAULT_TELEMETRY_RETENTION } from './telemetry/telemetry_sink.js';
 
 const text = (description: string, defaultValue?: string) =>
   Type.String(defaultValue === undefined ? { description } : { description, default: defaultValue });
@@ -68,7 +71,14 @@ export const SETTINGS_SCHEMA = Type.Object({
   HALVARDEN_SEARCH_API_KEY: optionalText(
     "the search endpoint's API key, `id:key`; generated into the data folder when unset",
   ),
-  HALVARDEN_AUTH_SIGNIN_PER_EMAIL: perWindow('sign-ins per e-mail address', DEFAULT_AUTH_RATE_LIMITS.signInPerEmail),
+  HALVARDEN_AUTH_SIGNIN_PER_EMAIL_AND_CLIENT: perWindow(
+    'failed sign-ins per e-mail address from one client address (a sign-in gives them back)',
+    DEFAULT_AUTH_RATE_LIMITS.signInPerEmailAndClient,
+  ),
+  HALVARDEN_AUTH_SIGNIN_PER_EMAIL: perWindow(
+    'sign-ins per e-mail address from client addresses that never signed in to it',
+    DEFAULT_AUTH_RATE_LIMITS.signInPerEmail,
+  ),
   HALVARDEN_AUTH_SIGNIN_PER_CLIENT: perWindow('sign-ins per client address', DEFAULT_AUTH_RATE_LIMITS.signInPerClient),
   HALVARDEN_AUTH_SIGNUP_PER_EMAIL: perWindow('sign-ups per e-mail address', DEFAULT_AUTH_RATE_LIMITS.signUpPerEmail),
   HALVARDEN_AUTH_SIGNUP_PER_CLIENT: perWindow('sign-ups per client address', DEFAULT_AUTH_RATE_LIMITS.signUpPerClient),
@@ -80,6 +90,26 @@ export const SETTINGS_SCHEMA = Type.Object({
     'password-reset mails per client address',
     DEFAULT_AUTH_RATE_LIMITS.resetPerClient,
   ),
+  HALVARDEN_TELEMETRY_PER_CLIENT: perWindow('telemetry batches per client address', TELEMETRY_BATCHES_PER_CLIENT),
+  HALVARDEN_DEVICE_TOKENS_PER_CLIENT: perWindow(
+    'device-token requests per client address',
+    DEVICE_TOKEN_REQUESTS_PER_CLIENT,
+  ),
+  HALVARDEN_TELEMETRY_MAX_AGE_DAYS: Type.Integer({
+    minimum: 1,
+    default: DEFAULT_TELEMETRY_RETENTION.maxAgeMs / 86_400_000,
+    description: 'telemetry records older than this many days are deleted',
+  }),
+  HALVARDEN_TELEMETRY_MAX_MB: Type.Integer({
+    minimum: 1,
+    default: DEFAULT_TELEMETRY_RETENTION.maxBytes / 1_048_576,
+    description: 'the oldest telemetry records are deleted once all of them take more MiB than this',
+  }),
+  HALVARDEN_STORAGE_QUOTA_MB: Type.Integer({
+    minimum: 1,
+    default: DEFAULT_STORAGE_QUOTA_BYTES / 1_048_576,
+    description: 'the MiB of files each user may store, in all folders together',
+  }),
   HALVARDEN_SOCKET_PING_MS: Type.Integer({
     minimum: 1,
     default: DEFAULT_SOCKET_PING_MS,

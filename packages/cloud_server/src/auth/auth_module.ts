@@ -14,6 +14,10 @@ import { TokenService } from './token_service.js';
 function rateLimits(values: SettingValues): AuthRateLimits {
   const d = DEFAULT_AUTH_RATE_LIMITS;
   return {
+    signInPerEmailAndClient: {
+      ...d.signInPerEmailAndClient,
+      max: values.HALVARDEN_AUTH_SIGNIN_PER_EMAIL_AND_CLIENT,
+    },
     signInPerEmail: { ...d.signInPerEmail, max: values.HALVARDEN_AUTH_SIGNIN_PER_EMAIL },
     signInPerClient: { ...d.signInPerClient, max: values.HALVARDEN_AUTH_SIGNIN_PER_CLIENT },
     signUpPerEmail: { ...d.signUpPerEmail, max: values.HALVARDEN_AUTH_SIGNUP_PER_EMAIL },
@@ -59,11 +63,14 @@ export const authModule: CloudServerModule = {
       sendMail: (mail) => outbox.send(mail),
       resetLink: (code) => `${publicBase(ctx, listening)}${AUTH_ROUTES.resetPage}?code=${encodeURIComponent(code)}`,
       limits: rateLimits(ctx.settings.values),
+      onSessionsEnded: (uid, before) => ctx.sockets.endSessions(uid, before),
     });
     ctx.setTokenVerifier({
       verify: async (token) => {
         const caller = await auth.verifyIdToken(token);
-        return caller && { uid: caller.uid, email: caller.email, expiresAt: caller.expiresAt };
+        return (
+          caller && { uid: caller.uid, email: caller.email, expiresAt: caller.expiresAt, issuedAt: caller.issuedAt }
+        );
       },
     });
     await registerAuthRoutes(app, auth, (error) => console.error('An account request failed:', error));

@@ -1,9 +1,11 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { CloudError, PushRequest } from '@halvarden/cloud_protocol';
+import { ClientLimit, DEVICE_TOKEN_REQUESTS_PER_CLIENT } from '../server/client_limits.js';
 import type { CloudServerModule, ServerContext } from '../server/server_context.js';
 import { registerMessagingRoutes } from './messaging_routes.js';
 import { MessagingService, parsePushMessage } from './messaging_service.js';
+import { notificationPushObserver } from './notification_push.js';
 
 const services = new WeakMap<ServerContext, MessagingService>();
 
@@ -24,12 +26,18 @@ export function messagingFor(ctx: ServerContext): MessagingService {
   return service;
 }
 
-/** Device tokens and push delivery; admin: POST /admin/v1/push `{uid?, tokens?, message}` → `{sent}`. */
+/** Device tokens and push delivery (new in-app notifications are pushed too); admin: POST /admin/v1/push `{uid?, tokens?, message}` → `{sent}`. */
 export const messagingModule: CloudServerModule = {
   name: 'messaging',
   register(app, ctx) {
     const messaging = messagingFor(ctx);
-    registerMessagingRoutes(app, messaging, (request) => ctx.authenticate(request));
+    const limit = new ClientLimit(
+      { ...DEVICE_TOKEN_REQUESTS_PER_CLIENT, max: ctx.settings.values.HALVARDEN_DEVICE_TOKENS_PER_CLIENT },
+      'device token requests',
+    );
+    registerMessagingRoutes(app, messaging, (request) => ctx.authenticate(request), limit);
+    // Each new in-app notification of the team database reaches its user's devices as a push.
+    ctx.engines.get('default')?.addCommitObserver(notificationPushObserver(messaging));
     ctx.addAdminRoute({
       method: 'POST',
       url: '/push',

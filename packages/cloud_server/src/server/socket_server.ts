@@ -47,9 +47,17 @@ class ClientSocket {
   constructor(
     private readonly _ws: WebSocket,
     private readonly _ctx: ServerContext,
+    private readonly _client: string | undefined,
     private readonly _onClosed: (socket: ClientSocket) => void,
   ) {
-    _ctx.sockets.add({ id: this.id, send: (m) => this._send(m) });
+    _ctx.sockets.add({
+      id: this.id,
+      send: (m) => this._send(m),
+      // The client reconnects and signs in with the token it holds now; an old one is refused then.
+      endSession: (before) => {
+        if ((this._auth?.issuedAt ?? Infinity) < before) this._drop();
+      },
+    });
     _ws.on('pong', () => {
       this._answered = true;
     });
@@ -64,7 +72,10 @@ class ClientSocket {
     _ws.on('error', () => this._close());
   }
 
-  private _caller = (): Caller => ({ admin: false, auth: this._auth });
+  private _caller = (): Caller =>
+    this._client === undefined
+      ? { admin: false, auth: this._auth }
+      : { admin: false, auth: this._auth, client: this._client };
 
   /** Pings the client, dropping it when the previous ping went unanswered. */
   heartbeat(): void {
@@ -222,7 +233,8 @@ export function attachSocketServer(
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
-      open.add(new ClientSocket(ws, ctx, (closed) => open.delete(closed)));
+      const client = request.socket.remoteAddress;
+      open.add(new ClientSocket(ws, ctx, client, (closed) => open.delete(closed)));
     });
   });
   return wss;

@@ -10,3 +10,4 @@ export {
 } from './qv_team_home_view';
 export { QVMoreView, type QVMoreViewProps } from './qv_more_view';
 export { QVTitledPage, type QVTitledPageProps } from './qv_titled_page';
+export { QVSettingsView, type QVSettingsViewProps } from './qv_settings_view';
