@@ -31,7 +31,8 @@ export const remindUnanswered = teamFunction(
     if (event.data['cancelled'] === true) throw new CloudError('failed-precondition', 'This event has been cancelled.');
     const now = Timestamp.now();
     const last = event.data['lastSentReminder'];
-    if (last instanceof Timestamp && now.toMillis() - last.toMillis() < REMINDER_INTERVAL_MS) throw new CloudError('failed-precondition', TOO_SOON);
+    if (last instanceof Timestamp && now.toMillis() - last.toMillis() < REMINDER_INTERVAL_MS)
+      throw new CloudError('failed-precondition', TOO_SOON);
 
     const answered = new Set<string>();
     for (const key of ['going', 'notGoing']) {
