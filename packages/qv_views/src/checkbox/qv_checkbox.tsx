@@ -86,7 +86,7 @@ export function QVCheckbox({ value, onChanged, activeColor, decoration, label }:
         cursor: enabled ? 'pointer' : 'default',
         '& .MuiTouchRipple-root': { inset: (TAP_TARGET - 40) / 2, borderRadius: '50%' },
         '&.Mui-focusVisible': { background: muiTheme.palette.action.focus },
-        '&:hover': { background: enabled ? muiTheme.palette.action.hover : 'transparent' },
+        '@media (hover: hover)': { '&:hover': { background: enabled ? muiTheme.palette.action.hover : 'transparent' } },
       }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} overflow="visible" aria-hidden="true">
