@@ -9,6 +9,8 @@ import { kAccountEdits } from './auth/qv_account_forms';
 import { kUnknownErrorKey } from './qv_failure';
 import { initLocalization, resolveLocale, tr, translator } from './qv_localization';
 import { kChatRoutes } from './qv_push_notification';
+import { kMembersNotNotifiedKey } from './qv_team_notifier';
+import { kTeamListActionKeys } from '../viewmodels/select_team_view_model';
 
 /** Every source file of the app (tests excluded), as text. */
 const sources = import.meta.glob<string>(['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}'], {
@@ -72,6 +74,10 @@ const kKeysByTable: Readonly<Record<string, readonly string[]>> = {
   'services/qv_failure.ts: notice.text': [kUnknownErrorKey],
   'services/qv_push_notification.ts: route': kChatRoutes,
   'views/team_home_view.tsx: tab.label': kTabs.map((tab) => tab.label),
+  'services/qv_team_notifier.ts: kMembersNotNotifiedKey': [kMembersNotNotifiedKey],
+  'viewmodels/select_team_view_model.ts: key': kTeamListActionKeys,
+  'viewmodels/select_team_view_model.ts: `${key}_confirm`': kTeamListActionKeys.map((key) => `${key}_confirm`),
+  'viewmodels/select_team_view_model.ts: `${key}_success`': kTeamListActionKeys.map((key) => `${key}_success`),
 };
 
 /** Every call of `tr` in the sources: the keys it can reach, or the call itself when nothing says which. */
@@ -98,7 +104,8 @@ describe('translations', () => {
     expect(unknown).toEqual([]);
     expect(Object.keys(kKeysByTable).filter((call) => !usedCalls().has(call))).toEqual([]);
     expect(keys.size).toBeGreaterThan(0);
-    const known = new Set(keysOf(en));
+    // A plural key is known by its forms ("plan_duration_one", "plan_duration_other", ...).
+    const known = new Set(keysOf(en).flatMap((key) => [key, key.replace(/_(zero|one|two|few|many|other)$/, '')]));
     expect([...keys].filter((key) => !known.has(key))).toEqual([]);
   });
 
