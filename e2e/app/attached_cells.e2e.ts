@@ -46,7 +46,8 @@ describe('the attached drill cell in the app', () => {
         .map((entry) => entry.name)
         .find((name) => name.split('?')[0].endsWith('/packages/db/src/index.ts'));
       const { DBConnector, ZARirovoruVuviveror } = await import(dbUrl);
-      // The registry's content database, ready once the start-up has ended.
+      // The app's own content database, which the start-up has made ready by now.
+      await locator.allReady();
       const content = locator.get(ZARirovoruVuviveror);
       const attached = new QVAttachedContent({
         memory: locator.get(QVMemoryStorage),
