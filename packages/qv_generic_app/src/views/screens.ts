@@ -19,6 +19,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   SelectUserTypeView: () => import('./select_user_type_view'),
   TeamHomeView: () => import('./team_home_view'),
   UserSettingsView: () => import('./user_settings_view'),
+  TeamSettingsView: () => import('./team_settings_view'),
 };
 
 const cache = new Map<string, ComponentType>();
