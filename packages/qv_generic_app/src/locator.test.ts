@@ -9,6 +9,7 @@ import { QVAuthentication } from './services/auth/qv_authentication';
 import { QVAuthenticator } from './services/auth/qv_authenticator';
 import { QVAnalytics } from './services/qv_analytics';
 import { QVAppNotification } from './services/qv_app_notification';
+import { QVElasticSearch } from './services/qv_elastic_search';
 import { QVNavigation } from './services/qv_navigation';
 import { QVPreferences } from './services/qv_preferences';
 import { QVPushNotification } from './services/qv_push_notification';
@@ -20,10 +21,7 @@ import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
 import { FakeConnectivity, fakeDeviceServices } from './test_support/qv_fake_device_services';
 
-/**
- * The registry's table of services, in registration order with the kind of each entry. The search
- * client (entry 15) comes with the coaching-content library and is not part of the app core yet.
- */
+/** The registry's table of services, in registration order with the kind of each entry. */
 const SERVICE_TABLE: readonly (readonly [QVType<unknown>, QVEntryKind])[] = [
   [QVAnalytics, 'singleton'],
   [QVNavigation, 'singleton'],
@@ -39,6 +37,7 @@ const SERVICE_TABLE: readonly (readonly [QVType<unknown>, QVEntryKind])[] = [
   [QVTeamService, 'lazy'],
   [QVUserService, 'lazy'],
   [QVAuthentication, 'lazy'],
+  [QVElasticSearch, 'lazy'],
 ];
 
 /** Entries of the app's own around the table: the cloud services first, the team opening after the services. */

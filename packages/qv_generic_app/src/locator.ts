@@ -1,6 +1,6 @@
 import { CloudServices } from '@halvarden/cloud_client';
 import { DBConnector, ZARirovoruVuviveror, type ContentDatabaseSettings } from '@halvarden/db';
-import { cloudSettings } from './cloud_settings';
+import { cloudSettings, type QVCloudSettings } from './cloud_settings';
 import { QVMemoryStorage } from './models/qv_memory_storage';
 import { QVAppNotification } from './services/qv_app_notification';
 import { QVNavigation } from './services/qv_navigation';
@@ -10,6 +10,7 @@ import { QVAuthentication } from './services/auth/qv_authentication';
 import { QVAuthenticator } from './services/auth/qv_authenticator';
 import { QVFirebaseAuthenticator } from './services/auth/qv_firebase_authenticator';
 import { QVAnalytics } from './services/qv_analytics';
+import { QVElasticSearch, QVSearchTransport, fetchSearchCredential } from './services/qv_elastic_search';
 import { QVPreferences } from './services/qv_preferences';
 import { QVPushNotification } from './services/qv_push_notification';
 import { browserDeviceServices } from './extras/qv_browser_device_services';
@@ -46,6 +47,7 @@ export function setupLocator(
   cloud: CloudServices,
   registry: QVServiceLocator = locator,
   content: ContentDatabaseSettings = editionContentDatabase(),
+  settings: QVCloudSettings = cloudSettings,
 ): void {
   registry.registerSingleton(CloudServices, cloud);
 
@@ -141,6 +143,25 @@ export function setupLocator(
         memory: registry.get(QVMemoryStorage),
         stores: registry.get(DBConnector),
       }),
+  );
+
+  registry.registerLazySingleton(
+    QVElasticSearch,
+    () =>
+      new QVElasticSearch(
+        QVElasticSearch._transport(
+          () =>
+            new QVSearchTransport({
+              endpoint: settings.searchUrl,
+              credential:
+                settings.searchApiKey !== ''
+                  ? settings.searchApiKey
+                  : () => fetchSearchCredential(settings.baseUrl, cloud.performance),
+              performance: cloud.performance,
+            }),
+        ),
+        settings.organizationId,
+      ),
   );
 
   // View models, a new one per screen.

@@ -1,3 +1,4 @@
+import { Drill, PracticePlan } from '@halvarden/db';
 import { QVTextButton } from '@halvarden/qv_buttons';
 import { useRequiredQVTheme } from '@halvarden/qv_theme';
 import {
@@ -172,11 +173,11 @@ export async function showAttachmentOptions(options: QVShowAttachmentOptions): P
     });
     if (outcome === undefined) return undefined;
     if ('attachment' in outcome) return outcome.attachment;
+    // Only the record the screen is for closes the sheet; any other result brings the sheet back.
     const chosen = await services.openContent(outcome.content);
-    if (typeof chosen === 'object' && chosen !== null) {
-      return outcome.content === 'plans'
-        ? new QVAttachment({ plan: chosen, mediaType: MediaType.practicePlan })
-        : new QVAttachment({ drill: chosen, mediaType: MediaType.drill });
-    }
+    if (outcome.content === 'plans' && chosen instanceof PracticePlan)
+      return new QVAttachment({ plan: chosen, mediaType: MediaType.practicePlan });
+    if (outcome.content === 'drills' && chosen instanceof Drill)
+      return new QVAttachment({ drill: chosen, mediaType: MediaType.drill });
   }
 }
