@@ -19,6 +19,26 @@ afterEach(async () => {
 
 const storedTeam = async (teamId: string) => (await readDoc(stack.cloud, `teams/${teamId}`)) ?? {};
 
+/**
+ * Pushes a route once the team home is up; dev server only. The dev server may reload the page once
+ * while it bundles a dependency it met late: then the team home comes back and the push is made again.
+ */
+async function pushRoute(page: Page, route: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await waitForRoute(page, 'team_home');
+    try {
+      await page.evaluate(`(async () => {
+        const { locator } = await import('/src/locator.ts');
+        const { QVNavigation } = await import('/src/services/qv_navigation.ts');
+        void locator.get(QVNavigation).pushNamed('${route}');
+      })()`);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 /** The owner of a team made as onboarding makes one, on its settings; dev server only (no screen links there yet). */
 async function openTeamSettings(): Promise<{ page: Page; uid: string; teamId: string; errors: string[] }> {
   const { account, teamIds } = await createTeamMember(stack.cloud, ['Eagles U12'], { role: 'team_owner' });
@@ -36,12 +56,7 @@ async function openTeamSettings(): Promise<{ page: Page; uid: string; teamId: st
   const { page } = opened;
   const errors = collectPageErrors(page);
   await page.goto(stack.served.url);
-  await waitForRoute(page, 'team_home');
-  await page.evaluate(`(async () => {
-    const { locator } = await import('/src/locator.ts');
-    const { QVNavigation } = await import('/src/services/qv_navigation.ts');
-    void locator.get(QVNavigation).pushNamed('team_settings');
-  })()`);
+  await pushRoute(page, 'team_settings');
   await waitForRoute(page, 'team_settings');
   return { page, uid: account.uid, teamId, errors };
 }
