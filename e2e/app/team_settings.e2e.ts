@@ -7,6 +7,7 @@ import {
   openSignedIn,
   readDoc,
   waitForRoute,
+  withApp,
   writeDoc,
 } from '../support/index.js';
 
@@ -27,11 +28,7 @@ async function pushRoute(page: Page, route: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     await waitForRoute(page, 'team_home');
     try {
-      await page.evaluate(`(async () => {
-        const { locator } = await import('/src/locator.ts');
-        const { QVNavigation } = await import('/src/services/qv_navigation.ts');
-        void locator.get(QVNavigation).pushNamed('${route}');
-      })()`);
+      await withApp(page, `void nav.pushNamed('${route}');`);
       return;
     } catch (error) {
       if (attempt === 3) throw error;

@@ -9,6 +9,8 @@ export type { RunningCloud, StartCloudOptions } from './cloud.js';
 export { repoRoot } from './paths.js';
 export { serveVite } from './vite_server.js';
 export type { ServedPage } from './vite_server.js';
+export { afterFrames, untilAtRest } from './settle.js';
+export { untilHistoryHolds, withApp } from './app_shell.js';
 export {
   createAccount,
   createTeamMember,

@@ -2,7 +2,7 @@ import { CloudServices } from '@halvarden/cloud_client';
 import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { DBConnector, ZARirovoruVuviveror } from '@halvarden/db';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installDeviceServices } from './interfaces/qv_device_services';
+import { installDevice, type QVDevice } from './interfaces/qv_device';
 import { setupLocator } from './locator';
 import { QVMemoryStorage } from './models/qv_memory_storage';
 import { QVAuthentication } from './services/auth/qv_authentication';
@@ -55,7 +55,7 @@ afterAll(async () => {
 
 /** A registry filled as the app fills it, its content database over the test cloud and the given connectivity. */
 function filledRegistry(connectivity = new FakeConnectivity()) {
-  installDeviceServices(fakeDeviceServices({ connectivity }));
+  installDevice(fakeDeviceServices({ connectivity }) as QVDevice);
   const registry = new QVServiceLocator();
   const services = Object.create(CloudServices.prototype) as CloudServices;
   setupLocator(services, registry, {

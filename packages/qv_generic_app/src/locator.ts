@@ -13,9 +13,7 @@ import { QVAnalytics } from './services/qv_analytics';
 import { QVElasticSearch, QVSearchTransport, fetchSearchCredential } from './services/qv_elastic_search';
 import { QVPreferences } from './services/qv_preferences';
 import { QVPushNotification } from './services/qv_push_notification';
-import { browserDeviceServices } from './extras/qv_browser_device_services';
 import { device } from './interfaces/qv_device';
-import { deviceServices, installDeviceServices, installedDeviceServices } from './interfaces/qv_device_services';
 import { QVPushBannerHost } from './modals/qv_push_banner';
 import { editionSettings } from './models/edition_settings';
 import { QVRemoteConfig } from './services/qv_remote_config';
@@ -60,8 +58,7 @@ export function setupLocator(
 
   // Built asynchronously: QVPushNotification, QVRemoteConfig, QVPreferences, QVRoleService, ZARirovoruVuviveror
   // (the content database, over an app of its own).
-  if (!installedDeviceServices()) installDeviceServices(browserDeviceServices());
-  const services = deviceServices();
+  const services = device();
   registry.registerSingletonAsync(QVPushNotification, () =>
     new QVPushNotification({
       messaging: () => cloud.messaging,

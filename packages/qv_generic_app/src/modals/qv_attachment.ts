@@ -1,5 +1,5 @@
 import type { Drill, PracticePlan } from '@halvarden/db';
-import { deviceServices } from '../interfaces/qv_device_services';
+import { device } from '../interfaces/qv_device';
 import type { QVVideoThumbnailer } from '../interfaces/qv_video_thumbnailer';
 
 /** The kind of an attachment; the values are the stored texts. */
@@ -47,7 +47,7 @@ export class QVAttachment {
   /** JPEG bytes of the video's first frame, at most 120 x 120, quality 50; none without a file or a frame. */
   static async generateThumbnail(
     attachment: QVAttachment,
-    thumbnailer: QVVideoThumbnailer = deviceServices().videoThumbnailer,
+    thumbnailer: QVVideoThumbnailer = device().videoThumbnailer,
   ): Promise<Uint8Array | null> {
     if (!attachment.file) return null;
     return thumbnailer.thumbnail(attachment.file, { timeMs: 0, maxWidth: 120, maxHeight: 120, quality: 50 });

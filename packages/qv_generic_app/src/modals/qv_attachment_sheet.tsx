@@ -10,7 +10,7 @@ import {
   type QVOverlayHandle,
 } from '@halvarden/qv_views';
 import type { ReactNode } from 'react';
-import { deviceServices } from '../interfaces/qv_device_services';
+import { device } from '../interfaces/qv_device';
 import { QVMediaSource, type QVMediaPicker } from '../interfaces/qv_media_picker';
 import { permissionAllows, QVPermissionStatus, type QVPermissionHandler } from '../interfaces/qv_permission_handler';
 import { locator } from '../locator';
@@ -47,8 +47,8 @@ type SheetOutcome = { attachment: QVAttachment } | { content: 'plans' | 'drills'
 /** The given services over the app's own: the installed device services and the navigation. */
 function sheetServices(given: Partial<QVAttachmentSheetServices> = {}): QVAttachmentSheetServices {
   return {
-    permissions: given.permissions ?? deviceServices().permissions,
-    mediaPicker: given.mediaPicker ?? deviceServices().mediaPicker,
+    permissions: given.permissions ?? device().permissions,
+    mediaPicker: given.mediaPicker ?? device().mediaPicker,
     openContent: given.openContent ?? ((route) => locator.get(QVNavigation).pushNamed(route, { arguments: true })),
     onError:
       given.onError ??
