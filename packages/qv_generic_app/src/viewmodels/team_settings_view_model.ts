@@ -122,7 +122,7 @@ export class TeamSettingsViewModel extends QVBaseViewModel {
   }
 
   updateTeamName(context: QVOverlayController): Promise<void> {
-    return this._editField(context, 'edit_team_name', (team) => {
+    return this._editField(context, tr('edit_team_name'), (team) => {
       const current = team.teamName;
       if (current === undefined) return undefined;
       return {
@@ -142,15 +142,15 @@ export class TeamSettingsViewModel extends QVBaseViewModel {
   }
 
   updateTeamAgeGroup(context: QVOverlayController): Promise<void> {
-    return this._editLookup(context, 'edit_age_group', 'ageGroup', 'ages');
+    return this._editLookup(context, tr('edit_age_group'), 'ageGroup', 'ages');
   }
 
   updateTeamGameType(context: QVOverlayController): Promise<void> {
-    return this._editLookup(context, 'edit_game_type', 'gameType', 'types');
+    return this._editLookup(context, tr('edit_game_type'), 'gameType', 'types');
   }
 
   updateTeamColor(context: QVOverlayController): Promise<void> {
-    return this._editField(context, 'edit_team_color', (team) => {
+    return this._editField(context, tr('edit_team_color'), (team) => {
       const current = team.teamColor === undefined ? undefined : this.teamColor;
       return {
         current,
@@ -249,7 +249,7 @@ export class TeamSettingsViewModel extends QVBaseViewModel {
       if (!edit) return;
       const values = await this._ui.showFormDialog({
         context,
-        title: tr(title),
+        title,
         cancelText: tr('cancel').toUpperCase(),
         confirmText: tr('submit').toUpperCase(),
         fields: [edit.field],
