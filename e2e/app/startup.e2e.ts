@@ -1,12 +1,15 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
   collectPageErrors,
-  phoneContext,
+  kTopRoute,
+  openSignedIn,
   storedSessions,
-  wireFields,
+  waitForRoute,
+  writeDoc as writeDocument,
+  type TestAccount,
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
@@ -16,11 +19,7 @@ afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
 });
 
-async function writeDoc(path: string, data: Record<string, unknown>): Promise<void> {
-  await adminCall(stack.cloud, '/admin/v1/db/default/commit', {
-    writes: [{ op: 'set', path, data: wireFields(data) }],
-  });
-}
+const writeDoc = (path: string, data: Record<string, unknown>) => writeDocument(stack.cloud, path, data);
 
 /** The user's stored usage sessions. */
 const sessionsOf = (uid: string) => storedSessions(stack.cloud, uid);
@@ -64,32 +63,19 @@ async function account(teams: string[] | null): Promise<{ uid: string; email: st
 }
 
 /** Opens the built app in a new phone context, signed in as the account and remembering the team, if given. */
-async function openApp(
-  options: { signedIn?: { uid: string; email: string; refreshToken: string }; initTeam?: string } = {},
-) {
-  const context = await phoneContext(stack.browser);
+async function openApp(options: { signedIn?: TestAccount | Omit<TestAccount, 'password'>; initTeam?: string } = {}) {
+  const { context, page } = await openSignedIn(stack.browser, {
+    ...(options.signedIn ? { account: { password: '', ...options.signedIn } } : {}),
+    ...(options.initTeam !== undefined ? { initTeam: options.initTeam } : {}),
+  });
   contexts.push(context);
-  await context.addInitScript(
-    ({ session, team }) => {
-      if (sessionStorage.getItem('startup.prepared')) return;
-      sessionStorage.setItem('startup.prepared', '1');
-      if (session) localStorage.setItem('halvarden.auth.[DEFAULT]', JSON.stringify(session));
-      if (team) localStorage.setItem('CapacitorStorage.init_team', team);
-    },
-    { session: options.signedIn ?? null, team: options.initTeam ?? null },
-  );
-  const page = await context.newPage();
   const errors = collectPageErrors(page);
   return { context, page, errors };
 }
 
-const topRoute = '[data-app-shell] [data-top="true"]';
+const topRoute = kTopRoute;
 /** Telemetry is sent in batches a few seconds apart. */
 const slow = { timeout: 15_000, interval: 250 };
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForSelector(`${topRoute}[data-route="${route}"]`, { timeout: 20_000 });
-}
 
 describe('the start-up flow in the browser', () => {
   it('not signed in: the splash leads to "welcome2" and the app open and screen views are recorded', async () => {
@@ -195,17 +181,38 @@ describe('the update dialogs', () => {
     await waitForRoute(second.page, 'welcome2');
   });
 
-  it('a forced update offers "update" alone and stays, also after back', async () => {
+  it('a forced update offers "update" alone; it loads the page anew past the cache, and an older build asks again, also after back', async () => {
     await setAppVersions({ '2.0.0': { force_update: false } });
     const { page } = await openApp();
+    const requests: Promise<string>[] = [];
+    page.on('request', (request) => {
+      const kind = request.resourceType();
+      if (kind === 'document' || (kind === 'fetch' && request.url() === page.url()))
+        requests.push(
+          kind === 'document'
+            ? Promise.resolve(kind)
+            : request.allHeaders().then((headers) => `${kind} ${headers['cache-control'] ?? ''}`.trim()),
+        );
+    });
     await page.goto(stack.cloud.url);
+    const forcedText = 'Please update to continue.';
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('Please update to continue.', { exact: false }).waitFor();
+    await dialog.getByText(forcedText, { exact: false }).waitFor();
     await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['UPDATE']);
+    await dialog.evaluate((element) => element.setAttribute('data-seen', ''));
+
+    const reloaded = page.waitForEvent('load');
     await dialog.getByRole('button', { name: 'UPDATE' }).click();
+    await reloaded;
+    // The served build is still older than the newest: after the reload the forced dialog is back, and no other reload follows.
+    const fresh = page.locator('[role="dialog"]:not([data-seen])');
+    await fresh.getByText(forcedText, { exact: false }).waitFor();
+    await expect(Promise.all(requests)).resolves.toEqual(['document', 'fetch no-cache', 'document']);
+
+    await fresh.evaluate((element) => element.setAttribute('data-seen', ''));
     await page.goBack();
-    await page.waitForTimeout(800);
-    await dialog.getByText('Please update to continue.', { exact: false }).waitFor();
+    await page.locator('[role="dialog"]:not([data-seen])').getByText(forcedText, { exact: false }).waitFor();
     await expect(page.locator(`${topRoute}[data-route="splash_view"]`).count()).resolves.toBe(1);
+    expect(requests).toHaveLength(3);
   });
 });

@@ -4,7 +4,7 @@ import { startServicesFixture, uniqueEmail, type ServicesFixture } from './servi
 
 let fx: ServicesFixture;
 beforeAll(async () => {
-  fx = await startServicesFixture({ HALVARDEN_AUTH_SIGNIN_PER_EMAIL: '4' });
+  fx = await startServicesFixture({ HALVARDEN_AUTH_SIGNIN_PER_EMAIL_AND_CLIENT: '4' });
 });
 afterAll(() => fx?.close());
 

@@ -9,3 +9,5 @@ export type { RunningCloud, StartCloudOptions } from './cloud.js';
 export { repoRoot } from './paths.js';
 export { serveVite } from './vite_server.js';
 export type { ServedPage } from './vite_server.js';
+export { createAccount, createTeamMember, kTopRoute, openSignedIn, waitForRoute, writeDoc } from './app_session.js';
+export type { TestAccount } from './app_session.js';

@@ -1,7 +1,7 @@
 import { initializeApp, type CloudApp } from './app/cloud_app.js';
 import { Auth } from './auth/auth.js';
 import { defaultKeyValueStore } from './auth/key_value_store.js';
-import { CONTENT_APP_NAME, type CloudServicesSettings } from './cloud_settings.js';
+import type { CloudServicesSettings } from './cloud_settings.js';
 import type { Firestore } from './firestore/firestore.js';
 import { Functions } from './functions/functions.js';
 import { Messaging } from './messaging/messaging.js';
@@ -10,13 +10,14 @@ import { Storage } from './storage/storage.js';
 import { Analytics, Crashlytics, Performance } from './telemetry/telemetry.js';
 import { TelemetryQueue } from './telemetry/telemetry_queue.js';
 
-/** Every cloud service the app uses, made once per page from one settings object. */
+/**
+ * Every cloud service of the team project the app uses, made once per page from one settings object.
+ * The content database opens its own app (`ZARirovoruVuviveror`).
+ */
 export class CloudServices {
   readonly app: CloudApp;
-  readonly contentApp: CloudApp;
   readonly auth: Auth;
   readonly firestore: Firestore;
-  readonly contentFirestore: Firestore;
   readonly storage: Storage;
   readonly functions: Functions;
   readonly messaging: Messaging;
@@ -30,10 +31,8 @@ export class CloudServices {
   constructor(settings: CloudServicesSettings) {
     const store = settings.store ?? defaultKeyValueStore();
     this.app = initializeApp(settings.teamApp);
-    this.contentApp = initializeApp(settings.contentApp, CONTENT_APP_NAME);
     this.auth = new Auth(this.app, { store });
     this.firestore = this.app.firestore();
-    this.contentFirestore = this.contentApp.firestore();
     this.storage = new Storage(this.app);
     this.functions = new Functions(this.app, 'us-central1');
     this.messaging = new Messaging(this.app, this.auth, store);
@@ -52,11 +51,10 @@ export class CloudServices {
     return this._telemetry.flush();
   }
 
-  /** Closes both apps and removes the global error hooks. */
+  /** Closes the app and removes the global error hooks. */
   close(): void {
     this._uninstall();
     this.app.delete();
-    this.contentApp.delete();
   }
 }
 

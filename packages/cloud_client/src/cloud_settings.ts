@@ -2,13 +2,9 @@ import type { CloudAppOptions } from './app/cloud_app.js';
 import type { KeyValueStore } from './auth/key_value_store.js';
 import type { TelemetryQueueOptions } from './telemetry/telemetry_queue.js';
 
-/** The name of the content database's app. */
-export const CONTENT_APP_NAME = 'content';
-
-/** How the cloud services of a page are set up: the team app, the content app and local behaviour. */
+/** How the cloud services of a page are set up: the team app and local behaviour. */
 export interface CloudServicesSettings {
   teamApp: CloudAppOptions;
-  contentApp: CloudAppOptions;
   /** Where sign-in, device token and remote values are kept across reloads; local storage by default. */
   store?: KeyValueStore;
   telemetry?: TelemetryQueueOptions;
@@ -24,7 +20,6 @@ export function localCloudSettings(
   const base = baseUrl.replace(/\/+$/, '');
   return {
     teamApp: { baseUrl: base, database: 'default', projectId: 'halvarden-team', appId: 'halvarden-default' },
-    contentApp: { baseUrl: base, database: 'content', projectId: 'halvarden-content', appId: 'halvarden-content' },
     ...overrides,
   };
 }

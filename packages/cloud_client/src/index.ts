@@ -45,5 +45,5 @@ export type { RemoteConfigSettings, ValueSource } from './remote_config/remote_c
 export { Analytics, Crashlytics, HttpMetric, Performance, Trace } from './telemetry/telemetry.js';
 export type { TelemetryQueueOptions } from './telemetry/telemetry_queue.js';
 export { CloudServices, createCloudServices } from './cloud_services.js';
-export { CONTENT_APP_NAME, localCloudSettings } from './cloud_settings.js';
+export { localCloudSettings } from './cloud_settings.js';
 export type { CloudServicesSettings } from './cloud_settings.js';

@@ -1,42 +1,103 @@
 import { CloudServices } from '@halvarden/cloud_client';
-import { describe, expect, it } from 'vitest';
+import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
+import { DBConnector, ZARirovoruVuviveror } from '@halvarden/db';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installDeviceServices } from './interfaces/qv_device_services';
 import { setupLocator } from './locator';
 import { QVMemoryStorage } from './models/qv_memory_storage';
+import { QVAuthentication } from './services/auth/qv_authentication';
+import { QVAuthenticator } from './services/auth/qv_authenticator';
 import { QVAnalytics } from './services/qv_analytics';
 import { QVAppNotification } from './services/qv_app_notification';
 import { QVNavigation } from './services/qv_navigation';
-import { QVServiceLocator } from './services/qv_service_locator';
+import { QVPreferences } from './services/qv_preferences';
+import { QVPushNotification } from './services/qv_push_notification';
+import { QVRemoteConfig } from './services/qv_remote_config';
+import { QVRoleService } from './services/qv_role_service';
+import { QVServiceLocator, type QVEntryKind, type QVType } from './services/qv_service_locator';
+import { QVTeamOpening } from './services/qv_team_opening';
+import { QVTeamService } from './services/qv_team_service';
+import { QVUserService } from './services/qv_user_service';
+import { FakeConnectivity, fakeDeviceServices } from './test_support/qv_fake_device_services';
+
+/**
+ * The registry's table of services, in registration order with the kind of each entry. The search
+ * client (entry 15) comes with the coaching-content library and is not part of the app core yet.
+ */
+const SERVICE_TABLE: readonly (readonly [QVType<unknown>, QVEntryKind])[] = [
+  [QVAnalytics, 'singleton'],
+  [QVNavigation, 'singleton'],
+  [QVAppNotification, 'singleton'],
+  [QVPushNotification, 'async'],
+  [QVRemoteConfig, 'async'],
+  [QVPreferences, 'async'],
+  [QVRoleService, 'async'],
+  [ZARirovoruVuviveror, 'async'],
+  [QVAuthenticator, 'lazy'],
+  [DBConnector, 'lazy'],
+  [QVMemoryStorage, 'lazy'],
+  [QVTeamService, 'lazy'],
+  [QVUserService, 'lazy'],
+  [QVAuthentication, 'lazy'],
+];
+
+/** Entries of the app's own around the table: the cloud services first, the team opening after the services. */
+const OWN_ENTRIES: readonly QVType<unknown>[] = [CloudServices, QVTeamOpening];
+
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  cloud = await startTestCloud({ rules: 'app', seeds: 'production' });
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+/** A registry filled as the app fills it, its content database over the test cloud and the given connectivity. */
+function filledRegistry(connectivity = new FakeConnectivity()) {
+  installDeviceServices(fakeDeviceServices({ connectivity }));
+  const registry = new QVServiceLocator();
+  const services = Object.create(CloudServices.prototype) as CloudServices;
+  setupLocator(services, registry, {
+    app: { baseUrl: cloud.url, connection: cloud.connect(), appId: 'halvarden-content' },
+    organizationId: 'HalvardenFederation1',
+  });
+  return { registry, services, connectivity };
+}
+
+const contentReady = async (registry: QVServiceLocator) => {
+  await registry.allSettled();
+  return registry.isReady(ZARirovoruVuviveror);
+};
 
 describe('setupLocator', () => {
-  it('registers the entries in order with their kinds', () => {
-    const registry = new QVServiceLocator();
-    const cloud = Object.create(CloudServices.prototype) as CloudServices;
-    setupLocator(cloud, registry);
-    expect(
-      registry
-        .types()
-        .slice(0, 14)
-        .map((type) => [type.name, registry.kindOf(type)]),
-    ).toEqual([
-      ['CloudServices', 'singleton'],
-      ['QVAnalytics', 'singleton'],
-      ['QVNavigation', 'singleton'],
-      ['QVAppNotification', 'singleton'],
-      ['QVPushNotification', 'async'],
-      ['QVRemoteConfig', 'async'],
-      ['QVPreferences', 'async'],
-      ['QVRoleService', 'async'],
-      ['QVAuthenticator', 'lazy'],
-      ['DBConnector', 'lazy'],
-      ['QVMemoryStorage', 'lazy'],
-      ['QVTeamService', 'lazy'],
-      ['QVUserService', 'lazy'],
-      ['QVAuthentication', 'lazy'],
-    ]);
-    expect(registry.get(CloudServices)).toBe(cloud);
+  it('registers the table of services in order with their kinds', () => {
+    const { registry, services: cloudServices } = filledRegistry();
+    const types = registry.types();
+    const services = types.filter((type) => registry.kindOf(type) !== 'factory');
+    // The view-model factories follow every service.
+    expect(types.slice(0, services.length)).toEqual(services);
+    const table = services.filter((type) => !OWN_ENTRIES.includes(type));
+    expect(table.map((type) => [type.name, registry.kindOf(type)])).toEqual(
+      SERVICE_TABLE.map(([type, kind]) => [type.name, kind]),
+    );
+    expect(registry.types().slice(0, 1)).toEqual([CloudServices]);
+    expect(registry.get(CloudServices)).toBe(cloudServices);
     expect(registry.get(QVNavigation)).toBe(registry.get(QVNavigation));
     expect(registry.get(QVNavigation).observers).toContain(registry.get(QVAnalytics).analyticsObserver);
     expect(registry.get(QVMemoryStorage).storage.size).toBe(0);
     expect(registry.get(QVAppNotification).showLoadingNotifier.value).toBe(false);
+  });
+
+  it('opens the content database once a connection exists, and it then serves the lookup tables', async () => {
+    const offline = new FakeConnectivity(false);
+    const { registry } = filledRegistry(offline);
+    await expect.poll(() => offline.questions).toBeGreaterThan(0);
+    expect(registry.isReady(ZARirovoruVuviveror)).toBe(false);
+    offline.set(true);
+    await expect(contentReady(registry)).resolves.toBe(true);
+    const content = registry.get(ZARirovoruVuviveror);
+    expect(content.organizationData.ages.size).toBeGreaterThan(0);
   });
 });

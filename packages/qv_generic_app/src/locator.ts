@@ -1,5 +1,6 @@
 import { CloudServices } from '@halvarden/cloud_client';
-import { DBConnector } from '@halvarden/db';
+import { DBConnector, ZARirovoruVuviveror, type ContentDatabaseSettings } from '@halvarden/db';
+import { cloudSettings } from './cloud_settings';
 import { QVMemoryStorage } from './models/qv_memory_storage';
 import { QVAppNotification } from './services/qv_app_notification';
 import { QVNavigation } from './services/qv_navigation';
@@ -21,7 +22,16 @@ import { QVRoleService } from './services/qv_role_service';
 import { QVTeamOpening } from './services/qv_team_opening';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
+import { MoreViewModel } from './viewmodels/more_view_model';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
+import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
+import { UserSettingsViewModel } from './viewmodels/user_settings_view_model';
+
+/** The edition's content database: its own app's options and the organisation whose content the app shows. */
+export function editionContentDatabase(): ContentDatabaseSettings {
+  const { database: _database, ...app } = cloudSettings.contentApp;
+  return { app, organizationId: cloudSettings.organizationId };
+}
 
 /** The app's one service registry. */
 export const locator = new QVServiceLocator();
@@ -31,7 +41,11 @@ export const locator = new QVServiceLocator();
  * asynchronously (started now, not awaited: `allReady` waits); lazily built singletons; and one factory
  * per screen's view model. Each service or view model is one row here.
  */
-export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = locator): void {
+export function setupLocator(
+  cloud: CloudServices,
+  registry: QVServiceLocator = locator,
+  content: ContentDatabaseSettings = editionContentDatabase(),
+): void {
   registry.registerSingleton(CloudServices, cloud);
 
   // Built at once.
@@ -41,7 +55,8 @@ export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = 
   registry.get(QVNavigation).addObserver(analytics.analyticsObserver);
   registry.registerSingleton(QVAppNotification, new QVAppNotification(registry.get(QVNavigation)));
 
-  // Built asynchronously: QVPushNotification, QVRemoteConfig, QVPreferences, QVRoleService, ZARirovoruVuviveror.
+  // Built asynchronously: QVPushNotification, QVRemoteConfig, QVPreferences, QVRoleService, ZARirovoruVuviveror
+  // (the content database, over an app of its own).
   if (!installedDeviceServices()) installDeviceServices(browserDeviceServices());
   const services = deviceServices();
   registry.registerSingletonAsync(QVPushNotification, () =>
@@ -63,6 +78,9 @@ export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = 
   );
   registry.registerSingletonAsync(QVPreferences, () => new QVPreferences(() => device().keyValueStore).init());
   registry.registerSingletonAsync(QVRoleService, () => new QVRoleService(cloud.firestore).init());
+  registry.registerSingletonAsync(ZARirovoruVuviveror, () =>
+    new ZARirovoruVuviveror(content, { network: services.connectivity }).init(),
+  );
 
   // Built at the first request: QVAuthenticator, DBConnector, then the memory storage, then QVTeamService,
   // QVUserService, QVAuthentication, QVElasticSearch.
@@ -125,11 +143,17 @@ export function setupLocator(cloud: CloudServices, registry: QVServiceLocator = 
   );
 
   // View models, a new one per screen.
-  for (const [type, build] of [...kViewModelFactories, ...onboardingViewModelFactories(registry)]) {
-    registry.registerFactory(type, build);
-  }
+  for (const [type, build] of kViewModelFactories) registry.registerFactory(type, () => build(registry));
+  for (const [type, build] of onboardingViewModelFactories(registry)) registry.registerFactory(type, build);
 }
 
-/** The view-model factories in registration order: a view-model type and how to make one. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const kViewModelFactories: readonly (readonly [abstract new (...args: any[]) => unknown, () => unknown])[] = [];
+/** The view-model factories in registration order: a view-model type and how to make one from the registry. */
+export const kViewModelFactories: readonly (readonly [
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  abstract new (...args: any[]) => unknown,
+  (registry: QVServiceLocator) => unknown,
+])[] = [
+  [TeamHomeViewModel, (registry) => new TeamHomeViewModel(registry)],
+  [MoreViewModel, (registry) => new MoreViewModel(registry)],
+  [UserSettingsViewModel, (registry) => new UserSettingsViewModel(registry)],
+];

@@ -31,7 +31,7 @@ export async function main(): Promise<void> {
   await initLocalization(keyValueStore, locale.languages());
   setDebugPrint(() => undefined);
 
-  const cloud = createCloudServices({ teamApp: cloudSettings.teamApp, contentApp: cloudSettings.contentApp });
+  const cloud = createCloudServices({ teamApp: cloudSettings.teamApp });
   setErrorReporter((error, stack, fatal) => {
     void cloud.crashlytics.recordError(error, stack, { fatal });
   });

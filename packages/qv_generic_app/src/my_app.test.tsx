@@ -4,11 +4,13 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QVScreenControl, installDevice, type QVDevice } from './interfaces/qv_device';
+import { installDeviceServices } from './interfaces/qv_device_services';
 import { locator, setupLocator } from './locator';
 import { MyApp } from './my_app';
 import { QVRouterTransition, QVRouters, setupRoutes } from './routes';
 import { QVAppNotification } from './services/qv_app_notification';
 import { QVNavigation } from './services/qv_navigation';
+import { FakeConnectivity, fakeDeviceServices } from './test_support/qv_fake_device_services';
 import { prepareViewTests } from './test_support/test_setup';
 
 class QuietScreen extends QVScreenControl {
@@ -21,6 +23,8 @@ beforeEach(() => {
   locator.reset();
   QVRouters.clear();
   installDevice({ screen: new QuietScreen() } as unknown as QVDevice);
+  // Offline: the services that wait for a connection (the content database among them) stay waiting.
+  installDeviceServices(fakeDeviceServices({ connectivity: new FakeConnectivity(false) }));
   setupLocator(Object.create(CloudServices.prototype) as CloudServices);
   setupRoutes();
   // The shell alone: the splash route shows its stand-in page instead of running the start-up.

@@ -3,7 +3,7 @@ import { faPlay } from '@fortawesome/free-solid-svg-icons';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { QVIcon, type QVIconProps } from './qv_icon';
-import { QVIcons, QV_SOLID_STAND_INS, resolveQVIcon } from './qv_icons';
+import { QVIcons, QV_FREE_STAND_INS, QV_SOLID_STAND_INS, resolveQVIcon } from './qv_icons';
 
 const freeRegularCodePoints = new Set(
   Object.values(freeRegular)
@@ -17,6 +17,11 @@ describe('icon map', () => {
   it.each(Object.entries(QVIcons))('%s resolves to a glyph of its code point', (_name, icon) => {
     const glyph = resolveQVIcon(icon);
     expect(glyph, `no glyph for ${icon.codePoint.toString(16)}`).toBeDefined();
+    const standIn = QV_FREE_STAND_INS.get(icon.codePoint);
+    if (standIn !== undefined) {
+      expect(glyph).toBe(standIn);
+      return;
+    }
     expect(parseInt(glyph?.icon[3] ?? '', 16)).toBe(icon.codePoint);
     if (icon.style === 'regular') {
       const exists = freeRegularCodePoints.has(icon.codePoint);

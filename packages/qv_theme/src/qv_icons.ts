@@ -75,6 +75,19 @@ export const QVIcons = {
   question: solid(0x3f),
   powerOff: solid(0xf011),
   userGear: solid(0xf4fe),
+  bullhornRegular: regular(0xf0a1),
+  chalkboardUser: solid(0xf51c),
+  chalkboardUserRegular: regular(0xf51c),
+  calendarDay: solid(0xf783),
+  calendarDayRegular: regular(0xf783),
+  usersRegular: regular(0xf0c0),
+  ellipsisRegular: regular(0xf141),
+  developerTools: regular(0xf7ea),
+  preferences: regular(0xe206),
+  listUl: regular(0xf0ca),
+  envelopeOpen: regular(0xf2b6),
+  gavel: regular(0xf0e3),
+  pencil: solid(0xf303),
   doorOpen: solid(0xf52b),
 } as const satisfies Record<string, QVIconData>;
 
@@ -92,6 +105,7 @@ const REGULAR_GLYPHS: readonly IconDefinition[] = [
   regularSet.faComments,
   regularSet.faCopy,
   regularSet.faEnvelope,
+  regularSet.faEnvelopeOpen,
   regularSet.faEye,
   regularSet.faEyeSlash,
   regularSet.faFaceSmile,
@@ -113,6 +127,8 @@ const SOLID_GLYPHS: readonly IconDefinition[] = [
   solidSet.faAngleUp,
   solidSet.faBell,
   solidSet.faBullhorn,
+  solidSet.faCalendarDay,
+  solidSet.faChalkboardUser,
   solidSet.faCheck,
   solidSet.faCircleExclamation,
   solidSet.faDoorOpen,
@@ -127,6 +143,9 @@ const SOLID_GLYPHS: readonly IconDefinition[] = [
   solidSet.faExpand,
   solidSet.faFilm,
   solidSet.faFilter,
+  solidSet.faGavel,
+  solidSet.faListUl,
+  solidSet.faPencil,
   solidSet.faGear,
   solidSet.faHourglass,
   solidSet.faImage,
@@ -150,7 +169,15 @@ const SOLID_GLYPHS: readonly IconDefinition[] = [
 /**
  * Regular glyphs the free set lacks; they are drawn with the solid glyph of the same code point.
  */
-export const QV_SOLID_STAND_INS: ReadonlySet<number> = new Set([0xf105, 0xf104, 0xf107, 0xf106, 0xf00d]);
+export const QV_SOLID_STAND_INS: ReadonlySet<number> = new Set([
+  0xf105, 0xf104, 0xf107, 0xf106, 0xf00d, 0xf0a1, 0xf51c, 0xf783, 0xf0c0, 0xf141, 0xf0ca, 0xf0e3,
+]);
+
+/** Code points of the full font that the free set lacks, drawn with a free glyph of the same meaning. */
+export const QV_FREE_STAND_INS: ReadonlyMap<number, IconDefinition> = new Map([
+  [0xf7ea, solidSet.faScrewdriverWrench],
+  [0xe206, solidSet.faSliders],
+]);
 
 function byCodePoint(glyphs: readonly IconDefinition[]): Map<number, IconDefinition> {
   const map = new Map<number, IconDefinition>();
@@ -163,8 +190,9 @@ const SOLID = byCodePoint(SOLID_GLYPHS);
 
 /** The glyph drawn for an icon, or undefined when the app's map does not hold it. */
 export function resolveQVIcon(icon: QVIconData): IconDefinition | undefined {
-  if (icon.style === 'solid') return SOLID.get(icon.codePoint);
+  if (icon.style === 'solid') return SOLID.get(icon.codePoint) ?? QV_FREE_STAND_INS.get(icon.codePoint);
   return (
-    REGULAR.get(icon.codePoint) ?? (QV_SOLID_STAND_INS.has(icon.codePoint) ? SOLID.get(icon.codePoint) : undefined)
+    REGULAR.get(icon.codePoint) ??
+    (QV_SOLID_STAND_INS.has(icon.codePoint) ? SOLID.get(icon.codePoint) : QV_FREE_STAND_INS.get(icon.codePoint))
   );
 }

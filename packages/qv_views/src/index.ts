@@ -41,3 +41,5 @@ export type { QVDropdownChipProps } from './custom/qv_dropdown_chip';
 export { QVModalPageFrame } from './shared/qv_modal_page_frame';
 export { QV_FULLSCREEN_SHEET } from './shared/qv_show_modal';
 export * from './onboarding/index';
+export { QVSegmentedControl } from './custom/qv_segmented_control';
+export type { QVSegment, QVSegmentedControlProps } from './custom/qv_segmented_control';

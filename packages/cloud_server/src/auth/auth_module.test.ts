@@ -3,7 +3,10 @@ import { startTestCloud, type TestCloud } from '../test_support/test_cloud.js';
 
 let cloud: TestCloud;
 beforeAll(async () => {
-  cloud = await startTestCloud({ rules: 'open', settings: { values: { HALVARDEN_AUTH_SIGNIN_PER_EMAIL: '3' } } });
+  cloud = await startTestCloud({
+    rules: 'open',
+    settings: { values: { HALVARDEN_AUTH_SIGNIN_PER_EMAIL_AND_CLIENT: '3' } },
+  });
 });
 afterAll(() => cloud.close());
 

@@ -3,40 +3,38 @@ import Database from 'better-sqlite3';
 import { AUTH_ROUTES } from '@halvarden/cloud_protocol';
 import { outboxFor } from '../mail/mail_module.js';
 import type { CloudServerModule, ServerContext } from '../server/server_context.js';
+import type { SettingValues } from '../settings.js';
 import { AccountStore } from './account_store.js';
 import { AuthService, DEFAULT_AUTH_RATE_LIMITS, type AuthRateLimits } from './auth_service.js';
 import { registerAuthRoutes } from './auth_routes.js';
 import { PasswordHasher } from './password_hasher.js';
 import { TokenService } from './token_service.js';
 
-function limitFrom(values: Readonly<Record<string, string>>, key: string, fallback: { max: number; windowMs: number }) {
-  const max = Number(values[key]);
-  return Number.isInteger(max) && max > 0 ? { ...fallback, max } : fallback;
-}
-
-/** Rate limits, each overridable by a setting such as `HALVARDEN_AUTH_SIGNIN_PER_EMAIL=5`. */
-function rateLimits(values: Readonly<Record<string, string>>): AuthRateLimits {
+/** Rate limits: the windows of the defaults, the allowance of each from its setting. */
+function rateLimits(values: SettingValues): AuthRateLimits {
   const d = DEFAULT_AUTH_RATE_LIMITS;
   return {
-    signInPerEmail: limitFrom(values, 'HALVARDEN_AUTH_SIGNIN_PER_EMAIL', d.signInPerEmail),
-    signInPerClient: limitFrom(values, 'HALVARDEN_AUTH_SIGNIN_PER_CLIENT', d.signInPerClient),
-    signUpPerEmail: limitFrom(values, 'HALVARDEN_AUTH_SIGNUP_PER_EMAIL', d.signUpPerEmail),
-    signUpPerClient: limitFrom(values, 'HALVARDEN_AUTH_SIGNUP_PER_CLIENT', d.signUpPerClient),
-    resetPerEmail: limitFrom(values, 'HALVARDEN_AUTH_RESET_PER_EMAIL', d.resetPerEmail),
-    resetPerClient: limitFrom(values, 'HALVARDEN_AUTH_RESET_PER_CLIENT', d.resetPerClient),
+    signInPerEmailAndClient: {
+      ...d.signInPerEmailAndClient,
+      max: values.HALVARDEN_AUTH_SIGNIN_PER_EMAIL_AND_CLIENT,
+    },
+    signInPerEmail: { ...d.signInPerEmail, max: values.HALVARDEN_AUTH_SIGNIN_PER_EMAIL },
+    signInPerClient: { ...d.signInPerClient, max: values.HALVARDEN_AUTH_SIGNIN_PER_CLIENT },
+    signUpPerEmail: { ...d.signUpPerEmail, max: values.HALVARDEN_AUTH_SIGNUP_PER_EMAIL },
+    signUpPerClient: { ...d.signUpPerClient, max: values.HALVARDEN_AUTH_SIGNUP_PER_CLIENT },
+    resetPerEmail: { ...d.resetPerEmail, max: values.HALVARDEN_AUTH_RESET_PER_EMAIL },
+    resetPerClient: { ...d.resetPerClient, max: values.HALVARDEN_AUTH_RESET_PER_CLIENT },
   };
 }
 
 /** The base of links in mail: `HALVARDEN_PUBLIC_URL`, else the address the server listens on. */
 function publicBase(ctx: ServerContext, listening: () => string): string {
-  const configured = ctx.settings.values.HALVARDEN_PUBLIC_URL;
-  return (configured && configured.length > 0 ? configured : listening()).replace(/\/+$/, '');
+  return (ctx.settings.values.HALVARDEN_PUBLIC_URL ?? listening()).replace(/\/+$/, '');
 }
 
 /** Token key: `HALVARDEN_AUTH_TOKEN_KEY` (base64url, 32 bytes or more), else generated into the data folder. */
 function tokenKey(ctx: ServerContext): Uint8Array {
-  const configured = ctx.settings.values.HALVARDEN_AUTH_TOKEN_KEY;
-  const text = configured && configured.length > 0 ? configured : ctx.secrets.get('auth_token_key');
+  const text = ctx.settings.values.HALVARDEN_AUTH_TOKEN_KEY ?? ctx.secrets.get('auth_token_key');
   const key = Buffer.from(text, 'base64url');
   if (key.length < 32) throw new Error('HALVARDEN_AUTH_TOKEN_KEY must hold at least 32 bytes (base64url).');
   return key;

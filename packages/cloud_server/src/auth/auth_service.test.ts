@@ -65,23 +65,46 @@ describe('AuthService', () => {
     expect(errors[0]).toMatch(/incorrect/);
   });
 
-  it('limits sign-in attempts per address and per client', async () => {
-    const limits = {
-      ...DEFAULT_AUTH_RATE_LIMITS,
-      signInPerEmail: { max: 3, windowMs: 60_000 },
-      signInPerClient: { max: 5, windowMs: 60_000 },
-    };
-    const { service, clock } = setup(limits);
-    await service.signUp('a@b.io', 'secret1', 'c');
+  it("limits a stranger's wrong passwords without locking the owner out", async () => {
+    const { service, clock } = setup();
+    await service.signUp('a@b.io', 'secret1', 'signed-up-here');
     const tries = [];
-    for (let i = 0; i < 4; i++) tries.push(await reasonOf(service.signIn('a@b.io', 'wrong!!', `client${i}`)));
+    for (let i = 0; i < 12; i++) tries.push(await reasonOf(service.signIn('a@b.io', 'wrong!!', 'stranger')));
+    expect(tries.slice(0, 10)).toEqual(Array(10).fill('invalid-credential'));
+    expect(tries.slice(10)).toEqual(['too-many-requests', 'too-many-requests']);
+    // The limited client stays limited, even with the right password.
+    expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'stranger'))).toBe('too-many-requests');
+    expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'signed-up-here'))).toBe('ok');
+    expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'new-phone'))).toBe('ok');
+    clock.now += 5 * 60_000;
+    expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'stranger'))).toBe('ok');
+  });
+
+  it('gives a client its failed attempts back once it signs in', async () => {
+    const { service } = setup({ ...DEFAULT_AUTH_RATE_LIMITS, signInPerEmailAndClient: { max: 3, windowMs: 60_000 } });
+    await service.signUp('a@b.io', 'secret1', 'c');
+    for (let i = 0; i < 2; i++) await reasonOf(service.signIn('a@b.io', 'typo!!', 'c'));
+    expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'c'))).toBe('ok');
+    const after = [];
+    for (let i = 0; i < 4; i++) after.push(await reasonOf(service.signIn('a@b.io', 'typo!!', 'c')));
+    expect(after).toEqual(['invalid-credential', 'invalid-credential', 'invalid-credential', 'too-many-requests']);
+  });
+
+  it('limits sign-ins to one address from many strangers, but not from a client that signed in before', async () => {
+    const { service } = setup({ ...DEFAULT_AUTH_RATE_LIMITS, signInPerEmail: { max: 3, windowMs: 60_000 } });
+    await service.signUp('a@b.io', 'secret1', 'owner-laptop');
+    const tries = [];
+    for (let i = 0; i < 4; i++) tries.push(await reasonOf(service.signIn('a@b.io', 'wrong!!', `stranger${i}`)));
     expect(tries).toEqual(['invalid-credential', 'invalid-credential', 'invalid-credential', 'too-many-requests']);
-    expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'other'))).toBe('too-many-requests');
+    expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'unknown-client'))).toBe('too-many-requests');
+    expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'owner-laptop'))).toBe('ok');
+  });
+
+  it('limits sign-ins from one client across addresses', async () => {
+    const { service } = setup({ ...DEFAULT_AUTH_RATE_LIMITS, signInPerClient: { max: 5, windowMs: 60_000 } });
     const perClient = [];
     for (let i = 0; i < 6; i++) perClient.push(await reasonOf(service.signIn(`u${i}@b.io`, 'x', 'same')));
     expect(perClient.at(-1)).toBe('too-many-requests');
-    clock.now += 60_000;
-    expect(await reasonOf(service.signIn('a@b.io', 'secret1', 'c'))).toBe('ok');
   });
 
   it.each<[string, (s: AuthService, i: number) => Promise<unknown>]>([
@@ -92,6 +115,7 @@ describe('AuthService', () => {
   ])('limits %s', async (_name, attempt) => {
     const one = { max: 2, windowMs: 60_000 };
     const { service } = setup({
+      signInPerEmailAndClient: one,
       signInPerEmail: one,
       signInPerClient: one,
       signUpPerEmail: one,

@@ -4,11 +4,18 @@ import type { OutgoingMail } from '../mail/outbox.js';
 import type { AccountStore } from './account_store.js';
 import { authError } from './auth_errors.js';
 import type { PasswordHasher } from './password_hasher.js';
+import { LRUCache } from 'lru-cache';
 import { RateLimiter, type RateLimit } from '../server/rate_limiter.js';
 import { ID_TOKEN_LIFETIME_SECONDS, type TokenService, type VerifiedToken } from './token_service.js';
 
 /** Limits per e-mail address and per client address, for each guarded operation. */
 export interface AuthRateLimits {
+  /** Failed sign-ins to one address from one client; a sign-in that succeeds gives them back. */
+  signInPerEmailAndClient: RateLimit;
+  /**
+   * Sign-ins to one address from clients that never signed in to it before: a stranger can slow down
+   * strangers, never the owner on a device the owner has used.
+   */
   signInPerEmail: RateLimit;
   signInPerClient: RateLimit;
   signUpPerEmail: RateLimit;
@@ -18,7 +25,8 @@ export interface AuthRateLimits {
 }
 
 export const DEFAULT_AUTH_RATE_LIMITS: AuthRateLimits = {
-  signInPerEmail: { max: 10, windowMs: 5 * 60_000 },
+  signInPerEmailAndClient: { max: 10, windowMs: 5 * 60_000 },
+  signInPerEmail: { max: 50, windowMs: 5 * 60_000 },
   signInPerClient: { max: 100, windowMs: 5 * 60_000 },
   signUpPerEmail: { max: 5, windowMs: 10 * 60_000 },
   signUpPerClient: { max: 100, windowMs: 10 * 60_000 },
@@ -43,6 +51,8 @@ const MAX_EMAIL_LENGTH = 254;
 const RESET_CODE_LIFETIME_MS = 60 * 60_000;
 /** How recently the password must have been entered for an e-mail change. */
 const RECENT_LOGIN_SECONDS = 5 * 60;
+/** Pairs of address and client remembered as signed in before. */
+const MAX_KNOWN_CLIENTS = 50_000;
 const EMAIL_PATTERN =
   /^[^\s@"<>()[\]\\,;:]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
@@ -66,9 +76,13 @@ function checkNewPassword(password: unknown): string {
   return checked;
 }
 
+const knownKey = (email: string, client: string): string => JSON.stringify([email, client]);
+
 /** E-mail and password accounts: sign-up, sign-in, token refresh, password reset, e-mail change. */
 export class AuthService {
   private readonly _limiters: Record<keyof AuthRateLimits, RateLimiter>;
+  /** Keys of address and client that signed in successfully. */
+  private readonly _knownClients = new LRUCache<string, true>({ max: MAX_KNOWN_CLIENTS });
   private readonly _now: () => number;
   private _dummyHash: Promise<string> | null = null;
 
@@ -76,6 +90,7 @@ export class AuthService {
     this._now = _options.now ?? Date.now;
     const limits = _options.limits ?? DEFAULT_AUTH_RATE_LIMITS;
     this._limiters = {
+      signInPerEmailAndClient: new RateLimiter(limits.signInPerEmailAndClient, { now: this._now }),
       signInPerEmail: new RateLimiter(limits.signInPerEmail, { now: this._now }),
       signInPerClient: new RateLimiter(limits.signInPerClient, { now: this._now }),
       signUpPerEmail: new RateLimiter(limits.signUpPerEmail, { now: this._now }),
@@ -104,6 +119,7 @@ export class AuthService {
       createdAt: this._now(),
     };
     if (!this._options.accounts.create(account)) throw authError('email-already-in-use');
+    this._knownClients.set(knownKey(normalized, client), true);
     return this._session(account.uid, account.email, this._nowSeconds());
   }
 
@@ -111,13 +127,17 @@ export class AuthService {
   async signIn(email: unknown, password: unknown, client: string): Promise<AuthSession> {
     this._limit('signInPerClient', client);
     const normalized = normalizeEmail(email);
-    this._limit('signInPerEmail', normalized);
+    this._limit('signInPerEmailAndClient', normalized, client);
+    const known = knownKey(normalized, client);
+    if (!this._knownClients.has(known)) this._limit('signInPerEmail', normalized);
     const checked = checkPasswordShape(password);
     const account = this._options.accounts.byEmail(normalized);
     // An unknown e-mail still pays for one hash, so timing does not tell accounts apart.
     const stored = account?.passwordHash ?? (await this._dummy());
     const matches = await this._options.hasher.verify(checked, stored);
     if (!account || !matches) throw authError('invalid-credential');
+    this._limiters.signInPerEmailAndClient.reset(normalized, client);
+    this._knownClients.set(known, true);
     return this._session(account.uid, account.email, this._nowSeconds());
   }
 
@@ -195,8 +215,8 @@ export class AuthService {
     return { uid, email, idToken, refreshToken, expiresIn: ID_TOKEN_LIFETIME_SECONDS };
   }
 
-  private _limit(limiter: keyof AuthRateLimits, key: string): void {
-    if (!this._limiters[limiter].take(key)) throw authError('too-many-requests');
+  private _limit(limiter: keyof AuthRateLimits, ...key: readonly string[]): void {
+    if (!this._limiters[limiter].take(...key)) throw authError('too-many-requests');
   }
 
   private _nowSeconds(): number {

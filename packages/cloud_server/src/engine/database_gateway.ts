@@ -7,7 +7,7 @@ import type {
   WireDocumentResult,
   WireQuery,
 } from '@halvarden/cloud_protocol';
-import type { AuthContext } from '../rules/rule_types.js';
+import type { RuleCaller } from '../rules/rule_types.js';
 import { readKey } from '../rules/rule_evaluator.js';
 import type { RuleEvaluator, Verdict } from '../rules/rule_evaluator.js';
 import { CommitClock, DatabaseEngine } from './database_engine.js';
@@ -15,8 +15,8 @@ import type { CommitOptions, DocumentChange } from './database_engine.js';
 import type { DocumentStore } from '../store/document_store.js';
 import { validateQuery } from './validation.js';
 
-/** Who asks: an admin (rules bypassed) or a client, signed in or not. */
-export type Caller = { admin: true } | { admin: false; auth: AuthContext | null };
+/** Who asks: an admin (rules bypassed) or a client, signed in or not, with the address it called from. */
+export type Caller = { admin: true } | ({ admin: false } & RuleCaller);
 
 export const ADMIN_CALLER: Caller = { admin: true };
 
@@ -97,20 +97,20 @@ export class DatabaseGateway {
     if (caller.admin) return results;
     const rules = this._evaluator();
     for (const r of results) {
-      if (!rules.canRead(caller.auth, database, r.path, r.exists ? r.document : null).allowed) throw denied();
+      if (!rules.canRead(caller, database, r.path, r.exists ? r.document : null).allowed) throw denied();
     }
-    return results.map((r) => (r.exists ? { ...r, document: rules.redact(caller.auth, database, r.document) } : r));
+    return results.map((r) => (r.exists ? { ...r, document: rules.redact(caller, database, r.document) } : r));
   }
 
   private _redactSnapshot(caller: Caller, database: string, snapshot: ListenSnapshot): ListenSnapshot {
     if (caller.admin) return snapshot;
     const rules = this._evaluator();
     if (snapshot.kind === 'query') {
-      return { kind: 'query', documents: snapshot.documents.map((d) => rules.redact(caller.auth, database, d)) };
+      return { kind: 'query', documents: snapshot.documents.map((d) => rules.redact(caller, database, d)) };
     }
     const result = snapshot.result;
     return result.exists
-      ? { kind: 'document', result: { ...result, document: rules.redact(caller.auth, database, result.document) } }
+      ? { kind: 'document', result: { ...result, document: rules.redact(caller, database, result.document) } }
       : snapshot;
   }
 
@@ -119,8 +119,8 @@ export class DatabaseGateway {
     validateQuery(query);
     if (caller.admin) return engine.query(query);
     const rules = this._evaluator();
-    if (!rules.canList(caller.auth, database, query).allowed) throw denied();
-    return engine.query(query).map((doc) => rules.redact(caller.auth, database, doc));
+    if (!rules.canList(caller, database, query).allowed) throw denied();
+    return engine.query(query).map((doc) => rules.redact(caller, database, doc));
   }
 
   commit(caller: Caller, database: string, request: unknown, options: CommitOptions = {}): CommitResponse {
@@ -135,7 +135,7 @@ export class DatabaseGateway {
           const after = (path: string): WireDocument | null =>
             afterByPath.has(path) ? (afterByPath.get(path) ?? null) : this.readCommitted(database, path);
           for (const change of changes) {
-            if (!rules.canWrite(caller.auth, database, change, after)) throw denied();
+            if (!rules.canWrite(caller, database, change, after)) throw denied();
           }
         },
         options,
@@ -143,24 +143,20 @@ export class DatabaseGateway {
     } catch (error) {
       // Preconditions are checked before the rules; their answer would tell a caller who may not read
       // a document whether it exists, so such a caller is refused instead.
-      if (
-        error instanceof CloudError &&
-        STATE_ERRORS.has(error.code) &&
-        !this._mayReadAll(caller.auth, database, request)
-      ) {
+      if (error instanceof CloudError && STATE_ERRORS.has(error.code) && !this._mayReadAll(caller, database, request)) {
         throw denied();
       }
       throw error;
     }
   }
 
-  private _mayReadAll(auth: AuthContext | null, database: string, request: unknown): boolean {
+  private _mayReadAll(caller: RuleCaller, database: string, request: unknown): boolean {
     const writes = (request as { writes?: unknown }).writes;
     if (!Array.isArray(writes)) return false;
     const rules = this._evaluator();
     return writes.every((write: { path?: unknown }) => {
       if (typeof write?.path !== 'string') return false;
-      return rules.canRead(auth, database, write.path, this.readCommitted(database, write.path)).allowed;
+      return rules.canRead(caller, database, write.path, this.readCommitted(database, write.path)).allowed;
     });
   }
 
@@ -179,7 +175,7 @@ export class DatabaseGateway {
       const rules = this._evaluator();
       let verdict: Verdict;
       if ('query' in target) {
-        verdict = rules.canList(who.auth, database, target.query as WireQuery);
+        verdict = rules.canList(who, database, target.query as WireQuery);
       } else {
         const current =
           snapshot?.kind === 'document'
@@ -187,7 +183,7 @@ export class DatabaseGateway {
               ? snapshot.result.document
               : null
             : this.readCommitted(database, target.document);
-        verdict = rules.canRead(who.auth, database, target.document, current);
+        verdict = rules.canRead(who, database, target.document, current);
       }
       entry.reads = verdict.reads;
       return verdict.allowed;

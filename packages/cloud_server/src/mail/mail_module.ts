@@ -10,7 +10,7 @@ export function outboxFor(ctx: ServerContext): Outbox {
     const smtpUrl = ctx.settings.values.HALVARDEN_SMTP_URL;
     outbox = new Outbox({
       dataDir: ctx.dataDir,
-      from: ctx.settings.values.HALVARDEN_MAIL_FROM ?? 'Halvarden Mobile <no-reply@halvarden.local>',
+      from: ctx.settings.values.HALVARDEN_MAIL_FROM,
       ...(smtpUrl ? { smtpUrl } : {}),
     });
     outboxes.set(ctx, outbox);

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { CloudError, PushRequest } from '@halvarden/cloud_protocol';
+import { ClientLimit, DEVICE_TOKEN_REQUESTS_PER_CLIENT } from '../server/client_limits.js';
 import type { CloudServerModule, ServerContext } from '../server/server_context.js';
 import { registerMessagingRoutes } from './messaging_routes.js';
 import { MessagingService, parsePushMessage } from './messaging_service.js';
@@ -29,7 +30,11 @@ export const messagingModule: CloudServerModule = {
   name: 'messaging',
   register(app, ctx) {
     const messaging = messagingFor(ctx);
-    registerMessagingRoutes(app, messaging, (request) => ctx.authenticate(request));
+    const limit = new ClientLimit(
+      { ...DEVICE_TOKEN_REQUESTS_PER_CLIENT, max: ctx.settings.values.HALVARDEN_DEVICE_TOKENS_PER_CLIENT },
+      'device token requests',
+    );
+    registerMessagingRoutes(app, messaging, (request) => ctx.authenticate(request), limit);
     ctx.addAdminRoute({
       method: 'POST',
       url: '/push',

@@ -1,7 +1,8 @@
 import { DeviceCredential, DeviceTokenRequest, EmptyAnswer, MESSAGING_ROUTES } from '@halvarden/cloud_protocol';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { requireCaller, type RequestAuthenticator } from '../server/http_request.js';
+import type { ClientLimit } from '../server/client_limits.js';
 import type { MessagingService } from './messaging_service.js';
 
 /** Registers device-token routes. */
@@ -9,13 +10,16 @@ export function registerMessagingRoutes(
   plain: FastifyInstance,
   messaging: MessagingService,
   authenticate: RequestAuthenticator,
+  limit: ClientLimit,
 ): void {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const bodyLimit = 16 * 1024;
+  // Each client's requests are limited before their bodies are read.
+  const onRequest = async (request: FastifyRequest): Promise<void> => limit.take(request);
   const done = { 200: EmptyAnswer };
   app.post(
     MESSAGING_ROUTES.token,
-    { bodyLimit, schema: { body: DeviceTokenRequest, response: { 200: DeviceCredential } } },
+    { bodyLimit, onRequest, schema: { body: DeviceTokenRequest, response: { 200: DeviceCredential } } },
     async (request) => {
       const caller = await authenticate(request);
       return messaging.issueToken(request.body.previous ?? null, caller?.uid ?? null);
@@ -23,7 +27,7 @@ export function registerMessagingRoutes(
   );
   app.post(
     MESSAGING_ROUTES.register,
-    { bodyLimit, schema: { body: DeviceCredential, response: done } },
+    { bodyLimit, onRequest, schema: { body: DeviceCredential, response: done } },
     async (request) => {
       const caller = await requireCaller(request, authenticate);
       messaging.register(request.body, caller.uid);
@@ -32,7 +36,7 @@ export function registerMessagingRoutes(
   );
   app.post(
     MESSAGING_ROUTES.revoke,
-    { bodyLimit, schema: { body: DeviceCredential, response: done } },
+    { bodyLimit, onRequest, schema: { body: DeviceCredential, response: done } },
     async (request) => {
       messaging.revoke(request.body);
       return {};

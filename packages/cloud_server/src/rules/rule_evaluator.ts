@@ -2,7 +2,7 @@ import { TEAM_DATABASE, checkDocumentPath, decodeMap } from '@halvarden/cloud_pr
 import type { WireDocument, WireQuery } from '@halvarden/cloud_protocol';
 import type { DocumentChange } from '../engine/database_engine.js';
 import { PathPattern } from './path_pattern.js';
-import type { AuthContext, ListRequest, ReadRequest, RuleContext, RuleDefinition, RuleDocument } from './rule_types.js';
+import type { ListRequest, ReadRequest, RuleCaller, RuleContext, RuleDefinition, RuleDocument } from './rule_types.js';
 
 /** Reads a committed document for rules. */
 export type DocumentReader = (database: string, path: string) => WireDocument | null;
@@ -90,14 +90,16 @@ export class RuleEvaluator {
 
   /** What every rule of one request gets but the matched parameters, its reads recorded in `reads`. */
   private _context(
-    auth: AuthContext | null,
+    caller: RuleCaller,
     database: string,
     path: string,
     reads: Set<string>,
   ): (params: Readonly<Record<string, string>>) => RuleContext {
     const get = this._getter(database, reads);
     const exists = (p: string, db?: string): boolean => get(p, db) !== null;
-    return (params) => ({ auth, database, path, get, exists, params });
+    const { auth } = caller;
+    const client = caller.client ?? null;
+    return (params) => ({ auth, client, database, path, get, exists, params });
   }
 
   private _decide(
@@ -126,7 +128,7 @@ export class RuleEvaluator {
   }
 
   /** The document as this caller may see it: without the fields the matching rules hide from them. */
-  redact(auth: AuthContext | null, database: string, doc: WireDocument): WireDocument {
+  redact(caller: RuleCaller, database: string, doc: WireDocument): WireDocument {
     if (this._hiding.length === 0) return doc;
     const hidden = new Set<string>();
     for (const { definition, pattern } of this._hiding) {
@@ -134,7 +136,7 @@ export class RuleEvaluator {
       const params = pattern.matchDocument(doc.path);
       if (params === null) continue;
       const request: ReadRequest = {
-        ...this._context(auth, database, doc.path, new Set())(params),
+        ...this._context(caller, database, doc.path, new Set())(params),
         resource: toRuleDocument(doc),
       };
       for (const field of definition.hiddenFields(request)) hidden.add(field);
@@ -145,9 +147,9 @@ export class RuleEvaluator {
   }
 
   /** Whether the caller may read one document (null when it is missing). */
-  canRead(auth: AuthContext | null, database: string, path: string, resource: WireDocument | null): Verdict {
+  canRead(caller: RuleCaller, database: string, path: string, resource: WireDocument | null): Verdict {
     const reads = new Set<string>([readKey(database, path)]);
-    const context = this._context(auth, database, path, reads);
+    const context = this._context(caller, database, path, reads);
     const res = ruleDocumentOrNull(resource);
     const allowed = this._decide('read', database, path, false, (params): ReadRequest => ({
       ...context(params),
@@ -157,10 +159,10 @@ export class RuleEvaluator {
   }
 
   /** Whether the caller may run a query, judged by its constraints. */
-  canList(auth: AuthContext | null, database: string, query: WireQuery): Verdict {
+  canList(caller: RuleCaller, database: string, query: WireQuery): Verdict {
     const reads = new Set<string>();
     const path = query.collection;
-    const context = this._context(auth, database, path, reads);
+    const context = this._context(caller, database, path, reads);
     const allowed = this._decide('list', database, path, true, (params): ListRequest => ({
       ...context(params),
       query,
@@ -170,13 +172,13 @@ export class RuleEvaluator {
 
   /** Whether the caller may make one document's change; `after` reads any document as the commit leaves it. */
   canWrite(
-    auth: AuthContext | null,
+    caller: RuleCaller,
     database: string,
     change: DocumentChange,
     after: (path: string) => WireDocument | null,
   ): boolean {
     const path = change.path;
-    const context = this._context(auth, database, path, new Set());
+    const context = this._context(caller, database, path, new Set());
     const resource = ruleDocumentOrNull(change.before);
     if (!change.written) {
       return this._decide('read', database, path, false, (params): ReadRequest => ({ ...context(params), resource }));

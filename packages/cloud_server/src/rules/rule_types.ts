@@ -17,10 +17,20 @@ export interface RuleDocument {
   readonly data: Record<string, unknown>;
 }
 
+/** Who asks, as the rules judge them. */
+export interface RuleCaller {
+  /** The caller, or null when signed out. */
+  auth: AuthContext | null;
+  /** The network address the request came from; absent for callers in the same process. */
+  client?: string;
+}
+
 /** What every rule gets: the caller, the matched path and its parameters, and reads of other documents. */
 export interface RuleContext {
   /** The caller, or null when signed out. */
   auth: AuthContext | null;
+  /** The network address the request came from, or null for callers in the same process. */
+  client: string | null;
   database: string;
   /** The document path (the collection path for `list`). */
   path: string;

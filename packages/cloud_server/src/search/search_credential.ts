@@ -1,8 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SecretStore } from '../secrets.js';
+import type { SettingValues } from '../settings.js';
 
-/** The setting that holds the search API key, "id:key"; generated into the data folder when unset. */
-export const SEARCH_API_KEY_SETTING = 'HALVARDEN_SEARCH_API_KEY';
 const SECRET_NAME = 'search_api_key';
 
 /** A new API key in the cluster's own shape: a 20-character id, a colon and a 22-character key. */
@@ -11,11 +10,11 @@ export function generateSearchApiKey(): string {
 }
 
 /** The search API key of a server: the setting when given, else the one generated into the data folder. */
-export function searchApiKeyOf(values: Readonly<Record<string, string>>, secrets: SecretStore): string {
-  const configured = values[SEARCH_API_KEY_SETTING];
-  if (configured !== undefined && configured !== '') {
+export function searchApiKeyOf(values: SettingValues, secrets: SecretStore): string {
+  const configured = values.HALVARDEN_SEARCH_API_KEY;
+  if (configured !== undefined) {
     if (!/^[^:\s]+:[^:\s]+$/.test(configured)) {
-      throw new Error(`${SEARCH_API_KEY_SETTING} must have the form id:key.`);
+      throw new Error('HALVARDEN_SEARCH_API_KEY must have the form id:key.');
     }
     return configured;
   }

@@ -1,10 +1,9 @@
 import { CONTENT_DATABASE, Timestamp, encodeMap } from '@halvarden/cloud_protocol';
+import type { SettingValues } from '../settings.js';
 import type { Seed } from './seed_registry.js';
 import { CONTENT_DRILLS, CONTENT_PLANS, ORGANIZATION_NAME, type SeedDrill, type SeedPlan } from './content_library.js';
 
-/** The setting naming the edition's organisation; the app reads its lookup tables and plans under it. */
-export const ORGANIZATION_ID_SETTING = 'HALVARDEN_ORGANIZATION_ID';
-export const DEFAULT_ORGANIZATION_ID = 'HalvardenFederation1';
+export { DEFAULT_ORGANIZATION_ID } from '../settings.js';
 
 /** The organisation's lookup tables: integer keys, as text, to labels. */
 export const ORGANIZATION_VARIABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -43,10 +42,10 @@ export const ORGANIZATION_VARIABLES: Readonly<Record<string, Readonly<Record<str
 };
 
 /** The organisation id of the settings, checked to name one document. */
-export function organizationIdOf(values: Readonly<Record<string, string>>): string {
-  const id = values[ORGANIZATION_ID_SETTING] ?? DEFAULT_ORGANIZATION_ID;
+export function organizationIdOf(values: Pick<SettingValues, 'HALVARDEN_ORGANIZATION_ID'>): string {
+  const id = values.HALVARDEN_ORGANIZATION_ID;
   if (id.length === 0 || id.includes('/') || id === '.' || id === '..') {
-    throw new Error(`${ORGANIZATION_ID_SETTING} "${id}" is not a document id.`);
+    throw new Error(`HALVARDEN_ORGANIZATION_ID "${id}" is not a document id.`);
   }
   return id;
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fields } from '../test_support/engine_fixtures.js';
 import { startServer } from '../server/start_server.js';
-import type { ServerSettings } from '../settings.js';
+import { settingValues, type ServerSettings } from '../settings.js';
 import type { Seed } from './seed_registry.js';
 
 let dataDir: string;
@@ -22,7 +22,7 @@ const settings = (): ServerSettings => ({
   adminToken: 'seed-admin',
   functionsModule: '',
   corsOrigins: [],
-  values: {},
+  values: settingValues({}),
 });
 
 describe('seeds', () => {

@@ -12,20 +12,11 @@ import { toWireError } from './http_errors.js';
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 
-/** How often each socket is pinged; one that has not answered the previous ping by then is dropped. */
-export const DEFAULT_SOCKET_PING_MS = 30_000;
-
 /**
  * Bytes a socket may hold unsent before it counts as a reader that stopped reading: it is dropped
  * (its client reconnects and listens again) instead of the server keeping every snapshot for it.
  */
 export const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
-
-/** The ping interval: `HALVARDEN_SOCKET_PING_MS` when it is a positive whole number, else the default. */
-function pingInterval(values: Readonly<Record<string, string>>): number {
-  const ms = Number(values.HALVARDEN_SOCKET_PING_MS);
-  return Number.isInteger(ms) && ms > 0 ? ms : DEFAULT_SOCKET_PING_MS;
-}
 
 // Many listeners of one query share a snapshot object: serialise it once.
 const snapshotJson = new WeakMap<ListenSnapshot, string>();
@@ -56,6 +47,7 @@ class ClientSocket {
   constructor(
     private readonly _ws: WebSocket,
     private readonly _ctx: ServerContext,
+    private readonly _client: string | undefined,
     private readonly _onClosed: (socket: ClientSocket) => void,
   ) {
     _ctx.sockets.add({ id: this.id, send: (m) => this._send(m) });
@@ -73,7 +65,10 @@ class ClientSocket {
     _ws.on('error', () => this._close());
   }
 
-  private _caller = (): Caller => ({ admin: false, auth: this._auth });
+  private _caller = (): Caller =>
+    this._client === undefined
+      ? { admin: false, auth: this._auth }
+      : { admin: false, auth: this._auth, client: this._client };
 
   /** Pings the client, dropping it when the previous ping went unanswered. */
   heartbeat(): void {
@@ -221,7 +216,7 @@ export function attachSocketServer(
   const open = new Set<ClientSocket>();
   const heartbeat = setInterval(() => {
     for (const socket of [...open]) socket.heartbeat();
-  }, pingInterval(ctx.settings.values));
+  }, ctx.settings.values.HALVARDEN_SOCKET_PING_MS);
   heartbeat.unref();
   wss.on('close', () => clearInterval(heartbeat));
   server.on('upgrade', (request, socket, head) => {
@@ -231,7 +226,8 @@ export function attachSocketServer(
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
-      open.add(new ClientSocket(ws, ctx, (closed) => open.delete(closed)));
+      const client = request.socket.remoteAddress;
+      open.add(new ClientSocket(ws, ctx, client, (closed) => open.delete(closed)));
     });
   });
   return wss;

@@ -230,6 +230,31 @@ describe('admin API switch and token', () => {
   });
 });
 
+describe("the caller's address", () => {
+  it('reaches the rules from HTTP requests and sockets, and is absent in process', async () => {
+    const ruled = await startTestCloud({
+      modules: [],
+      rules: [{ match: 'probe/{id}', read: (r) => r.client === '127.0.0.1' }],
+    });
+    try {
+      const url = ruled.url.replace(/\/$/, '');
+      const response = await fetch(url + DB_HTTP_ROUTES.get('default'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ paths: ['probe/1'] }),
+      });
+      expect(response.status).toBe(200);
+      const s = await openSocketAt(url);
+      s.ws.send(JSON.stringify({ t: 'listen', id: 1, database: 'default', target: { document: 'probe/1' } }));
+      expect(await s.next((m) => m.t === 'snapshot' || m.t === 'listen-error')).toMatchObject({ t: 'snapshot' });
+      s.ws.close();
+      await expect(ruled.connect().get('default', ['probe/1'])).rejects.toMatchObject({ code: 'permission-denied' });
+    } finally {
+      await ruled.close();
+    }
+  });
+});
+
 describe('socket', () => {
   it('records the uid a socket signs in as, pushes to it, and re-judges its listeners when it signs out', async () => {
     const ruled = await startTestCloud({

@@ -116,6 +116,7 @@ export async function startServer(settings: ServerSettings, options: StartOption
     registerDatabaseRoutes(app, ctx, '/v1/db', async (request) => ({
       admin: false,
       auth: await ctx.authenticate(request),
+      client: request.ip,
     }));
     const wss = attachSocketServer(app.server, ctx);
     for (const module of options.modules ?? PRODUCTION_MODULES) await module.register(app, ctx);

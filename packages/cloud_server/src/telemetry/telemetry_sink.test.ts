@@ -26,6 +26,26 @@ describe('telemetry sink', () => {
     expect(sink.list().map((e) => e.kind)).toEqual(['analytics', 'crash']);
     expect(sink.list({ after: sink.list()[0]!.id })).toHaveLength(1);
   });
+  it('keeps the store within its size by dropping the oldest records, and counts it again when reopened', () => {
+    const db = new Database(':memory:');
+    const sink = new TelemetrySink(db, { maxAgeMs: 86_400_000, maxBytes: 20_000 });
+    for (let i = 0; i < 100; i++)
+      sink.record(checkTelemetryBatch({ events: [event({ name: `e${i}`, data: { s: 'é'.repeat(500) } })] }), null);
+    expect(sink.storedBytes).toBeLessThanOrEqual(20_000);
+    const names = sink.list().map((e) => e.name);
+    expect(names.at(-1)).toBe('e99');
+    expect(names).not.toContain('e0');
+    expect(new TelemetrySink(db, { maxAgeMs: 86_400_000, maxBytes: 20_000 }).storedBytes).toBe(sink.storedBytes);
+  });
+
+  it('drops records older than the age it keeps', () => {
+    const clock = { now: 1_800_000_000_000 };
+    const sink = new TelemetrySink(new Database(':memory:'), { maxAgeMs: 86_400_000, maxBytes: 1e9 }, () => clock.now);
+    sink.record(checkTelemetryBatch({ events: [event({ name: 'old' })] }), null);
+    clock.now += 86_400_000 + 60_000;
+    sink.record(checkTelemetryBatch({ events: [event({ name: 'new' })] }), null);
+    expect(sink.list().map((e) => e.name)).toEqual(['new']);
+  });
 });
 
 describe('telemetry route', () => {

@@ -9,6 +9,7 @@ import {
 } from '@halvarden/cloud_protocol';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startTestCloud, type TestCloud } from './test_cloud.js';
+import type { DatabaseGateway } from '../engine/database_gateway.js';
 import type { AuthContext, RuleDefinition } from '../rules/rule_types.js';
 
 /** A write that sets a document, merged or whole; field values such as increments are allowed. */
@@ -69,6 +70,8 @@ export interface RulesCloud {
   admin(): Connection;
   /** A connection of the user, or of a signed-out caller for null. */
   as(uid: string | null): Connection;
+  /** The databases behind the rules, for callers a connection cannot stand for (one from a given address). */
+  gateway(): DatabaseGateway;
 }
 
 /**
@@ -94,6 +97,7 @@ export function startRulesCloud(rules: readonly RuleDefinition[], seed?: () => r
     connectAs: (caller) => running().connectAs(caller),
     admin: () => running().admin(),
     as: (uid) => (uid === null ? running().connect() : running().connectAs(uid)),
+    gateway: () => running().context.gateway,
   };
 }
 

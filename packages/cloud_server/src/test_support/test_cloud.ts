@@ -10,7 +10,7 @@ import { PRODUCTION_SEEDS } from '../seed/index.js';
 import type { Seed } from '../seed/seed_registry.js';
 import type { CloudServerModule, RunningServer, ServerContext } from '../server/server_context.js';
 import { startServer } from '../server/start_server.js';
-import type { ServerSettings } from '../settings.js';
+import { settingValues, type ServerSettings } from '../settings.js';
 
 export interface TestCloudOptions {
   /** "open" allows everything; "app" loads the production rules (the default); or a rule list of the test's own. */
@@ -21,7 +21,8 @@ export interface TestCloudOptions {
   /** The production modules when omitted. */
   modules?: readonly CloudServerModule[];
   functionHandlers?: Readonly<Record<string, unknown>>;
-  settings?: Partial<ServerSettings>;
+  /** Settings over the test defaults; `values` as text, as the environment gives them. */
+  settings?: Partial<Omit<ServerSettings, 'values'>> & { values?: Readonly<Record<string, string>> };
 }
 
 /** A server for tests on an ephemeral port with a temporary data folder. */
@@ -52,8 +53,8 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     adminToken: 'test-admin-token',
     functionsModule: '',
     corsOrigins: [],
-    values: {},
     ...options.settings,
+    values: settingValues(options.settings?.values ?? {}),
   };
   const rules =
     options.rules === 'open'

@@ -207,6 +207,23 @@ describe('UserFirestore: notifications', () => {
     expect(left).toEqual([{ route: 'announcement', teamId: 't1', data: 'x' }]);
   });
 
+  it('removes the notifications of one route in one team and keeps those of other teams and routes', async () => {
+    await store.addNotification(uid, notification('announcement', 't1'));
+    await store.addNotification(uid, notification('announcement', 't1'));
+    await store.addNotification(uid, notification('announcement', 't2'));
+    await store.addNotification(uid, notification('activity', 't1'));
+    await store.removeTeamNotificationsForRoute(uid, 'announcement', 't1');
+    await store.removeTeamNotificationsForRoute(uid, 'coach_chat', 't1');
+    const left = (await admin.collection(`users/${uid}/notifications`).get()).docs.map((d) => d.data()['action']);
+    expect(left).toEqual(
+      expect.arrayContaining([
+        { route: 'announcement', teamId: 't2', data: 'x' },
+        { route: 'activity', teamId: 't1', data: 'x' },
+      ]),
+    );
+    expect(left).toHaveLength(2);
+  });
+
   it('delivers a list with an unreadable notification as an error value and goes on', async () => {
     const bad = await admin.collection(`users/${uid}/notifications`).add({ action: { route: 'none' } });
     const recorder = new StreamRecorder(store.notificationSnapshot(uid));
@@ -378,6 +395,10 @@ describe('UserFirestore under the app rules', () => {
     const linkId = await ann.getDrillContentID('ann', 'drill-1');
     expect(await ann.toggleFavouriteDrill('ann', linkId, 'drill-1')).toBe(true);
     await ann.removeNotificationsForRoute('ann', 'announcement');
+    await ann.removeTeamNotificationsForRoute('ann', 'activity', 't1');
+    await expect(ben.removeTeamNotificationsForRoute('ann', 'activity', 't1')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     await expect(ben.isFavouriteDrill('ann', linkId, 'drill-1')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

@@ -139,6 +139,15 @@ export class UserFirestore extends TeamCollectionStore {
     await deleteAll(result.docs.map((doc) => doc.ref));
   }
 
+  /** Deletes the user's notifications of one route that belong to one team; other teams keep theirs. */
+  async removeTeamNotificationsForRoute(uid: string, route: string, teamId: string): Promise<void> {
+    const result = await this._notifications(uid)
+      .where('action.route', '==', route)
+      .where('action.teamId', '==', teamId)
+      .get();
+    await deleteAll(result.docs.map((doc) => doc.ref));
+  }
+
   // ---- links to drills and plans
 
   private async _getContentID(uid: string, kind: ContentKind, contentId: string): Promise<string> {

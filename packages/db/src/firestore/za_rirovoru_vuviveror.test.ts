@@ -1,4 +1,4 @@
-import { CONTENT_APP_NAME, getApps, initializeApp } from '@halvarden/cloud_client';
+import { getApps, initializeApp } from '@halvarden/cloud_client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NetworkState } from '../network_state';
 import { startTestTeamDatabase, type TestTeamDatabase } from '../test_support/test_team_database';
@@ -130,7 +130,6 @@ describe('ZARirovoruVuviveror against the seeded server', () => {
     expect(new Set(names).size).toBe(names.length);
     const suffix = new RegExp(`^${CONTENT_APP_NAME_PREFIX}[${TEAM_CODE_ALPHABET}]{10}$`);
     expect(names.every((name) => suffix.test(name))).toBe(true);
-    expect(names).not.toContain(CONTENT_APP_NAME);
   });
 });
 

@@ -9,7 +9,7 @@ import {
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from './qv_error_reporting';
-import { QVUserRecordMissingError, QVUserService, kUserSetupTimeout } from './qv_user_service';
+import { QVUserRecordMissingError, QVUserService, kSignOutWriteTimeout, kUserSetupTimeout } from './qv_user_service';
 import { QVCancelledError, QVTimeoutError } from './qv_text_error';
 
 function user(id: string, teams: string[] = []): UserDocument {
@@ -230,6 +230,26 @@ describe('QVUserService clean-up', () => {
     const { service, teamService } = setup();
     await service.cleanUp();
     expect(teamService.cleanUp).not.toHaveBeenCalled();
+  });
+
+  it('waits for an unanswered token removal only for its bound', async () => {
+    const { service, userFirestore, deliverUser } = setup();
+    userFirestore.removeToken.mockImplementationOnce(() => new Promise<undefined>(() => undefined));
+    const done = service.setupUser('u1');
+    await flush();
+    deliverUser('u1', user('u1'));
+    await done;
+    vi.useFakeTimers();
+    let finished = false;
+    const cleaned = service.cleanUp().then(() => {
+      finished = true;
+    });
+    await vi.advanceTimersByTimeAsync(kSignOutWriteTimeout - 1);
+    expect(finished).toBe(false);
+    expect(service.user).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await cleaned;
+    expect(service.userId).toBeUndefined();
   });
 
   it('resets the streams for subscribers that stay, even when the token removal fails', async () => {

@@ -5,7 +5,10 @@ import { reportError } from './qv_error_reporting';
 import type { QVCrashReporter, QVPushTokenSource, QVUserStore } from './qv_session_ports';
 import type { QVTeamService } from './qv_team_service';
 import { QVCancelledError } from './qv_text_error';
-import { firstMatching } from './qv_wait';
+import { firstMatching, withinTime } from './qv_wait';
+
+/** How long sign-out waits for each of its remote writes (session mark, push token), in milliseconds. */
+export const kSignOutWriteTimeout = 4_000;
 
 /** How long a set-up waits for the user's record, in milliseconds. */
 export const kUserSetupTimeout = 60_000;
@@ -166,10 +169,15 @@ export class QVUserService {
       this._userId = undefined;
     }
     try {
-      const token = await this._deps.push.token();
-      if (token) await this._deps.userFirestore.removeToken(userId, token);
+      // Bounded, so that a device without a working connection still signs out.
+      await withinTime(this._removeToken(userId), kSignOutWriteTimeout, 'The push token removal timed out.');
     } catch (error) {
       reportError(error);
     }
+  }
+
+  private async _removeToken(userId: string): Promise<void> {
+    const token = await this._deps.push.token();
+    if (token) await this._deps.userFirestore.removeToken(userId, token);
   }
 }

@@ -58,3 +58,23 @@ function abortReason(signal: AbortSignal | undefined): unknown {
   const reason: unknown = signal?.reason;
   return reason instanceof Error ? reason : new QVCancelledError('The wait was cancelled.');
 }
+
+/**
+ * The work's result if it settles within the bound; otherwise fails with a `QVTimeoutError` while the work
+ * goes on unobserved (its late failure is dropped).
+ */
+export function withinTime<T>(work: Promise<T>, timeoutMs: number, timeoutMessage: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new QVTimeoutError(timeoutMessage)), timeoutMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

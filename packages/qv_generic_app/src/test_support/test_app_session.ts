@@ -1,16 +1,19 @@
 import { Auth, CloudApp, MemoryKeyValueStore, type Firestore } from '@halvarden/cloud_client';
 import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { DBConnector } from '@halvarden/db';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import type { QVRouteName } from '../routes';
 import { QVAuthentication } from '../services/auth/qv_authentication';
 import { QVFirebaseAuthenticator } from '../services/auth/qv_firebase_authenticator';
+import { QVAppNotification } from '../services/qv_app_notification';
+import { QVNavigation } from '../services/qv_navigation';
 import { QVPreferences } from '../services/qv_preferences';
+import { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamOpening } from '../services/qv_team_opening';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
-import { memoryStore } from './test_setup';
+import { memoryStore, prepareViewTests } from './test_setup';
 
 /** One navigation call as a view model made it. */
 export interface QVNavigationCall {
@@ -118,6 +121,8 @@ export class TestAppSession {
   readonly authenticator: QVFirebaseAuthenticator;
   readonly authentication: QVAuthentication;
   readonly opening: QVTeamOpening;
+  /** A registry holding this session's services (navigation and banners are the recording fakes). */
+  readonly registry = new QVServiceLocator();
 
   constructor(readonly cloud: TestCloud) {
     sessions += 1;
@@ -152,6 +157,16 @@ export class TestAppSession {
       memory: this.memory,
       stores: this.stores,
     });
+    const registry = this.registry;
+    registry.registerSingleton(DBConnector, this.stores);
+    registry.registerSingleton(QVMemoryStorage, this.memory);
+    registry.registerSingleton(QVPreferences, this.preferences);
+    registry.registerSingleton(QVNavigation, this.navigation as unknown as QVNavigation);
+    registry.registerSingleton(QVAppNotification, this.notification as unknown as QVAppNotification);
+    registry.registerSingleton(QVTeamService, this.teamService);
+    registry.registerSingleton(QVUserService, this.userService);
+    registry.registerSingleton(QVAuthentication, this.authentication);
+    registry.registerSingleton(QVTeamOpening, this.opening);
   }
 
   /** Loads the preferences, as the registry does at start. */
@@ -184,4 +199,62 @@ let accounts = 0;
 export function newEmail(prefix = 'user'): string {
   accounts += 1;
   return `${prefix}-${accounts}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+}
+
+/** The cloud of a test file and the devices its tests open, closed after each test. */
+export interface AppTestCloudSuite {
+  readonly cloud: TestCloud;
+  /** Admin rights over the cloud's database. */
+  readonly admin: Firestore;
+  /** A new device over the cloud, closed after the test. */
+  device(): Promise<TestAppSession>;
+}
+
+/** Starts a local cloud for the file's tests (with the view tests' texts) and closes what they opened. */
+export function appTestCloudSuite(): AppTestCloudSuite {
+  let cloud: TestCloud | undefined;
+  let admin: Firestore | undefined;
+  const open: TestAppSession[] = [];
+  beforeAll(async () => {
+    await prepareViewTests();
+    cloud = await startAppTestCloud();
+    admin = adminDatabase(cloud);
+  });
+  afterEach(async () => {
+    for (const session of open.splice(0)) await session.close();
+  });
+  afterAll(async () => {
+    await cloud?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The test cloud is not running: the file set-up has not run.');
+    return value;
+  };
+  return {
+    get cloud() {
+      return started(cloud);
+    },
+    get admin() {
+      return started(admin);
+    },
+    async device() {
+      const session = await new TestAppSession(started(cloud)).init();
+      open.push(session);
+      return session;
+    },
+  };
+}
+
+/** The session's services under the names the view models take them by. */
+export function viewModelDeps(session: TestAppSession) {
+  return {
+    navigation: session.navigation,
+    notification: session.notification,
+    teamService: session.teamService,
+    userService: session.userService,
+    authentication: session.authentication,
+    opening: session.opening,
+    stores: session.stores,
+    memory: session.memory,
+  };
 }

@@ -1,34 +1,18 @@
-import type { TestCloud } from '@halvarden/cloud_server/testing';
 import { UserInfo } from '@halvarden/db';
 import type { QVOverlayController } from '@halvarden/qv_views';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { prepareViewTests } from '../test_support/test_setup';
-import { newEmail, startAppTestCloud, TestAppSession } from '../test_support/test_app_session';
+import { describe, expect, it, vi } from 'vitest';
+import { appTestCloudSuite, newEmail, type TestAppSession } from '../test_support/test_app_session';
 import { SignInViewModel } from './sign_in_view_model';
 
-let cloud: TestCloud;
-const open: TestAppSession[] = [];
-
-beforeAll(async () => {
-  await prepareViewTests();
-  cloud = await startAppTestCloud();
-});
-afterEach(async () => {
-  for (const session of open.splice(0)) await session.close();
-});
-afterAll(async () => {
-  await cloud?.close();
-});
+const suite = appTestCloudSuite();
 
 /** An account made on another device, signed out again, and a fresh device to sign in on. */
 async function existingAccount(firstName: string): Promise<{ email: string; session: TestAppSession }> {
-  const maker = await new TestAppSession(cloud).init();
-  open.push(maker);
+  const maker = await suite.device();
   const email = newEmail('signin');
   await maker.authentication.signUp(email, 'secret-pass', new UserInfo(firstName, 'Lee', email));
   await maker.authentication.signOut();
-  const session = await new TestAppSession(cloud).init();
-  open.push(session);
+  const session = await suite.device();
   return { email, session };
 }
 
@@ -107,8 +91,7 @@ describe('the way to sign up', () => {
     [true, { op: 'pop' }],
     [false, { op: 'push', name: 'sign_up' }],
   ])('with a route below: %s', async (canGoBack, call) => {
-    const session = await new TestAppSession(cloud).init();
-    open.push(session);
+    const session = await suite.device();
     session.navigation.canGoBack = canGoBack;
     model(session).vm.navigateToSignUp();
     expect(session.navigation.calls).toEqual([call]);

@@ -1,33 +1,15 @@
-import type { TestCloud } from '@halvarden/cloud_server/testing';
-import type { Firestore } from '@halvarden/cloud_client';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { prepareViewTests } from '../test_support/test_setup';
-import { adminDatabase, newEmail, startAppTestCloud, TestAppSession } from '../test_support/test_app_session';
+import { describe, expect, it, vi } from 'vitest';
+import { appTestCloudSuite, newEmail } from '../test_support/test_app_session';
 import { SignUpViewModel } from './sign_up_view_model';
 import { isOldEnough } from './sign_up_rules';
 
-let cloud: TestCloud;
-let admin: Firestore;
-const open: TestAppSession[] = [];
-
-beforeAll(async () => {
-  await prepareViewTests();
-  cloud = await startAppTestCloud();
-  admin = adminDatabase(cloud);
-});
-afterEach(async () => {
-  for (const session of open.splice(0)) await session.close();
-});
-afterAll(async () => {
-  await cloud?.close();
-});
+const suite = appTestCloudSuite();
 
 /** Local noon of a day, as the pinned clock. */
 const at = (year: number, month: number, day: number) => new Date(year, month - 1, day, 12);
 
 async function model(now: Date, urls: { terms?: string } = {}) {
-  const session = await new TestAppSession(cloud).init();
-  open.push(session);
+  const session = await suite.device();
   const urlLauncher = {
     canLaunch: vi.fn(async (url: string) => url.startsWith('https:')),
     launch: vi.fn(async () => true),
@@ -68,7 +50,7 @@ describe('signing up', () => {
     expect(session.notification.banners).toEqual([{ kind: 'success', message: 'Welcome to DRAVO, Ann!' }]);
     expect(session.navigation.calls).toEqual([{ op: 'replaceAll', name: 'select_team' }]);
     const uid = session.userService.userId ?? '';
-    const stored = (await admin.collection('users').doc(uid).get()).data() ?? {};
+    const stored = (await suite.admin.collection('users').doc(uid).get()).data() ?? {};
     expect(stored.info).toMatchObject({ firstName: 'Ann', lastName: 'Lee', email, dateOfBirth: '06/15/2012' });
     expect(JSON.stringify(stored)).not.toContain('secret-pass');
     expect(JSON.stringify(stored)).not.toContain('password');

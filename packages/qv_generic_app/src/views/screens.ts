@@ -12,6 +12,13 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   WelcomeView: () => import('./welcome_view'),
   SignInView: () => import('./sign_in_view'),
   SignUpView: () => import('./sign_up_view'),
+  EnterTeamCodeView: () => import('./enter_team_code_view'),
+  EnterTeamNameView: () => import('./enter_team_name_view'),
+  EnterNameView: () => import('./enter_name_view'),
+  EnterCredentialsView: () => import('./enter_credentials_view'),
+  SelectUserTypeView: () => import('./select_user_type_view'),
+  TeamHomeView: () => import('./team_home_view'),
+  UserSettingsView: () => import('./user_settings_view'),
 };
 
 const cache = new Map<string, ComponentType>();

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { storeLink } from './splash_dialogs';
+import { describe, expect, it, vi } from 'vitest';
+import { reloadNewestBuild, storeLink } from './splash_dialogs';
 
 describe('storeLink', () => {
   const settings = { packageName: 'com.halvarden.mobile', appStoreId: '123456' };
@@ -13,5 +13,21 @@ describe('storeLink', () => {
 
   it('gives no iOS link without a store id', () => {
     expect(storeLink('ios', { ...settings, appStoreId: '' })).toBeUndefined();
+  });
+});
+
+describe('reloadNewestBuild', () => {
+  it.each([
+    ['after fetching the page past the cache', () => Promise.resolve(new Response('<html>'))],
+    ['also when that fetch fails', () => Promise.reject(new TypeError('offline'))],
+  ])('reloads the page %s', async (_, answer) => {
+    const steps: string[] = [];
+    const page = { href: 'https://app.example/team_home', reload: () => void steps.push('reload') };
+    const load = vi.fn((url: string, init: RequestInit) => {
+      steps.push(`fetch ${url} ${String(init.cache)}`);
+      return answer();
+    });
+    await reloadNewestBuild(page, load);
+    expect(steps).toEqual(['fetch https://app.example/team_home reload', 'reload']);
   });
 });

@@ -65,8 +65,30 @@ export function storeLink(
   return undefined;
 }
 
+/** The page of the web app, as the update reloads it. */
+export interface QVReloadablePage {
+  readonly href: string;
+  reload(): void;
+}
+
+/**
+ * Loads the newest build of the web app: the page is fetched once more past the browser's cache,
+ * so that the reload finds the newest copy, and then reloaded. Only a tap does this, never the start-up.
+ */
+export async function reloadNewestBuild(
+  page: QVReloadablePage = window.location,
+  load: (url: string, init: RequestInit) => Promise<unknown> = (url, init) => fetch(url, init),
+): Promise<void> {
+  // Without that fetch the reload still asks the server, only perhaps no further than the cache.
+  await load(page.href, { cache: 'reload' }).catch(() => undefined);
+  page.reload();
+}
+
+/** "update": the store page on a phone; on the web, where the server is the store, the newest build. */
 async function openStore(): Promise<void> {
-  const link = storeLink(Capacitor.getPlatform());
+  const platform = Capacitor.getPlatform();
+  if (platform === 'web') return reloadNewestBuild();
+  const link = storeLink(platform);
   if (link === undefined) return;
   const { urlLauncher } = device();
   if (await urlLauncher.canLaunch(link)) await urlLauncher.launch(link);

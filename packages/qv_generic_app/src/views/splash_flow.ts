@@ -1,4 +1,4 @@
-import { QVTimeoutError } from '../services/qv_text_error';
+import { withinTime } from '../services/qv_wait';
 
 /** How long the network dialog stays at least, in milliseconds. */
 export const kNetworkDialogPause = 4000;
@@ -74,27 +74,15 @@ async function firstScreen(deps: QVSplashFlowDeps): Promise<Exclude<QVSplashOutc
   const user = deps.signedInUser();
   if (!user || !user.teams.includes(teamId)) return 'welcome2';
   try {
-    await withTimeout(deps.setupTeam(teamId, user.id), deps.teamTimeoutMs ?? kSplashTeamTimeout);
+    await withinTime(
+      deps.setupTeam(teamId, user.id),
+      deps.teamTimeoutMs ?? kSplashTeamTimeout,
+      'The team set-up took too long.',
+    );
     return 'team_home';
   } catch (error) {
     deps.record(error);
     await deps.cleanUpTeam().catch((cleanUpError: unknown) => deps.record(cleanUpError));
     return 'welcome2';
   }
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new QVTimeoutError('The team set-up took too long.')), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

@@ -1,24 +1,16 @@
-import { loadSettings } from '../../settings.js';
+import { listSetting, loadSettings } from '../../settings.js';
 import type { RuleContext, RuleDefinition } from '../rule_types.js';
-
-/** The setting listing, comma-separated, the uids of the developers who may edit the role catalogue. */
-export const DEVELOPER_UIDS_SETTING = 'HALVARDEN_DEVELOPER_UIDS';
 
 /** Parses the developer allow list; blanks between commas are ignored. */
 export function parseDeveloperUids(value: string | undefined): ReadonlySet<string> {
-  return new Set(
-    (value ?? '')
-      .split(',')
-      .map((uid) => uid.trim())
-      .filter((uid) => uid.length > 0),
-  );
+  return new Set(listSetting(value ?? ''));
 }
 
 let configured: ReadonlySet<string> | undefined;
 
 /** The allow list from the server's settings, read once. */
 function configuredDeveloperUids(): ReadonlySet<string> {
-  configured ??= parseDeveloperUids(loadSettings().values[DEVELOPER_UIDS_SETTING]);
+  configured ??= parseDeveloperUids(loadSettings().values.HALVARDEN_DEVELOPER_UIDS);
   return configured;
 }
 

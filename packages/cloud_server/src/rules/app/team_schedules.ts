@@ -2,14 +2,7 @@ import { Timestamp } from '@halvarden/cloud_protocol';
 import type { RuleContext, RuleDefinition, UpdateRequest } from '../rule_types.js';
 import { archiveRules } from './archives.js';
 import { EVENT_TYPES } from './record_types.js';
-import {
-  changedKeys,
-  hasPermission,
-  isId,
-  isMember,
-  isStringList,
-  sameValue,
-} from './team_rule_support.js';
+import { changedKeys, hasPermission, isId, isMember, isStringList, sameValue } from './team_rule_support.js';
 import { hasTypedKeys } from './value_types.js';
 
 /** Keys an edit or a cancellation may change. */

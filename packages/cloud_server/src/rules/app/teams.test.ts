@@ -435,6 +435,24 @@ describe('reads of teams, codes, children and seasons', () => {
     await expect(cloud.connectAs('u-other').query(TEAM_DATABASE, codeQuery('HAWKS2'))).resolves.toHaveLength(1);
   });
 
+  it("keys signed-out look-ups by the caller's address, so one client's look-ups leave others theirs", () => {
+    const lookUpFrom = (client: string) => () =>
+      cloud.gateway().query({ admin: false, auth: null, client }, TEAM_DATABASE, codeQuery('HAWKS2'));
+    const hammer = lookUpFrom('203.0.113.7');
+    let answered = 0;
+    while (answered < 1000) {
+      try {
+        hammer();
+        answered++;
+      } catch {
+        break;
+      }
+    }
+    expect(answered).toBeGreaterThan(0);
+    expect(answered).toBeLessThan(1000);
+    expect(lookUpFrom('198.51.100.2')()).toHaveLength(1);
+  });
+
   it('counts reservation reads against the same allowance, so codes cannot be probed unthrottled', async () => {
     const connection = cloud.connectAs('u-prober');
     const free = Array.from({ length: 30 }, (_, i) => `team_codes/FREE${String.fromCharCode(65 + i)}`);

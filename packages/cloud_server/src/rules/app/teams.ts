@@ -43,7 +43,7 @@ const MIGRATION_KEYS = new Set(['users', 'version', 'allowedToDelete']);
 const CODE_PATTERN = /^[1-9A-HJKMNP-Z]{6}$/;
 const MAX_CHILD_TEAMS = 10;
 
-/** Code look-ups: per signed-in caller, and one shared bucket for signed-out callers, who carry no identity. */
+/** Code look-ups: per signed-in caller, and per network address for signed-out callers. */
 export const CODE_LOOKUP_LIMITS = {
   perCaller: new RateLimiter({ max: 20, windowMs: 60_000 }),
   signedOut: new RateLimiter({ max: 120, windowMs: 60_000 }),
@@ -68,7 +68,9 @@ function isCodeLookup(request: ListRequest): boolean {
 
 function takeLookup(ctx: RuleContext): boolean {
   const uid = ctx.auth?.uid;
-  return uid === undefined ? CODE_LOOKUP_LIMITS.signedOut.take('signed-out') : CODE_LOOKUP_LIMITS.perCaller.take(uid);
+  if (uid !== undefined) return CODE_LOOKUP_LIMITS.perCaller.take(uid);
+  // Callers in the same process carry no address; they share one allowance.
+  return CODE_LOOKUP_LIMITS.signedOut.take(ctx.client ?? 'in-process');
 }
 
 /** Whether a new team has the builder's shape, with the caller as creator and owner, and reserves its code. */

@@ -4,12 +4,15 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { QVMemoryStorage } from '../../models/qv_memory_storage';
 import { initLocalization, tr } from '../qv_localization';
 import { QVTextError } from '../qv_text_error';
+import { kSignOutWriteTimeout } from '../qv_user_service';
 import { QVAuthentication } from './qv_authentication';
 
 type Step = string;
 
 /** Fakes that write every call into one log; `fail` makes the named step fail with the given error. */
-function setup(options: { userId?: string | null; fail?: Record<string, unknown>; sessionId?: string } = {}) {
+function setup(
+  options: { userId?: string | null; fail?: Record<string, unknown>; sessionId?: string; hang?: string[] } = {},
+) {
   const log: Step[] = [];
   const fail = options.fail ?? {};
   const userId = options.userId === undefined ? 'u1' : (options.userId ?? undefined);
@@ -18,6 +21,7 @@ function setup(options: { userId?: string | null; fail?: Record<string, unknown>
     async (...args: unknown[]): Promise<T> => {
       log.push(args.length > 0 ? `${name}(${args.map(String).join(',')})` : name);
       if (name in fail) throw fail[name];
+      if (options.hang?.includes(name)) await new Promise<never>(() => undefined);
       return value;
     };
   const memory = new QVMemoryStorage(options.sessionId ? new Map([['session_id', options.sessionId]]) : new Map());
@@ -250,6 +254,29 @@ describe('QVAuthentication failures', () => {
         'provider.signOut',
       ]),
     );
+  });
+
+  it('sign-out waits for an unanswered session mark only for its bound, then finishes every local step', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, log } = setup({ sessionId: 's1', hang: ['recordSignOut'] });
+      let done = false;
+      const signedOut = service.signOut().then(() => {
+        done = true;
+      });
+      await vi.advanceTimersByTimeAsync(kSignOutWriteTimeout - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await signedOut;
+      expect(log.filter((s) => !s.startsWith('recordError('))).toEqual([
+        'start signOut',
+        'recordSignOut(s1)',
+        ...kSignOut.slice(1),
+      ]);
+      expect(log.some((s) => s.startsWith('recordError(QVTimeoutError'))).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

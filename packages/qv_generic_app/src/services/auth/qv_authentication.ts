@@ -9,9 +9,10 @@ import type {
   QVTracer,
 } from '../qv_session_ports';
 import { QVTextError } from '../qv_text_error';
-import type { QVUserService } from '../qv_user_service';
+import { kSignOutWriteTimeout, type QVUserService } from '../qv_user_service';
 import type { QVAuthenticator } from './qv_authenticator';
 import { classifyAuthFailure } from './qv_auth_errors';
+import { withinTime } from '../qv_wait';
 
 /** What the authentication service is built from. */
 export interface QVAuthenticationDeps {
@@ -187,7 +188,12 @@ export class QVAuthentication {
     memory.storage.delete(QVMemoryStorageKeys.sessionId);
     this._deps.clearPassword?.();
     if (typeof sessionId === 'string') {
-      await sessionFirestore.recordSignOut(sessionId).catch((error: unknown) => this._record(error));
+      // Bounded, so that a device without a working connection still signs out.
+      await withinTime(
+        sessionFirestore.recordSignOut(sessionId),
+        kSignOutWriteTimeout,
+        'The sign-out mark timed out.',
+      ).catch((error: unknown) => this._record(error));
     }
     const failures: unknown[] = [];
     const step = async (run: () => Promise<unknown>): Promise<void> => {

@@ -1,0 +1,68 @@
+import { QVIcon, QVIcons, type QVIconData } from '@halvarden/qv_theme';
+import { QVCountBadge, QVModalPageFrame, QVTeamHomeView, type QVTeamHomeItem } from '@halvarden/qv_views';
+import type { ReactNode } from 'react';
+import { tr } from '../services/qv_localization';
+import type { QVBadgeRoute } from '../viewmodels/team_home_badges';
+import { TeamHomeViewModel } from '../viewmodels/team_home_view_model';
+import { QVBaseView } from './qv_base_view';
+import { CoachView } from './tabs/coach_view';
+import { MoreView } from './tabs/more_view';
+import { NewsView } from './tabs/news_view';
+import { RosterView } from './tabs/roster_view';
+import { ScheduleView } from './tabs/schedule_view';
+
+/** The tabs in bar order: label key, icons and the route whose records its badge counts. */
+const kTabs: readonly {
+  label: string;
+  icon: QVIconData;
+  activeIcon: QVIconData;
+  route: QVBadgeRoute | undefined;
+}[] = [
+  { label: 'news', icon: QVIcons.bullhornRegular, activeIcon: QVIcons.bullhorn, route: 'announcement' },
+  { label: 'coach', icon: QVIcons.chalkboardUserRegular, activeIcon: QVIcons.chalkboardUser, route: 'coach_chat' },
+  { label: 'schedule', icon: QVIcons.calendarDayRegular, activeIcon: QVIcons.calendarDay, route: 'activity' },
+  { label: 'team', icon: QVIcons.usersRegular, activeIcon: QVIcons.users, route: 'team_chat' },
+  { label: 'more', icon: QVIcons.ellipsisRegular, activeIcon: QVIcons.ellipsis, route: undefined },
+];
+
+/** Made once: the pages stay built and alive while the team home is shown. */
+const kPages: readonly ReactNode[] = [
+  <NewsView key="news" />,
+  <CoachView key="coach" />,
+  <ScheduleView key="schedule" />,
+  <RosterView key="team" />,
+  <MoreView key="more" />,
+];
+
+/** The team home: five tab pages behind a bottom bar with the current team's badges. */
+export function TeamHomeView(): ReactNode {
+  return (
+    <QVModalPageFrame>
+      <QVBaseView
+        model={TeamHomeViewModel}
+        onModelReady={(model) => model.onReady()}
+        onDispose={(model) => model.onDispose()}
+        builder={(model) => {
+          const items: QVTeamHomeItem[] = kTabs.map((tab) => {
+            const count = tab.route === undefined ? 0 : model.counts[tab.route];
+            const draw = (icon: QVIconData) => (color: number) => {
+              const glyph = <QVIcon icon={icon} size={22} color={color} />;
+              return tab.route === undefined ? glyph : <QVCountBadge count={count}>{glyph}</QVCountBadge>;
+            };
+            return { label: tr(tab.label), icon: draw(tab.icon), activeIcon: draw(tab.activeIcon) };
+          });
+          return (
+            <QVTeamHomeView
+              items={items}
+              pages={kPages}
+              onTabChanged={(oldItem, newItem) => {
+                if (newItem.label === tr('news')) void model.removeAnnouncementNotifications();
+                if (oldItem.label === tr('schedule')) void model.removeScheduleNotifications();
+              }}
+            />
+          );
+        }}
+      />
+    </QVModalPageFrame>
+  );
+}
