@@ -67,10 +67,20 @@ function AddPlayerSheet({
   return (
     <QVModalFullscreen
       builder={() => (
-        <div data-sheet="add-player" style={{ overflowY: 'auto', padding: 16, height: '100%', boxSizing: 'border-box' }}>
+        <div
+          data-sheet="add-player"
+          style={{ overflowY: 'auto', padding: 16, height: '100%', boxSizing: 'border-box' }}
+        >
           <QVNavbar
             noTopMargin
-            leading={<QVNavbarGlyphButton glyph={kRosterGlyphs.close} size={18} label="Close" onPressed={() => handle.close()} />}
+            leading={
+              <QVNavbarGlyphButton
+                glyph={kRosterGlyphs.close}
+                size={18}
+                label="Close"
+                onPressed={() => handle.close()}
+              />
+            }
             title={<QVNavbarTitle text="Add Player" />}
           />
           <QVForm enabled formKey={formKey} fields={fields} separator={<div style={{ height: 16 }} />} />

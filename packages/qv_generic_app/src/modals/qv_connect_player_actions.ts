@@ -1,6 +1,11 @@
 import type { PlayerDocument, TeamDocument, UserDocument } from '@halvarden/db';
 import { tr } from '../services/qv_localization';
-import { runMemberAction, type QVConfirm, type QVMemberActionNotices, type QVMemberFunctionCaller } from './qv_member_action';
+import {
+  runMemberAction,
+  type QVConfirm,
+  type QVMemberActionNotices,
+  type QVMemberFunctionCaller,
+} from './qv_member_action';
 
 /** What the connect-with-players sheet uses. */
 export interface QVConnectPlayerServices {

@@ -87,7 +87,6 @@ function connectActions(): QVConnectPlayerActions {
   });
 }
 
-
 const kSubtitles: Record<ConnectAs, string> = {
   [ConnectAs.Player]: 'Find and connect with yourself',
   [ConnectAs.Other]: 'Find and connect with yourself or as a guardian',

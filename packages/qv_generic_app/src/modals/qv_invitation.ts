@@ -11,12 +11,7 @@ export function invitationLink(shareLink: string, teamId: string, appTitle: stri
 }
 
 /** The text handed to the share sheet, ending with ". " and the link. */
-export function invitationText(options: {
-  appTitle: string;
-  teamName: string;
-  code: string;
-  link: string;
-}): string {
+export function invitationText(options: { appTitle: string; teamName: string; code: string; link: string }): string {
   const { appTitle, teamName, code, link } = options;
   return (
     `Hey, we are using a new app called ${appTitle} for team communication & scheduling. ` +

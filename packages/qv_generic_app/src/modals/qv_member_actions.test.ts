@@ -34,7 +34,9 @@ beforeEach(() => {
 });
 
 /** Dialogs that answer as the test says and record what they were asked. */
-function dialogs(answers: { confirm?: boolean | undefined; pick?: string; names?: Record<string, string> | undefined } = {}) {
+function dialogs(
+  answers: { confirm?: boolean | undefined; pick?: string; names?: Record<string, string> | undefined } = {},
+) {
   const asked: string[] = [];
   const offered: (string | undefined)[][] = [];
   const ui: QVUserInformationDialogs = {
@@ -73,12 +75,37 @@ async function roleIn(teamId: string, member: RosterMember): Promise<string | un
 describe('runMemberAction', () => {
   it.each([
     { what: 'a text', error: 'Not now', shown: 'Not now', recorded: false },
-    { what: 'a failed function with a message', error: new FunctionsError('permission-denied', 'Nope'), shown: 'Nope', recorded: true },
-    { what: 'a failed function without a message', error: new FunctionsError('not-found', ''), shown: 'not-found', recorded: true },
-    { what: 'anything else', error: new TypeError('x'), shown: 'Something went wrong. Please try again.', recorded: true },
+    {
+      what: 'a failed function with a message',
+      error: new FunctionsError('permission-denied', 'Nope'),
+      shown: 'Nope',
+      recorded: true,
+    },
+    {
+      what: 'a failed function without a message',
+      error: new FunctionsError('not-found', ''),
+      shown: 'not-found',
+      recorded: true,
+    },
+    {
+      what: 'anything else',
+      error: new TypeError('x'),
+      shown: 'Something went wrong. Please try again.',
+      recorded: true,
+    },
   ])('shows $what after taking the overlay down, and yields false', async ({ error, shown, recorded }) => {
-    const notices = { loading: false, shown: [] as string[], showLoading: vi.fn(), hideLoading: vi.fn(), showError: (m: string) => notices.shown.push(m) };
-    const ran = await runMemberAction(notices, () => Promise.resolve(true), () => Promise.reject(error));
+    const notices = {
+      loading: false,
+      shown: [] as string[],
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+      showError: (m: string) => notices.shown.push(m),
+    };
+    const ran = await runMemberAction(
+      notices,
+      () => Promise.resolve(true),
+      () => Promise.reject(error),
+    );
     expect(ran).toBe(false);
     expect(notices.hideLoading).toHaveBeenCalledTimes(1);
     expect(notices.shown).toEqual([shown]);
@@ -118,14 +145,20 @@ describe('member and player actions over the server functions', () => {
     const picker = dialogs({ pick: 'team_admin', confirm: true });
     expect(await sheetActions(owner).changeUserRole(picker.ui, allowed, 'Bob', parent.uid, 'parent')).toBe(true);
     expect(picker.offered[0]).toEqual(allowed.filter((id) => id !== 'parent'));
-    expect(picker.asked[0]).toMatch(/^Change Role: You are about to change the role of Bob to .+, press confirm to continue$/);
+    expect(picker.asked[0]).toMatch(
+      /^Change Role: You are about to change the role of Bob to .+, press confirm to continue$/,
+    );
     expect(await roleIn(teamId, parent)).toBe('team_admin');
 
     const only = dialogs({ confirm: true });
-    expect(await sheetActions(owner).changeUserRole(only.ui, ['team_admin'], 'Bob', parent.uid, 'team_admin')).toBe(false);
+    expect(await sheetActions(owner).changeUserRole(only.ui, ['team_admin'], 'Bob', parent.uid, 'team_admin')).toBe(
+      false,
+    );
     expect(only.offered).toEqual([]);
     const dismissed = dialogs({ confirm: true });
-    expect(await sheetActions(owner).changeUserRole(dismissed.ui, allowed, 'Bob', parent.uid, 'team_admin')).toBe(false);
+    expect(await sheetActions(owner).changeUserRole(dismissed.ui, allowed, 'Bob', parent.uid, 'team_admin')).toBe(
+      false,
+    );
     expect(dismissed.asked).toEqual([]);
   });
 
@@ -155,15 +188,22 @@ describe('member and player actions over the server functions', () => {
       players.find((p) => p.id === id),
     );
     expect(await actions.updatePlayerName(dialogs({ names: undefined }).ui, 'Sam', 'Lee')).toBe(false);
-    expect(await actions.updatePlayerName(dialogs({ names: { firstName: 'Sam', lastName: 'Lee' } }).ui, 'Sam', 'Lee')).toBe(false);
-    expect(await actions.updatePlayerName(dialogs({ names: { firstName: 'Sam', lastName: 'Long' } }).ui, 'Sam', 'Lee')).toBe(true);
+    expect(
+      await actions.updatePlayerName(dialogs({ names: { firstName: 'Sam', lastName: 'Lee' } }).ui, 'Sam', 'Lee'),
+    ).toBe(false);
+    expect(
+      await actions.updatePlayerName(dialogs({ names: { firstName: 'Sam', lastName: 'Long' } }).ui, 'Sam', 'Lee'),
+    ).toBe(true);
     const renamed = (await stores.playerDocs(teamId)).find((p) => p.id === id);
     expect([renamed?.firstName, renamed?.lastName]).toEqual(['Sam', 'Long']);
   });
 });
 
 describe('connect-with-players actions', () => {
-  function connectActions(member: RosterMember, createPlayer = member.session.stores.teamFirestore.createPlayer.bind(member.session.stores.teamFirestore)) {
+  function connectActions(
+    member: RosterMember,
+    createPlayer = member.session.stores.teamFirestore.createPlayer.bind(member.session.stores.teamFirestore),
+  ) {
     const { session } = member;
     const left = vi.fn(() => Promise.resolve());
     const created: string[] = [];

@@ -51,10 +51,14 @@ function ShareAppSheet({ theme, code, teamName, teamId, close }: ShareAppSheetPr
 
   return (
     <div ref={content} data-sheet="share-app" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ ...theme.primaryTextStyle.headline6.copyWith({ fontWeight: 700 }).toCss(), color: toCss(foreground) }}>
+      <div
+        style={{ ...theme.primaryTextStyle.headline6.copyWith({ fontWeight: 700 }).toCss(), color: toCss(foreground) }}
+      >
         {tr('invite_members')}
       </div>
-      <div style={{ ...theme.primaryTextStyle.bodyText2.toCss(), color: toCss(foreground), opacity: 0.7, marginTop: 4 }}>
+      <div
+        style={{ ...theme.primaryTextStyle.bodyText2.toCss(), color: toCss(foreground), opacity: 0.7, marginTop: 4 }}
+      >
         {tr('invite_members_subtitle2')}
       </div>
       <div
@@ -107,7 +111,13 @@ export async function shareApp(
           <QVModal
             color={theme.viewTheme.backgroundColor}
             builder={() => (
-              <ShareAppSheet theme={theme} code={code} teamName={teamName} teamId={teamId} close={() => handle.close()} />
+              <ShareAppSheet
+                theme={theme}
+                code={code}
+                teamName={teamName}
+                teamId={teamId}
+                close={() => handle.close()}
+              />
             )}
           />
         )}

@@ -164,7 +164,12 @@ function UserInformation({ args, handle }: { args: QVUserInformationArgs; handle
   const user = args.user;
   const player = args.player;
 
-  const runUserRow = (row: QVUserActionRow, target: UserDocument, firstName: string, targetRole: string | undefined) => {
+  const runUserRow = (
+    row: QVUserActionRow,
+    target: UserDocument,
+    firstName: string,
+    targetRole: string | undefined,
+  ) => {
     const key = target.id === viewer.id ? 'self' : targetRole;
     switch (row) {
       case 'Kick User':
@@ -219,7 +224,11 @@ function UserInformation({ args, handle }: { args: QVUserInformationArgs; handle
           <QVModal
             builder={() => (
               <div data-sheet="guardian-options">
-                <QVGroupedList noPadding color={theme.viewTheme.backgroundColor} sections={[new QVGroupedSection({ cells })]} />
+                <QVGroupedList
+                  noPadding
+                  color={theme.viewTheme.backgroundColor}
+                  sections={[new QVGroupedSection({ cells })]}
+                />
               </div>
             )}
           />
@@ -354,10 +363,21 @@ function UserInformation({ args, handle }: { args: QVUserInformationArgs; handle
         return (
           <div
             data-sheet="user-information"
-            style={{ overflowY: 'auto', height: '100%', padding: 16, boxSizing: 'border-box', color: toCss(foreground) }}
+            style={{
+              overflowY: 'auto',
+              height: '100%',
+              padding: 16,
+              boxSizing: 'border-box',
+              color: toCss(foreground),
+            }}
           >
             <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-              <QVNavbarGlyphButton glyph={kRosterGlyphs.close} size={18} label="Close" onPressed={() => handle.close()} />
+              <QVNavbarGlyphButton
+                glyph={kRosterGlyphs.close}
+                size={18}
+                label="Close"
+                onPressed={() => handle.close()}
+              />
               {showsMoreButton(viewer, subject) ? (
                 <QVNavbarGlyphButton glyph={kRosterGlyphs.more} size={18} label="More" onPressed={openEditSheet} />
               ) : null}

@@ -1,5 +1,10 @@
 import type { PlayerDocument, RoleDocument, TeamDocument, UserDocument } from '@halvarden/db';
-import { runMemberAction, type QVConfirm, type QVMemberActionNotices, type QVMemberFunctionCaller } from './qv_member_action';
+import {
+  runMemberAction,
+  type QVConfirm,
+  type QVMemberActionNotices,
+  type QVMemberFunctionCaller,
+} from './qv_member_action';
 
 /** The questions the member and player sheet asks, on the sheet whose row was tapped. */
 export interface QVUserInformationDialogs {
@@ -29,11 +34,18 @@ export class QVUserInformationActions {
   ) {}
 
   kickUser(dialogs: QVUserInformationDialogs, firstName: string, userId: string | undefined): Promise<boolean> {
-    return this._confirmed(dialogs, userId, 'Kick User', `You are about to kick ${firstName} from this team, press confirm to continue`, 'removeUser', (id) => ({
-      userId: id,
-      teamId: this._teamId,
-      currentUserName: this._viewerName,
-    }));
+    return this._confirmed(
+      dialogs,
+      userId,
+      'Kick User',
+      `You are about to kick ${firstName} from this team, press confirm to continue`,
+      'removeUser',
+      (id) => ({
+        userId: id,
+        teamId: this._teamId,
+        currentUserName: this._viewerName,
+      }),
+    );
   }
 
   transferOwnership(dialogs: QVUserInformationDialogs, otherUserId: string | undefined): Promise<boolean> {

@@ -90,16 +90,40 @@ function setup(role: RoleId, relation: 'self' | 'guardian' | 'claimer' | 'other 
 
 describe('rows of the member and player sheet', () => {
   it.each([
-    { role: 'team_owner', relation: 'other member', user: ['Kick User', 'Change Role', 'Transfer Ownership'], player: [], more: false },
+    {
+      role: 'team_owner',
+      relation: 'other member',
+      user: ['Kick User', 'Change Role', 'Transfer Ownership'],
+      player: [],
+      more: false,
+    },
     { role: 'team_owner', relation: 'self', user: [], player: [], more: false },
     { role: 'team_admin', relation: 'self', user: ['Change Role'], player: [], more: false },
     { role: 'team_admin', relation: 'other member', user: ['Kick User', 'Change Role'], player: [], more: false },
     { role: 'team_admin', relation: 'owner', user: [], player: [], more: false },
     { role: 'parent', relation: 'other member', user: [], player: [], more: false },
-    { role: 'parent', relation: 'guardian', user: [], player: ['Disconnect as a Guardian', 'Delete Player'], more: true },
-    { role: 'team_owner', relation: 'guardian', user: [], player: ['Disconnect as a Guardian', 'Delete Player'], more: true },
+    {
+      role: 'parent',
+      relation: 'guardian',
+      user: [],
+      player: ['Disconnect as a Guardian', 'Delete Player'],
+      more: true,
+    },
+    {
+      role: 'team_owner',
+      relation: 'guardian',
+      user: [],
+      player: ['Disconnect as a Guardian', 'Delete Player'],
+      more: true,
+    },
     { role: 'player', relation: 'claimer', user: [], player: ['Disconnect myself'], more: true },
-    { role: 'other', relation: 'claimer', user: [], player: ['Connect as a Guardian', 'Disconnect myself'], more: true },
+    {
+      role: 'other',
+      relation: 'claimer',
+      user: [],
+      player: ['Connect as a Guardian', 'Disconnect myself'],
+      more: true,
+    },
   ] as const)('$role viewing $relation', ({ role, relation, user: userRows, player, more }) => {
     const { viewer, subject } = setup(role, relation);
     expect(userActionRows(viewer, subject)).toEqual(userRows);
@@ -122,7 +146,11 @@ describe('rows of the member and player sheet', () => {
   });
 
   it.each([
-    { role: 'team_owner', guardian: 'them', rows: ['email', 'copy_email', 'Disconnect as a Guardian', 'Kick User', 'Change Role', 'Transfer Ownership'] },
+    {
+      role: 'team_owner',
+      guardian: 'them',
+      rows: ['email', 'copy_email', 'Disconnect as a Guardian', 'Kick User', 'Change Role', 'Transfer Ownership'],
+    },
     { role: 'parent', guardian: 'them', rows: ['email', 'copy_email', 'Disconnect as a Guardian'] },
     { role: 'other', guardian: 'them', rows: ['email', 'copy_email'] },
   ] as const)('the sheet of another guardian, viewed as $role', ({ role, rows }) => {

@@ -1,13 +1,15 @@
-import { StringExtension, type PlayerDocument, type RoleDocument, type TeamDocument, type UserDocument } from '@halvarden/db';
+import {
+  StringExtension,
+  type PlayerDocument,
+  type RoleDocument,
+  type TeamDocument,
+  type UserDocument,
+} from '@halvarden/db';
 
 /** The rows of the sheet's two action sections. */
 export type QVUserActionRow = 'Kick User' | 'Change Role' | 'Transfer Ownership';
 export type QVPlayerActionRow =
-  | 'Connect as a Guardian'
-  | 'Disconnect as a Guardian'
-  | 'Connect as myself'
-  | 'Disconnect myself'
-  | 'Delete Player';
+  'Connect as a Guardian' | 'Disconnect as a Guardian' | 'Connect as myself' | 'Disconnect myself' | 'Delete Player';
 /** The rows of the sheet opened from another guardian's row. */
 export type QVGuardianRow = 'email' | 'copy_email' | 'Disconnect as a Guardian' | QVUserActionRow;
 
@@ -31,7 +33,10 @@ export function capitalized(name: string | undefined): string {
 }
 
 /** The names the sheet shows: the player's, else the user's capitalised, else empty. */
-export function displayNames(subject: Pick<QVSheetSubject, 'user' | 'player'>): { firstName: string; lastName: string } {
+export function displayNames(subject: Pick<QVSheetSubject, 'user' | 'player'>): {
+  firstName: string;
+  lastName: string;
+} {
   const info = subject.user?.info;
   return {
     firstName: subject.player?.firstName ?? capitalized(info?.firstName),
@@ -106,7 +111,10 @@ export function showsMoreButton(viewer: QVSheetViewer, subject: QVSheetSubject):
 }
 
 /** The role-change targets the viewer may give a member under a key; none when the list is empty. */
-export function changeTargetsFor(role: RoleDocument | undefined, key: string | undefined): readonly string[] | undefined {
+export function changeTargetsFor(
+  role: RoleDocument | undefined,
+  key: string | undefined,
+): readonly string[] | undefined {
   if (key === undefined) return undefined;
   const targets = role?.changeTargets(key) ?? [];
   return targets.length === 0 ? undefined : targets;

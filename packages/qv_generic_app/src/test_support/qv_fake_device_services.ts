@@ -1,6 +1,12 @@
 import { QVAppBadge } from '../interfaces/qv_app_badge';
 import { QVConnectivity } from '../interfaces/qv_connectivity';
-import { QVClipboard, QVShareSheet, QVUrlLauncher, type QVKeyValueStore, type QVScreenRect } from '../interfaces/qv_device';
+import {
+  QVClipboard,
+  QVShareSheet,
+  QVUrlLauncher,
+  type QVKeyValueStore,
+  type QVScreenRect,
+} from '../interfaces/qv_device';
 import type { QVDeviceServices } from '../interfaces/qv_device_services';
 import { QVMediaPicker, type QVMediaKind, type QVMediaSource } from '../interfaces/qv_media_picker';
 import { QVPermissionHandler, QVPermissionStatus, type QVPermissionKind } from '../interfaces/qv_permission_handler';

@@ -29,7 +29,11 @@ export async function signUpMember(cloud: TestCloud, firstName: string, lastName
   const session = await new TestAppSession(cloud).init();
   const email = newEmail(firstName.toLowerCase());
   await session.authentication.signUp(email, 'secret-pass', new UserInfo(firstName, lastName, email, '', ''));
-  return { session, uid: session.userService.userId ?? '', functions: new QVMemberFunctions(new Functions(session.app)) };
+  return {
+    session,
+    uid: session.userService.userId ?? '',
+    functions: new QVMemberFunctions(new Functions(session.app)),
+  };
 }
 
 let teams = 0;

@@ -1,6 +1,12 @@
 import { NotificationAction, NotificationDocument, NotificationType } from '@halvarden/db';
 import { describe, expect, it } from 'vitest';
-import { buildRosterSections, guardianSubtitle, hasTeamChatBadge, rosterInitials, rosterNameLabel } from './roster_rules';
+import {
+  buildRosterSections,
+  guardianSubtitle,
+  hasTeamChatBadge,
+  rosterInitials,
+  rosterNameLabel,
+} from './roster_rules';
 
 const members = { owner: 'team_owner', admin: 'team_admin', p1: 'parent', kid: 'player', x: 'other', p2: 'parent' };
 const seeded = [
@@ -46,7 +52,10 @@ describe('buildRosterSections', () => {
     },
     {
       what: 'unknown roles and empty role lists add nothing; no team counts as no members',
-      config: [{ name: 'Ghosts', roles: ['ghost'] }, { name: 'Empty', roles: [] }],
+      config: [
+        { name: 'Ghosts', roles: ['ghost'] },
+        { name: 'Empty', roles: [] },
+      ],
       users: undefined,
       sections: {},
     },
@@ -98,7 +107,11 @@ describe('hasTeamChatBadge', () => {
       type: NotificationType.kActivity,
     });
   it.each([
-    { what: 'three team-chat records of the team', list: ['team_chat@t1', 'team_chat@t1', 'team_chat@t1'], badge: true },
+    {
+      what: 'three team-chat records of the team',
+      list: ['team_chat@t1', 'team_chat@t1', 'team_chat@t1'],
+      badge: true,
+    },
     { what: 'team-chat records of another team', list: ['team_chat@t2'], badge: false },
     { what: 'other routes of the team', list: ['coach_chat@t1', 'announcement@t1'], badge: false },
     { what: 'no records', list: [], badge: false },

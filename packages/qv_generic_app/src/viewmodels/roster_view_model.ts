@@ -37,7 +37,10 @@ export interface QVRosterContext {
 
 /** What the roster takes from the registry. */
 export interface RosterViewModelDeps {
-  userService: { readonly user: UserDocument | null; readonly notificationStream: Observable<readonly NotificationDocument[]> };
+  userService: {
+    readonly user: UserDocument | null;
+    readonly notificationStream: Observable<readonly NotificationDocument[]>;
+  };
   teamService: {
     readonly team: TeamDocument | null;
     readonly teamId: string | undefined;
@@ -88,10 +91,10 @@ export class RosterViewModel extends QVBaseViewModel {
       });
     this._users = new QVTimedLookup((uid) => recorded(() => _deps.stores.userFirestore.doc(uid)), { clock });
     // A new delivery of the players brings new contact lists, so guardians are looked up again for it.
-    this._guardians = new QVTimedLookup(
-      (ids) => recorded(() => _deps.stores.userFirestore.docs(ids)),
-      { clock, weakKeys: true },
-    );
+    this._guardians = new QVTimedLookup((ids) => recorded(() => _deps.stores.userFirestore.docs(ids)), {
+      clock,
+      weakKeys: true,
+    });
   }
 
   /** The open team's id, or the empty text. */
