@@ -184,12 +184,15 @@ function ConnectWithPlayer({ connectAs, handle }: { connectAs: ConnectAs; handle
               onTap={() => tapPlayer(player)}
               trailing={
                 selecting ? (
-                  <QVCheckbox
-                    value={selection.has(player.id)}
-                    onChanged={(on) => toggle(player, on)}
-                    decoration={new QVCheckboxDecoration(4, 2, theme.colorScheme.grey, 18)}
-                    label={`Select ${first}`}
-                  />
+                  // The box answers its own taps; they do not also reach the row.
+                  <span onClick={(event) => event.stopPropagation()}>
+                    <QVCheckbox
+                      value={selection.has(player.id)}
+                      onChanged={(on) => toggle(player, on)}
+                      decoration={new QVCheckboxDecoration(4, 2, theme.colorScheme.grey, 18)}
+                      label={`Select ${first}`}
+                    />
+                  </span>
                 ) : undefined
               }
             />
