@@ -375,3 +375,46 @@ describe('roles and ownership', () => {
     await expect(roleOf(teamId, bob.uid)).resolves.toBe('team_owner');
   });
 });
+
+describe('the e-mail options of a member', () => {
+  it('copies the address with "Copied" and closes; in dark mode too', async () => {
+    const ann = await member('Ann');
+    const bob = await member('Bob');
+    const { teamId } = await team([
+      [ann, 'team_owner'],
+      [bob, 'parent'],
+    ]);
+    await writeDoc(stack.cloud, `teams/${teamId}/players/kid`, {
+      firstName: 'Sam',
+      lastName: 'Lee',
+      contactIds: [bob.uid],
+      creatorId: bob.uid,
+    });
+    const a = await openRoster(ann, teamId, 'dark');
+    await a.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.cloud.url });
+    await section(a.page, 'Players').getByText('Contacts: Bob').waitFor();
+    await shot(a.page, 'roster-owner-dark');
+    await section(a.page, 'Players').getByText('Sam L.').click();
+    const info = sheet(a.page, 'user-information');
+    await info.getByText('Guardians').waitFor();
+    await shot(a.page, 'player-sheet-dark');
+    await info.getByText(bob.email).click();
+    const options = sheet(a.page, 'guardian-options');
+    await options.getByText('Copy E-mail').waitFor();
+    await shot(a.page, 'guardian-options-dark');
+    await options.getByText('Copy E-mail').click();
+    await a.page.getByText('Copied', { exact: true }).waitFor();
+    await options.waitFor({ state: 'detached' });
+    await expect(a.page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(bob.email);
+    await info.getByRole('button', { name: 'Close' }).click();
+
+    await section(a.page, 'Parents').getByText('Bob L.').click();
+    await info.getByText(bob.email).click();
+    const mail = sheet(a.page, 'email-options');
+    await mail.getByText('Copy E-mail').click();
+    await a.page.getByText('Copied', { exact: true }).first().waitFor();
+    await mail.waitFor({ state: 'detached' });
+    await shot(a.page, 'member-sheet-dark');
+    expect(a.errors).toEqual([]);
+  });
+});

@@ -85,7 +85,9 @@ function AddPlayerSheet({
           />
           <QVForm enabled formKey={formKey} fields={fields} separator={<div style={{ height: 16 }} />} />
           <div style={{ height: 32 }} />
-          <QVRaisedButton onPressed={() => void submit()}>Add Player</QVRaisedButton>
+          <div style={{ display: 'grid' }}>
+            <QVRaisedButton onPressed={() => void submit()}>Add Player</QVRaisedButton>
+          </div>
         </div>
       )}
     />

@@ -248,29 +248,31 @@ function ConnectWithPlayer({ connectAs, handle }: { connectAs: ConnectAs; handle
             )}
             {teamId === undefined ? null : <QVGroupedList noPadding physics="never" sections={sections} />}
             <div style={{ height: 24 }} />
-            {selecting ? (
-              <QVRaisedButton
-                onPressed={
-                  selection.size === 0
-                    ? undefined
-                    : () => void actions.addContactForPlayers(confirm, [...selection.values()]).then(closeWhen)
-                }
-              >
-                Done
-              </QVRaisedButton>
-            ) : null}
-            <div style={{ height: 8 }} />
-            {connectAs === ConnectAs.Coach ? <QVRaisedButton onPressed={close}>Skip</QVRaisedButton> : null}
-            {connectAs === ConnectAs.Player ? (
-              <>
-                <div style={{ fontWeight: 700, textAlign: 'center', color: toCss(theme.viewTheme.foregroundColor) }}>
-                  Don't see yourself?
-                </div>
-                <div style={{ height: 8 }} />
-                <QVRaisedButton onPressed={() => void createAndClaim()}>Continue</QVRaisedButton>
-              </>
-            ) : null}
-            {connectAs === ConnectAs.Other ? <QVRaisedButton onPressed={leave}>Leave Team</QVRaisedButton> : null}
+            <div style={{ display: 'grid' }}>
+              {selecting ? (
+                <QVRaisedButton
+                  onPressed={
+                    selection.size === 0
+                      ? undefined
+                      : () => void actions.addContactForPlayers(confirm, [...selection.values()]).then(closeWhen)
+                  }
+                >
+                  Done
+                </QVRaisedButton>
+              ) : null}
+              <div style={{ height: 8 }} />
+              {connectAs === ConnectAs.Coach ? <QVRaisedButton onPressed={close}>Skip</QVRaisedButton> : null}
+              {connectAs === ConnectAs.Player ? (
+                <>
+                  <div style={{ fontWeight: 700, textAlign: 'center', color: toCss(theme.viewTheme.foregroundColor) }}>
+                    Don't see yourself?
+                  </div>
+                  <div style={{ height: 8 }} />
+                  <QVRaisedButton onPressed={() => void createAndClaim()}>Continue</QVRaisedButton>
+                </>
+              ) : null}
+              {connectAs === ConnectAs.Other ? <QVRaisedButton onPressed={leave}>Leave Team</QVRaisedButton> : null}
+            </div>
           </div>
         );
       }}

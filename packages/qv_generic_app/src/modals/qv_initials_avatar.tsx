@@ -1,8 +1,8 @@
-import { toCss, type QVTheme } from '@halvarden/qv_theme';
+import { toCss, type QVColor, type QVTheme } from '@halvarden/qv_theme';
 import type { ReactNode } from 'react';
 
-/** A circle of the radius with the initials in bold. */
-export function initialsAvatar(theme: QVTheme, initials: string, radius: number): ReactNode {
+/** A circle of the radius with the initials in bold; on the view background unless told otherwise. */
+export function initialsAvatar(theme: QVTheme, initials: string, radius: number, fill?: QVColor): ReactNode {
   return (
     <span
       data-testid="initials"
@@ -16,7 +16,7 @@ export function initialsAvatar(theme: QVTheme, initials: string, radius: number)
         fontWeight: 700,
         fontSize: Math.round(radius * 0.8),
         flexShrink: 0,
-        backgroundColor: toCss(theme.viewTheme.backgroundColor),
+        backgroundColor: toCss(fill ?? theme.viewTheme.backgroundColor),
         color: toCss(theme.listCellTheme.foregroundColor),
       }}
     >

@@ -383,7 +383,12 @@ function UserInformation({ args, handle }: { args: QVUserInformationArgs; handle
               ) : null}
             </div>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-              {initialsAvatar(theme, sheetInitials(names.firstName, names.lastName), 50)}
+              {initialsAvatar(
+                theme,
+                sheetInitials(names.firstName, names.lastName),
+                50,
+                theme.listCellTheme.backgroundColor,
+              )}
               <div
                 data-testid="user-information-name"
                 style={{
