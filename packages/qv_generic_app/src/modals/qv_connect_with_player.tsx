@@ -6,10 +6,8 @@ import { QVIcons, toCss } from '@halvarden/qv_theme';
 import {
   QVCheckbox,
   QVCheckboxDecoration,
-  QVModal,
   QVModalFullscreen,
   showQVMessageDialog,
-  showQVModal,
   showQVModalFullscreen,
   useQVOverlays,
   type QVOverlayController,
@@ -30,6 +28,7 @@ import { addPlayerModal } from './qv_add_player_modal';
 import { QVConnectPlayerActions } from './qv_connect_player_actions';
 import { QVGlyph } from './qv_glyph';
 import { initialsAvatar } from './qv_initials_avatar';
+import { optionRow, showOptionSheet } from './qv_option_sheet';
 import { confirmButtonTexts, type QVConfirm } from './qv_member_action';
 import { QVNavbarGlyphButton } from './qv_navbar_glyph_button';
 import { kRosterGlyphs } from './qv_roster_glyphs';
@@ -119,47 +118,29 @@ function ConnectWithPlayer({ connectAs, handle }: { connectAs: ConnectAs; handle
   const leave = () => void actions.leaveTeam(confirm);
 
   const openOptions = async (player: PlayerDocument) => {
-    const ran = await showQVModal<boolean>({
+    const ran = await showOptionSheet<boolean>({
       context,
-      enableDrag: true,
-      isDismissible: true,
-      builder: (options) => (
-        <QVModal
-          builder={() => (
-            <div data-sheet="connect-options">
-              <QVGroupedList
-                noPadding
-                sections={[
-                  new QVGroupedSection({
-                    cells: [
-                      <QVListCell
-                        key="guardian"
-                        leading={<QVGlyph glyph={kRosterGlyphs.connectGuardian} size={18} />}
-                        title="Connect as a Guardian"
-                        onTap={() =>
-                          void actions.addContactForPlayer(confirm, player.id).then((done) => {
-                            if (done) options.close(true);
-                          })
-                        }
-                      />,
-                      <QVListCell
-                        key="myself"
-                        leading={<QVGlyph glyph={kRosterGlyphs.connectMyself} size={18} />}
-                        title="Connect as myself"
-                        onTap={() =>
-                          void actions.claimPlayer(confirm, player.id).then((done) => {
-                            if (done) options.close(true);
-                          })
-                        }
-                      />,
-                    ],
-                  }),
-                ]}
-              />
-            </div>
-          )}
-        />
-      ),
+      name: 'connect-options',
+      cells: (options) => [
+        optionRow(
+          'guardian',
+          kRosterGlyphs.connectGuardian,
+          'Connect as a Guardian',
+          () =>
+            void actions.addContactForPlayer(confirm, player.id).then((done) => {
+              if (done) options.close(true);
+            }),
+        ),
+        optionRow(
+          'myself',
+          kRosterGlyphs.connectMyself,
+          'Connect as myself',
+          () =>
+            void actions.claimPlayer(confirm, player.id).then((done) => {
+              if (done) options.close(true);
+            }),
+        ),
+      ],
     });
     if (ran === true) close();
   };

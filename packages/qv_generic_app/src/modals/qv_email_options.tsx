@@ -1,13 +1,11 @@
-import { QVListCell } from '@halvarden/qv_list_cells';
-import { QVGroupedList, QVGroupedSection } from '@halvarden/qv_lists';
-import { QVModal, showQVModal, type QVOverlayController } from '@halvarden/qv_views';
+import type { QVOverlayController } from '@halvarden/qv_views';
 import type { ReactNode } from 'react';
 import { device } from '../interfaces/qv_device';
 import { locator } from '../locator';
 import { QVAppNotification } from '../services/qv_app_notification';
 import { debugPrint, reportError } from '../services/qv_error_reporting';
 import { tr } from '../services/qv_localization';
-import { QVGlyph } from './qv_glyph';
+import { optionRow, showOptionSheet } from './qv_option_sheet';
 import { kRosterGlyphs } from './qv_roster_glyphs';
 
 /** Opens the link when the device can; otherwise only notes it in the debug log. */
@@ -33,43 +31,25 @@ export async function copyEmail(email: string): Promise<boolean> {
 /** The two rows of an e-mail address: write to it, copy it (and then close). */
 export function emailRows(email: string, close: () => void): ReactNode[] {
   return [
-    <QVListCell
-      key="email"
-      leading={<QVGlyph glyph={kRosterGlyphs.envelope} size={18} />}
-      title={tr('email')}
-      onTap={() => void customLaunch(`mailto:${email}`)}
-    />,
-    <QVListCell
-      key="copy"
-      leading={<QVGlyph glyph={kRosterGlyphs.copy} size={18} />}
-      title={tr('copy_email')}
-      onTap={() =>
+    optionRow('email', kRosterGlyphs.envelope, tr('email'), () => void customLaunch(`mailto:${email}`)),
+    optionRow(
+      'copy',
+      kRosterGlyphs.copy,
+      tr('copy_email'),
+      () =>
         void copyEmail(email).then((copied) => {
           if (copied) close();
-        })
-      }
-    />,
+        }),
+    ),
   ];
 }
 
 /** A small sheet to mail or copy an address; completes when it closes. */
 export async function emailOptions(context: QVOverlayController, email: string): Promise<void> {
-  await showQVModal<void>({
+  await showOptionSheet<void>({
     context,
-    enableDrag: true,
-    isDismissible: true,
-    builder: (handle) => (
-      <QVModal
-        builder={(theme) => (
-          <div data-sheet="email-options" style={{ color: undefined }}>
-            <QVGroupedList
-              noPadding
-              color={theme.viewTheme.backgroundColor}
-              sections={[new QVGroupedSection({ cells: emailRows(email, () => handle.close()) })]}
-            />
-          </div>
-        )}
-      />
-    ),
+    name: 'email-options',
+    onViewBackground: true,
+    cells: (handle) => emailRows(email, () => handle.close()),
   });
 }

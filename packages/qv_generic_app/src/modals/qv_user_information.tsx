@@ -1,13 +1,11 @@
 import { DBConnector, type PlayerDocument, type RoleDocument, type UserDocument } from '@halvarden/db';
 import { QVListCell } from '@halvarden/qv_list_cells';
 import { QVGroupedList, QVGroupedSection, QVGroupedSectionHeader } from '@halvarden/qv_lists';
-import { QVIcons, toCss, withOpacity, type QVTheme } from '@halvarden/qv_theme';
+import { QVIcons, toCss, withOpacity } from '@halvarden/qv_theme';
 import {
-  QVModal,
   QVModalFullscreen,
   QVNameFormField,
   showQVFormDialog,
-  showQVModal,
   showQVModalFullscreen,
   useQVOverlays,
   type QVOverlayController,
@@ -26,6 +24,7 @@ import { confirmOn } from './qv_connect_with_player';
 import { emailOptions, emailRows } from './qv_email_options';
 import { QVGlyph, type QVGlyphData } from './qv_glyph';
 import { initialsAvatar } from './qv_initials_avatar';
+import { optionRow, showOptionSheet } from './qv_option_sheet';
 import { QVNavbarGlyphButton } from './qv_navbar_glyph_button';
 import { kRosterGlyphs } from './qv_roster_glyphs';
 import { QVUserInformationActions, type QVUserInformationDialogs } from './qv_user_information_actions';
@@ -62,38 +61,23 @@ function dialogsOn(context: QVOverlayController): QVUserInformationDialogs {
   return {
     confirm: confirmOn(context),
     pickRole: (roles, firstName) =>
-      showQVModal<RoleDocument | null>({
+      showOptionSheet<RoleDocument | null>({
         context,
-        enableDrag: true,
-        isDismissible: true,
-        builder: (handle) => (
-          <QVModal
-            builder={() => (
-              <div data-sheet="role-picker">
-                <QVGroupedList
-                  noPadding
-                  sections={[
-                    new QVGroupedSection({
-                      header: new QVGroupedSectionHeader({
-                        icon: QVIcons.users,
-                        title: 'Roles',
-                        subtitle: `Select a role for ${firstName}`,
-                      }),
-                      cells: roles.map((role, i) => (
-                        <QVListCell
-                          key={role?.id ?? `missing-${i}`}
-                          title={role?.name ?? ''}
-                          subtitle={role?.description ?? ''}
-                          onTap={() => handle.close(role)}
-                        />
-                      )),
-                    }),
-                  ]}
-                />
-              </div>
-            )}
-          />
-        ),
+        name: 'role-picker',
+        header: new QVGroupedSectionHeader({
+          icon: QVIcons.users,
+          title: 'Roles',
+          subtitle: `Select a role for ${firstName}`,
+        }),
+        cells: (handle) =>
+          roles.map((role, i) => (
+            <QVListCell
+              key={role?.id ?? `missing-${i}`}
+              title={role?.name ?? ''}
+              subtitle={role?.description ?? ''}
+              onTap={() => handle.close(role)}
+            />
+          )),
       }),
     nameForm: (firstName, lastName) => {
       const field = (id: string, current: string) =>
@@ -198,73 +182,45 @@ function UserInformation({ args, handle }: { args: QVUserInformationArgs; handle
     }
   };
 
-  const openGuardian = (guardian: UserDocument, theme: QVTheme) => {
+  const openGuardian = (guardian: UserDocument) => {
     const rows = guardianRows(viewer, subject, guardian);
     const first = capitalized(guardian.info?.firstName);
     const guardianRole = subject.team?.roleIdOfUser(guardian.id);
-    void showQVModal<void>({
+    void showOptionSheet<void>({
       context,
-      enableDrag: true,
-      isDismissible: true,
-      builder: (sheet) => {
-        const email = guardian.info?.email ?? '';
-        const [mail, copy] = emailRows(email, () => sheet.close());
-        const cells = rows.flatMap((row: QVGuardianRow): ReactNode[] => {
-          if (row === 'email') return [mail];
-          if (row === 'copy_email') return [copy];
-          const glyph = row === 'Disconnect as a Guardian' ? kRosterGlyphs.disconnect : kRowGlyphs[row];
-          const tap = () => {
-            if (row === 'Disconnect as a Guardian') {
-              void actions.removeContactForPlayer(dialogs, player?.id, player?.firstName, guardian.id).then(done);
-            } else void runUserRow(row, guardian, first, guardianRole);
-          };
-          return [<QVListCell key={row} leading={<QVGlyph glyph={glyph} size={18} />} title={row} onTap={tap} />];
+      name: 'guardian-options',
+      onViewBackground: true,
+      cells: (sheet) => {
+        const [mail, copy] = emailRows(guardian.info?.email ?? '', () => sheet.close());
+        return rows.map((row: QVGuardianRow): ReactNode => {
+          if (row === 'email') return mail;
+          if (row === 'copy_email') return copy;
+          if (row === 'Disconnect as a Guardian') {
+            return optionRow(
+              row,
+              kRosterGlyphs.disconnect,
+              row,
+              () => void actions.removeContactForPlayer(dialogs, player?.id, player?.firstName, guardian.id).then(done),
+            );
+          }
+          return optionRow(row, kRowGlyphs[row], row, () => void runUserRow(row, guardian, first, guardianRole));
         });
-        return (
-          <QVModal
-            builder={() => (
-              <div data-sheet="guardian-options">
-                <QVGroupedList
-                  noPadding
-                  color={theme.viewTheme.backgroundColor}
-                  sections={[new QVGroupedSection({ cells })]}
-                />
-              </div>
-            )}
-          />
-        );
       },
     });
   };
 
   const openEditSheet = () =>
-    void showQVModal<void>({
+    void showOptionSheet<void>({
       context,
-      enableDrag: true,
-      isDismissible: true,
-      builder: () => (
-        <QVModal
-          builder={() => (
-            <div data-sheet="edit-player">
-              <QVGroupedList
-                noPadding
-                sections={[
-                  new QVGroupedSection({
-                    cells: [
-                      <QVListCell
-                        key="edit"
-                        leading={<QVGlyph glyph={kRosterGlyphs.edit} size={18} />}
-                        title="Edit Player Name"
-                        onTap={() => void actions.updatePlayerName(dialogs, names.firstName, names.lastName).then(done)}
-                      />,
-                    ],
-                  }),
-                ]}
-              />
-            </div>
-          )}
-        />
-      ),
+      name: 'edit-player',
+      cells: () => [
+        optionRow(
+          'edit',
+          kRosterGlyphs.edit,
+          'Edit Player Name',
+          () => void actions.updatePlayerName(dialogs, names.firstName, names.lastName).then(done),
+        ),
+      ],
     });
 
   return (
@@ -313,7 +269,7 @@ function UserInformation({ args, handle }: { args: QVUserInformationArgs; handle
                     leading={initialsAvatar(theme, sheetInitials(first, last), 20)}
                     title={`${first} ${last}`}
                     subtitle={contact.info?.email ?? ''}
-                    onTap={own ? undefined : () => openGuardian(contact, theme)}
+                    onTap={own ? undefined : () => openGuardian(contact)}
                   />
                 );
               }),

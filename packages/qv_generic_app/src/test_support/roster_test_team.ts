@@ -4,7 +4,6 @@ import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing'
 import { Functions } from '@halvarden/cloud_client';
 import { IDGenerator, UserInfo } from '@halvarden/db';
 import { QVMemberFunctions } from '../services/qv_member_functions';
-import type { QVChangeNotifier } from '../viewmodels/qv_base_view_model';
 import { adminDatabase, newEmail, TestAppSession } from './test_app_session';
 
 /** A local cloud with the production rules, seeds and member functions, for tests of the roster and its sheets. */
@@ -60,19 +59,4 @@ export async function rosterTeam(
     await member.session.teamService.setupTeam(teamId, member.uid);
   }
   return { teamId, code, admin };
-}
-
-/** Resolves once the notifier has notified and the condition holds (checked at once, then at each notification). */
-export function untilModel(model: QVChangeNotifier, condition: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (condition()) {
-      resolve();
-      return;
-    }
-    const stop = model.subscribe(() => {
-      if (!condition()) return;
-      stop();
-      resolve();
-    });
-  });
 }

@@ -3,13 +3,8 @@ import type { TestCloud } from '@halvarden/cloud_server/testing';
 import { RoleDocument } from '@halvarden/db';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConnectAs } from '../models/connect_as';
-import {
-  rosterTeam,
-  signUpMember,
-  startRosterTestCloud,
-  untilModel,
-  type RosterMember,
-} from '../test_support/roster_test_team';
+import { rosterTeam, signUpMember, startRosterTestCloud, type RosterMember } from '../test_support/roster_test_team';
+import { untilNotified as untilModel } from '../test_support/until_notified';
 import { kLookupLifetime } from './qv_timed_lookup';
 import { RosterViewModel, type QVRosterContext, type QVUserInformationArgs } from './roster_view_model';
 
