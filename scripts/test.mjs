@@ -1,4 +1,4 @@
-// The README's test command: lint, type-check and build, then unit, conformance and end-to-end tests.
+// The README's test command: lint, format and dependency checks, type-check and build, then unit, conformance and end-to-end tests.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './find_chromium.mjs';
 import { run } from './run.mjs';
@@ -23,6 +23,10 @@ function finish() {
 process.env.CHROMIUM_PATH = findChromium();
 
 await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await step('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+// Declared dependencies match the imports: every import declared, nothing declared unused, test-only ones as dev.
+await step('dependencies', 'npx', ['knip']);
+await step('production dependencies', 'npx', ['knip', '--production']);
 const built = await step('type-check and build', process.execPath, ['scripts/build.mjs']);
 if (!built) {
   console.error('The build failed: tests were not run.');

@@ -1,36 +1,25 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { adminCall, browserCloudSuite, collectPageErrors, phoneContext, wireFields } from '../support/index.js';
+import {
+  adminCall,
+  browserCloudSuite,
+  collectPageErrors,
+  createAccount,
+  kTopRoute as topRoute,
+  phoneContext,
+  waitForRoute,
+} from '../support/index.js';
 
 const stack = browserCloudSuite();
 const contexts: BrowserContext[] = [];
-const topRoute = '[data-app-shell] [data-top="true"]';
 
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
 });
 
-let accounts = 0;
-
-/** An account with its user record and no teams. */
-async function account(): Promise<{ uid: string; email: string }> {
-  accounts += 1;
-  const email = `signin-${accounts}-${Date.now()}@example.com`;
-  const response = await fetch(new URL('v1/auth/signUp', stack.cloud.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'correct-horse-battery' }),
-  });
-  const { uid } = (await response.json()) as { uid: string };
-  await adminCall(stack.cloud, '/admin/v1/db/default/commit', {
-    writes: [{ op: 'set', path: `users/${uid}`, data: wireFields({ teams: [], info: { firstName: 'Pat', email } }) }],
-  });
-  return { uid, email };
-}
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForSelector(`${topRoute}[data-route="${route}"]`, { timeout: 20_000 });
-}
+/** An account with its user record and no teams; its password has no white space, as the field allows. */
+const account = () =>
+  createAccount(stack.cloud, { firstName: 'Pat', prefix: 'signin', password: 'correct-horse-battery' });
 
 /** The app in a new phone context, on the sign-in screen pushed from the start screen. */
 async function signInScreen(): Promise<{ page: Page; errors: string[] }> {

@@ -1,10 +1,18 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { adminCall, browserCloudSuite, phoneContext, plainFields, wireFields, type Wire } from '../support/index.js';
+import {
+  adminCall,
+  browserCloudSuite,
+  kTopRoute as topRoute,
+  phoneContext,
+  plainFields,
+  waitForRoute,
+  writeDoc,
+  type Wire,
+} from '../support/index.js';
 
 const stack = browserCloudSuite();
 const contexts: BrowserContext[] = [];
-const topRoute = '[data-app-shell] [data-top="true"]';
 /** The alphabet of generated team codes. */
 const kCodeAlphabet = /^[123456789ABCDEFGHJKMNPQRSTUVWXYZ]{6}$/;
 
@@ -30,11 +38,7 @@ async function teamNamed(name: string): Promise<StoredDoc | undefined> {
   return (await stored('teams')).find((t) => t.data.teamName === name);
 }
 
-async function writeTeam(id: string, data: Record<string, unknown>): Promise<void> {
-  await adminCall(stack.cloud, '/admin/v1/db/default/commit', {
-    writes: [{ op: 'set', path: `teams/${id}`, data: wireFields(data) }],
-  });
-}
+const writeTeam = (id: string, data: Record<string, unknown>) => writeDoc(stack.cloud, `teams/${id}`, data);
 
 async function openApp(browser: Browser): Promise<Page> {
   const context = await phoneContext(browser);
@@ -43,10 +47,6 @@ async function openApp(browser: Browser): Promise<Page> {
   await page.goto(stack.cloud.url);
   await waitForRoute(page, 'welcome2');
   return page;
-}
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForSelector(`${topRoute}[data-route="${route}"]`, { timeout: 20_000 });
 }
 
 const top = (page: Page) => page.locator(topRoute);

@@ -27,7 +27,7 @@ const poll = { timeout: 15_000, interval: 200 };
 let teams = 0;
 
 /** A team written past the rules with the members and their roles; its id has 20 letters and digits. */
-async function team(members: readonly (readonly [TestAccount, string])[], name = 'Falcons U12') {
+async function team(members: readonly (readonly [Member, string])[], name = 'Falcons U12') {
   teams += 1;
   const teamId = `T${String(teams).padStart(3, '0')}${Date.now().toString(36)}`.padEnd(20, 'x').slice(0, 20);
   const code = Array.from({ length: 6 }, () => kCodeAlphabet[Math.floor(Math.random() * kCodeAlphabet.length)]).join('');

@@ -21,11 +21,11 @@ export async function writeDoc(cloud: RunningCloud, path: string, data: Record<s
 /** Signs a new account up with the auth API and writes its user record with the given teams and first name. */
 export async function createAccount(
   cloud: RunningCloud,
-  options: { teams?: string[]; firstName?: string; prefix?: string } = {},
+  options: { teams?: string[]; firstName?: string; prefix?: string; password?: string } = {},
 ): Promise<TestAccount> {
   accounts += 1;
   const email = `${options.prefix ?? 'e2e'}-${accounts}-${Date.now()}@example.com`;
-  const password = 'correct horse battery';
+  const password = options.password ?? 'correct horse battery';
   const response = await fetch(new URL('v1/auth/signUp', cloud.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -38,7 +38,16 @@ export async function serveVite(root: string, options: { proxyTo?: string } = {}
       strictPort: false,
       fs: { allow: [repoRoot] },
       hmr: false,
-      ...(options.proxyTo ? { proxy: { '/v1': { target: options.proxyTo, ws: true, changeOrigin: true } } } : {}),
+      ...(options.proxyTo
+        ? {
+            proxy: {
+              '/v1': { target: options.proxyTo, ws: true, changeOrigin: true },
+              // The search service and the seed's media, as the local cloud serves them beside its API.
+              '/search': { target: options.proxyTo, changeOrigin: true },
+              '/media': { target: options.proxyTo, changeOrigin: true },
+            },
+          }
+        : {}),
     },
   });
   await server.listen();

@@ -25,12 +25,16 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: {
       '/v1': { target: cloud, changeOrigin: true, ws: true },
+      '/search': { target: cloud, changeOrigin: true },
+      '/media': { target: cloud, changeOrigin: true },
     },
   },
   preview: {
     host: '127.0.0.1',
     proxy: {
       '/v1': { target: cloud, changeOrigin: true, ws: true },
+      '/search': { target: cloud, changeOrigin: true },
+      '/media': { target: cloud, changeOrigin: true },
     },
   },
   build: {

@@ -3,6 +3,8 @@ import { functionsModule } from './functions/functions_module.js';
 import { mailModule } from './mail/mail_module.js';
 import { messagingModule } from './messaging/messaging_module.js';
 import { remoteConfigModule } from './remote_config/remote_config_module.js';
+import { searchModule } from './search/search_module.js';
+import { seedMediaModule } from './seed/seed_media_module.js';
 import type { CloudServerModule } from './server/server_context.js';
 import { storageModule } from './storage/storage_module.js';
 import { teamCodeModule } from './team_codes/team_code_module.js';
@@ -18,4 +20,6 @@ export const PRODUCTION_MODULES: CloudServerModule[] = [
   messagingModule,
   remoteConfigModule,
   telemetryModule,
+  searchModule,
+  seedMediaModule,
 ];

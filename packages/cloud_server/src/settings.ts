@@ -6,6 +6,7 @@ import { Type, type Static, type TSchema } from 'typebox';
 import { DEFAULT_AUTH_RATE_LIMITS } from './auth/auth_service.js';
 import type { RateLimit } from './server/rate_limiter.js';
 import { DEVICE_TOKEN_REQUESTS_PER_CLIENT, TELEMETRY_BATCHES_PER_CLIENT } from './server/client_limits.js';
+import { DEFAULT_STORAGE_QUOTA_BYTES } from './storage/storage_service.js';
 import { DEFAULT_TELEMETRY_RETENTION } from './telemetry/telemetry_sink.js';
 
 const text = (description: string, defaultValue?: string) =>
@@ -103,6 +104,11 @@ export const SETTINGS_SCHEMA = Type.Object({
     minimum: 1,
     default: DEFAULT_TELEMETRY_RETENTION.maxBytes / 1_048_576,
     description: 'the oldest telemetry records are deleted once all of them take more MiB than this',
+  }),
+  HALVARDEN_STORAGE_QUOTA_MB: Type.Integer({
+    minimum: 1,
+    default: DEFAULT_STORAGE_QUOTA_BYTES / 1_048_576,
+    description: 'the MiB of files each user may store, in all folders together',
   }),
   HALVARDEN_SOCKET_PING_MS: Type.Integer({
     minimum: 1,

@@ -78,8 +78,8 @@ export {
 export type { CollectionSource } from './firestore/analytics_firestore';
 export { CustomDrillFirestore } from './firestore/custom_drill_firestore';
 export { CustomPracticePlanFirestore } from './firestore/custom_practice_plan_firestore';
-export { NETWORK_POLL_MS, browserNetworkState, waitForNetwork } from './network_state';
-export type { NetworkState } from './network_state';
+export { NETWORK_POLL_MS, waitForNetwork } from './network_state';
+export type { NetworkState, NetworkWaitOptions } from './network_state';
 export {
   ZARirovoruVuviveror,
   ContentDatabaseUnavailableError,

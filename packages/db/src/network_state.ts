@@ -1,4 +1,4 @@
-/** The device's connectivity, as the data layer asks for it. */
+/** The device's connectivity, as the data layer and the app ask for it (the app's adapter provides it). */
 export interface NetworkState {
   /** Whether the device has a connection of any kind. */
   isConnected(): Promise<boolean>;
@@ -9,58 +9,58 @@ export interface NetworkState {
 /** How long to wait between two questions while the device reports no connection. */
 export const NETWORK_POLL_MS = 1000;
 
-/** The browser's connectivity: `navigator.onLine` and its "online" and "offline" events. */
-export function browserNetworkState(): NetworkState {
-  return {
-    isConnected: () => Promise.resolve(typeof navigator === 'undefined' || navigator.onLine !== false),
-    onChange: (listener) => {
-      if (typeof window === 'undefined') return () => {};
-      window.addEventListener('online', listener);
-      window.addEventListener('offline', listener);
-      return () => {
-        window.removeEventListener('online', listener);
-        window.removeEventListener('offline', listener);
-      };
-    },
-  };
+/** Bounds of a wait for a connection. */
+export interface NetworkWaitOptions {
+  /** Milliseconds between two questions; `NETWORK_POLL_MS` when absent. */
+  pollMs?: number | undefined;
+  /** Gives up after this many milliseconds; no bound when absent. */
+  timeoutMs?: number | undefined;
 }
 
 /**
- * Resolves once the device reports a connection: asks again on every change event and otherwise
- * once per poll interval. A failure of the question itself rejects.
+ * Completes with true once the device reports a connection, asking again on every change event and
+ * otherwise once per poll interval; with false when the time bound passes first. A failing question
+ * fails the wait.
  */
-export async function waitForNetwork(state: NetworkState, pollMs = NETWORK_POLL_MS): Promise<void> {
-  if (await state.isConnected()) return;
-  await new Promise<void>((resolve, reject) => {
+export async function waitForNetwork(state: NetworkState, options: NetworkWaitOptions = {}): Promise<boolean> {
+  if (await state.isConnected()) return true;
+  const pollMs = options.pollMs ?? NETWORK_POLL_MS;
+  return new Promise<boolean>((resolve, reject) => {
     let settled = false;
     let asking = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let unsubscribe = (): void => {};
-    const finish = (error?: unknown): void => {
+    let poll: ReturnType<typeof setTimeout> | undefined;
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    let stopListening = (): void => {};
+    const finish = (outcome: { connected: boolean } | { error: unknown }): void => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
-      unsubscribe();
-      if (error === undefined) resolve();
-      else reject(error instanceof Error ? error : new Error(String(error)));
+      clearTimeout(poll);
+      clearTimeout(bound);
+      stopListening();
+      if ('error' in outcome)
+        reject(outcome.error instanceof Error ? outcome.error : new Error('The connectivity state could not be read.'));
+      else resolve(outcome.connected);
     };
     const schedule = (): void => {
-      if (!settled) timer = setTimeout(() => void ask(), pollMs);
+      if (!settled) poll = setTimeout(() => void ask(), pollMs);
     };
     const ask = async (): Promise<void> => {
       if (settled || asking) return;
       asking = true;
-      clearTimeout(timer);
+      clearTimeout(poll);
       try {
-        if (await state.isConnected()) finish();
+        if (await state.isConnected()) finish({ connected: true });
         else schedule();
       } catch (error) {
-        finish(error ?? new Error('The connectivity state could not be read.'));
+        finish({ error });
       } finally {
         asking = false;
       }
     };
-    unsubscribe = state.onChange?.(() => void ask()) ?? unsubscribe;
+    const stop = state.onChange?.(() => void ask()) ?? ((): void => {});
+    stopListening = stop;
+    if (settled) stop();
+    if (options.timeoutMs !== undefined) bound = setTimeout(() => finish({ connected: false }), options.timeoutMs);
     schedule();
   });
 }

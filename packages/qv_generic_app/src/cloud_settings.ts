@@ -19,7 +19,9 @@ export interface QVCloudSettings {
   contentApp: QVCloudAppSettings;
   /** Id of the edition's organisation record in the content database. */
   organizationId: string;
-  /** Key the search service expects; empty when the server needs none from the app. */
+  /** Base URL of the search service; the local cloud's "/search" unless the edition names a cluster. */
+  searchUrl: string;
+  /** The search service's API credential ("id:key"); empty to ask the local cloud for its own. */
   searchApiKey: string;
 }
 
@@ -47,6 +49,7 @@ export function readCloudSettings(origin: string, env: Env = import.meta.env as 
     teamApp: app('default', 'VITE_HALVARDEN_TEAM', 'halvarden-team'),
     contentApp: app('content', 'VITE_HALVARDEN_CONTENT', 'halvarden-content'),
     organizationId: read(env, 'VITE_HALVARDEN_ORGANIZATION_ID', 'HalvardenFederation1'),
+    searchUrl: read(env, 'VITE_HALVARDEN_SEARCH_URL', `${baseUrl}/search`),
     searchApiKey: read(env, 'VITE_HALVARDEN_SEARCH_API_KEY', ''),
   };
 }

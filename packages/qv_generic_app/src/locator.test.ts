@@ -2,13 +2,14 @@ import { CloudServices } from '@halvarden/cloud_client';
 import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { DBConnector, ZARirovoruVuviveror } from '@halvarden/db';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installDeviceServices } from './interfaces/qv_device_services';
+import { installDevice, type QVDevice } from './interfaces/qv_device';
 import { setupLocator } from './locator';
 import { QVMemoryStorage } from './models/qv_memory_storage';
 import { QVAuthentication } from './services/auth/qv_authentication';
 import { QVAuthenticator } from './services/auth/qv_authenticator';
 import { QVAnalytics } from './services/qv_analytics';
 import { QVAppNotification } from './services/qv_app_notification';
+import { QVElasticSearch } from './services/qv_elastic_search';
 import { QVNavigation } from './services/qv_navigation';
 import { QVPreferences } from './services/qv_preferences';
 import { QVPushNotification } from './services/qv_push_notification';
@@ -21,10 +22,7 @@ import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
 import { FakeConnectivity, fakeDeviceServices } from './test_support/qv_fake_device_services';
 
-/**
- * The registry's table of services, in registration order with the kind of each entry. The search
- * client (entry 15) comes with the coaching-content library and is not part of the app core yet.
- */
+/** The registry's table of services, in registration order with the kind of each entry. */
 const SERVICE_TABLE: readonly (readonly [QVType<unknown>, QVEntryKind])[] = [
   [QVAnalytics, 'singleton'],
   [QVNavigation, 'singleton'],
@@ -40,6 +38,7 @@ const SERVICE_TABLE: readonly (readonly [QVType<unknown>, QVEntryKind])[] = [
   [QVTeamService, 'lazy'],
   [QVUserService, 'lazy'],
   [QVAuthentication, 'lazy'],
+  [QVElasticSearch, 'lazy'],
 ];
 
 /**
@@ -60,7 +59,7 @@ afterAll(async () => {
 
 /** A registry filled as the app fills it, its content database over the test cloud and the given connectivity. */
 function filledRegistry(connectivity = new FakeConnectivity()) {
-  installDeviceServices(fakeDeviceServices({ connectivity }));
+  installDevice(fakeDeviceServices({ connectivity }) as QVDevice);
   const registry = new QVServiceLocator();
   const services = Object.create(CloudServices.prototype) as CloudServices;
   setupLocator(services, registry, {

@@ -1,6 +1,6 @@
 import { CloudServices } from '@halvarden/cloud_client';
 import { DBConnector, ZARirovoruVuviveror, type ContentDatabaseSettings } from '@halvarden/db';
-import { cloudSettings } from './cloud_settings';
+import { cloudSettings, type QVCloudSettings } from './cloud_settings';
 import { QVMemoryStorage } from './models/qv_memory_storage';
 import { QVAppNotification } from './services/qv_app_notification';
 import { QVNavigation } from './services/qv_navigation';
@@ -10,11 +10,10 @@ import { QVAuthentication } from './services/auth/qv_authentication';
 import { QVAuthenticator } from './services/auth/qv_authenticator';
 import { QVFirebaseAuthenticator } from './services/auth/qv_firebase_authenticator';
 import { QVAnalytics } from './services/qv_analytics';
+import { QVElasticSearch, QVSearchTransport, fetchSearchCredential } from './services/qv_elastic_search';
 import { QVPreferences } from './services/qv_preferences';
 import { QVPushNotification } from './services/qv_push_notification';
-import { browserDeviceServices } from './extras/qv_browser_device_services';
 import { device } from './interfaces/qv_device';
-import { deviceServices, installDeviceServices, installedDeviceServices } from './interfaces/qv_device_services';
 import { QVPushBannerHost } from './modals/qv_push_banner';
 import { editionSettings } from './models/edition_settings';
 import { QVRemoteConfig } from './services/qv_remote_config';
@@ -47,6 +46,7 @@ export function setupLocator(
   cloud: CloudServices,
   registry: QVServiceLocator = locator,
   content: ContentDatabaseSettings = editionContentDatabase(),
+  settings: QVCloudSettings = cloudSettings,
 ): void {
   registry.registerSingleton(CloudServices, cloud);
 
@@ -59,8 +59,7 @@ export function setupLocator(
 
   // Built asynchronously: QVPushNotification, QVRemoteConfig, QVPreferences, QVRoleService, ZARirovoruVuviveror
   // (the content database, over an app of its own).
-  if (!installedDeviceServices()) installDeviceServices(browserDeviceServices());
-  const services = deviceServices();
+  const services = device();
   registry.registerSingletonAsync(QVPushNotification, () =>
     new QVPushNotification({
       messaging: () => cloud.messaging,
@@ -145,6 +144,25 @@ export function setupLocator(
   );
 
   registry.registerLazySingleton(QVMemberFunctions, () => new QVMemberFunctions(cloud.functions));
+
+  registry.registerLazySingleton(
+    QVElasticSearch,
+    () =>
+      new QVElasticSearch(
+        QVElasticSearch._transport(
+          () =>
+            new QVSearchTransport({
+              endpoint: settings.searchUrl,
+              credential:
+                settings.searchApiKey !== ''
+                  ? settings.searchApiKey
+                  : () => fetchSearchCredential(settings.baseUrl, cloud.performance),
+              performance: cloud.performance,
+            }),
+        ),
+        settings.organizationId,
+      ),
+  );
 
   // View models, a new one per screen.
   for (const [type, build] of kViewModelFactories) registry.registerFactory(type, () => build(registry));

@@ -3,9 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { cloudSettings } from './cloud_settings';
 import { browserDevice } from './extras/qv_browser_device';
-import { browserDeviceServices } from './extras/qv_browser_device_services';
 import { device, installDevice } from './interfaces/qv_device';
-import { installDeviceServices } from './interfaces/qv_device_services';
 import { setupLocator } from './locator';
 import { MyApp } from './my_app';
 import { setupRoutes } from './routes';
@@ -26,7 +24,6 @@ export async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element.');
   installDevice(browserDevice());
-  installDeviceServices(browserDeviceServices());
   const { keyValueStore, locale, screen } = device();
   await initLocalization(keyValueStore, locale.languages());
   setDebugPrint(() => undefined);

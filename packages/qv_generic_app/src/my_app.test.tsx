@@ -4,7 +4,6 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QVScreenControl, installDevice, type QVDevice } from './interfaces/qv_device';
-import { installDeviceServices } from './interfaces/qv_device_services';
 import { locator, setupLocator } from './locator';
 import { MyApp } from './my_app';
 import { QVRouterTransition, QVRouters, setupRoutes } from './routes';
@@ -22,9 +21,11 @@ beforeAll(prepareViewTests);
 beforeEach(() => {
   locator.reset();
   QVRouters.clear();
-  installDevice({ screen: new QuietScreen() } as unknown as QVDevice);
   // Offline: the services that wait for a connection (the content database among them) stay waiting.
-  installDeviceServices(fakeDeviceServices({ connectivity: new FakeConnectivity(false) }));
+  installDevice({
+    screen: new QuietScreen(),
+    ...fakeDeviceServices({ connectivity: new FakeConnectivity(false) }),
+  } as unknown as QVDevice);
   setupLocator(Object.create(CloudServices.prototype) as CloudServices);
   setupRoutes();
   // The shell alone: the splash route shows its stand-in page instead of running the start-up.

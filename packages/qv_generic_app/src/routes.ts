@@ -1,3 +1,5 @@
+import type { Drill, Play, PracticePlan, ScheduleDocument, Skill } from '@halvarden/db';
+import type { ConnectAs } from './models/connect_as';
 import type { ComponentType } from 'react';
 import { screenLoader } from './views/screens';
 
@@ -25,8 +27,8 @@ export function transitionText(transition: QVRouterTransition): string {
 }
 
 /**
- * The argument each named route carries (undefined: none). Records of other parts of the app travel
- * unread; their rows name the record type once it exists.
+ * The argument each named route carries (undefined: none). The user profile's data travels unread;
+ * its row names its type once that exists.
  */
 export interface QVRouteArgs {
   splash_view: undefined;
@@ -38,27 +40,27 @@ export interface QVRouteArgs {
   create_team: undefined;
   user_settings: undefined;
   /** How the new member connects to players, read by the roster. */
-  team_home: unknown;
+  team_home: ConnectAs | undefined;
   create_news: undefined;
   /** True opens the drill library in select mode. */
   drills: boolean | undefined;
-  drill_detail: unknown;
+  drill_detail: Drill;
   create_drill: undefined;
   /** True opens the plan list in select mode. */
   plans: boolean | undefined;
-  plan_detail: unknown;
+  plan_detail: PracticePlan;
   /** A plan to edit; none for a new plan. */
-  create_plan: unknown;
+  create_plan: PracticePlan | undefined;
   team_settings: undefined;
   create_schedule: undefined;
-  schedule_detail: unknown;
+  schedule_detail: ScheduleDocument;
   team_members: undefined;
   user_profile: unknown;
   team_chat: undefined;
   coach_chat: undefined;
-  skill_detail: unknown;
+  skill_detail: Skill;
   notification_settings_view: undefined;
-  play_detail_view: unknown;
+  play_detail_view: Play;
   playbooks: undefined;
   welcome2: undefined;
   enter_team_code_view: undefined;

@@ -123,7 +123,9 @@ describe('SimplePlayerControls', () => {
   it('keeps the controls of a paused video until tapped, and hides them at once on a tap', () => {
     const playback = new FakePlayback();
     renderControls(playback);
-    act(() => vi.advanceTimersByTime(SIMPLE_PLAYER_HIDE_DELAY_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(SIMPLE_PLAYER_HIDE_DELAY_MS * 2);
+    });
     expect(controlsShown()).toBe(true);
     fireEvent.click(screen.getByTestId('Simple_Player_Control'));
     expect(screen.getByTestId('Control_Placeholder')).toBeInTheDocument();
@@ -133,11 +135,17 @@ describe('SimplePlayerControls', () => {
     const playback = new FakePlayback();
     renderControls(playback);
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
-    act(() => vi.advanceTimersByTime(SIMPLE_PLAYER_HIDE_DELAY_MS - 100));
+    act(() => {
+      vi.advanceTimersByTime(SIMPLE_PLAYER_HIDE_DELAY_MS - 100);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Unmute' }));
-    act(() => vi.advanceTimersByTime(SIMPLE_PLAYER_HIDE_DELAY_MS - 100));
+    act(() => {
+      vi.advanceTimersByTime(SIMPLE_PLAYER_HIDE_DELAY_MS - 100);
+    });
     expect(controlsShown()).toBe(true);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(screen.getByTestId('Control_Placeholder')).toBeInTheDocument();
     playback.set({ playing: false });
     expect(controlsShown()).toBe(true);

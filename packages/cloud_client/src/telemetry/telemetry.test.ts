@@ -53,6 +53,34 @@ describe('telemetry', () => {
     });
   });
 
+  it.each([
+    [
+      'an uncaught error, with its stack',
+      'error',
+      { error: new TypeError('x is undefined') },
+      /TypeError: x is undefined/,
+    ],
+    [
+      'an uncaught error without its object, with where it happened',
+      'error',
+      { message: 'Script error.', filename: 'https://app.test/main.js', lineno: 3, colno: 14 },
+      /^at https:\/\/app\.test\/main\.js:3:14$/,
+    ],
+    ['an unhandled rejection', 'unhandledrejection', { reason: new Error('no answer') }, /Error: no answer/],
+  ])('records %s of the page as a non-fatal report', async (_, type, fields, stack) => {
+    const { server, crashlytics, queue } = setup(() => ({ body: { stored: 1 } }));
+    const page = new EventTarget();
+    const uninstall = crashlytics.installGlobalHandlers(page as unknown as Window);
+    page.dispatchEvent(Object.assign(new Event(type), fields));
+    uninstall();
+    page.dispatchEvent(Object.assign(new Event(type), fields));
+    await queue.flush();
+    const crashes = sentEvents(server.calls) as unknown as { data: { fatal: boolean; stack: string } }[];
+    expect(crashes).toHaveLength(1);
+    expect(crashes[0]?.data.fatal).toBe(false);
+    expect(crashes[0]?.data.stack).toMatch(stack);
+  });
+
   it('keeps a batch for later while the sink is unreachable', async () => {
     let reachable = false;
     const { server, analytics, queue } = setup(() => (reachable ? { body: {} } : 'unreachable'));

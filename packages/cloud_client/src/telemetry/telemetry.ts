@@ -73,9 +73,15 @@ export class Crashlytics {
     target: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined = globalThis as unknown as Window,
   ): () => void {
     if (this._uninstall || !target?.addEventListener) return this._uninstall ?? (() => {});
+    // The page keeps running after either, so both are non-fatal reports.
     const onError = (event: Event): void => {
       const e = event as ErrorEvent;
-      void this.recordError(e.error ?? e.message, undefined, { fatal: true, reason: 'uncaught error' });
+      // An error without an object of its own (a script of another origin) carries only where it happened.
+      const where =
+        typeof e.filename === 'string' && e.filename !== '' ? `at ${e.filename}:${e.lineno}:${e.colno}` : undefined;
+      const error: unknown = e.error ?? e.message;
+      const stack = error instanceof Error && error.stack !== undefined ? undefined : where;
+      void this.recordError(error, stack, { fatal: false, reason: 'uncaught error' });
     };
     const onRejection = (event: Event): void => {
       void this.recordError((event as PromiseRejectionEvent).reason, undefined, {

@@ -48,7 +48,27 @@ export class AccountStore {
         uid TEXT NOT NULL REFERENCES auth_accounts(uid) ON DELETE CASCADE,
         expires_at INTEGER NOT NULL
       );
+      CREATE TABLE IF NOT EXISTS auth_session_starts (
+        uid TEXT PRIMARY KEY REFERENCES auth_accounts(uid) ON DELETE CASCADE,
+        valid_from INTEGER NOT NULL
+      );
     `);
+  }
+
+  /** Ends every ID token of the account issued before `at` (milliseconds since the epoch). */
+  endSessionsBefore(uid: string, at: number): void {
+    this._db
+      .prepare(
+        'INSERT INTO auth_session_starts (uid, valid_from) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET valid_from = excluded.valid_from',
+      )
+      .run(uid, at);
+  }
+
+  /** When the account's ID tokens became valid: those issued earlier are refused; 0 when none were ended. */
+  sessionsValidFrom(uid: string): number {
+    const row = this._db.prepare('SELECT valid_from FROM auth_session_starts WHERE uid = ?').get(uid) as
+      { valid_from: number } | undefined;
+    return row?.valid_from ?? 0;
   }
 
   /** Adds an account; false when the e-mail is taken. */

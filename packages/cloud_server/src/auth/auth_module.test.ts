@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSocket, type TestSocket } from '../test_support/socket_client.js';
 import { startTestCloud, type TestCloud } from '../test_support/test_cloud.js';
 
 let cloud: TestCloud;
@@ -24,6 +25,19 @@ async function post(route: string, body: unknown, token?: string) {
     body: JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as Answer };
+}
+
+const write = { writes: [{ op: 'set', path: 'notes/x', data: { a: { integerValue: '1' } } }] };
+
+/** A socket signed in with the token; `closed` settles once the server closes it. */
+async function signedInSocket(token: string): Promise<{ ws: TestSocket['ws']; closed: Promise<void> }> {
+  const socket = await openSocket(cloud.url);
+  const closed = new Promise<void>((resolve) => socket.ws.once('close', () => resolve()));
+  socket.ws.send(JSON.stringify({ t: 'auth', token }));
+  socket.ws.send(JSON.stringify({ t: 'ping' }));
+  const answer = await socket.next((m) => m.t === 'pong' || m.t === 'error');
+  expect(answer.t).toBe('pong');
+  return { ws: socket.ws, closed };
 }
 
 describe('auth over HTTP', () => {
@@ -54,7 +68,8 @@ describe('auth over HTTP', () => {
   });
 
   it('mails a reset link whose page works once', async () => {
-    await post('/v1/auth/signUp', { email: 'reset@team.io', password: 'secret1' });
+    const before = (await post('/v1/auth/signUp', { email: 'reset@team.io', password: 'secret1' })).body.idToken;
+    const socket = await signedInSocket(before);
     expect((await post('/v1/auth/sendPasswordReset', { email: 'reset@team.io' })).status).toBe(200);
     const admin = { authorization: 'Bearer test-admin-token' };
     const outbox = (await (
@@ -78,9 +93,25 @@ describe('auth over HTTP', () => {
     expect((await submit()).status).toBe(410);
     expect((await fetch(link)).status).toBe(410);
     expect((await post('/v1/auth/signIn', { email: 'reset@team.io', password: 'brand-new' })).status).toBe(200);
+    // Every session from before the reset has ended: its tokens are refused and its sockets closed.
+    expect((await post('/v1/db/default/commit', write, before)).body.error?.code).toBe('unauthenticated');
+    await socket.closed;
   });
 
   it('keeps the admin outbox closed without the admin token', async () => {
     expect((await fetch(new URL('/admin/v1/outbox', cloud.url))).status).toBe(401);
+  });
+
+  it('ends the sessions from before an e-mail change but the one the change returns', async () => {
+    const up = await post('/v1/auth/signUp', { email: 'moving@team.io', password: 'secret1' });
+    const socket = await signedInSocket(up.body.idToken);
+    const fresh = await post('/v1/auth/reauthenticate', { password: 'secret1' }, up.body.idToken);
+    const moved = await post('/v1/auth/updateEmail', { email: 'moved@team.io' }, fresh.body.idToken);
+    expect(moved.status).toBe(200);
+    await socket.closed;
+    expect((await post('/v1/db/default/commit', write, up.body.idToken)).body.error?.code).toBe('unauthenticated');
+    expect((await post('/v1/db/default/commit', write, fresh.body.idToken)).body.error?.code).toBe('unauthenticated');
+    expect((await post('/v1/db/default/commit', write, moved.body.idToken)).status).toBe(200);
+    (await signedInSocket(moved.body.idToken)).ws.close();
   });
 });

@@ -63,11 +63,14 @@ export const authModule: CloudServerModule = {
       sendMail: (mail) => outbox.send(mail),
       resetLink: (code) => `${publicBase(ctx, listening)}${AUTH_ROUTES.resetPage}?code=${encodeURIComponent(code)}`,
       limits: rateLimits(ctx.settings.values),
+      onSessionsEnded: (uid, before) => ctx.sockets.endSessions(uid, before),
     });
     ctx.setTokenVerifier({
       verify: async (token) => {
         const caller = await auth.verifyIdToken(token);
-        return caller && { uid: caller.uid, email: caller.email, expiresAt: caller.expiresAt };
+        return (
+          caller && { uid: caller.uid, email: caller.email, expiresAt: caller.expiresAt, issuedAt: caller.issuedAt }
+        );
       },
     });
     await registerAuthRoutes(app, auth, (error) => console.error('An account request failed:', error));

@@ -154,7 +154,13 @@ describe('AuthService', () => {
       'the e-mail moved to another address',
       async (service, uid) => {
         await service.updateEmail(
-          { uid, email: 'a@b.io', authTime: Math.floor(1_800_000_000_000 / 1000), expiresAt: 1_800_003_600_000 },
+          {
+            uid,
+            email: 'a@b.io',
+            authTime: Math.floor(1_800_000_000_000 / 1000),
+            expiresAt: 1_800_003_600_000,
+            issuedAt: 1_800_000_000_000,
+          },
           'moved@b.io',
         );
       },

@@ -41,6 +41,8 @@ export interface AuthServiceOptions {
   sendMail: (mail: OutgoingMail) => Promise<unknown>;
   /** Builds the link of a reset mail from its code. */
   resetLink: (code: string) => string;
+  /** Told when an account's ID tokens issued before `before` stop being valid (to close what they signed). */
+  onSessionsEnded?: (uid: string, before: number) => void;
   limits?: AuthRateLimits;
   now?: () => number;
 }
@@ -100,9 +102,23 @@ export class AuthService {
     };
   }
 
-  /** Verifies an ID token (used for every request of every service). */
-  verifyIdToken(token: string): Promise<VerifiedToken | null> {
-    return this._options.tokens.verify(token);
+  /**
+   * Verifies an ID token (used for every request of every service); a token issued before the account's
+   * password was reset or its e-mail changed is refused.
+   */
+  async verifyIdToken(token: string): Promise<VerifiedToken | null> {
+    const verified = await this._options.tokens.verify(token);
+    if (verified === null || verified.issuedAt >= this._options.accounts.sessionsValidFrom(verified.uid)) {
+      return verified;
+    }
+    return null;
+  }
+
+  /** Refuses the account's ID tokens issued until now; the session issued next stays valid. */
+  private _endSessions(uid: string): void {
+    const now = this._now();
+    this._options.accounts.endSessionsBefore(uid, now);
+    this._options.onSessionsEnded?.(uid, now);
   }
 
   /** Creates an account and signs it in. */
@@ -171,6 +187,7 @@ export class AuthService {
     if (!this._options.accounts.setEmail(caller.uid, normalized)) throw authError('email-already-in-use');
     // Links mailed to the old address must not reset the account any more.
     this._options.accounts.revokeResetCodes(caller.uid);
+    this._endSessions(caller.uid);
     return this._session(caller.uid, normalized, caller.authTime);
   }
 
@@ -206,6 +223,7 @@ export class AuthService {
     this._options.accounts.setPasswordHash(uid, hash);
     this._options.accounts.revokeAllRefreshTokens(uid);
     this._options.accounts.revokeResetCodes(uid);
+    this._endSessions(uid);
   }
 
   private async _session(uid: string, email: string, authTime: number): Promise<AuthSession> {

@@ -16,6 +16,7 @@ describe('TokenService', () => {
       email: 'a@b.io',
       authTime: 1_799_999_000,
       expiresAt: (Math.floor(start / 1000) + 3600) * 1000,
+      issuedAt: start,
     });
   });
 

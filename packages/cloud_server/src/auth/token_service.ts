@@ -8,6 +8,8 @@ export interface VerifiedToken {
   authTime: number;
   /** When the token expires, in milliseconds since the epoch. */
   expiresAt: number;
+  /** When the token was issued, in milliseconds since the epoch. */
+  issuedAt: number;
 }
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
@@ -23,8 +25,10 @@ export class TokenService {
 
   /** Signs an ID token for the user. */
   issue(uid: string, email: string, authTime: number): Promise<string> {
-    const now = Math.floor(this._now() / 1000);
-    return new SignJWT({ email, auth_time: authTime })
+    const nowMs = this._now();
+    const now = Math.floor(nowMs / 1000);
+    // The issue time to the millisecond, so that tokens issued just before a password reset are told apart.
+    return new SignJWT({ email, auth_time: authTime, iat_ms: nowMs })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
@@ -43,16 +47,18 @@ export class TokenService {
         audience: AUDIENCE,
         currentDate: new Date(this._now()),
       });
-      const { sub, email, auth_time: authTime, exp } = payload;
+      const { sub, email, auth_time: authTime, exp, iat, iat_ms: iatMs } = payload;
       if (
         typeof sub !== 'string' ||
         typeof email !== 'string' ||
         typeof authTime !== 'number' ||
-        typeof exp !== 'number'
+        typeof exp !== 'number' ||
+        typeof iat !== 'number'
       ) {
         return null;
       }
-      return { uid: sub, email, authTime, expiresAt: exp * 1000 };
+      const issuedAt = typeof iatMs === 'number' ? iatMs : iat * 1000;
+      return { uid: sub, email, authTime, expiresAt: exp * 1000, issuedAt };
     } catch (error) {
       if (error instanceof joseErrors.JOSEError || error instanceof TypeError) return null;
       throw error;

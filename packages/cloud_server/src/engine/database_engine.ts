@@ -115,6 +115,7 @@ function checkPrecondition(
 /** One named document database: reads, queries, atomic commits and live listeners over a store. */
 export class DatabaseEngine {
   private _docSinks = new Map<string, Set<SnapshotSink>>();
+  private readonly _observers: ((changes: readonly DocumentChange[]) => void)[] = [];
   private _queryGroups = new Map<string, Map<string, QueryGroup>>();
   private readonly _companions: CommitCompanion[] = [];
 
@@ -124,6 +125,11 @@ export class DatabaseEngine {
     private readonly _clock: CommitClock,
     private readonly _onCommitted: (database: string, changes: readonly DocumentChange[]) => void = () => {},
   ) {}
+
+  /** Adds an observer that hears the changes of every later commit once it is stored. */
+  addCommitObserver(observer: (changes: readonly DocumentChange[]) => void): void {
+    this._observers.push(observer);
+  }
 
   /** Adds a companion that every later commit runs once its changes are judged. */
   addCompanion(companion: CommitCompanion): void {
@@ -282,10 +288,12 @@ export class DatabaseEngine {
 
   private _notify(changes: readonly DocumentChange[]): void {
     if (this._docSinks.size > 0 || this._queryGroups.size > 0) this._deliverChanges(changes);
-    try {
-      this._onCommitted(this.name, changes);
-    } catch (error) {
-      console.error('A commit observer failed:', error);
+    for (const observer of [(c: readonly DocumentChange[]) => this._onCommitted(this.name, c), ...this._observers]) {
+      try {
+        observer(changes);
+      } catch (error) {
+        console.error('A commit observer failed:', error);
+      }
     }
   }
 

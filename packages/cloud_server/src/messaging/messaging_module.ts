@@ -5,6 +5,7 @@ import { ClientLimit, DEVICE_TOKEN_REQUESTS_PER_CLIENT } from '../server/client_
 import type { CloudServerModule, ServerContext } from '../server/server_context.js';
 import { registerMessagingRoutes } from './messaging_routes.js';
 import { MessagingService, parsePushMessage } from './messaging_service.js';
+import { notificationPushObserver } from './notification_push.js';
 
 const services = new WeakMap<ServerContext, MessagingService>();
 
@@ -25,7 +26,7 @@ export function messagingFor(ctx: ServerContext): MessagingService {
   return service;
 }
 
-/** Device tokens and push delivery; admin: POST /admin/v1/push `{uid?, tokens?, message}` → `{sent}`. */
+/** Device tokens and push delivery (new in-app notifications are pushed too); admin: POST /admin/v1/push `{uid?, tokens?, message}` → `{sent}`. */
 export const messagingModule: CloudServerModule = {
   name: 'messaging',
   register(app, ctx) {
@@ -35,6 +36,8 @@ export const messagingModule: CloudServerModule = {
       'device token requests',
     );
     registerMessagingRoutes(app, messaging, (request) => ctx.authenticate(request), limit);
+    // Each new in-app notification of the team database reaches its user's devices as a push.
+    ctx.engines.get('default')?.addCommitObserver(notificationPushObserver(messaging));
     ctx.addAdminRoute({
       method: 'POST',
       url: '/push',

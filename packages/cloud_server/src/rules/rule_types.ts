@@ -7,6 +7,8 @@ export interface AuthContext {
   emailVerified?: boolean;
   /** When the token stops being valid, in milliseconds since the epoch; a long-lived socket signs out then. */
   expiresAt?: number;
+  /** When the token was issued, in milliseconds since the epoch. */
+  issuedAt?: number;
 }
 
 /** A stored document as a rule sees it; `data` is decoded on first use. */

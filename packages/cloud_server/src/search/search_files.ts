@@ -1,12 +1,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SearchIndex } from './search_index.js';
 import { SearchMapping } from './search_mapping.js';
 import type { IndexedDocument } from './search_query.js';
 
 /** The folder of the seed's search files: `<index>.mapping.json` and `<index>.bulk.ndjson`, as a cluster loads them. */
-export const SEARCH_SEED_DIR = fileURLToPath(new URL('../../seed_files/search/', import.meta.url));
+export const SEARCH_SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../seed_files/search/');
 
 /** Reads a bulk file of `{"index": {"_id": ...}}` action lines, each followed by its document. */
 export function parseBulk(text: string): IndexedDocument[] {

@@ -325,4 +325,12 @@ describe('the search endpoint', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
   });
+
+  it('hands the app of the local cloud the key it searches with, uncached', async () => {
+    const response = await fetch(`${cloud.url}v1/search/credential`);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    const { apiKey } = (await response.json()) as { apiKey: string };
+    expect(apiKey).toBe(API_KEY);
+    expect((await search({}, { auth: `ApiKey ${Buffer.from(apiKey).toString('base64')}` })).status).toBe(200);
+  });
 });

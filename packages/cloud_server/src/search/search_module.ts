@@ -7,6 +7,8 @@ import type { SearchIndex } from './search_index.js';
 
 /** Where the search service is mounted on the local cloud. */
 export const SEARCH_PREFIX = '/search';
+/** Where the app of the local cloud reads the search credential. */
+export const SEARCH_CREDENTIAL_PATH = '/v1/search/credential';
 const SEARCH_BODY_LIMIT = 64 * 1024;
 const SEARCH_TYPES = new Set(['query_then_fetch', 'dfs_query_then_fetch']);
 
@@ -50,6 +52,11 @@ export function createSearchModule(load: () => readonly SearchIndex[] = loadSear
     async register(app, ctx) {
       const apiKey = searchApiKeyOf(ctx.settings.values, ctx.secrets);
       const indexes = new Map(load().map((index) => [index.name, index]));
+      // The app of the local cloud asks for the key it searches with, as a cluster's app carries it in its
+      // configuration; it grants searching the shared library and nothing else.
+      app.get(SEARCH_CREDENTIAL_PATH, async (_request, reply) =>
+        reply.header('Cache-Control', 'no-store').send({ apiKey }),
+      );
       await app.register(
         async (scope) => {
           scope.removeAllContentTypeParsers();

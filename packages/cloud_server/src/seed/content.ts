@@ -1,7 +1,8 @@
 import { CONTENT_DATABASE, Timestamp, encodeMap } from '@halvarden/cloud_protocol';
 import type { SettingValues } from '../settings.js';
+import { SEED_DRILLS, SEED_PLANS } from './library/plans.js';
+import { ORGANIZATION_NAME, type SeedDrill, type SeedPlan } from './library/seed_types.js';
 import type { Seed } from './seed_registry.js';
-import { CONTENT_DRILLS, CONTENT_PLANS, ORGANIZATION_NAME, type SeedDrill, type SeedPlan } from './content_library.js';
 
 export { DEFAULT_ORGANIZATION_ID } from '../settings.js';
 
@@ -52,23 +53,35 @@ export function organizationIdOf(values: Pick<SettingValues, 'HALVARDEN_ORGANIZA
 
 const timestamp = (iso: string): Timestamp => Timestamp.fromDate(new Date(iso));
 
-function drillRecord(drill: SeedDrill, orgId: string): Record<string, unknown> {
-  const { id: _id, created, ...fields } = drill;
-  return { ...fields, org_id: orgId, org_name: ORGANIZATION_NAME, add_user_id: null, created: timestamp(created) };
-}
-
-function planRecord(plan: SeedPlan, orgId: string): Record<string, unknown> {
-  const { id: _id, created, updated, ...fields } = plan;
+/** The owner fields of a seeded item: the edition's organisation unless the item names another. */
+function owner(item: SeedDrill | SeedPlan, orgId: string): Record<string, unknown> {
   return {
-    ...fields,
-    org_id: orgId,
-    org_name: ORGANIZATION_NAME,
-    created: timestamp(created),
-    updated: timestamp(updated),
+    org_id: item.org?.id ?? orgId,
+    org_name: item.org?.name ?? ORGANIZATION_NAME,
+    ...(item.customer_id !== undefined ? { customer_id: item.customer_id } : {}),
   };
 }
 
-/** Writes the organisation with its lookup tables and the sample drills and practice plans into the content database. */
+/** A library drill as the content database stores it (the view counters live in the search index only). */
+export function drillRecord(drill: SeedDrill, orgId: string): Record<string, unknown> {
+  const {
+    id: _id,
+    created,
+    views: _views,
+    favourites: _favourites,
+    org: _org,
+    customer_id: _customer,
+    ...fields
+  } = drill;
+  return { ...fields, ...owner(drill, orgId), add_user_id: null, created: timestamp(created) };
+}
+
+function planRecord(plan: SeedPlan, orgId: string): Record<string, unknown> {
+  const { id: _id, created, updated, org: _org, customer_id: _customer, ...fields } = plan;
+  return { ...fields, ...owner(plan, orgId), created: timestamp(created), updated: timestamp(updated) };
+}
+
+/** Writes the organisation with its lookup tables and the library's drills and practice plans into the content database. */
 export const CONTENT_SEED: Seed = {
   name: 'content',
   async run(ctx) {
@@ -81,8 +94,8 @@ export const CONTENT_SEED: Seed = {
     await ctx.admin.commit(CONTENT_DATABASE, {
       writes: [
         write(`organizations/${orgId}`, { name: ORGANIZATION_NAME, variables: ORGANIZATION_VARIABLES }),
-        ...CONTENT_DRILLS.map((drill) => write(`drills/${drill.id}`, drillRecord(drill, orgId))),
-        ...CONTENT_PLANS.map((plan) => write(`practice_plans/${plan.id}`, planRecord(plan, orgId))),
+        ...SEED_DRILLS.map((drill) => write(`drills/${drill.id}`, drillRecord(drill, orgId))),
+        ...SEED_PLANS.map((plan) => write(`practice_plans/${plan.id}`, planRecord(plan, orgId))),
       ],
     });
   },

@@ -4,6 +4,8 @@ import type { ServerSocketMessage } from '@halvarden/cloud_protocol';
 export interface HubSocket {
   readonly id: string;
   send(message: ServerSocketMessage): void;
+  /** Closes the socket when the token it signed in with was issued before `before`. */
+  endSession?(before: number): void;
 }
 
 export type SocketHubEvent =
@@ -51,6 +53,13 @@ export class SocketHub {
       if (entry.uid === uid && this._send(entry.socket, message)) sent++;
     }
     return sent;
+  }
+
+  /** Closes the sockets of a uid that signed in with a token issued before `before`. */
+  endSessions(uid: string, before: number): void {
+    for (const entry of [...this._sockets.values()]) {
+      if (entry.uid === uid) entry.socket.endSession?.(before);
+    }
   }
 
   /** Sends to one socket; false when it is gone. */

@@ -50,7 +50,14 @@ class ClientSocket {
     private readonly _client: string | undefined,
     private readonly _onClosed: (socket: ClientSocket) => void,
   ) {
-    _ctx.sockets.add({ id: this.id, send: (m) => this._send(m) });
+    _ctx.sockets.add({
+      id: this.id,
+      send: (m) => this._send(m),
+      // The client reconnects and signs in with the token it holds now; an old one is refused then.
+      endSession: (before) => {
+        if ((this._auth?.issuedAt ?? Infinity) < before) this._drop();
+      },
+    });
     _ws.on('pong', () => {
       this._answered = true;
     });

@@ -3,6 +3,7 @@ import {
   createWriteStream,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -23,6 +24,14 @@ export interface StoredFileMeta {
   updated: string;
 }
 
+/** How much more an upload may store, and the error past it. */
+export interface UploadRoom {
+  bytes: number;
+  exceeded(): CloudError;
+}
+
+const UNLIMITED_ROOM: UploadRoom = { bytes: Infinity, exceeded: () => new CloudError('internal') };
+
 /** Files under `<root>/<folder>/<uid>/<name>`, each with a metadata file holding its download token. */
 export class FileStore {
   private readonly _root: string;
@@ -35,8 +44,17 @@ export class FileStore {
     mkdirSync(this._metaRoot, { recursive: true });
   }
 
-  /** Streams a file in, replacing any earlier one at the path; fails past `maxBytes` and keeps nothing. */
-  async write(path: StoragePath, contentType: string, body: Readable, maxBytes: number): Promise<StoredFileMeta> {
+  /**
+   * Streams a file in, replacing any earlier one at the path; fails past `maxBytes`, or with the error of
+   * `room` past its bytes, and keeps nothing then.
+   */
+  async write(
+    path: StoragePath,
+    contentType: string,
+    body: Readable,
+    maxBytes: number,
+    room: UploadRoom = UNLIMITED_ROOM,
+  ): Promise<StoredFileMeta> {
     const file = this._inside(this._root, path);
     mkdirSync(dirname(file), { recursive: true });
     const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
@@ -50,6 +68,7 @@ export class FileStore {
           for await (const chunk of source) {
             size += chunk.length;
             if (size > maxBytes) throw tooLarge();
+            if (size > room.bytes) throw room.exceeded();
             yield chunk;
           }
         },
@@ -88,6 +107,23 @@ export class FileStore {
     const metaFile = this._inside(this._metaRoot, path);
     if (!existsSync(metaFile)) return null;
     return JSON.parse(readFileSync(metaFile, 'utf8')) as StoredFileMeta;
+  }
+
+  /** The bytes of every file a user stored, in any folder. */
+  usageOf(uid: string): number {
+    let total = 0;
+    for (const folder of readdirSync(this._metaRoot)) {
+      const dir = join(this._metaRoot, folder, uid);
+      if (!existsSync(dir)) continue;
+      for (const name of readdirSync(dir)) {
+        try {
+          total += (JSON.parse(readFileSync(join(dir, name), 'utf8')) as StoredFileMeta).size;
+        } catch {
+          // A metadata file cut short by a crash stands for no file.
+        }
+      }
+    }
+    return total;
   }
 
   /** Removes a file; false when there was none. */

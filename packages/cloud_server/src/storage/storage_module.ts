@@ -9,7 +9,10 @@ const services = new WeakMap<ServerContext, StorageService>();
 export function storageFor(ctx: ServerContext): StorageService {
   let storage = services.get(ctx);
   if (!storage) {
-    storage = new StorageService(new FileStore(ctx.dataDir));
+    storage = new StorageService(
+      new FileStore(ctx.dataDir),
+      ctx.settings.values.HALVARDEN_STORAGE_QUOTA_MB * 1024 * 1024,
+    );
     services.set(ctx, storage);
   }
   return storage;

@@ -8,10 +8,10 @@ import { MAX_IMAGE_BYTES } from './storage_paths.js';
 import { StorageService } from './storage_service.js';
 
 const dirs: string[] = [];
-function setup() {
+function setup(quotaBytes?: number) {
   const dir = mkdtempSync(join(tmpdir(), 'storage-test-'));
   dirs.push(dir);
-  return { dir, storage: new StorageService(new FileStore(dir)) };
+  return { dir, storage: new StorageService(new FileStore(dir), quotaBytes) };
 }
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
 
@@ -25,6 +25,26 @@ const codeOf = (run: () => Promise<unknown> | unknown) =>
     );
 
 describe('StorageService', () => {
+  it('keeps each user within the quota, counting replaced and deleted files and what the disk holds', async () => {
+    const { dir, storage } = setup(10);
+    const put = (path: string, n: number, declared: number | null = n) =>
+      codeOf(() => storage.upload('u1', path, 'image/png', declared, bytes(n)));
+    expect(await put('team_logo/u1/a.png', 6)).toBe('ok');
+    expect(await put('drill_media/u1/b.png', 5)).toBe('resource-exhausted');
+    expect(await put('drill_media/u1/b.png', 5, null)).toBe('resource-exhausted');
+    expect(readdirSync(join(dir, 'storage', 'files', 'drill_media', 'u1'))).toEqual([]);
+    expect(await put('team_logo/u1/a.png', 9)).toBe('ok');
+    expect(await codeOf(() => storage.upload('u2', 'team_logo/u2/a.png', 'image/png', 10, bytes(10)))).toBe('ok');
+    // Another server on the same folder counts what is stored.
+    const again = new StorageService(new FileStore(dir), 10);
+    await expect(again.upload('u1', 'team_logo/u1/c.png', 'image/png', 2, bytes(2))).rejects.toMatchObject({
+      code: 'resource-exhausted',
+      message: expect.stringMatching(/storage\. Delete some and try again\.$/),
+    });
+    again.delete('u1', 'team_logo/u1/a.png');
+    expect(await codeOf(() => again.upload('u1', 'team_logo/u1/c.png', 'image/png', 10, bytes(10)))).toBe('ok');
+  });
+
   it('stores, serves with its token only, and deletes', async () => {
     const { storage } = setup();
     const up = await storage.upload('u1', 'team_logo/u1/logo.png', 'image/png', 3, bytes(3));

@@ -1,11 +1,43 @@
 import type { Readable } from 'node:stream';
 import { CloudError, STORAGE_ROUTES, type UploadAnswer } from '@halvarden/cloud_protocol';
 import type { FileStore } from './file_store.js';
-import { maxBytesFor, parseStoragePath } from './storage_paths.js';
+import { maxBytesFor, parseStoragePath, type StoragePath } from './storage_paths.js';
 
-/** File storage rules: a user writes and deletes only under their own folder, within type and size limits. */
+const MIB = 1024 * 1024;
+
+/** The bytes each user may store by default, in all folders together. */
+export const DEFAULT_STORAGE_QUOTA_BYTES = 2048 * MIB;
+
+/** File storage rules: a user writes and deletes only under their own folder, within type, size and quota limits. */
 export class StorageService {
-  constructor(private readonly _files: FileStore) {}
+  /** Bytes stored per user, counted from the disk at the user's first upload or delete. */
+  private readonly _usage = new Map<string, number>();
+
+  constructor(
+    private readonly _files: FileStore,
+    private readonly _quotaBytes: number = DEFAULT_STORAGE_QUOTA_BYTES,
+  ) {}
+
+  private _used(uid: string): number {
+    let used = this._usage.get(uid);
+    if (used === undefined) {
+      used = this._files.usageOf(uid);
+      this._usage.set(uid, used);
+    }
+    return used;
+  }
+
+  private _quotaFull(): CloudError {
+    return new CloudError(
+      'resource-exhausted',
+      `Your files take all of your ${Math.floor(this._quotaBytes / MIB)} MiB of storage. Delete some and try again.`,
+    );
+  }
+
+  /** Counts a change of a user's stored bytes. */
+  private _count(uid: string, delta: number): void {
+    this._usage.set(uid, Math.max(0, this._used(uid) + delta));
+  }
 
   /** Stores a file at `folder/uid/name` for its owner. */
   async upload(
@@ -22,7 +54,15 @@ export class StorageService {
       throw new CloudError('invalid-argument', `The file is larger than ${maxBytes / 1024 / 1024} MiB.`);
     }
     const type = (contentType as string).split(';')[0]!.trim().toLowerCase();
-    const meta = await this._files.write(parsed, type, body, maxBytes);
+    // A file that replaces another frees the other's bytes.
+    const replaced = this._files.meta(parsed)?.size ?? 0;
+    const room = this._quotaBytes - this._used(parsed.uid) + replaced;
+    if (declaredLength !== null && declaredLength > room) throw this._quotaFull();
+    const meta = await this._files.write(parsed, type, body, maxBytes, {
+      bytes: room,
+      exceeded: () => this._quotaFull(),
+    });
+    this._count(parsed.uid, meta.size - replaced);
     return { path: parsed.full, token: meta.token, contentType: meta.contentType, size: meta.size };
   }
 
@@ -54,7 +94,7 @@ export class StorageService {
   delete(callerUid: string | null, path: unknown): void {
     const parsed = parseStoragePath(path);
     this._checkOwner(callerUid, parsed.uid);
-    if (!this._files.delete(parsed)) throw new CloudError('not-found', 'The file does not exist.');
+    if (!this._deleteCounted(parsed)) throw new CloudError('not-found', 'The file does not exist.');
   }
 
   /**
@@ -74,7 +114,14 @@ export class StorageService {
       return false;
     }
     if (!folders.includes(parsed.folder) || token === null || this._files.read(parsed, token) === null) return false;
-    return this._files.delete(parsed);
+    return this._deleteCounted(parsed);
+  }
+
+  private _deleteCounted(parsed: StoragePath): boolean {
+    const size = this._files.meta(parsed)?.size ?? 0;
+    const deleted = this._files.delete(parsed);
+    if (deleted) this._count(parsed.uid, -size);
+    return deleted;
   }
 
   private _checkOwner(callerUid: string | null, folderUid: string): void {

@@ -9,7 +9,7 @@ import { DocumentDetail } from './documents/document_detail';
 import { TeamDocument } from './documents/team/team_document';
 import { IDGenerator } from './id_generator';
 import { UnreadableDelivery } from './live_snapshots';
-import { MAX_CODE_ATTEMPTS, TeamFirestore } from './team_firestore';
+import { CODE_RETRY_PAUSE_MS, MAX_CODE_ATTEMPTS, TeamFirestore } from './team_firestore';
 
 let test: TestTeamDatabase;
 let admin: Firestore;
@@ -90,15 +90,18 @@ describe('TeamFirestore: creating and finding teams', () => {
     await admin.doc('team_codes/TAKEN5').set({ teamId: 'someone' });
     const spy = vi.spyOn(IDGenerator, 'code').mockReturnValue('TAKEN5');
     const before = (await admin.collection('teams').get()).size;
-    const started = Date.now();
-    await expect(store.createTeam('D', -1, -1, 'd')).rejects.toBe('Team code could not be generated');
+    const pauses: number[] = [];
+    const pausing = new TeamFirestore(DBEnvironment.production, admin, reporter, async (ms) => {
+      pauses.push(ms);
+    });
+    await expect(pausing.createTeam('D', -1, -1, 'd')).rejects.toBe('Team code could not be generated');
     expect(spy).toHaveBeenCalledTimes(MAX_CODE_ATTEMPTS);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(MAX_CODE_ATTEMPTS * 50);
+    expect(pauses).toEqual(Array.from({ length: MAX_CODE_ATTEMPTS }, () => CODE_RETRY_PAUSE_MS));
     expect(reports).toHaveLength(1);
     expect(String((reports[0] as Error).message)).toBe('Team code could not generate (Max Attempts)');
     expect(stacks).toEqual(['']);
     expect((await admin.collection('teams').get()).size).toBe(before);
-  }, 30_000);
+  });
 });
 
 describe('TeamFirestore: reading, watching and changing a team', () => {

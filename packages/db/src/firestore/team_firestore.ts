@@ -63,10 +63,18 @@ async function updateFields(ref: DocumentReference, map: FirestoreMap): Promise<
 /** The store of "teams" and everything below a team: members, players, mute lists, content and archives. */
 export class TeamFirestore extends TeamContentFirestore {
   private readonly _crashReporter: CrashReporter;
+  private readonly _pause: (ms: number) => Promise<void>;
 
-  constructor(environment: DBEnvironment, db?: Firestore, crashReporter: CrashReporter = NO_CRASH_REPORTER) {
+  /** `pause` waits between code attempts (a timer unless a test gives its own). */
+  constructor(
+    environment: DBEnvironment,
+    db?: Firestore,
+    crashReporter: CrashReporter = NO_CRASH_REPORTER,
+    pause: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  ) {
     super(environment, db);
     this._crashReporter = crashReporter;
+    this._pause = pause;
   }
 
   private _codeReservation(code: string): DocumentReference {
@@ -98,7 +106,7 @@ export class TeamFirestore extends TeamContentFirestore {
         }),
       );
       if (id !== null) return id;
-      await new Promise((resolve) => setTimeout(resolve, CODE_RETRY_PAUSE_MS));
+      await this._pause(CODE_RETRY_PAUSE_MS);
     }
     void this._crashReporter
       .recordError(new Error('Team code could not generate (Max Attempts)'), '', { fatal: false })

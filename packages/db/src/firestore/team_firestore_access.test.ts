@@ -42,20 +42,16 @@ beforeAll(async () => {
     'CAN_SEE_SCHEDULE_OPTIONS',
   ];
   await admin.doc('roles/team_owner').set({ permissions: all });
-  await admin
-    .doc('roles/team_admin')
-    .set({
-      permissions: ['CAN_VIEW_COACH_CHAT', 'CAN_CREATE_NEWS', 'CAN_CREATE_SCHEDULE', 'CAN_SEE_SCHEDULE_OPTIONS'],
-    });
+  await admin.doc('roles/team_admin').set({
+    permissions: ['CAN_VIEW_COACH_CHAT', 'CAN_CREATE_NEWS', 'CAN_CREATE_SCHEDULE', 'CAN_SEE_SCHEDULE_OPTIONS'],
+  });
   await admin.doc('roles/parent').set({ permissions: [] });
-  await admin
-    .doc(`teams/${T}`)
-    .set({
-      teamName: 'Hawks',
-      code: 'HAWKS2',
-      version: '1.0.0',
-      users: { owner: 'team_owner', coach: 'team_admin', parent: 'parent' },
-    });
+  await admin.doc(`teams/${T}`).set({
+    teamName: 'Hawks',
+    code: 'HAWKS2',
+    version: '1.0.0',
+    users: { owner: 'team_owner', coach: 'team_admin', parent: 'parent' },
+  });
   await admin.doc(`teams/${T}/players/kid`).set({ firstName: 'Kid', contactIds: ['parent'], playerId: null });
   await admin.doc(`teams/${T}/players/other`).set({ firstName: 'Other', contactIds: [], playerId: 'someone' });
 });
@@ -172,15 +168,13 @@ describe('the team store under the access rules', () => {
       .set({ creatorID: 'boss', users: { boss: 'admin', kidUser: 'player', mom: 'member', child9: 'childPlayer' } });
     await admin.doc('users/kidUser').set({ teams: ['old'], info: { firstName: 'K', lastName: 'U' } });
     await admin.doc('users/mom').set({ teams: ['old'], children: ['child9'] });
-    await admin
-      .doc('children/child9')
-      .set({
-        firstName: 'C',
-        lastName: 'N',
-        creatorID: 'mom',
-        associatedParentIds: ['mom'],
-        associatedTeamIds: ['old'],
-      });
+    await admin.doc('children/child9').set({
+      firstName: 'C',
+      lastName: 'N',
+      creatorID: 'mom',
+      associatedParentIds: ['mom'],
+      associatedTeamIds: ['old'],
+    });
     reports.length = 0;
     await as('mom').updateTeamWithPlayers('old');
     expect(reports).toEqual([]);

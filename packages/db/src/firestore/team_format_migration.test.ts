@@ -34,15 +34,13 @@ beforeAll(async () => {
     .set({ teams: ['t'], info: { firstName: 'Pat', lastName: 'Lee' }, detail: { created } });
   await admin.doc('users/player2').set({ teams: ['t'] });
   await admin.doc('users/zbad').set({ children: 'child1' });
-  await admin
-    .doc('children/child1')
-    .set({
-      firstName: 'Kid',
-      lastName: 'Lee',
-      creatorID: 'parent1',
-      associatedParentIds: ['parent1'],
-      detail: { created },
-    });
+  await admin.doc('children/child1').set({
+    firstName: 'Kid',
+    lastName: 'Lee',
+    creatorID: 'parent1',
+    associatedParentIds: ['parent1'],
+    detail: { created },
+  });
 });
 
 afterAll(async () => {

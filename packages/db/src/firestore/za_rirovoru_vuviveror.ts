@@ -8,7 +8,7 @@ import {
   type Firestore,
   type Query,
 } from '@halvarden/cloud_client';
-import { browserNetworkState, waitForNetwork, type NetworkState } from '../network_state';
+import { waitForNetwork, type NetworkState } from '../network_state';
 import { documentId } from './document_id';
 import { isMap, type FirestoreMap } from './documents/map_reader';
 import { Drill } from './documents/zt_firestore/drill';
@@ -31,7 +31,8 @@ export interface ContentDatabaseSettings {
 
 /** What the store needs from its surroundings besides its settings. */
 export interface ContentDatabaseDependencies {
-  network?: NetworkState;
+  /** The device's connectivity: the app's adapter. */
+  network: NetworkState;
   /** Where the one line about a failed opening goes. */
   log?: (message: string) => void;
   pollMs?: number;
@@ -80,10 +81,10 @@ export class ZARirovoruVuviveror {
   private _failure: unknown = undefined;
   private _loading: Promise<void> | undefined;
 
-  constructor(settings: ContentDatabaseSettings, dependencies: ContentDatabaseDependencies = {}) {
+  constructor(settings: ContentDatabaseSettings, dependencies: ContentDatabaseDependencies) {
     documentId(settings.organizationId);
     this._settings = settings;
-    this._network = dependencies.network ?? browserNetworkState();
+    this._network = dependencies.network;
     this._log = dependencies.log ?? ((message) => console.warn(message));
     this._pollMs = dependencies.pollMs;
   }
@@ -94,7 +95,7 @@ export class ZARirovoruVuviveror {
    */
   async init(): Promise<this> {
     this._orgID = this._settings.organizationId;
-    await waitForNetwork(this._network, this._pollMs);
+    await waitForNetwork(this._network, { pollMs: this._pollMs });
     await this._load();
     return this;
   }

@@ -11,6 +11,10 @@ import {
   type QVDevice,
 } from '../interfaces/qv_device';
 import { editionSettings } from '../models/edition_settings';
+import { QVBrowserConnectivity } from './qv_browser_connectivity';
+import { CapacitorPlatformInfo, QVBrowserAppBadge, QVBrowserPermissionHandler } from './qv_browser_device_services';
+import { QVBrowserMediaPicker } from './qv_browser_media_picker';
+import { QVBrowserVideoThumbnailer } from './qv_browser_video_thumbnailer';
 
 /** Preferences through the Capacitor plugin (local storage in a browser). */
 class BrowserKeyValueStore extends QVKeyValueStore {
@@ -131,5 +135,11 @@ export function browserDevice(): QVDevice {
     shareSheet: new BrowserShareSheet(clipboard),
     screen: new BrowserScreenControl(),
     locale: new BrowserLocale(),
+    connectivity: new QVBrowserConnectivity(),
+    appBadge: new QVBrowserAppBadge(),
+    platform: new CapacitorPlatformInfo(),
+    permissions: new QVBrowserPermissionHandler(),
+    mediaPicker: new QVBrowserMediaPicker(),
+    videoThumbnailer: new QVBrowserVideoThumbnailer(),
   };
 }

@@ -1,11 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { QVAppBadge } from '../interfaces/qv_app_badge';
-import type { QVDeviceServices } from '../interfaces/qv_device_services';
 import { QVPermissionHandler, QVPermissionStatus, type QVPermissionKind } from '../interfaces/qv_permission_handler';
 import { QVPlatformInfo } from '../interfaces/qv_platform_info';
-import { QVBrowserConnectivity } from './qv_browser_connectivity';
-import { QVBrowserMediaPicker } from './qv_browser_media_picker';
-import { QVBrowserVideoThumbnailer } from './qv_browser_video_thumbnailer';
 
 type BadgeNavigator = Navigator & {
   setAppBadge?: (count?: number) => Promise<void>;
@@ -45,20 +41,8 @@ export class QVBrowserPermissionHandler extends QVPermissionHandler {
   }
 }
 
-class CapacitorPlatformInfo extends QVPlatformInfo {
+export class CapacitorPlatformInfo extends QVPlatformInfo {
   isIOS(): boolean {
     return Capacitor.getPlatform() === 'ios';
   }
-}
-
-/** The device services of a browser (and of the native shell's web view). */
-export function browserDeviceServices(): QVDeviceServices {
-  return {
-    connectivity: new QVBrowserConnectivity(),
-    appBadge: new QVBrowserAppBadge(),
-    platform: new CapacitorPlatformInfo(),
-    permissions: new QVBrowserPermissionHandler(),
-    mediaPicker: new QVBrowserMediaPicker(),
-    videoThumbnailer: new QVBrowserVideoThumbnailer(),
-  };
 }

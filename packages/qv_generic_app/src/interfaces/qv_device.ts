@@ -1,3 +1,10 @@
+import type { QVAppBadge } from './qv_app_badge';
+import type { QVConnectivity } from './qv_connectivity';
+import type { QVMediaPicker } from './qv_media_picker';
+import type { QVPermissionHandler } from './qv_permission_handler';
+import type { QVPlatformInfo } from './qv_platform_info';
+import type { QVVideoThumbnailer } from './qv_video_thumbnailer';
+
 /** A key-value preferences store on the device. */
 export abstract class QVKeyValueStore {
   abstract get(key: string): Promise<string | null>;
@@ -60,6 +67,12 @@ export interface QVDevice {
   shareSheet: QVShareSheet;
   screen: QVScreenControl;
   locale: QVDeviceLocale;
+  connectivity: QVConnectivity;
+  appBadge: QVAppBadge;
+  platform: QVPlatformInfo;
+  permissions: QVPermissionHandler;
+  mediaPicker: QVMediaPicker;
+  videoThumbnailer: QVVideoThumbnailer;
 }
 
 let installed: QVDevice | undefined;

@@ -1,4 +1,5 @@
-import { deviceServices } from '../interfaces/qv_device_services';
+import type { Drill, PracticePlan } from '@halvarden/db';
+import { device } from '../interfaces/qv_device';
 import type { QVVideoThumbnailer } from '../interfaces/qv_video_thumbnailer';
 
 /** The kind of an attachment; the values are the stored texts. */
@@ -14,14 +15,11 @@ export function parseMediaType(text: string | null | undefined): MediaType | und
   return Object.values(MediaType).find((value) => value === text);
 }
 
-/** A drill or practice plan of the coaching content library, carried unread. */
-export type QVContentRecord = object;
-
 /** The fields of an attachment; all may be absent. */
 export interface QVAttachmentValues {
   file?: File | undefined;
-  drill?: QVContentRecord | undefined;
-  plan?: QVContentRecord | undefined;
+  drill?: Drill | undefined;
+  plan?: PracticePlan | undefined;
   mediaType?: MediaType | undefined;
   thumbnail?: Uint8Array | undefined;
 }
@@ -30,8 +28,10 @@ export interface QVAttachmentValues {
 export class QVAttachment {
   /** A picture or video from the photo library or the camera. */
   file: File | undefined;
-  drill: QVContentRecord | undefined;
-  plan: QVContentRecord | undefined;
+  /** A drill chosen from the library or the member's own. */
+  drill: Drill | undefined;
+  /** A practice plan chosen from the library or the member's own. */
+  plan: PracticePlan | undefined;
   mediaType: MediaType | undefined;
   /** JPEG bytes of a video's preview, set by the screens that need one. */
   thumbnail: Uint8Array | undefined;
@@ -47,7 +47,7 @@ export class QVAttachment {
   /** JPEG bytes of the video's first frame, at most 120 x 120, quality 50; none without a file or a frame. */
   static async generateThumbnail(
     attachment: QVAttachment,
-    thumbnailer: QVVideoThumbnailer = deviceServices().videoThumbnailer,
+    thumbnailer: QVVideoThumbnailer = device().videoThumbnailer,
   ): Promise<Uint8Array | null> {
     if (!attachment.file) return null;
     return thumbnailer.thumbnail(attachment.file, { timeMs: 0, maxWidth: 120, maxHeight: 120, quality: 50 });

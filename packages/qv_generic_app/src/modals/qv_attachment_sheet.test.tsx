@@ -1,3 +1,4 @@
+import { Drill, PracticePlan } from '@halvarden/db';
 import { QVThemeMode, QVThemer } from '@halvarden/qv_theme';
 import { QVModalHost, QVOverlayController } from '@halvarden/qv_views';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -167,11 +168,15 @@ describe('the attachment sheet', () => {
     },
   );
 
-  it('returns a chosen drill, and comes back after the drills screen is left without one', async () => {
-    const drill = { id: 'drill-1', title: 'Tackling circuit' };
+  it.each<[string, unknown]>([
+    ['without a result', undefined],
+    ['with a value that is no drill', { id: 'drill-1', name: 'Tackling circuit' }],
+    ['with a plan', PracticePlan.fromMap('plan-1', {}, false)],
+  ])('returns a chosen drill, and comes back after the drills screen is left %s', async (_, other) => {
+    const drill = Drill.fromMap('drill-1', { name: 'Tackling circuit' });
     const openContent = vi
       .fn<QVAttachmentSheetServices['openContent']>()
-      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(other)
       .mockResolvedValueOnce(drill);
     const sheet = openSheet({ requestType: [MediaType.drill, MediaType.practicePlan], openContent });
     await tapCell('Select Drill');
@@ -182,7 +187,7 @@ describe('the attachment sheet', () => {
   });
 
   it('returns a chosen plan', async () => {
-    const plan = { id: 'plan-1' };
+    const plan = PracticePlan.fromMap('plan-1', { name: 'Tuesday' }, false);
     const sheet = openSheet({ requestType: [MediaType.practicePlan], openContent: () => Promise.resolve(plan) });
     await tapCell('Select Plan');
     await expect(sheet.result).resolves.toMatchObject({ plan, mediaType: MediaType.practicePlan });

@@ -1,3 +1,4 @@
+import { Drill, PracticePlan } from '@halvarden/db';
 import { QVTextButton } from '@halvarden/qv_buttons';
 import { useRequiredQVTheme } from '@halvarden/qv_theme';
 import {
@@ -9,7 +10,7 @@ import {
   type QVOverlayHandle,
 } from '@halvarden/qv_views';
 import type { ReactNode } from 'react';
-import { deviceServices } from '../interfaces/qv_device_services';
+import { device } from '../interfaces/qv_device';
 import { QVMediaSource, type QVMediaPicker } from '../interfaces/qv_media_picker';
 import { permissionAllows, QVPermissionStatus, type QVPermissionHandler } from '../interfaces/qv_permission_handler';
 import { locator } from '../locator';
@@ -46,8 +47,8 @@ type SheetOutcome = { attachment: QVAttachment } | { content: 'plans' | 'drills'
 /** The given services over the app's own: the installed device services and the navigation. */
 function sheetServices(given: Partial<QVAttachmentSheetServices> = {}): QVAttachmentSheetServices {
   return {
-    permissions: given.permissions ?? deviceServices().permissions,
-    mediaPicker: given.mediaPicker ?? deviceServices().mediaPicker,
+    permissions: given.permissions ?? device().permissions,
+    mediaPicker: given.mediaPicker ?? device().mediaPicker,
     openContent: given.openContent ?? ((route) => locator.get(QVNavigation).pushNamed(route, { arguments: true })),
     onError:
       given.onError ??
@@ -172,11 +173,11 @@ export async function showAttachmentOptions(options: QVShowAttachmentOptions): P
     });
     if (outcome === undefined) return undefined;
     if ('attachment' in outcome) return outcome.attachment;
+    // Only the record the screen is for closes the sheet; any other result brings the sheet back.
     const chosen = await services.openContent(outcome.content);
-    if (typeof chosen === 'object' && chosen !== null) {
-      return outcome.content === 'plans'
-        ? new QVAttachment({ plan: chosen, mediaType: MediaType.practicePlan })
-        : new QVAttachment({ drill: chosen, mediaType: MediaType.drill });
-    }
+    if (outcome.content === 'plans' && chosen instanceof PracticePlan)
+      return new QVAttachment({ plan: chosen, mediaType: MediaType.practicePlan });
+    if (outcome.content === 'drills' && chosen instanceof Drill)
+      return new QVAttachment({ drill: chosen, mediaType: MediaType.drill });
   }
 }

@@ -24,7 +24,8 @@ describe('translations', () => {
       for (const match of text.matchAll(/\btr\(\s*['"`]([a-z0-9_.]+)['"`]/g)) used.add(match[1] as string);
     }
     expect(used.size).toBeGreaterThan(0);
-    const known = new Set(keysOf(en));
+    // A plural key is known by its forms ("plan_duration_one", "plan_duration_other", ...).
+    const known = new Set(keysOf(en).flatMap((key) => [key, key.replace(/_(zero|one|two|few|many|other)$/, '')]));
     expect([...used].filter((key) => !known.has(key))).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVRouters, setupRoutes, type QVRouteName } from '../routes';
 import { QVNavigation } from './qv_navigation';
 import { QVNavigatorState, type QVNavigatorObserver } from './qv_navigator_state';
+import { ConnectAs } from '../models/connect_as';
 
 function navigationWith(stack: QVRouteName[], observers: QVNavigatorObserver[] = []) {
   const [first, ...rest] = stack;
@@ -31,8 +32,8 @@ describe('QVNavigation.pushNamed and pop', () => {
 
   it('carries the argument with the route', () => {
     const { navigation, state } = navigationWith(['select_team']);
-    void navigation.pushNamed('team_home', { arguments: 'Coach' });
-    expect(state.top.arguments).toBe('Coach');
+    void navigation.pushNamed('team_home', { arguments: ConnectAs.Coach });
+    expect(state.top.arguments).toBe(ConnectAs.Coach);
     void navigation.pushNamed('team_home');
     expect(state.top.arguments).toBeUndefined();
   });
@@ -96,10 +97,10 @@ describe('QVNavigation.pushNamedAndRemoveUntil', () => {
       ['splash_view', 'welcome2', 'sign_in'],
       [{ didRemove: removed }],
     );
-    void navigation.pushNamedAndRemoveUntil('team_home', { arguments: 'Parent' });
+    void navigation.pushNamedAndRemoveUntil('team_home', { arguments: ConnectAs.Parent });
     await expect(Promise.all(pending)).resolves.toEqual([undefined, undefined]);
     expect(removed.mock.calls.map(([route]) => route.name)).toEqual(['sign_in', 'welcome2', 'splash_view']);
-    expect(state.top.arguments).toBe('Parent');
+    expect(state.top.arguments).toBe(ConnectAs.Parent);
   });
 });
 

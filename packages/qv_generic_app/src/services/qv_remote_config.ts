@@ -1,9 +1,9 @@
 import type { RemoteConfig } from '@halvarden/cloud_client';
+import { waitForNetwork } from '@halvarden/db';
 import type SemVer from 'semver/classes/semver';
 import type { QVAppInfo } from '../interfaces/qv_device';
 import type { QVConnectivity } from '../interfaces/qv_connectivity';
 import { highestAppVersion, kZeroVersion, parseAppVersion } from './qv_app_version';
-import { waitForConnection } from './qv_connection_wait';
 import { reportError } from './qv_error_reporting';
 
 /** The remote configuration keys. */
@@ -83,7 +83,7 @@ export class QVRemoteConfig {
    */
   async init(): Promise<QVRemoteConfig> {
     if (this._client) return this;
-    await waitForConnection(this._deps.connectivity, { timeoutMs: kRemoteConfigFetchTimeoutMs });
+    await waitForNetwork(this._deps.connectivity, { timeoutMs: kRemoteConfigFetchTimeoutMs });
     const version = await this._deps.appInfo.version();
     this._localVersionText = version;
     this._defaults[QVRemoteConfigKeys.appVersions] = JSON.stringify({ [version]: { force_update: false } });

@@ -6,6 +6,7 @@ import { reportError } from './qv_error_reporting';
 import type { QVNavigation } from './qv_navigation';
 import type { QVInitTeamStore } from './qv_session_ports';
 import type { QVTeamService } from './qv_team_service';
+import { withinTime } from './qv_wait';
 
 /** What opening and creating teams is built from. */
 export interface QVTeamOpeningDeps {
@@ -46,13 +47,14 @@ export class QVTeamOpening {
 
   /**
    * Closes an open team and forgets it, sets the new one up, remembers it and replaces the whole stack
-   * by the team home (after `beforeNavigating`, such as a banner). When the set-up fails or runs past its bound, the team is cleaned up and no team
-   * is remembered before the failure is passed on.
+   * by the team home (after `beforeNavigating`, such as a banner). When the set-up fails or runs past
+   * `timeoutMs`, the team is cleaned up (which ends a set-up still under way) and no team is remembered
+   * before the failure is passed on.
    */
   async openTeam(
     teamId: string,
     userId: string,
-    options: { connectAs?: ConnectAs; beforeNavigating?: () => void } = {},
+    options: { connectAs?: ConnectAs; beforeNavigating?: () => void; timeoutMs?: number } = {},
   ): Promise<void> {
     const { teamService, preferences, navigation } = this._deps;
     this._opening += 1;
@@ -62,7 +64,10 @@ export class QVTeamOpening {
         await preferences.removeInitTeam();
       }
       try {
-        await teamService.setupTeam(teamId, userId);
+        const setup = teamService.setupTeam(teamId, userId);
+        await (options.timeoutMs === undefined
+          ? setup
+          : withinTime(setup, options.timeoutMs, 'Opening the team took too long. Please try again.'));
       } catch (error) {
         await teamService.cleanUp().catch((cleanUpError: unknown) => reportError(cleanUpError));
         await preferences.removeInitTeam().catch((removeError: unknown) => reportError(removeError));

@@ -4,10 +4,16 @@ import {
   QVClipboard,
   QVShareSheet,
   QVUrlLauncher,
+  type QVDevice,
   type QVKeyValueStore,
   type QVScreenRect,
 } from '../interfaces/qv_device';
-import type { QVDeviceServices } from '../interfaces/qv_device_services';
+
+/** The services of the device that the session, push and attachment features use. */
+type QVDeviceServices = Pick<
+  QVDevice,
+  'connectivity' | 'appBadge' | 'platform' | 'permissions' | 'mediaPicker' | 'videoThumbnailer'
+>;
 import { QVMediaPicker, type QVMediaKind, type QVMediaSource } from '../interfaces/qv_media_picker';
 import { QVPermissionHandler, QVPermissionStatus, type QVPermissionKind } from '../interfaces/qv_permission_handler';
 import { QVPlatformInfo } from '../interfaces/qv_platform_info';

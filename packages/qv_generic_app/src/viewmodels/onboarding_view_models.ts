@@ -1,10 +1,13 @@
+import { CloudServices } from '@halvarden/cloud_client';
 import { DBConnector } from '@halvarden/db';
+import { showQVMessageDialog } from '@halvarden/qv_views';
 import { device } from '../interfaces/qv_device';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import { QVAuthentication } from '../services/auth/qv_authentication';
 import { showFormDialogOnDemand } from '../services/auth/qv_firebase_authenticator';
 import { QVAppNotification } from '../services/qv_app_notification';
 import { QVNavigation } from '../services/qv_navigation';
+import { QVPreferences } from '../services/qv_preferences';
 import { QVRemoteConfig } from '../services/qv_remote_config';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamOpening } from '../services/qv_team_opening';
@@ -14,6 +17,7 @@ import { EnterCredentialsViewModel } from './enter_credentials_view_model';
 import { EnterNameViewModel } from './enter_name_view_model';
 import { EnterTeamCodeViewModel } from './enter_team_code_view_model';
 import { EnterTeamNameViewModel } from './enter_team_name_view_model';
+import { kFunctionTimeout, SelectTeamViewModel } from './select_team_view_model';
 import { SelectUserTypeViewModel } from './select_user_type_view_model';
 import { SignInViewModel } from './sign_in_view_model';
 import { SignUpViewModel } from './sign_up_view_model';
@@ -116,6 +120,23 @@ export function onboardingViewModelFactories(registry: QVServiceLocator): readon
           memory: registry.get(QVMemoryStorage),
           authentication: authentication(),
           opening: opening(),
+        }),
+    ],
+    [
+      SelectTeamViewModel,
+      () =>
+        new SelectTeamViewModel({
+          navigation: navigation(),
+          authentication: authentication(),
+          userService: userService(),
+          teamService: teamService(),
+          stores: stores(),
+          notification: notification(),
+          preferences: registry.get(QVPreferences),
+          opening: opening(),
+          callFunction: (name, data) =>
+            registry.get(CloudServices).functions.httpsCallable(name, { timeout: kFunctionTimeout })(data),
+          showMessageDialog: showQVMessageDialog,
         }),
     ],
   ];

@@ -17,6 +17,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   EnterNameView: () => import('./enter_name_view'),
   EnterCredentialsView: () => import('./enter_credentials_view'),
   SelectUserTypeView: () => import('./select_user_type_view'),
+  SelectTeamView: () => import('./select_team_view'),
   TeamHomeView: () => import('./team_home_view'),
   UserSettingsView: () => import('./user_settings_view'),
 };

@@ -1,11 +1,10 @@
 import { QVThemeMode, useQVThemer } from '@halvarden/qv_theme';
+import { waitForNetwork } from '@halvarden/db';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { browserDeviceServices } from '../extras/qv_browser_device_services';
-import { installedDeviceServices } from '../interfaces/qv_device_services';
+import { device } from '../interfaces/qv_device';
 import { locator } from '../locator';
 import { App } from '../models/app';
 import { QVAuthentication } from '../services/auth/qv_authentication';
-import { waitForConnection } from '../services/qv_connection_wait';
 import { reportError } from '../services/qv_error_reporting';
 import type { QVRouteName } from '../routes';
 import { QVNavigation } from '../services/qv_navigation';
@@ -49,10 +48,10 @@ export function splashFlowDeps(scope?: QVRouteScope): QVSplashFlowDeps {
     if (!root) throw new Error('The app shell is not shown yet.');
     return root.overlays;
   };
-  const { connectivity } = installedDeviceServices() ?? browserDeviceServices();
+  const { connectivity } = device();
   return {
     isConnected: () => connectivity.isConnected(),
-    waitForConnection: () => waitForConnection(connectivity),
+    waitForConnection: () => waitForNetwork(connectivity),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     showNetworkDialog: () => showNetworkDialog(overlays()),
     settleServices: () => locator.allSettled(),

@@ -26,3 +26,4 @@ export { QVEnterTeamNameView, type QVEnterTeamNameViewProps } from './qv_enter_t
 export { QVEnterNameView, type QVEnterNameViewProps } from './qv_enter_name_view';
 export { QVEnterCredentialsView, type QVEnterCredentialsViewProps } from './qv_enter_credentials_view';
 export { QVSelectUserTypeView, type QVSelectUserTypeViewProps } from './qv_select_user_type_view';
+export { QVSelectTeamView, type QVSelectTeamViewProps } from './qv_select_team_view';

@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import { MapReader, readStringArray, type FirestoreMap } from '../map_reader';
 
 /** The ids of the roles in use. */
@@ -16,10 +17,6 @@ const DEFAULT_ROLE_COLOR = 0xff000000;
 
 /** A map from role keys to role ids, without inherited keys. */
 export type RoleChangePermissions = Readonly<Record<string, readonly string[]>>;
-
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((value, index) => value === b[index]);
-}
 
 function hashText(hash: number, text: string): number {
   let h = hash;
@@ -93,13 +90,12 @@ export class RoleDocument {
       this.name === other.name &&
       this.description === other.description &&
       this.isReserved === other.isReserved &&
-      sameList(this.permissions, other.permissions) &&
-      sameList(this.kickRolesPermissions, other.kickRolesPermissions) &&
+      dequal(this.permissions, other.permissions) &&
+      dequal(this.kickRolesPermissions, other.kickRolesPermissions) &&
       keys.length === otherKeys.length &&
       keys.every(
         (key) =>
-          Object.hasOwn(other.roleChangePermissions, key) &&
-          sameList(this.changeTargets(key), other.changeTargets(key)),
+          Object.hasOwn(other.roleChangePermissions, key) && dequal(this.changeTargets(key), other.changeTargets(key)),
       )
     );
   }

@@ -104,6 +104,8 @@ describe('user stamps', () => {
     [new ChatUser('u1', 'a', 'b'), new ChatUser('u2', 'a', 'b'), false],
   ])('compares chat stamps by their three values (%#)', (a, b, equal) => {
     expect(a.isEqual(b)).toBe(equal);
+    if (equal) expect(a.hashCode).toBe(b.hashCode);
+    else expect(a.hashCode).not.toBe(b.hashCode);
   });
 
   it('writes exactly the three keys', () => {

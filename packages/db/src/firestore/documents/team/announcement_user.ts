@@ -1,5 +1,6 @@
 import { StringExtension } from '../../../string_extension';
 import { MapReader, isMap, type FirestoreMap } from '../map_reader';
+import { hashValues } from '../zt_firestore/value_equality';
 
 /** The three-key stored stamp of a member inside a reaction or read list. */
 export interface UserStampMap {
@@ -61,6 +62,11 @@ export class ChatUser {
       other.firstName === this.firstName &&
       other.lastName === this.lastName
     );
+  }
+
+  /** A hash over the three values equality reads. */
+  get hashCode(): number {
+    return hashValues([this.id, this.firstName, this.lastName]);
   }
 }
 

@@ -123,6 +123,8 @@ describe('ScheduleDocument questions', () => {
 
   it('is equal by document id only', () => {
     expect(event({ title: 'a' }).isEqual(event({ title: 'b' }))).toBe(true);
+    expect(event({ title: 'a' }).hashCode).toBe(event({ title: 'b' }).hashCode);
+    expect(event({}, 'a').hashCode).not.toBe(event({}, 'b').hashCode);
     expect(event({}, 'a').isEqual(event({}, 'b'))).toBe(false);
     expect(event({}).isEqual({ id: 'e1' })).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { Timestamp } from '@halvarden/cloud_client';
 import { DocumentDetail } from '../document_detail';
 import { MapReader, type FirestoreMap } from '../map_reader';
+import { hashValues } from '../zt_firestore/value_equality';
 
 const MICROS_PER_MINUTE = 60_000_000;
 
@@ -166,5 +167,10 @@ export class ScheduleDocument implements ScheduleValues {
   /** Two events are equal when they carry the same document id. */
   isEqual(other: unknown): boolean {
     return other instanceof ScheduleDocument && other.id === this.id;
+  }
+
+  /** The hash of the document id, as equality reads only the id. */
+  get hashCode(): number {
+    return hashValues(this.id);
   }
 }

@@ -162,7 +162,11 @@ describe('TeamDocument equality', () => {
     ],
     ['one has a detail and the other not', { detail: null }, {}, false],
   ])('two teams that %s are equal: %s', (_, a, b, equal) => {
-    expect(TeamDocument.fromMap('t', a).isEqual(TeamDocument.fromMap('t', b))).toBe(equal);
+    const [x, y] = [TeamDocument.fromMap('t', a), TeamDocument.fromMap('t', b)];
+    expect(x.isEqual(y)).toBe(equal);
+    expect(y.isEqual(x)).toBe(equal);
+    if (equal) expect(x.hashCode).toBe(y.hashCode);
+    else expect(x.hashCode).not.toBe(y.hashCode);
   });
 
   it('tells teams with different ids apart', () => {

@@ -1,6 +1,8 @@
+import { dequal } from 'dequal';
 import { DocumentDetail } from '../document_detail';
+import { hashValues } from '../zt_firestore/value_equality';
 import { MapReader, type FirestoreMap } from '../map_reader';
-import { CURRENT_TEAM_VERSION, isBeforeCurrentVersion, readStringMap, sameList, sameStringMap } from './team_values';
+import { CURRENT_TEAM_VERSION, isBeforeCurrentVersion, readStringMap } from './team_values';
 
 /** The values a team is made of; every one may be absent. */
 export interface TeamValues {
@@ -37,13 +39,6 @@ export interface TeamBuilderValues {
 }
 
 const RECORD = 'TeamDocument';
-
-function sameDetail(a: DocumentDetail | undefined, b: DocumentDetail | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  const same = (x: DocumentDetail['created'], y: DocumentDetail['created']) =>
-    x === undefined || y === undefined ? x === y : x.isEqual(y);
-  return same(a.created, b.created) && same(a.archived, b.archived);
-}
 
 /** One team of "teams": name, lookups, join code, members with their roles and reminder mute lists. */
 export class TeamDocument implements TeamValues {
@@ -157,29 +152,38 @@ export class TeamDocument implements TeamValues {
     return this.version === undefined || isBeforeCurrentVersion(this.version);
   }
 
+  /** The values that count for equality: every value but "tags"; times compare by the microsecond. */
+  private get _equalityValues(): readonly unknown[] {
+    return [
+      this.id,
+      this.teamName,
+      this.ageGroup,
+      this.gameType,
+      this.code,
+      this.associatedOrganization,
+      this.detail && [this.detail.created?.toMicros(), this.detail.archived?.toMicros()],
+      this.creatorID,
+      this.users,
+      this.teamColor,
+      this.teamLogo,
+      this.muteTwentyFourHourReminder,
+      this.muteTwoHourReminder,
+      this.teamOpenCount,
+      this.version,
+      this.allowedToDelete,
+      this.organization,
+      this.season,
+      this.headCoach,
+    ];
+  }
+
   /** Value equality over every value but "tags". */
   isEqual(other: unknown): boolean {
-    if (!(other instanceof TeamDocument)) return false;
-    return (
-      this.id === other.id &&
-      this.teamName === other.teamName &&
-      this.ageGroup === other.ageGroup &&
-      this.gameType === other.gameType &&
-      this.code === other.code &&
-      this.associatedOrganization === other.associatedOrganization &&
-      sameDetail(this.detail, other.detail) &&
-      this.creatorID === other.creatorID &&
-      sameStringMap(this.users, other.users) &&
-      this.teamColor === other.teamColor &&
-      this.teamLogo === other.teamLogo &&
-      sameList(this.muteTwentyFourHourReminder, other.muteTwentyFourHourReminder) &&
-      sameList(this.muteTwoHourReminder, other.muteTwoHourReminder) &&
-      this.teamOpenCount === other.teamOpenCount &&
-      this.version === other.version &&
-      sameList(this.allowedToDelete, other.allowedToDelete) &&
-      this.organization === other.organization &&
-      this.season === other.season &&
-      this.headCoach === other.headCoach
-    );
+    return other instanceof TeamDocument && dequal(this._equalityValues, other._equalityValues);
+  }
+
+  /** A hash over the values equality reads: equal teams hash alike. */
+  get hashCode(): number {
+    return hashValues(this._equalityValues);
   }
 }

@@ -15,22 +15,6 @@ export function readStringMap(reader: MapReader, record: string, key: string): R
   return copy;
 }
 
-/** Whether two optional lists hold equal elements in the same order. */
-export function sameList(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return a.length === b.length && a.every((value, index) => value === b[index]);
-}
-
-/** Whether two optional text maps hold the same entries. */
-export function sameStringMap(
-  a: Readonly<Record<string, string>> | undefined,
-  b: Readonly<Record<string, string>> | undefined,
-): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key]);
-}
-
 /** The current team format. */
 export const CURRENT_TEAM_VERSION = '1.0.0';
 
