@@ -30,7 +30,9 @@ let teams = 0;
 async function team(members: readonly (readonly [Member, string])[], name = 'Falcons U12') {
   teams += 1;
   const teamId = `T${String(teams).padStart(3, '0')}${Date.now().toString(36)}`.padEnd(20, 'x').slice(0, 20);
-  const code = Array.from({ length: 6 }, () => kCodeAlphabet[Math.floor(Math.random() * kCodeAlphabet.length)]).join('');
+  const code = Array.from({ length: 6 }, () => kCodeAlphabet[Math.floor(Math.random() * kCodeAlphabet.length)]).join(
+    '',
+  );
   await writeDoc(stack.cloud, `teams/${teamId}`, {
     teamName: name,
     code,
@@ -129,7 +131,6 @@ describe('the invitation sheet', () => {
   });
 });
 
-
 const top = (page: Page) => page.locator(kTopRoute);
 let people = 0;
 
@@ -220,7 +221,10 @@ describe('players and guardians', () => {
     await expect(done.isDisabled()).resolves.toBe(true);
     await connect.getByRole('checkbox', { name: 'Select Sam' }).click();
     await done.click();
-    await b.page.getByRole('dialog').getByText('You are about to become a guardian of the selected player(s), Sam. Press confirm to continue').waitFor();
+    await b.page
+      .getByRole('dialog')
+      .getByText('You are about to become a guardian of the selected player(s), Sam. Press confirm to continue')
+      .waitFor();
     await confirm(b.page);
     await connect.waitFor({ state: 'detached' });
 
@@ -335,7 +339,10 @@ describe('roles and ownership', () => {
     await expect(picker.getByTestId('qv-list-cell').allInnerTexts()).resolves.toHaveLength(3);
     await expect(picker.getByText('Parent', { exact: true }).count()).resolves.toBe(0);
     await picker.getByText('Coach', { exact: true }).click();
-    await a.page.getByRole('dialog').getByText(/to Coach, press confirm to continue$/).waitFor();
+    await a.page
+      .getByRole('dialog')
+      .getByText(/to Coach, press confirm to continue$/)
+      .waitFor();
     await confirm(a.page);
     await info.waitFor({ state: 'detached' });
     await section(a.page, 'Coaches').getByText('Bob L.').waitFor();
