@@ -105,7 +105,7 @@ export class QVConnectPlayerActions {
       () =>
         confirm({
           title: tr('leave_team'),
-          message: tr('leave_team_confirm', { 0: this._services.team()?.teamName ?? '' }),
+          message: tr('leave_team_confirm', { name: this._services.team()?.teamName ?? '' }),
         }),
       () =>
         this._services.functions.call('removeUser', {

@@ -292,7 +292,7 @@ describe('connect-with-players actions', () => {
     expect(left).not.toHaveBeenCalled();
     expect(await actions.leaveTeam(async () => true)).toBe(true);
     expect(left).toHaveBeenCalledTimes(1);
-    expect(asked).toEqual(['Leave Team']);
+    expect(asked).toEqual(['Leave team']);
     expect(await roleIn(teamId, parent)).toBeUndefined();
   });
 

@@ -40,6 +40,17 @@ describe('QVTimedLookup', () => {
     expect(fetched).toEqual(['u1', 'u1']);
   });
 
+  it('forgets the outcomes it is told to, and only those', async () => {
+    const failure = new Error('denied');
+    const { lookup, fetched } = setup([failure, 'Bob', 'Ann']);
+    await lookup.get('u1').catch(() => undefined);
+    await lookup.get('u2');
+    lookup.forget((outcome) => 'error' in outcome);
+    await expect(lookup.get('u1')).resolves.toBe('Ann');
+    await expect(lookup.get('u2')).resolves.toBe('Bob');
+    expect(fetched).toEqual(['u1', 'u2', 'u1']);
+  });
+
   it('shares a running fetch and keeps keys apart', async () => {
     const { lookup, fetched } = setup(['Ann', 'Bob']);
     const [a, b, c] = await Promise.all([lookup.get('u1'), lookup.get('u1'), lookup.get('u2')]);

@@ -52,6 +52,14 @@ export class QVTimedLookup<K, T> {
     return this._entry(key).outcome;
   }
 
+  /** Drops the arrived outcomes that match, so that the next request fetches again (keys kept weakly: none). */
+  forget(where: (outcome: QVLookupOutcome<T>) => boolean): void {
+    if (!(this._entries instanceof Map)) return;
+    for (const [key, entry] of [...this._entries]) {
+      if (entry.outcome !== undefined && where(entry.outcome)) this._entries.delete(key);
+    }
+  }
+
   private _entry(key: K): Entry<T> {
     const known = this._entries.get(key);
     if (known && (known.outcome === undefined || this._clock() - known.settledAt < this._lifetime)) return known;

@@ -67,14 +67,22 @@ const roles = new Map([
   ['parent', new RoleDocument('parent', 'Parent', '', [], {}, [], true)],
 ]);
 
-function rosterOf(member: RosterMember, options: { clock?: () => number; config?: unknown[] } = {}) {
+function rosterOf(
+  member: RosterMember,
+  options: { clock?: () => number; config?: unknown[]; failFirstReads?: number } = {},
+) {
   const { session } = member;
   let reads = 0;
+  let failures = options.failFirstReads ?? 0;
   const stores = {
     teamFirestore: session.stores.teamFirestore,
     userFirestore: {
       doc: (uid: string) => {
         reads += 1;
+        if (failures > 0) {
+          failures -= 1;
+          return Promise.reject(new Error('Missing or insufficient permissions.'));
+        }
         return session.stores.userFirestore.doc(uid);
       },
       docs: (uids: readonly string[]) => {
@@ -127,6 +135,26 @@ describe('RosterViewModel', () => {
     model.navigateToTeamChat();
     expect(session(coach).navigation.calls.at(-1)).toEqual({ op: 'push', name: 'team_chat' });
     expect(context.opened).toEqual([]);
+    model.onDispose();
+  });
+
+  it('looks a member up again with the next team record after a failed lookup', async () => {
+    const { teamId, admin } = await rosterTeam(cloud, [
+      [coach, 'team_owner'],
+      [parent, 'other'],
+    ]);
+    const { model, reads } = rosterOf(coach, { failFirstReads: 1 });
+    model.loadUsers(new RecordingContext());
+    model.memberRow(parent.uid);
+    await untilModel(model, () => !model.memberRow(parent.uid).loading);
+    expect(model.memberRow(parent.uid)).toEqual({ loading: false, value: null });
+    await admin.doc(`teams/${teamId}`).set({ users: { [parent.uid]: 'parent' } }, { merge: true });
+    await untilModel(model, () => model.rosterUsers.has('Parents'));
+    await untilModel(model, () => {
+      const row = model.memberRow(parent.uid);
+      return !row.loading && row.value?.info?.firstName === 'Bob';
+    });
+    expect(reads()).toBe(2);
     model.onDispose();
   });
 

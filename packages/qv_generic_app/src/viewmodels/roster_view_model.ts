@@ -242,6 +242,9 @@ export class RosterViewModel extends QVBaseViewModel {
           this._otherSheetOpen = false;
         });
     }
+    // A member looked up before their own records were complete (a newcomer) is looked up again with
+    // the next team record rather than shown empty for the lookup's whole lifetime.
+    this._users.forget((outcome) => 'error' in outcome || outcome.value === null);
     this.rosterUsers = buildRosterSections(this._deps.remoteConfig.teamRoster, team?.users);
     this.notifyListeners();
   }
