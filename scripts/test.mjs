@@ -54,4 +54,6 @@ if (existsSync(RESULTS)) {
 } else {
   failed += 1;
 }
+// A short run of `npm run fuzz` against the built server.
+await step('fuzz (short)', process.execPath, ['scripts/fuzz.mjs', '--requests', '1500']);
 finish();

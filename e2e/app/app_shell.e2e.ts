@@ -1,11 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserCloudSuite, collectPageErrors, phoneContext } from '../support/index.js';
+import {
+  browserCloudSuite,
+  collectPageErrors,
+  phoneContext,
+  kTopRoute as topRoute,
+  untilHistoryHolds,
+  withApp,
+} from '../support/index.js';
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
-
-/** The route on top of the shell's navigator. */
-const topRoute = '[data-app-shell] [data-top="true"]';
 
 async function openApp(url: string): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(stack.browser);
@@ -17,16 +21,12 @@ async function openApp(url: string): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-/** Runs code in the page with the app's navigation (`nav`) and notices (`notices`); dev server only. */
-function withApp<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(async () => {
-    const { QVNavigation } = await import('/src/services/qv_navigation.ts');
-    const { QVAppNotification } = await import('/src/services/qv_app_notification.ts');
-    const { locator } = await import('/src/locator.ts');
-    const nav = locator.get(QVNavigation);
-    const notices = locator.get(QVAppNotification);
-    ${body}
-  })()`) as Promise<T>;
+/** Opens the app signed out and waits for "welcome2" on top with the history in step. */
+async function openSettled(url: string): Promise<Page> {
+  const { page } = await openApp(url);
+  await page.waitForSelector(`${topRoute}[data-route="welcome2"]`, { timeout: 30_000 });
+  await untilHistoryHolds(page);
+  return page;
 }
 
 describe('the app shell', () => {
@@ -60,6 +60,7 @@ describe('the app shell', () => {
     await withApp(page, "void nav.pushNamed('no_such_screen');");
     const fallback = page.locator(`${topRoute}[data-route="no_such_screen"]`);
     await expect(fallback.textContent()).resolves.toBe('Route not defined for no_such_screen');
+    await untilHistoryHolds(page);
     await page.goBack();
     // Back on top, the splash goes on with the start-up: signed out, it gives way to "welcome2".
     await page.waitForSelector(`${topRoute}:is([data-route="splash_view"], [data-route="welcome2"])`);
@@ -67,13 +68,15 @@ describe('the app shell', () => {
   });
 
   it('asks before leaving when back is pressed at the first route, and stays on cancel', async () => {
-    const { page } = await openApp(stack.served.url);
-    await page.waitForSelector(`${topRoute}[data-route="welcome2"]`);
+    const page = await openSettled(stack.served.url);
     await page.goBack();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Leave the app?').waitFor();
+    await untilHistoryHolds(page, 1);
     await dialog.getByRole('button', { name: 'CANCEL' }).click();
     await dialog.waitFor({ state: 'detached' });
+    // The dialog takes its history entry back after it closes; back is the app's again once it has.
+    await untilHistoryHolds(page);
     await page.goBack();
     await page.getByRole('dialog').getByText('Leave the app?').waitFor();
     expect(page.url()).toContain(stack.served.url);
@@ -81,29 +84,32 @@ describe('the app shell', () => {
   });
 
   it('leaves the app when back is pressed again while the question is open', async () => {
-    const { page } = await openApp(stack.served.url);
+    const page = await openSettled(stack.served.url);
     await page.goBack();
     await page.getByRole('dialog').getByText('Leave the app?').waitFor();
+    await untilHistoryHolds(page, 1);
     await page.goBack();
     await page.waitForURL('about:blank');
     await page.context().close();
   });
 
   it('draws a banner above an open dialog', async () => {
-    const { page } = await openApp(stack.served.url);
+    const page = await openSettled(stack.served.url);
     await page.goBack();
     await page.getByRole('dialog').getByText('Leave the app?').waitFor();
     await withApp(page, "notices.showError('Could not save the event.');");
     const banner = page.getByRole('alert').filter({ hasText: 'Could not save the event.' });
     await banner.waitFor();
-    await page.waitForTimeout(400);
-    const box = await banner.boundingBox();
-    expect(box).not.toBeNull();
-    const onTop = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-banner]') !== null,
-      { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 },
-    );
-    expect(onTop).toBe(true);
+    // The banner slides in: what lies at its centre is asked once it has come to rest.
+    const bannerOnTop = async () => {
+      const box = await banner.boundingBox();
+      if (!box) return false;
+      return page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-banner]') !== null, {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      });
+    };
+    await expect.poll(bannerOnTop, { timeout: 15_000 }).toBe(true);
     await page.context().close();
   });
 
@@ -126,11 +132,11 @@ describe('the app shell', () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first, second] });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [second] });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
-    expect(await page.evaluate('window.reached')).toEqual(['pointerdown first']);
+    // A later lone tap is the marker: input is handled in order, so anything the two-finger gesture let
+    // through (a late click included) is recorded before the marker's click.
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [second] });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.evaluate<string[]>('window.reached'), { timeout: 15_000 }).toContain('click second');
     expect(await page.evaluate('window.reached')).toEqual(['pointerdown first', 'pointerdown second', 'click second']);
     await page.context().close();
   });

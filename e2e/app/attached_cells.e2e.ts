@@ -37,7 +37,6 @@ describe('the attached drill cell in the app', () => {
       const react = await import(reactUrl);
       const createElement = react.createElement ?? react.default.createElement;
       const { locator } = await import('/src/locator.ts');
-      const { cloudSettings } = await import('/src/cloud_settings.ts');
       const { QVNavigation } = await import('/src/services/qv_navigation.ts');
       const { QVMemoryStorage } = await import('/src/models/qv_memory_storage.ts');
       const { QVAttachedContent } = await import('/src/services/qv_attached_content.ts');
@@ -47,10 +46,9 @@ describe('the attached drill cell in the app', () => {
         .map((entry) => entry.name)
         .find((name) => name.split('?')[0].endsWith('/packages/db/src/index.ts'));
       const { DBConnector, ZARirovoruVuviveror } = await import(dbUrl);
-      const content = await new ZARirovoruVuviveror({
-        organizationId: cloudSettings.organizationId,
-        app: cloudSettings.contentApp,
-      }).init();
+      // The app's own content database, which the start-up has made ready by now.
+      await locator.allReady();
+      const content = locator.get(ZARirovoruVuviveror);
       const attached = new QVAttachedContent({
         memory: locator.get(QVMemoryStorage),
         content,

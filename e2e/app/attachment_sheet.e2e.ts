@@ -1,10 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserCloudSuite, collectPageErrors, phoneContext } from '../support/index.js';
+import {
+  browserCloudSuite,
+  collectPageErrors,
+  phoneContext,
+  kTopRoute as topRoute,
+  untilHistoryHolds,
+  withApp,
+} from '../support/index.js';
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
-
-const topRoute = '[data-app-shell] [data-top="true"]';
 
 /** Opens the attachment sheet for drills and plans over the current screen; dev server only. */
 async function openSheet(page: Page): Promise<void> {
@@ -25,10 +30,11 @@ describe('the attachment sheet in the app', () => {
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(stack.served.url);
-    // The start-up replaces the splash screen once it is done; the sheet opens over the screen after it.
-    await page.waitForSelector(`${topRoute}:not([data-route="splash_view"])`);
-    await page.waitForTimeout(800);
-    const start = await page.locator(topRoute).getAttribute('data-route');
+    // The start-up replaces the splash screen once it is done (signed out, by "welcome2"); the sheet opens
+    // over the screen after it, once the history holds that screen's entry.
+    await page.waitForSelector(`${topRoute}[data-route="welcome2"]`);
+    await untilHistoryHolds(page);
+    const start = 'welcome2';
     await openSheet(page);
     const sheet = page.locator('[data-testid="qv-sheet"]');
     await expect(sheet.locator('[data-attachment-cell]').allTextContents()).resolves.toEqual([
@@ -39,12 +45,15 @@ describe('the attachment sheet in the app', () => {
     await page.getByRole('button', { name: 'Select Drill' }).click();
     await page.waitForSelector(`${topRoute}[data-route="drills"]`);
     await sheet.waitFor({ state: 'detached' });
+    await untilHistoryHolds(page);
     await page.goBack();
     await page.waitForSelector(`${topRoute}[data-route="${start}"]`);
     await sheet.getByRole('button', { name: 'Select Plan' }).waitFor();
 
+    // A tap on the dimmed screen would close the sheet at once: it stays open, and cancel below still answers.
+    await untilHistoryHolds(page, 1);
     await page.mouse.click(195, 40);
-    await page.waitForTimeout(500);
+    expect(await withApp(page, 'return nav.rootNavigatorKey.current.overlays.openCount;')).toBe(1);
     expect(await sheet.isVisible()).toBe(true);
     await sheet.getByRole('button', { name: 'CANCEL' }).click();
     await expect(page.evaluate('window.sheetResult')).resolves.toBe('none');
@@ -73,7 +82,11 @@ describe('the attachment sheet in the app', () => {
         paint.fillRect(0, 0, 320, 180);
       }, 30);
       recorder.start();
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      // Record a number of painted frames, not a stretch of time: a busy machine paints fewer per second.
+      await new Promise((resolve) => {
+        const check = () => (frame >= 12 ? resolve() : requestAnimationFrame(check));
+        check();
+      });
       const stopped = new Promise((resolve) => (recorder.onstop = resolve));
       recorder.stop();
       await stopped;

@@ -74,31 +74,37 @@ describe('remote configuration and push messages in the app', () => {
       '/src/services/qv_push_notification.ts',
       'QVPushNotification',
       `const cloudType = locator.types().find((type) => type.name === 'CloudServices');
-      const credential = await locator.get(cloudType).auth.createUserWithEmailAndPassword(${JSON.stringify(email)}, 'secret12');
+      const cloud = locator.get(cloudType);
+      window.arrivedPushes = [];
+      cloud.messaging.onMessage((message) => window.arrivedPushes.push(message.notification?.title));
+      const credential = await cloud.auth.createUserWithEmailAndPassword(${JSON.stringify(email)}, 'secret12');
       await service.token();
       return credential.user.uid;`,
     );
-    const banner = page.locator('[data-push-banner]').filter({ hasText: 'Practice moved' });
-    // The page's socket signs in shortly after the account does: send until the banner shows.
-    for (let attempt = 0; attempt < 40 && (await banner.count()) === 0; attempt++) {
-      await adminCall(stack.cloud, '/admin/v1/push', {
-        uid,
-        message: { notification: { title: '<b>Practice moved</b>', body: 'Now at 6 pm on field 2' } },
-      });
-      await page.waitForTimeout(250);
-    }
-    const first = banner.first();
+    const push = (notification: { title: string; body?: string }) =>
+      adminCall(stack.cloud, '/admin/v1/push', { uid, message: { notification } });
+    // The page's socket signs in shortly after the account does: send a message without a text (which shows
+    // no banner) until one arrives.
+    await expect
+      .poll(async () => {
+        await push({ title: 'Socket check' });
+        return page.evaluate(() => (window as unknown as { arrivedPushes: string[] }).arrivedPushes.length);
+      })
+      .toBeGreaterThan(0);
+
+    await push({ title: '<b>Practice moved</b>', body: 'Now at 6 pm on field 2' });
+    const banners = page.locator('[data-push-banner]');
+    const first = banners.filter({ hasText: 'Practice moved' }).first();
     await first.waitFor();
-    const shownAt = Date.now();
     await expect(first.textContent()).resolves.toBe('<b>Practice moved</b>Now at 6 pm on field 2');
-    await page.waitForTimeout(400);
+    // It slides in from above the screen.
+    await expect.poll(async () => (await first.boundingBox())?.y ?? -Infinity).toBeGreaterThanOrEqual(0);
     const box = await first.boundingBox();
     expect(box?.y).toBeLessThan(60);
     expect(box?.width).toBeLessThanOrEqual(600);
-    await page.waitForTimeout(Math.max(0, 5000 - (Date.now() - shownAt)));
-    expect(await first.isVisible()).toBe(true);
-    await first.waitFor({ state: 'detached', timeout: 3000 });
-    expect(Date.now() - shownAt).toBeLessThan(7500);
+    expect(await banners.count()).toBe(1);
+    // How long it shows is checked on a controlled clock beside the banner; here it only has to go.
+    await first.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.context().close();
   });

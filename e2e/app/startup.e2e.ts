@@ -147,12 +147,13 @@ describe('the start-up flow in the browser', () => {
       const response = await fetch(route.request().url());
       const body = Buffer.from(await response.arrayBuffer());
       await context.setOffline(true);
+      // The page learns of it a moment later; its code must find it offline already.
+      await page.waitForFunction(() => !navigator.onLine);
       await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body });
     });
     await page.goto(stack.cloud.url);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('No network connection. Waiting to reconnect...').waitFor();
-    await page.waitForTimeout(1000);
     await context.setOffline(false);
     await waitForRoute(page, 'welcome2');
     await dialog.waitFor({ state: 'detached' });

@@ -27,18 +27,19 @@ const pushes = (page: Page) => page.evaluate(() => window.pushes.map((m) => m.no
 
 /** Sends until the tab shows the title: the tab's socket signs in shortly after the account does. */
 async function pushUntilShown(page: Page, target: { uid?: string; tokens?: string[] }, title: string): Promise<void> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    await adminCall(fx.cloud, '/admin/v1/push', {
-      ...target,
-      message: { notification: { title, body: 'Practice moved to 6 pm' } },
-    });
-    const deadline = Date.now() + 250;
-    while (Date.now() < deadline) {
-      if ((await pushes(page)).includes(title)) return;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-  throw new Error(`"${title}" never arrived`);
+  await expect
+    .poll(
+      async () => {
+        if ((await pushes(page)).includes(title)) return true;
+        await adminCall(fx.cloud, '/admin/v1/push', {
+          ...target,
+          message: { notification: { title, body: 'Practice moved to 6 pm' } },
+        });
+        return (await pushes(page)).includes(title);
+      },
+      { interval: 250 },
+    )
+    .toBe(true);
 }
 
 describe('push messages in the browser', () => {

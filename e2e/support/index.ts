@@ -9,5 +9,7 @@ export type { RunningCloud, StartCloudOptions } from './cloud.js';
 export { repoRoot } from './paths.js';
 export { serveVite } from './vite_server.js';
 export type { ServedPage } from './vite_server.js';
+export { afterFrames, untilAtRest } from './settle.js';
+export { untilHistoryHolds, withApp } from './app_shell.js';
 export { createAccount, createTeamMember, kTopRoute, openSignedIn, waitForRoute, writeDoc } from './app_session.js';
 export type { TestAccount } from './app_session.js';

@@ -12,6 +12,47 @@ export interface ServedPage {
   close(): Promise<void>;
 }
 
+/** Module addresses a served module or page names: static imports, dynamic imports with a literal path, scripts. */
+function importsOf(source: string): string[] {
+  const found = new Set<string>();
+  const patterns = [
+    /\bfrom\s*["'](\.{0,2}\/[^"']+)["']/g,
+    /\bimport\s*\(?\s*["'](\.{0,2}\/[^"']+)["']/g,
+    /<script[^>]*\ssrc=["'](\.{0,2}\/[^"']+)["']/g,
+  ];
+  for (const pattern of patterns) for (const match of source.matchAll(pattern)) found.add(match[1] as string);
+  return [...found];
+}
+
+/**
+ * Requests the page and every module it reaches, statically or through a literal dynamic import, once: the
+ * dev server then answers a test's first page load from its cache instead of transforming hundreds of
+ * modules under that page load's timeout on a busy machine.
+ */
+async function warmUp(base: string): Promise<void> {
+  const seen = new Set<string>(['/']);
+  let wave = ['/'];
+  while (wave.length > 0) {
+    const next: string[] = [];
+    await Promise.all(
+      wave.map(async (path) => {
+        const response = await fetch(new URL(path, base));
+        const type = response.headers.get('content-type') ?? '';
+        const text = await response.text();
+        if (!response.ok || !/javascript|html/.test(type)) return;
+        for (const specifier of importsOf(text)) {
+          const address = new URL(specifier, new URL(path, base));
+          const found = address.pathname + address.search;
+          if (seen.has(found)) continue;
+          seen.add(found);
+          next.push(found);
+        }
+      }),
+    );
+    wave = next;
+  }
+}
+
 /** Serves a page root (a folder with index.html) with Vite's dev server, proxying the cloud's API when given. */
 export async function serveVite(root: string, options: { proxyTo?: string } = {}): Promise<ServedPage> {
   // Each server pre-bundles into its own cache: test files run in parallel and would race on a shared one.
@@ -53,8 +94,10 @@ export async function serveVite(root: string, options: { proxyTo?: string } = {}
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('Vite did not report its port.');
+  const url = `http://127.0.0.1:${address.port}/`;
+  await warmUp(url);
   return {
-    url: `http://127.0.0.1:${address.port}/`,
+    url,
     close: async () => {
       await server.close();
       rmSync(cacheDir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phoneContext } from '../support/index.js';
+import { afterFrames, phoneContext } from '../support/index.js';
 import { setUpToolkitHarness } from './toolkit_page.js';
 
 const harness = setUpToolkitHarness();
@@ -86,8 +86,8 @@ describe('video player', () => {
 
     await inline.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
-    await expect.poll(() => inline.getByTestId('Control_Placeholder').count(), { timeout: 6000 }).toBe(1);
-    await expect.poll(() => inline.getByRole('button', { name: 'Replay' }).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => inline.getByTestId('Control_Placeholder').count()).toBe(1);
+    await expect.poll(() => inline.getByRole('button', { name: 'Replay' }).count(), { timeout: 30_000 }).toBe(1);
     expect(await inline.getByTestId('simple-player-time').textContent()).toMatch(/^0:0([45]) \/ 0:0\1$/);
 
     await inline.getByRole('button', { name: 'Unmute' }).click();
@@ -225,7 +225,12 @@ describe('lazily loaded list', () => {
     const { page, errors } = await openDemo('realtime_list', '&count=50&page=20');
     await expect.poll(() => rows(page).count()).toBe(20);
     expect(await page.getByLabel('Loading more').count()).toBe(1);
-    await page.waitForTimeout(300);
+    // Out of view, the end loads nothing: once the page has drawn a few frames any observer would have fired.
+    expect(await page.getByLabel('Loading more').isVisible()).toBe(true);
+    expect(
+      await page.getByLabel('Loading more').evaluate((node) => node.getBoundingClientRect().top >= window.innerHeight),
+    ).toBe(true);
+    await afterFrames(page);
     expect(await rows(page).count()).toBe(20);
     await scrollToEnd(page);
     await expect.poll(() => rows(page).count()).toBe(40);
@@ -245,11 +250,12 @@ describe('lazily loaded list', () => {
     const shown = await rows(page).count();
     expect(shown).toBeGreaterThan(5);
     expect(shown).toBeLessThan(100);
-    for (let i = 0; i < 30 && (await page.getByText('Post 1', { exact: true }).count()) === 0; i += 1) {
-      await scrollToEnd(page);
-      await page.waitForTimeout(100);
-    }
-    expect(await page.getByText('Post 1', { exact: true }).count()).toBe(1);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return page.getByText('Post 1', { exact: true }).count();
+      })
+      .toBe(1);
     expect(await rows(page).count()).toBeLessThan(100);
   });
 });

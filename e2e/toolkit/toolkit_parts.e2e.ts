@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phoneContext } from '../support/index.js';
+import { phoneContext, untilAtRest } from '../support/index.js';
 import { setUpToolkitHarness, type DemoMode } from './toolkit_page.js';
 
 const harness = setUpToolkitHarness();
@@ -79,12 +79,12 @@ describe('modal sheets', () => {
     await page.getByRole('button', { name: 'Open options' }).click();
     const card = page.getByTestId('qv-modal-buttons');
     await card.waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(card);
     const width = (await card.boundingBox())?.width ?? 0;
     expect(width).toBeCloseTo(390 / 1.1, 0);
 
+    // A tap on the dimmed page would close the sheet at once, and the option below would then find none.
     await page.mouse.click(195, 100);
-    await page.waitForTimeout(400);
     expect(await card.isVisible()).toBe(true);
 
     await page.getByText('Share').click();
@@ -103,7 +103,7 @@ describe('modal sheets', () => {
     await page.getByRole('button', { name: 'Open draggable' }).click();
     const strip = page.getByTestId('qv-sheet-handle-strip');
     await strip.waitFor();
-    await page.waitForTimeout(400);
+    await untilAtRest(strip);
     const box = await strip.boundingBox();
     if (!box) throw new Error('no handle strip');
     const x = box.x + box.width / 2;

@@ -6,3 +6,4 @@ export * from './paths.js';
 export * from './routes.js';
 export * from './http_schemas.js';
 export * from './transaction_retry.js';
+export * from './calendar_token.js';

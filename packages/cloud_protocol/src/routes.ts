@@ -47,3 +47,9 @@ export const REMOTE_CONFIG_ROUTES = {
 
 /** The route of a callable function: body `{data}` → `{result}` or `{error: {code, message, details?}}`. */
 export const FUNCTIONS_ROUTE = (name: string): `/v1/functions/${string}` => `/v1/functions/${encodeURIComponent(name)}`;
+
+/** Routes of the team calendar: the subscription feed (GET, `?id=<token>`) and its help page (GET). */
+export const CALENDAR_ROUTES = {
+  feed: '/v1/calendar/feed.ics',
+  help: '/v1/calendar/help',
+} as const;

@@ -1,4 +1,5 @@
 import { authModule } from './auth/auth_module.js';
+import { calendarModule } from './calendar/calendar_module.js';
 import { functionsModule } from './functions/functions_module.js';
 import { mailModule } from './mail/mail_module.js';
 import { messagingModule } from './messaging/messaging_module.js';
@@ -22,4 +23,5 @@ export const PRODUCTION_MODULES: CloudServerModule[] = [
   telemetryModule,
   searchModule,
   seedMediaModule,
+  calendarModule,
 ];

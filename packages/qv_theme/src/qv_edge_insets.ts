@@ -1,5 +1,12 @@
 import type { CSSProperties } from 'react';
-import { lerpNumber, QVValue, type QVField } from './qv_value';
+import { fieldTable, lerpFields, lerpNumber, QVValue } from './qv_value';
+
+const EDGE_FIELDS = fieldTable<QVEdgeInsets>(
+  ['left', lerpNumber],
+  ['top', lerpNumber],
+  ['right', lerpNumber],
+  ['bottom', lerpNumber],
+);
 
 /** Padding on the four sides of a box. */
 export class QVEdgeInsets extends QVValue {
@@ -12,8 +19,8 @@ export class QVEdgeInsets extends QVValue {
     super();
   }
 
-  protected get _fields(): readonly QVField[] {
-    return [this.left, this.top, this.right, this.bottom];
+  get fieldTable() {
+    return EDGE_FIELDS;
   }
 
   /** The same value on every side. */
@@ -41,11 +48,6 @@ export class QVEdgeInsets extends QVValue {
 
   /** Side by side linear interpolation. */
   static lerp(a: QVEdgeInsets, b: QVEdgeInsets, t: number): QVEdgeInsets {
-    return new QVEdgeInsets(
-      lerpNumber(a.left, b.left, t),
-      lerpNumber(a.top, b.top, t),
-      lerpNumber(a.right, b.right, t),
-      lerpNumber(a.bottom, b.bottom, t),
-    );
+    return lerpFields(a, b, t, (f) => new QVEdgeInsets(...(f as ConstructorParameters<typeof QVEdgeInsets>)));
   }
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { lerpColor, toCss, type QVColor } from './qv_color_util';
-import { lerpNumber, QVValue, type QVField } from './qv_value';
+import { fieldTable, lerpFields, lerpNumber, lerpStep, QVValue } from './qv_value';
 
 /** Family names of the two fonts the toolkit carries. */
 export const QVFontFamily = {
@@ -13,6 +13,23 @@ const CSS_FAMILIES: Record<string, string> = {
   [QVFontFamily.quicksand]: "'Quicksand', system-ui, sans-serif",
 };
 
+/** A weight between two, in steps of 100. */
+function lerpWeight(a: number, b: number, t: number): number {
+  return Math.min(900, Math.max(100, Math.round(lerpNumber(a, b, t) / 100) * 100));
+}
+
+/** A colour that may be absent: smooth between two colours, else a switch half way. */
+function lerpOptionalColor(a: QVColor | undefined, b: QVColor | undefined, t: number): QVColor | undefined {
+  return a !== undefined && b !== undefined ? lerpColor(a, b, t) : lerpStep(a, b, t);
+}
+
+const FONT_FIELDS = fieldTable<QVFontStyle>(
+  ['fontFamily', lerpStep],
+  ['fontSize', lerpNumber],
+  ['fontWeight', lerpWeight],
+  ['color', lerpOptionalColor],
+);
+
 /** One text style: family, size and weight, and optionally a colour set where it is used. */
 export class QVFontStyle extends QVValue {
   constructor(
@@ -24,8 +41,8 @@ export class QVFontStyle extends QVValue {
     super();
   }
 
-  protected get _fields(): readonly QVField[] {
-    return [this.fontFamily, this.fontSize, this.fontWeight, this.color ?? -1];
+  get fieldTable() {
+    return FONT_FIELDS;
   }
 
   /** A copy with the given attributes replaced. */
@@ -50,10 +67,7 @@ export class QVFontStyle extends QVValue {
 
   /** Size and colour move smoothly, the weight in steps of 100, the family switches half way. */
   static lerp(a: QVFontStyle, b: QVFontStyle, t: number): QVFontStyle {
-    const color =
-      a.color !== undefined && b.color !== undefined ? lerpColor(a.color, b.color, t) : t < 0.5 ? a.color : b.color;
-    const weight = Math.min(900, Math.max(100, Math.round(lerpNumber(a.fontWeight, b.fontWeight, t) / 100) * 100));
-    return new QVFontStyle(t < 0.5 ? a.fontFamily : b.fontFamily, lerpNumber(a.fontSize, b.fontSize, t), weight, color);
+    return lerpFields(a, b, t, (f) => new QVFontStyle(...(f as ConstructorParameters<typeof QVFontStyle>)));
   }
 }
 
@@ -93,6 +107,12 @@ const SCALE: Record<QVTextStyleStep, readonly [size: number, weight: number]> = 
   overline: [10, 400],
 };
 
+const TEXT_STYLE_FIELDS = fieldTable<QVTextStyle>(
+  ...QV_TEXT_STYLE_STEPS.map(
+    (step) => [step, (a: QVFontStyle, b: QVFontStyle, t: number) => QVFontStyle.lerp(a, b, t)] as const,
+  ),
+);
+
 /** A type scale of thirteen text styles in one family. */
 export class QVTextStyle extends QVValue {
   readonly headline1!: QVFontStyle;
@@ -114,8 +134,8 @@ export class QVTextStyle extends QVValue {
     Object.assign(this, Object.fromEntries(QV_TEXT_STYLE_STEPS.map((step) => [step, styles[step]])));
   }
 
-  protected get _fields(): readonly QVField[] {
-    return QV_TEXT_STYLE_STEPS.map((step) => this[step]);
+  get fieldTable() {
+    return TEXT_STYLE_FIELDS;
   }
 
   /** The standard scale in a family. */
@@ -128,9 +148,17 @@ export class QVTextStyle extends QVValue {
 
   /** Step by step interpolation of two scales. */
   static lerp(a: QVTextStyle, b: QVTextStyle, t: number): QVTextStyle {
-    const styles = Object.fromEntries(
-      QV_TEXT_STYLE_STEPS.map((step) => [step, QVFontStyle.lerp(a[step], b[step], t)]),
-    ) as Record<QVTextStyleStep, QVFontStyle>;
-    return new QVTextStyle(styles);
+    return lerpFields(
+      a,
+      b,
+      t,
+      (f) =>
+        new QVTextStyle(
+          Object.fromEntries(QV_TEXT_STYLE_STEPS.map((step, i) => [step, f[i]])) as Record<
+            QVTextStyleStep,
+            QVFontStyle
+          >,
+        ),
+    );
   }
 }

@@ -2,10 +2,20 @@ import { QVColors, readableTint, type QVColor } from './qv_color_util';
 import { QVEdgeInsets } from './qv_edge_insets';
 import { QVFontFamily, QVFontStyle, QVTextStyle } from './qv_text_style';
 import { QVButtonTheme, QVColorScheme, QVListCellTheme, QVTextFieldTheme, QVViewTheme } from './qv_theme_parts';
-import { QVValue, type QVField } from './qv_value';
+import { fieldTable, lerpFields, QVValue } from './qv_value';
 
 /** Derived tints, kept apart from the theme's own fields so equality stays over those alone. */
 const primaryTints = new WeakMap<QVTheme, QVColor>();
+
+const THEME_FIELDS = fieldTable<QVTheme>(
+  ['colorScheme', QVColorScheme.lerp],
+  ['buttonTheme', QVButtonTheme.lerp],
+  ['textFieldTheme', QVTextFieldTheme.lerp],
+  ['listCellTheme', QVListCellTheme.lerp],
+  ['primaryTextStyle', QVTextStyle.lerp],
+  ['secondaryTextStyle', QVTextStyle.lerp],
+  ['viewTheme', QVViewTheme.lerp],
+);
 
 /** The bundle of colours, radii, paddings and type scales every view draws from. */
 export class QVTheme extends QVValue {
@@ -21,16 +31,8 @@ export class QVTheme extends QVValue {
     super();
   }
 
-  protected get _fields(): readonly QVField[] {
-    return [
-      this.colorScheme,
-      this.buttonTheme,
-      this.textFieldTheme,
-      this.listCellTheme,
-      this.primaryTextStyle,
-      this.secondaryTextStyle,
-      this.viewTheme,
-    ];
+  get fieldTable() {
+    return THEME_FIELDS;
   }
 
   /**
@@ -62,15 +64,7 @@ export class QVTheme extends QVValue {
   static lerp(a: QVTheme, b: QVTheme, t: number): QVTheme {
     if (t === 0) return a;
     if (t === 1) return b;
-    return new QVTheme(
-      QVColorScheme.lerp(a.colorScheme, b.colorScheme, t),
-      QVButtonTheme.lerp(a.buttonTheme, b.buttonTheme, t),
-      QVTextFieldTheme.lerp(a.textFieldTheme, b.textFieldTheme, t),
-      QVListCellTheme.lerp(a.listCellTheme, b.listCellTheme, t),
-      QVTextStyle.lerp(a.primaryTextStyle, b.primaryTextStyle, t),
-      QVTextStyle.lerp(a.secondaryTextStyle, b.secondaryTextStyle, t),
-      QVViewTheme.lerp(a.viewTheme, b.viewTheme, t),
-    );
+    return lerpFields(a, b, t, (f) => new QVTheme(...(f as ConstructorParameters<typeof QVTheme>)));
   }
 
   /** The toolkit's light theme: red primary, moderately rounded buttons. */

@@ -1,7 +1,7 @@
 import { lerpColor, type QVColor } from './qv_color_util';
 import { QVEdgeInsets } from './qv_edge_insets';
 import { QVFontStyle } from './qv_text_style';
-import { lerpNumber, QVValue, type QVField } from './qv_value';
+import { fieldTable, lerpFields, lerpNumber, QVValue } from './qv_value';
 
 /** Field names of the colour scheme, in their fixed order. */
 export const QV_COLOR_SCHEME_FIELDS = [
@@ -24,6 +24,10 @@ export const QV_COLOR_SCHEME_FIELDS = [
 
 /** A name of one colour of the scheme. */
 export type QVColorSchemeField = (typeof QV_COLOR_SCHEME_FIELDS)[number];
+
+const COLOR_SCHEME_FIELDS = fieldTable<QVColorScheme>(
+  ...QV_COLOR_SCHEME_FIELDS.map((name) => [name, lerpColor] as const),
+);
 
 /** The fifteen named colours of a theme. */
 export class QVColorScheme extends QVValue {
@@ -49,8 +53,8 @@ export class QVColorScheme extends QVValue {
       Object.defineProperty(this, field, { value: colors[field], enumerable: true });
   }
 
-  protected get _fields(): readonly QVField[] {
-    return QV_COLOR_SCHEME_FIELDS.map((field) => this[field]);
+  get fieldTable() {
+    return COLOR_SCHEME_FIELDS;
   }
 
   /** A copy with some colours replaced. */
@@ -64,13 +68,27 @@ export class QVColorScheme extends QVValue {
 
   /** Colour by colour interpolation. */
   static lerp(a: QVColorScheme, b: QVColorScheme, t: number): QVColorScheme {
-    return new QVColorScheme(schemeRecord((f) => lerpColor(a[f], b[f], t)));
+    return lerpFields(
+      a,
+      b,
+      t,
+      (f) => new QVColorScheme(schemeRecord((name) => f[QV_COLOR_SCHEME_FIELDS.indexOf(name)] as QVColor)),
+    );
   }
 }
+
+const lerpFontStyle = (a: QVFontStyle, b: QVFontStyle, t: number): QVFontStyle => QVFontStyle.lerp(a, b, t);
+const lerpInsets = (a: QVEdgeInsets, b: QVEdgeInsets, t: number): QVEdgeInsets => QVEdgeInsets.lerp(a, b, t);
 
 function schemeRecord(colorOf: (field: QVColorSchemeField) => QVColor): Record<QVColorSchemeField, QVColor> {
   return Object.fromEntries(QV_COLOR_SCHEME_FIELDS.map((f) => [f, colorOf(f)])) as Record<QVColorSchemeField, QVColor>;
 }
+
+const BUTTON_FIELDS = fieldTable<QVButtonTheme>(
+  ['radius', lerpNumber],
+  ['backgroundColor', lerpColor],
+  ['foregroundColor', lerpColor],
+);
 
 /** Radius and colours of the buttons. */
 export class QVButtonTheme extends QVValue {
@@ -82,19 +100,28 @@ export class QVButtonTheme extends QVValue {
     super();
   }
 
-  protected get _fields(): readonly QVField[] {
-    return [this.radius, this.backgroundColor, this.foregroundColor];
+  get fieldTable() {
+    return BUTTON_FIELDS;
   }
 
   /** Field by field interpolation. */
   static lerp(a: QVButtonTheme, b: QVButtonTheme, t: number): QVButtonTheme {
-    return new QVButtonTheme(
-      lerpNumber(a.radius, b.radius, t),
-      lerpColor(a.backgroundColor, b.backgroundColor, t),
-      lerpColor(a.foregroundColor, b.foregroundColor, t),
-    );
+    return lerpFields(a, b, t, (f) => new QVButtonTheme(...(f as ConstructorParameters<typeof QVButtonTheme>)));
   }
 }
+
+const TEXT_FIELD_FIELDS = fieldTable<QVTextFieldTheme>(
+  ['fillColor', lerpColor],
+  ['errorColor', lerpColor],
+  ['radius', lerpNumber],
+  ['textStyle', lerpFontStyle],
+  ['hintStyle', lerpFontStyle],
+  ['errorStyle', lerpFontStyle],
+  ['textColor', lerpColor],
+  ['hintColor', lerpColor],
+  ['disabledColor', lerpColor],
+  ['maxWidth', lerpNumber],
+);
 
 /** The look of text fields. */
 export class QVTextFieldTheme extends QVValue {
@@ -113,37 +140,25 @@ export class QVTextFieldTheme extends QVValue {
     super();
   }
 
-  protected get _fields(): readonly QVField[] {
-    return [
-      this.fillColor,
-      this.errorColor,
-      this.radius,
-      this.textStyle,
-      this.hintStyle,
-      this.errorStyle,
-      this.textColor,
-      this.hintColor,
-      this.disabledColor,
-      this.maxWidth,
-    ];
+  get fieldTable() {
+    return TEXT_FIELD_FIELDS;
   }
 
   /** Field by field interpolation. */
   static lerp(a: QVTextFieldTheme, b: QVTextFieldTheme, t: number): QVTextFieldTheme {
-    return new QVTextFieldTheme(
-      lerpColor(a.fillColor, b.fillColor, t),
-      lerpColor(a.errorColor, b.errorColor, t),
-      lerpNumber(a.radius, b.radius, t),
-      QVFontStyle.lerp(a.textStyle, b.textStyle, t),
-      QVFontStyle.lerp(a.hintStyle, b.hintStyle, t),
-      QVFontStyle.lerp(a.errorStyle, b.errorStyle, t),
-      lerpColor(a.textColor, b.textColor, t),
-      lerpColor(a.hintColor, b.hintColor, t),
-      lerpColor(a.disabledColor, b.disabledColor, t),
-      lerpNumber(a.maxWidth, b.maxWidth, t),
-    );
+    return lerpFields(a, b, t, (f) => new QVTextFieldTheme(...(f as ConstructorParameters<typeof QVTextFieldTheme>)));
   }
 }
+
+const LIST_CELL_FIELDS = fieldTable<QVListCellTheme>(
+  ['radius', lerpNumber],
+  ['backgroundColor', lerpColor],
+  ['foregroundColor', lerpColor],
+  ['titleStyle', lerpFontStyle],
+  ['bodyStyle', lerpFontStyle],
+  ['labelStyle', lerpFontStyle],
+  ['subtitleStyle', lerpFontStyle],
+);
 
 /** The look of list cells, cards, dialogs and sheets. */
 export class QVListCellTheme extends QVValue {
@@ -159,31 +174,21 @@ export class QVListCellTheme extends QVValue {
     super();
   }
 
-  protected get _fields(): readonly QVField[] {
-    return [
-      this.radius,
-      this.backgroundColor,
-      this.foregroundColor,
-      this.titleStyle,
-      this.bodyStyle,
-      this.labelStyle,
-      this.subtitleStyle,
-    ];
+  get fieldTable() {
+    return LIST_CELL_FIELDS;
   }
 
   /** Field by field interpolation. */
   static lerp(a: QVListCellTheme, b: QVListCellTheme, t: number): QVListCellTheme {
-    return new QVListCellTheme(
-      lerpNumber(a.radius, b.radius, t),
-      lerpColor(a.backgroundColor, b.backgroundColor, t),
-      lerpColor(a.foregroundColor, b.foregroundColor, t),
-      QVFontStyle.lerp(a.titleStyle, b.titleStyle, t),
-      QVFontStyle.lerp(a.bodyStyle, b.bodyStyle, t),
-      QVFontStyle.lerp(a.labelStyle, b.labelStyle, t),
-      QVFontStyle.lerp(a.subtitleStyle, b.subtitleStyle, t),
-    );
+    return lerpFields(a, b, t, (f) => new QVListCellTheme(...(f as ConstructorParameters<typeof QVListCellTheme>)));
   }
 }
+
+const VIEW_FIELDS = fieldTable<QVViewTheme>(
+  ['backgroundColor', lerpColor],
+  ['padding', lerpInsets],
+  ['foregroundColor', lerpColor],
+);
 
 /** Screen background, content padding and the colour of text drawn on the background. */
 export class QVViewTheme extends QVValue {
@@ -195,16 +200,12 @@ export class QVViewTheme extends QVValue {
     super();
   }
 
-  protected get _fields(): readonly QVField[] {
-    return [this.backgroundColor, this.padding, this.foregroundColor];
+  get fieldTable() {
+    return VIEW_FIELDS;
   }
 
   /** Field by field interpolation. */
   static lerp(a: QVViewTheme, b: QVViewTheme, t: number): QVViewTheme {
-    return new QVViewTheme(
-      lerpColor(a.backgroundColor, b.backgroundColor, t),
-      QVEdgeInsets.lerp(a.padding, b.padding, t),
-      lerpColor(a.foregroundColor, b.foregroundColor, t),
-    );
+    return lerpFields(a, b, t, (f) => new QVViewTheme(...(f as ConstructorParameters<typeof QVViewTheme>)));
   }
 }

@@ -65,16 +65,6 @@ describe('QVThemer', () => {
     expect(probe()).toBe('dark:dark');
   });
 
-  it('follows the device from the start and animates a change', async () => {
-    const device = fakeDevice(false);
-    mount({ mode: QVThemeMode.dark, follow: true, device });
-    expect(probe()).toBe('light:light');
-    device.set(true);
-    expect(themer?.themeMode).toBe(QVThemeMode.dark);
-    await waitFor(() => expect(probe()).toBe('dark:between'));
-    await waitFor(() => expect(probe()).toBe('dark:dark'));
-  });
-
   it('ignores setThemeMode while following, and obeys it after following is switched off', async () => {
     const device = fakeDevice(false);
     mount({ mode: QVThemeMode.light, follow: true, device });

@@ -124,6 +124,7 @@ describe('deleteTeam', () => {
       pushToTokens: () => 0,
       sendMail: async () => {},
       deleteFile: () => false,
+      remoteConfig: () => '',
     };
     await expect(deleteTeam({ teamId: team.teamId }, services)).rejects.toThrow('The server stopped.');
     expect((await mc.read(`teams/${team.teamId}`))?.['deleting']).toBe(true);

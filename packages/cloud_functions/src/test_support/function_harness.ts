@@ -42,6 +42,7 @@ export async function startFunctionHarness(
       mails.push(mail);
     },
     deleteFile: () => false,
+    remoteConfig: () => '',
   });
   return {
     admin,

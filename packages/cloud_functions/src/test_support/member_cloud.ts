@@ -35,6 +35,8 @@ export interface MemberCloud {
   cloud: TestCloud;
   admin: Connection;
   uids: Readonly<Record<Caller, string>>;
+  /** The accounts' sign-in addresses. */
+  emails: Readonly<Record<Caller, string>>;
   /** Loads a fresh fixture team. */
   team(options?: MemberFixtureOptions): Promise<MemberFixture>;
   /** Calls a function as the account, through the client SDK over HTTP. */
@@ -64,12 +66,14 @@ export async function startMemberCloud(): Promise<MemberCloud> {
   const apps: CloudApp[] = [];
   const functions = {} as Record<Caller, Functions>;
   const uids = {} as Record<Caller, string>;
+  const emails = {} as Record<Caller, string>;
   for (const caller of CALLERS) {
     appCount += 1;
     const app = new CloudApp(`member-cloud-${appCount}`, { baseUrl: cloud.url, WebSocket });
     apps.push(app);
     const auth = new Auth(app, { store: new MemoryKeyValueStore() });
-    const { user } = await auth.createUserWithEmailAndPassword(`${caller}.${appCount}@team.test`, 'secret-pass-1');
+    emails[caller] = `${caller}.${appCount}@team.test`;
+    const { user } = await auth.createUserWithEmailAndPassword(emails[caller], 'secret-pass-1');
     uids[caller] = user.uid;
     functions[caller] = new Functions(app);
   }
@@ -79,6 +83,7 @@ export async function startMemberCloud(): Promise<MemberCloud> {
     cloud,
     admin,
     uids,
+    emails,
     team: (options) => loadMemberFixture({ url: cloud.url, adminToken: 'test-admin-token' }, uids, options),
     call,
     outcome: (caller, name, data) =>

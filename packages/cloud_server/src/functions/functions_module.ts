@@ -3,6 +3,7 @@ import { outboxFor } from '../mail/mail_module.js';
 import type { OutgoingMail } from '../mail/outbox.js';
 import { messagingFor } from '../messaging/messaging_module.js';
 import { parsePushMessage } from '../messaging/messaging_service.js';
+import { remoteConfigFor } from '../remote_config/remote_config_module.js';
 import type { CloudServerModule } from '../server/server_context.js';
 import { storageFor } from '../storage/storage_module.js';
 import { FunctionsHost, type CallableHandlers } from './functions_host.js';
@@ -22,6 +23,8 @@ export interface FunctionServices {
    * folders; answers whether a file was deleted.
    */
   deleteFile(downloadUrl: string, folders: readonly string[]): boolean;
+  /** A remote configuration value as clients read it ("" when it is not set). */
+  remoteConfig(key: string): string;
 }
 
 /** The callable-functions host over the handlers the server was started with. */
@@ -31,6 +34,7 @@ export const functionsModule: CloudServerModule = {
     const messaging = messagingFor(ctx);
     const outbox = outboxFor(ctx);
     const storage = storageFor(ctx);
+    const remoteConfig = remoteConfigFor(ctx);
     const services: FunctionServices = {
       connection: ctx.admin,
       pushToUser: (uid, message) => messaging.sendToUser(uid, parsePushMessage(message)),
@@ -39,6 +43,7 @@ export const functionsModule: CloudServerModule = {
         await outbox.send(mail);
       },
       deleteFile: (url, folders) => storage.deleteByDownloadUrl(url, folders),
+      remoteConfig: (key) => remoteConfig.get().parameters[key] ?? '',
     };
     const host = new FunctionsHost(
       ctx.functionHandlers as CallableHandlers<FunctionServices>,

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CloudServerModule } from '../server/server_context.js';
 import { startTestCloud, type TestCloud } from '../test_support/test_cloud.js';
 import type { PushMessage } from './messaging_service.js';
+import { messagingFor } from './messaging_module.js';
 import { notificationPushObserver } from './notification_push.js';
 
 const sent = vi.fn<(uid: string, message: PushMessage) => number>(() => 1);
@@ -54,5 +55,30 @@ describe('pushing new notification records', () => {
     await write('users/u2/notifications/n1', { title: 'Lions', message: 'Practice moved', read: true });
     await write('users/u2/notifications/n1', null);
     expect(sent).not.toHaveBeenCalled();
+  });
+});
+
+describe('the messaging module of the server', () => {
+  it("pushes a new notification record to every device token of its user over the user's sockets", async () => {
+    const server = await startTestCloud();
+    try {
+      const messaging = messagingFor(server.context);
+      const { token } = messaging.issueToken(null, 'u9');
+      const delivered = vi.spyOn(server.context.sockets, 'sendToUid');
+      await server.admin().commit(TEAM_DATABASE, {
+        writes: [
+          {
+            op: 'set',
+            path: 'users/u9/notifications/n1',
+            data: encodeMap({ title: 'Lions', message: 'Game on Saturday' }, { allowFieldValues: false }),
+          },
+        ],
+      });
+      expect(delivered.mock.calls).toEqual([
+        ['u9', { t: 'push', message: { notification: { title: 'Lions', body: 'Game on Saturday' }, token } }],
+      ]);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -10,6 +10,7 @@ import type {
 
 /** The part of a request a schema failure is in. */
 type SchemaErrorDataVar = Parameters<NonNullable<FastifyServerOptions['schemaErrorFormatter']>>[1];
+import { declaredLength, dropRest } from './http_request.js';
 import { storageFullError } from './storage_full.js';
 
 function isFastifyError(error: unknown): error is FastifyError {
@@ -64,10 +65,14 @@ export function schemaError(errors: readonly FastifySchemaValidationError[], par
   return new CloudError('invalid-argument', `The request ${name} is not valid: ${problem}.`);
 }
 
-/** The fastify error handler: every failure answers as a wire error, unexpected ones are logged. */
-export function handleHttpError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+/**
+ * The fastify error handler: every failure answers as a wire error, unexpected ones are logged. A body refused
+ * before it was read whole is read to its end first, so that its sender gets the answer rather than a reset.
+ */
+export async function handleHttpError(error: unknown, request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const wire = toWireError(error);
   if (wire.code === 'internal' || storageFullError(error) !== null)
     console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+  await dropRest(request.raw, declaredLength(request));
   void reply.status(httpStatusForCode(wire.code)).type('application/json').send({ error: wire });
 }

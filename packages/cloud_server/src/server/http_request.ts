@@ -1,4 +1,5 @@
 import { CloudError } from '@halvarden/cloud_protocol';
+import type { IncomingMessage } from 'node:http';
 import type { FastifyRequest } from 'fastify';
 
 /** The signed-in caller of a request as other services see it. */
@@ -40,4 +41,30 @@ export function objectBody(request: FastifyRequest): Record<string, unknown> {
     throw new CloudError('invalid-argument', 'The request body must be a JSON object.');
   }
   return body as Record<string, unknown>;
+}
+
+/** A refused body of a declared length up to this much is read to its end before the answer goes out. */
+const DRAIN_BEFORE_ANSWER_BYTES = 256 * 1024 * 1024;
+
+/**
+ * Reads and drops the rest of a refused request body. Browsers treat an answer that arrives while they are still
+ * sending as a broken connection, so a body of a known, bounded length is read to its end first; any other
+ * body is dropped while the answer goes out.
+ */
+export async function dropRest(body: IncomingMessage, declared: number | null): Promise<void> {
+  if (body.complete || body.destroyed) return;
+  const ended = new Promise<void>((resolve) => {
+    body.once('end', resolve);
+    body.once('close', resolve);
+    body.once('error', () => resolve());
+  });
+  body.resume();
+  if (declared !== null && declared <= DRAIN_BEFORE_ANSWER_BYTES) await ended;
+}
+
+/** The Content-Length a request declares, or null. */
+export function declaredLength(request: FastifyRequest): number | null {
+  const header = request.headers['content-length'];
+  const length = header === undefined ? NaN : Number(header);
+  return Number.isSafeInteger(length) && length >= 0 ? length : null;
 }

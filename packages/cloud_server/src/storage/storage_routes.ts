@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
@@ -12,27 +11,8 @@ import {
   UploadAnswer,
   UploadQuery,
 } from '@halvarden/cloud_protocol';
-import { requireCaller, type RequestAuthenticator } from '../server/http_request.js';
+import { declaredLength, dropRest, requireCaller, type RequestAuthenticator } from '../server/http_request.js';
 import type { StorageService } from './storage_service.js';
-
-/** A refused upload of a declared length up to this much is read to its end before the answer goes out. */
-const DRAIN_BEFORE_ANSWER_BYTES = 256 * 1024 * 1024;
-
-/**
- * Reads and drops the rest of a refused upload. Browsers treat an answer that arrives while they are still
- * sending as a broken connection, so a body of a known, bounded length is read to its end first; any other
- * body is dropped while the answer goes out.
- */
-async function dropRest(body: IncomingMessage, declared: number | null): Promise<void> {
-  if (body.complete || body.destroyed) return;
-  const ended = new Promise<void>((resolve) => {
-    body.once('end', resolve);
-    body.once('close', resolve);
-    body.once('error', () => resolve());
-  });
-  body.resume();
-  if (declared !== null && declared <= DRAIN_BEFORE_ANSWER_BYTES) await ended;
-}
 
 /** Registers upload, download and delete. */
 export async function registerStorageRoutes(
@@ -49,8 +29,7 @@ export async function registerStorageRoutes(
     // A refused query is answered from the handler, so that the rest of the upload is read first.
     const upload = { schema: { querystring: UploadQuery, response: { 200: UploadAnswer } }, attachValidation: true };
     scope.post(STORAGE_ROUTES.upload, upload, async (request) => {
-      const length = request.headers['content-length'];
-      const declared = typeof length === 'string' && /^\d+$/.test(length) ? Number(length) : null;
+      const declared = declaredLength(request);
       try {
         if (request.validationError !== undefined) throw request.validationError;
         const caller = await authenticate(request);

@@ -28,6 +28,10 @@ export const kUserTypes: Readonly<Record<QVUserType, { roleId: string; connectAs
   coach: { roleId: 'team_admin', connectAs: ConnectAs.Coach },
 };
 
+function isUserType(text: string): text is QVUserType {
+  return Object.hasOwn(kUserTypes, text);
+}
+
 /** What the user-type step is built from. */
 export interface SelectUserTypeViewModelDeps {
   navigation: Pick<QVNavigation, 'pop'>;
@@ -69,12 +73,13 @@ export class SelectUserTypeViewModel extends QVBaseViewModel {
    * Signs a newcomer up, checks the team again, starts its season for the first member, adds the member,
    * notes the join and opens the team. A tap while a join runs is ignored.
    */
-  async onContinuePressed(userType: QVUserType): Promise<void> {
+  async onContinuePressed(userType: string): Promise<void> {
     const { teamService, userService, stores, notification, memory, authentication, opening } = this._deps;
     const data = teamService.createJoinTeamData;
     const code = data.teamCode;
-    if (code === undefined || this._running) return;
-    const { roleId, connectAs } = kUserTypes[userType];
+    const kind = isUserType(userType) ? kUserTypes[userType] : undefined;
+    if (code === undefined || kind === undefined || this._running) return;
+    const { roleId, connectAs } = kind;
     this._running = true;
     this.setBusy(true);
     try {

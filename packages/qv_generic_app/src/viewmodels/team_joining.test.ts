@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ConnectAs } from '../models/connect_as';
 import { appTestCloudSuite, newEmail, viewModelDeps, type TestAppSession } from '../test_support/test_app_session';
 import { EnterTeamCodeViewModel } from './enter_team_code_view_model';
-import { SelectUserTypeViewModel, type QVUserType } from './select_user_type_view_model';
+import { SelectUserTypeViewModel } from './select_user_type_view_model';
 
 const suite = appTestCloudSuite();
 
@@ -121,7 +121,7 @@ describe('joining as a user type', () => {
       email,
       password: 'secret-pass',
     });
-    await typeStep(session).onContinuePressed(type as QVUserType);
+    await typeStep(session).onContinuePressed(type);
     const uid = session.userService.userId ?? '';
     const stored = (await suite.admin.collection('teams').doc(id).get()).data();
     expect(stored?.users).toMatchObject({ [uid]: role });

@@ -1,6 +1,6 @@
 import { QVSelectUserTypeView } from '@halvarden/qv_views';
 import type { ReactNode } from 'react';
-import { SelectUserTypeViewModel, type QVUserType } from '../viewmodels/select_user_type_view_model';
+import { SelectUserTypeViewModel } from '../viewmodels/select_user_type_view_model';
 import { useOnboardingLogo } from './onboarding_logo';
 import { QVBaseView } from './qv_base_view';
 
@@ -15,7 +15,7 @@ export function SelectUserTypeView(): ReactNode {
         <QVSelectUserTypeView
           logo={logo}
           welcomeText={model.welcomeText}
-          onContinue={(type) => void model.onContinuePressed(type as QVUserType)}
+          onContinue={(type) => void model.onContinuePressed(type)}
           onBack={() => model.onBackPressed()}
         />
       )}

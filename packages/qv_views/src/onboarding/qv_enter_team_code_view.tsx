@@ -75,10 +75,7 @@ export function QVEnterTeamCodeView(props: QVEnterTeamCodeViewProps): ReactNode 
       <QVGap height={32} />
       <QVOnboardingTitle text={props.titleText ?? 'Please enter your team code'} />
       <QVGap height={16} />
-      <label style={{ position: 'relative', width: 320, maxWidth: '100%', display: 'block' }}>
-        <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
-          Team code
-        </span>
+      <div style={{ position: 'relative', width: 320, maxWidth: '100%' }}>
         <div aria-hidden style={{ display: 'flex', justifyContent: 'space-between' }}>
           {Array.from({ length: QV_TEAM_CODE_LENGTH }, (_, i) => (
             <div
@@ -105,6 +102,7 @@ export function QVEnterTeamCodeView(props: QVEnterTeamCodeViewProps): ReactNode 
         </div>
         <input
           type="text"
+          aria-label="Team code"
           inputMode="text"
           autoCapitalize="characters"
           autoComplete="off"
@@ -136,7 +134,7 @@ export function QVEnterTeamCodeView(props: QVEnterTeamCodeViewProps): ReactNode 
             fontSize: 16,
           }}
         />
-      </label>
+      </div>
       <div
         role={message ? 'alert' : undefined}
         style={{
