@@ -20,12 +20,12 @@ import { QVNavbarGlyphButton } from './qv_navbar_glyph_button';
 import { runMemberAction } from './qv_member_action';
 import { kRosterGlyphs } from './qv_roster_glyphs';
 
-const nameField = (id: 'FirstName' | 'LastName', key: 'first_name' | 'last_name') =>
+const nameField = (id: 'FirstName' | 'LastName', label: string) =>
   new QVNameFormField({
     id,
     isRequired: true,
-    labelText: tr(key),
-    hintText: tr(key),
+    labelText: label,
+    hintText: label,
     requiredError: tr('required_error'),
     capitalization: 'sentences',
   });
@@ -56,7 +56,7 @@ function AddPlayerSheet({
   forceAddAsContact: boolean;
 }): ReactNode {
   const [formKey] = useState(() => new QVFormKey());
-  const [fields] = useState(() => [nameField('FirstName', 'first_name'), nameField('LastName', 'last_name')]);
+  const [fields] = useState(() => [nameField('FirstName', tr('first_name')), nameField('LastName', tr('last_name'))]);
   const submit = async () => {
     const form = formKey.currentState;
     if (!form?.validate) return;
