@@ -26,6 +26,7 @@ import { RosterViewModel } from './viewmodels/roster_view_model';
 import { MoreViewModel } from './viewmodels/more_view_model';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
+import { TeamSettingsViewModel } from './viewmodels/team_settings_view_model';
 import { UserSettingsViewModel } from './viewmodels/user_settings_view_model';
 
 /** The edition's content database: its own app's options and the organisation whose content the app shows. */
@@ -190,4 +191,5 @@ export const kViewModelFactories: readonly (readonly [
         roleService: registry.get(QVRoleService),
       }),
   ],
+  [TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry)],
 ];
