@@ -21,6 +21,8 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   TeamHomeView: () => import('./team_home_view'),
   UserSettingsView: () => import('./user_settings_view'),
   TeamSettingsView: () => import('./team_settings_view'),
+  PlayBookView: () => import('./play_book_view'),
+  PlayDetailView: () => import('./play_detail_view'),
 };
 
 const cache = new Map<string, ComponentType>();
