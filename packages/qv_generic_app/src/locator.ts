@@ -22,6 +22,9 @@ import { QVTeamOpening } from './services/qv_team_opening';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
 import { MoreViewModel } from './viewmodels/more_view_model';
+import { CreateNewsViewModel } from './viewmodels/create_news_view_model';
+import { NewsViewModel } from './viewmodels/news_view_model';
+import { storageUpload } from './services/qv_media_upload';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
 import { UserSettingsViewModel } from './viewmodels/user_settings_view_model';
@@ -174,4 +177,9 @@ export const kViewModelFactories: readonly (readonly [
   [TeamHomeViewModel, (registry) => new TeamHomeViewModel(registry)],
   [MoreViewModel, (registry) => new MoreViewModel(registry)],
   [UserSettingsViewModel, (registry) => new UserSettingsViewModel(registry)],
+  [NewsViewModel, (registry) => new NewsViewModel(registry)],
+  [
+    CreateNewsViewModel,
+    (registry) => new CreateNewsViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
+  ],
 ];
