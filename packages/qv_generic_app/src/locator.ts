@@ -27,6 +27,7 @@ import { NewsViewModel } from './viewmodels/news_view_model';
 import { storageUpload } from './services/qv_media_upload';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
+import { TeamSettingsViewModel } from './viewmodels/team_settings_view_model';
 import { UserSettingsViewModel } from './viewmodels/user_settings_view_model';
 
 /** The edition's content database: its own app's options and the organisation whose content the app shows. */
@@ -182,4 +183,5 @@ export const kViewModelFactories: readonly (readonly [
     CreateNewsViewModel,
     (registry) => new CreateNewsViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
   ],
+  [TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry)],
 ];

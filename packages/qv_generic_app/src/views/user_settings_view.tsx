@@ -1,7 +1,6 @@
 import { QVListCell } from '@halvarden/qv_list_cells';
 import { QVGroupedSection, QVGroupedSectionHeader } from '@halvarden/qv_lists';
 import {
-  QVIcon,
   QVIcons,
   QVThemeBuilder,
   QVThemeMode,
@@ -20,9 +19,7 @@ import { tr } from '../services/qv_localization';
 import { UserSettingsViewModel } from '../viewmodels/user_settings_view_model';
 import type { QVThemeModeChoice } from '../viewmodels/user_settings_rules';
 import { QVBaseView } from './qv_base_view';
-
-/** The pencil of an editable cell, in the cell's text colour. */
-export const pencil = (color: QVColor): ReactNode => <QVIcon icon={QVIcons.pencil} size={16} color={color} />;
+import { pencil } from './qv_pencil';
 
 /** A card drawn in `look`: its background with a cell-coloured box holding "AaBb". */
 function Preview({ look, inset, radius }: { look: QVTheme; inset: number; radius: number }): ReactNode {
@@ -145,7 +142,7 @@ export function UserSettingsView(): ReactNode {
             onModelReady={(model) => model.init()}
             builder={(model) => {
               const edit = (title: string, subtitle: string, run: () => Promise<void>) => (
-                <QVListCell title={title} subtitle={tr(subtitle)} onTap={() => void run()} trailingBuilder={pencil} />
+                <QVListCell title={title} subtitle={subtitle} onTap={() => void run()} trailingBuilder={pencil} />
               );
               const link = (title: string, run: () => Promise<void>) => (
                 <QVListCell title={title} onTap={() => void run()} />
@@ -181,11 +178,11 @@ export function UserSettingsView(): ReactNode {
                 new QVGroupedSection({
                   header: header(QVIcons.listUl, tr('account'), tr('account_subtitle')),
                   cells: [
-                    edit(model.firstName, 'first_name', () => model.updateFirstName(overlays)),
-                    edit(model.lastName, 'last_name', () => model.updateLastName(overlays)),
-                    edit(model.email, 'email', () => model.updateEmail(overlays)),
-                    edit(model.phoneNumber, 'phone_number', () => model.updatePhoneNumber(overlays)),
-                    edit(model.dateOfBirth, 'date_of_birth', () => model.updateDateOfBirth(overlays)),
+                    edit(model.firstName, tr('first_name'), () => model.updateFirstName(overlays)),
+                    edit(model.lastName, tr('last_name'), () => model.updateLastName(overlays)),
+                    edit(model.email, tr('email'), () => model.updateEmail(overlays)),
+                    edit(model.phoneNumber, tr('phone_number'), () => model.updatePhoneNumber(overlays)),
+                    edit(model.dateOfBirth, tr('date_of_birth'), () => model.updateDateOfBirth(overlays)),
                   ],
                 }),
                 new QVGroupedSection({
