@@ -7,7 +7,7 @@ import {
 } from '@halvarden/db';
 import { MediaType, type QVAttachment } from '../modals/qv_attachment';
 import { QVAppNotification } from '../services/qv_app_notification';
-import { kUnknownErrorKey, showFailure } from '../services/qv_failure';
+import { showFailure } from '../services/qv_failure';
 import { tr } from '../services/qv_localization';
 import { mediaPath, type QVMediaUpload } from '../services/qv_media_upload';
 import { QVNavigation } from '../services/qv_navigation';
@@ -140,7 +140,7 @@ export class CreateNewsViewModel extends QVBaseViewModel {
         return;
       const firstName = user.info?.firstName;
       if (!firstName) {
-        this._notification.showError(tr(kUnknownErrorKey));
+        this._notification.showError(tr('unknown_error_try_again'));
         return;
       }
       let url: string | undefined;

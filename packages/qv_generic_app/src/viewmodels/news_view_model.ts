@@ -14,7 +14,7 @@ import { QVRoutes } from '../routes';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import { QVAppNotification } from '../services/qv_app_notification';
 import { QVAttachedContent } from '../services/qv_attached_content';
-import { kUnknownErrorKey, showFailure } from '../services/qv_failure';
+import { showFailure } from '../services/qv_failure';
 import { tr } from '../services/qv_localization';
 import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
@@ -216,7 +216,7 @@ export class NewsViewModel extends QVBaseViewModel {
     const first = user.info?.firstName;
     const last = user.info?.lastName;
     if (!first || !last) {
-      this._notification.showError(tr(kUnknownErrorKey));
+      this._notification.showError(tr('unknown_error_try_again'));
       return undefined;
     }
     return new AnnouncementUser(user.id, first, last);
