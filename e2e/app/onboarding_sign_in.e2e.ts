@@ -67,6 +67,7 @@ describe('signing in', () => {
   it('an empty form shows the required errors and calls nothing', async () => {
     const { page } = await signInScreen();
     await top(page).getByRole('button', { name: 'SIGN IN' }).click();
+    await top(page).getByText('This field is required.').nth(1).waitFor();
     await expect(top(page).getByText('This field is required.').count()).resolves.toBe(2);
   });
 

@@ -22,8 +22,10 @@ describe.each([
   it('submit view: validates, submits the values while busy, and sizes its button by the width class', async () => {
     const { page, errors } = await openDemo(context, 'submit_view');
     const submit = page.getByRole('button', { name: 'Create' });
+    // The button itself fills the box of its size.
     const box = await page.getByTestId('qv-submit-box').boundingBox();
     expect(box).toMatchObject(button);
+    expect(await submit.boundingBox()).toMatchObject({ ...button, x: box?.x, y: box?.y });
     const form = await page.locator('form').boundingBox();
     expect(form?.width ?? 0).toBeLessThanOrEqual(450);
 

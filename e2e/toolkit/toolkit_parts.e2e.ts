@@ -38,16 +38,33 @@ describe.each<{ mode: DemoMode; cell: string; border: string }>([
     expect(errors).toEqual([]);
   });
 
-  it('fills an outlined button while hovered and pressed', async () => {
+  it('fills an outlined button while hovered and pressed with a mouse', async () => {
+    const desktop = await harness.browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: mode });
+    try {
+      const { page } = await openDemo(desktop, 'buttons', mode);
+      const outlined = page.getByRole('button', { name: 'Outlined' });
+      expect(await css(outlined, 'background-color')).toBe('rgba(0, 0, 0, 0)');
+      await outlined.hover();
+      await expect.poll(() => css(outlined, 'background-color')).toBe('rgb(8, 40, 83)');
+      await expect.poll(() => css(outlined, 'color')).toBe('rgba(255, 255, 255, 0.6)');
+      await page.mouse.down();
+      await expect.poll(() => css(outlined, 'color')).toBe('rgb(255, 255, 255)');
+      await page.mouse.up();
+    } finally {
+      await desktop.close();
+    }
+  });
+
+  it('returns a tapped button to its resting look on a touch screen', async () => {
     const { page } = await openDemo(context, 'buttons', mode);
-    const outlined = page.getByRole('button', { name: 'Outlined' });
-    expect(await css(outlined, 'background-color')).toBe('rgba(0, 0, 0, 0)');
-    await outlined.hover();
-    await expect.poll(() => css(outlined, 'background-color')).toBe('rgb(8, 40, 83)');
-    await expect.poll(() => css(outlined, 'color')).toBe('rgba(255, 255, 255, 0.6)');
-    await page.mouse.down();
-    await expect.poll(() => css(outlined, 'color')).toBe('rgb(255, 255, 255)');
-    await page.mouse.up();
+    for (const name of ['Outlined', 'Text']) {
+      const button = page.getByRole('button', { name });
+      const resting = { background: await css(button, 'background-color'), color: await css(button, 'color') };
+      await button.tap();
+      await expect.poll(() => page.getByText(/taps: \d+/).textContent()).not.toContain('taps: 0');
+      await untilAtRest(button);
+      expect({ background: await css(button, 'background-color'), color: await css(button, 'color') }).toEqual(resting);
+    }
   });
 
   it('colours cells and the navigation bar border by mode', async () => {

@@ -20,6 +20,11 @@ export function QVOutlinedButton(props: QVOutlinedButtonProps): ReactNode {
   const { buttonTheme } = theme;
   const outline = toCss(color ?? buttonTheme.backgroundColor);
   const foreground = buttonTheme.foregroundColor;
+  const hovered = {
+    backgroundColor: outline,
+    border: `${borderWidth}px solid ${outline}`,
+    color: toCss(withOpacity(foreground, 0.6)),
+  };
   return (
     <Button
       variant="outlined"
@@ -31,11 +36,9 @@ export function QVOutlinedButton(props: QVOutlinedButtonProps): ReactNode {
         border: `${borderWidth}px solid ${outline}`,
         color: toCss(color === undefined ? theme.primaryTint : theme.textTint(color)),
         ...(padding ? { padding: padding.toCssPadding() } : {}),
-        '&:hover, &.Mui-focusVisible': {
-          backgroundColor: outline,
-          border: `${borderWidth}px solid ${outline}`,
-          color: toCss(withOpacity(foreground, 0.6)),
-        },
+        // Only a device that can hover shows it: after a tap on a touch screen the hover would stay.
+        '@media (hover: hover)': { '&:hover': hovered },
+        '&.Mui-focusVisible': hovered,
         '&:active': { backgroundColor: outline, color: toCss(foreground) },
         '&.Mui-disabled': { border: `${borderWidth}px solid ${outline}` },
       }}

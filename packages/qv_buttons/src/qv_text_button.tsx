@@ -33,7 +33,9 @@ export function QVTextButton({
         ...baseButtonSx(animationDuration, theme.primaryTextStyle.button),
         borderRadius: rounded ? '100px' : 0,
         ...label,
-        '&:hover, &:active, &.Mui-focusVisible': { backgroundColor: overlay, ...label },
+        // Only a device that can hover shows it: after a tap on a touch screen the hover would stay.
+        '@media (hover: hover)': { '&:hover': { backgroundColor: overlay, ...label } },
+        '&:active, &.Mui-focusVisible': { backgroundColor: overlay, ...label },
         '& .MuiTouchRipple-child': { backgroundColor: overlay },
         '&.Mui-disabled': label,
       }}

@@ -36,6 +36,16 @@ describe('QVImageViewer', () => {
     expect(await screen.findByTestId('qv-image-broken')).toBeInTheDocument();
   });
 
+  it('offers its expand and close actions as toolkit icon buttons, 32 x 32', async () => {
+    renderViewer();
+    const expand = screen.getByRole('button', { name: 'Show full screen' });
+    expect(expand).toHaveClass('MuiFab-root');
+    expect(expand.parentElement).toHaveStyle({ width: '32px', height: '32px' });
+    fireEvent.click(expand);
+    await screen.findByRole('dialog', { name: 'Picture' });
+    expect(screen.getByRole('button', { name: 'Close full screen' })).toHaveClass('MuiFab-root');
+  });
+
   it('opens with its own history entry and closes on back, returning to portrait', async () => {
     renderViewer();
     fireEvent.click(screen.getByRole('button', { name: 'Show full screen' }));

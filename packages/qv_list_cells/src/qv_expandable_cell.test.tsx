@@ -9,7 +9,21 @@ function page(storage: QVPageStorage, show = true) {
   return (
     <QVThemer themeMode={QVThemeMode.light}>
       <QVPageStorageScope storage={storage}>
-        {show ? <QVExpandableCell title="Drill steps" storageKey="steps" builder={() => <p>Body text</p>} /> : null}
+        {show ? <QVExpandableCell title="Drill steps" builder={() => <p>Body text</p>} /> : null}
+      </QVPageStorageScope>
+    </QVThemer>
+  );
+}
+
+/** A page of two cells, drawn again from scratch under a new key. */
+function twoCells(storage: QVPageStorage, key: number) {
+  return (
+    <QVThemer themeMode={QVThemeMode.light}>
+      <QVPageStorageScope storage={storage}>
+        <div key={key}>
+          <QVExpandableCell title="Warm-up" builder={() => <p>Warm-up body</p>} />
+          <QVExpandableCell title="Drills" builder={() => <p>Drills body</p>} />
+        </div>
       </QVPageStorageScope>
     </QVThemer>
   );
@@ -35,6 +49,18 @@ describe('QVExpandableCell', () => {
     expect(screen.getByTestId('qv-expandable-cell').dataset.expanded).toBe('true');
     expect(screen.getByText('Body text')).toBeInTheDocument();
     expect(screen.getByTestId('qv-expandable-chevron').style.transform).toBe('rotate(180deg)');
+  });
+
+  it('keeps each open state under its own place in the page when the cells are made anew', async () => {
+    const storage = new QVPageStorage();
+    const { rerender } = render(twoCells(storage, 1));
+    await userEvent.click(screen.getByText('Drills'));
+    act(() => rerender(twoCells(storage, 2)));
+    const [warmUp, drills] = screen.getAllByTestId('qv-expandable-cell');
+    expect(warmUp?.dataset.expanded).toBe('false');
+    expect(drills?.dataset.expanded).toBe('true');
+    expect(screen.getByText('Drills body')).toBeInTheDocument();
+    expect(screen.queryByText('Warm-up body')).not.toBeInTheDocument();
   });
 
   it('starts closed on a new page', () => {

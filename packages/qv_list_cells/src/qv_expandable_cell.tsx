@@ -1,9 +1,9 @@
 import { lerpColor, toCss, useRequiredQVTheme, QVIcon, QVIcons, type QVTheme } from '@halvarden/qv_theme';
 import { animate, useMotionValue, useMotionValueEvent } from 'motion/react';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cardShadowColor, cardShadowCss, raisedCardColor } from './qv_card_colors';
 import { QVListCell } from './qv_list_cell';
-import { useQVPageStorage } from './qv_page_storage';
+import { placeInPage, useQVPageStorage } from './qv_page_storage';
 
 export interface QVExpandableCellProps {
   title: string;
@@ -12,8 +12,6 @@ export interface QVExpandableCellProps {
   /** Builds the body; called on every render. */
   builder?: ((theme: QVTheme) => ReactNode) | undefined;
   noBodyPadding?: boolean | undefined;
-  /** Where the open state is kept in the page storage; the cell's place in the page when absent. */
-  storageKey?: string | undefined;
 }
 
 const DURATION = 0.36;
@@ -23,18 +21,33 @@ const FAST_OUT_SLOW_IN = [0.4, 0, 0.2, 1] as const;
 export function QVExpandableCell(props: QVExpandableCellProps): ReactNode {
   const theme = useRequiredQVTheme();
   const storage = useQVPageStorage();
-  const placeKey = useId();
-  const key = `qv-expandable:${props.storageKey ?? placeKey}`;
-  const [isExpanded, setExpanded] = useState(() => storage?.read(key) === true);
-  const progress = useMotionValue(isExpanded ? 1 : 0);
-  const [t, setT] = useState(isExpanded ? 1 : 0);
+  const cell = useRef<HTMLDivElement>(null);
+  // The open state is kept under the cell's place in the page, known once the cell is in the page.
+  const key = useRef<string | undefined>(undefined);
+  const [placed, setPlaced] = useState(false);
+  const [isExpanded, setExpanded] = useState(false);
+  const progress = useMotionValue(0);
+  const [t, setT] = useState(0);
   const atStart = t === 0;
   const body = useRef<HTMLDivElement>(null);
   const [bodyHeight, setBodyHeight] = useState(0);
 
   useMotionValueEvent(progress, 'change', setT);
 
+  // Before the first paint: a cell that was open at this place opens at once, without an animation.
+  useLayoutEffect(() => {
+    if (!cell.current) return;
+    key.current = `qv-expandable:${placeInPage(cell.current)}`;
+    if (storage?.read(key.current) === true) {
+      progress.jump(1);
+      setT(1);
+      setExpanded(true);
+    }
+    setPlaced(true);
+  }, [storage, progress]);
+
   useEffect(() => {
+    if (!placed) return;
     const target = isExpanded ? 1 : 0;
     if (progress.get() === target) return;
     const controls = animate(progress, target, {
@@ -42,7 +55,7 @@ export function QVExpandableCell(props: QVExpandableCellProps): ReactNode {
       ease: 'linear',
     });
     return () => controls.stop();
-  }, [isExpanded, progress]);
+  }, [isExpanded, placed, progress]);
 
   useEffect(() => {
     const node = body.current;
@@ -63,12 +76,13 @@ export function QVExpandableCell(props: QVExpandableCellProps): ReactNode {
   const toggle = () => {
     const next = !isExpanded;
     setExpanded(next);
-    storage?.write(key, next);
+    if (key.current !== undefined) storage?.write(key.current, next);
   };
 
   const showBody = !(atStart && !isExpanded);
   return (
     <div
+      ref={cell}
       data-testid="qv-expandable-cell"
       data-expanded={isExpanded}
       style={{

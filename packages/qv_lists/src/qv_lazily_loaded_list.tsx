@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { QVEdgeInsets, useRequiredQVTheme, type QVTheme } from '@halvarden/qv_theme';
+import { QVEdgeInsets, toCss, useRequiredQVTheme, type QVTheme } from '@halvarden/qv_theme';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { Virtuoso } from 'react-virtuoso';
@@ -117,7 +117,7 @@ export function QVLazilyLoadedList(props: QVLazilyLoadedListProps): ReactNode {
     >
       {props.moreBuilder?.() ?? (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress thickness={4} aria-label="Loading more" />
+          <CircularProgress thickness={4} aria-label="Loading more" sx={{ color: toCss(theme.primaryTint) }} />
         </div>
       )}
     </QVMoreItem>

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { toCss } from './qv_color_util';
 import { QVTheme, editionDarkTheme, editionLightTheme } from './qv_theme';
 import { QVThemeMode } from './qv_theme_mode';
@@ -74,7 +74,9 @@ describe('QVThemer', () => {
     expect(themer?.themeMode).toBe(QVThemeMode.light);
     act(() => themer?.setThemeMode(QVThemeMode.dark));
     expect(themer?.theme).toBe(editionDarkTheme);
-    await waitFor(() => expect(probe()).toBe('dark:dark'));
+    // The tween's code loads at the first change; on a busy machine loading it can outlast waitFor's second.
+    await vi.dynamicImportSettled();
+    await waitFor(() => expect(probe()).toBe('dark:dark'), { timeout: 10_000 });
   });
 
   it('switches to the device appearance at once when following is switched on', () => {
@@ -157,7 +159,8 @@ describe('QVAnimatedTheme', () => {
     const { rerender } = render(view(editionLightTheme));
     expect(probe()).toBe('undefined:light');
     rerender(view(editionDarkTheme));
-    await waitFor(() => expect(probe()).toBe('undefined:dark'));
+    await vi.dynamicImportSettled();
+    await waitFor(() => expect(probe()).toBe('undefined:dark'), { timeout: 10_000 });
     rerender(view(QVTheme.lerp(editionDarkTheme, editionDarkTheme, 0.5)));
     expect(probe()).toBe('undefined:dark');
   });

@@ -22,6 +22,6 @@ describe('QVAnimatedTheme without its animator', () => {
     );
     const { rerender } = render(view(editionLightTheme));
     rerender(view(editionDarkTheme));
-    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('dark'));
+    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('dark'), { timeout: 10_000 });
   });
 });

@@ -23,6 +23,12 @@ export interface QVAttachmentCell {
   action: QVAttachmentAction;
 }
 
+/** The title and message keys of the dialog shown when a source's permission is refused. */
+export const kPermissionTexts = {
+  [QVMediaSource.gallery]: { title: 'gallery_permission', message: 'gallery_permission_message' },
+  [QVMediaSource.camera]: { title: 'camera_permission', message: 'camera_permission_message' },
+} as const;
+
 // The icon font's free set lacks some of the glyphs the design names; the closest free drawing stands in.
 const kCells: readonly QVAttachmentCell[] = [
   {

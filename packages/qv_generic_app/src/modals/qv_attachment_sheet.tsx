@@ -19,7 +19,12 @@ import { reportError } from '../services/qv_error_reporting';
 import { tr } from '../services/qv_localization';
 import { QVNavigation } from '../services/qv_navigation';
 import { MediaType, QVAttachment } from './qv_attachment';
-import { attachmentCells, type QVAttachmentAction, type QVAttachmentCell } from './qv_attachment_cells';
+import {
+  attachmentCells,
+  kPermissionTexts,
+  type QVAttachmentAction,
+  type QVAttachmentCell,
+} from './qv_attachment_cells';
 import { QVGlyph } from './qv_glyph';
 
 /** What the sheet uses besides the overlay host. */
@@ -59,11 +64,6 @@ function sheetServices(given: Partial<QVAttachmentSheetServices> = {}): QVAttach
       }),
   };
 }
-
-const kPermissionTexts = {
-  [QVMediaSource.gallery]: { title: 'gallery_permission', message: 'gallery_permission_message' },
-  [QVMediaSource.camera]: { title: 'camera_permission', message: 'camera_permission_message' },
-} as const;
 
 /** Runs a cell's picture or video action inside the open sheet. */
 async function pickMedia(

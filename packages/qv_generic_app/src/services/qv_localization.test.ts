@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import en from '../assets/translations/en.json';
 import enUS from '../assets/translations/en-US.json';
 import type { QVKeyValueStore } from '../interfaces/qv_device';
+import { MediaType } from '../modals/qv_attachment';
+import { attachmentCells, kPermissionTexts } from '../modals/qv_attachment_cells';
+import { kTabs } from '../views/team_home_view';
+import { kAccountEdits } from './auth/qv_account_forms';
+import { kUnknownErrorKey } from './qv_failure';
 import { initLocalization, resolveLocale, tr, translator } from './qv_localization';
+import { kChatRoutes } from './qv_push_notification';
+import { kMembersNotNotifiedKey } from './qv_team_notifier';
+import { kTeamListActionKeys } from '../viewmodels/select_team_view_model';
 
 /** Every source file of the app (tests excluded), as text. */
 const sources = import.meta.glob<string>(['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}'], {
@@ -11,22 +19,94 @@ const sources = import.meta.glob<string>(['../**/*.{ts,tsx}', '!../**/*.test.{ts
   eager: true,
 });
 
+/** A glob path as a path under the app's source folder. */
+const fileOf = (path: string): string =>
+  path.startsWith('./') ? `services/${path.slice(2)}` : path.replace(/^\.\.\//, '');
+
+/** The calls of `tr` by file and argument. */
+function usedCalls(): Set<string> {
+  return new Set(
+    Object.entries(sources).flatMap(([path, text]) =>
+      trArguments(text).map((argument) => `${fileOf(path)}: ${argument}`),
+    ),
+  );
+}
+
 function keysOf(tree: object, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([key, value]) =>
     typeof value === 'object' && value !== null ? keysOf(value as object, `${prefix}${key}.`) : [`${prefix}${key}`],
   );
 }
 
-describe('translations', () => {
-  it('has every key used in code in en.json', () => {
-    const used = new Set<string>();
-    for (const text of Object.values(sources)) {
-      for (const match of text.matchAll(/\btr\(\s*['"`]([a-z0-9_.]+)['"`]/g)) used.add(match[1] as string);
+/** The first argument of every `tr(...)` call in a source text. */
+function trArguments(text: string): string[] {
+  const found: string[] = [];
+  for (const match of text.matchAll(/\btr\(/g)) {
+    let depth = 1;
+    let end = (match.index ?? 0) + match[0].length;
+    const start = end;
+    let comma = -1;
+    while (end < text.length && depth > 0) {
+      const c = text[end];
+      if (c === '(' || c === '[' || c === '{') depth += 1;
+      else if (c === ')' || c === ']' || c === '}') depth -= 1;
+      else if (c === ',' && depth === 1 && comma === -1) comma = end;
+      end += 1;
     }
-    expect(used.size).toBeGreaterThan(0);
+    found.push(text.slice(start, comma === -1 ? end - 1 : comma).trim());
+  }
+  return found;
+}
+
+/** The quoted keys in an argument, both branches of a choice among them. */
+const literalKeys = (argument: string): string[] =>
+  [...argument.matchAll(/(['"`])([a-z0-9_.]+)\1/g)].map((match) => match[2] as string);
+
+/**
+ * The calls whose key comes from a table or a value, by file and argument, with the keys they can
+ * reach, taken from the tables themselves.
+ */
+const kKeysByTable: Readonly<Record<string, readonly string[]>> = {
+  'modals/qv_attachment_sheet.tsx: cell.key': attachmentCells(Object.values(MediaType)).map((cell) => cell.key),
+  'modals/qv_attachment_sheet.tsx: texts.title': Object.values(kPermissionTexts).map((texts) => texts.title),
+  'modals/qv_attachment_sheet.tsx: texts.message': Object.values(kPermissionTexts).map((texts) => texts.message),
+  'services/auth/qv_firebase_authenticator.ts: edit.title': Object.values(kAccountEdits).map((edit) => edit.title),
+  'services/qv_failure.ts: notice.text': [kUnknownErrorKey],
+  'services/qv_push_notification.ts: route': kChatRoutes,
+  'views/team_home_view.tsx: tab.label': kTabs.map((tab) => tab.label),
+  'services/qv_team_notifier.ts: kMembersNotNotifiedKey': [kMembersNotNotifiedKey],
+  'viewmodels/select_team_view_model.ts: key': kTeamListActionKeys,
+  'viewmodels/select_team_view_model.ts: `${key}_confirm`': kTeamListActionKeys.map((key) => `${key}_confirm`),
+  'viewmodels/select_team_view_model.ts: `${key}_success`': kTeamListActionKeys.map((key) => `${key}_success`),
+};
+
+/** Every call of `tr` in the sources: the keys it can reach, or the call itself when nothing says which. */
+function usedKeys(): { keys: Set<string>; unknown: string[] } {
+  const keys = new Set<string>();
+  const unknown: string[] = [];
+  for (const [path, text] of Object.entries(sources)) {
+    const file = fileOf(path);
+    for (const argument of trArguments(text)) {
+      const table = kKeysByTable[`${file}: ${argument}`];
+      const reached = table ?? literalKeys(argument);
+      if (file === 'services/qv_localization.ts') continue;
+      if (reached.length === 0) unknown.push(`${file}: ${argument}`);
+      for (const key of reached) keys.add(key);
+    }
+  }
+  return { keys, unknown };
+}
+
+describe('translations', () => {
+  it('has every key the code can reach in en.json, through a literal, a choice or a table', () => {
+    const { keys, unknown } = usedKeys();
+    // A call whose key comes from elsewhere names its table in kKeysByTable.
+    expect(unknown).toEqual([]);
+    expect(Object.keys(kKeysByTable).filter((call) => !usedCalls().has(call))).toEqual([]);
+    expect(keys.size).toBeGreaterThan(0);
     // A plural key is known by its forms ("plan_duration_one", "plan_duration_other", ...).
     const known = new Set(keysOf(en).flatMap((key) => [key, key.replace(/_(zero|one|two|few|many|other)$/, '')]));
-    expect([...used].filter((key) => !known.has(key))).toEqual([]);
+    expect([...keys].filter((key) => !known.has(key))).toEqual([]);
   });
 
   it('has the same keys in en-US.json as in en.json, none empty', () => {

@@ -35,7 +35,7 @@ export interface QVPushNotificationDependencies {
 }
 
 /** Chat routes whose own push messages are not shown while that chat is on screen, by translation key. */
-const kChatRoutes = [QVRoutes.teamChat, QVRoutes.coachChat] as const;
+export const kChatRoutes = [QVRoutes.teamChat, QVRoutes.coachChat] as const;
 
 /**
  * Push messages: clears the app-icon badge, asks for permission on iOS, and shows each message that

@@ -18,6 +18,10 @@ import { isUnreadableTeam, sameTeamIds, teamCard, type QVTeamCard } from './sele
 /** How long opening a team from the list may take, in milliseconds (as at start). */
 export const kOpenTeamTimeout = 60_000;
 
+/** The text keys of the team list's member actions; each has a "_confirm" and a "_success" text too. */
+export const kTeamListActionKeys = ['leave_team', 'delete_team'] as const;
+type QVTeamListActionKey = (typeof kTeamListActionKeys)[number];
+
 /** How long a member function may take, in milliseconds. */
 export const kFunctionTimeout = 60_000;
 
@@ -145,7 +149,7 @@ export class SelectTeamViewModel extends QVBaseViewModel {
   private async _memberAction(
     context: QVOverlayController,
     card: QVTeamCard,
-    key: 'leave_team' | 'delete_team',
+    key: QVTeamListActionKey,
     name: QVTeamListFunction,
     data: Record<string, unknown>,
   ): Promise<boolean> {

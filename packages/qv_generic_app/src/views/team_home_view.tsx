@@ -12,7 +12,7 @@ import { RosterView } from './tabs/roster_view';
 import { ScheduleView } from './tabs/schedule_view';
 
 /** The tabs in bar order: label key, icons and the route whose records its badge counts. */
-const kTabs: readonly {
+export const kTabs: readonly {
   label: string;
   icon: QVIconData;
   activeIcon: QVIconData;

@@ -145,7 +145,7 @@ export function UserSettingsView(): ReactNode {
             onModelReady={(model) => model.init()}
             builder={(model) => {
               const edit = (title: string, subtitle: string, run: () => Promise<void>) => (
-                <QVListCell title={title} subtitle={tr(subtitle)} onTap={() => void run()} trailingBuilder={pencil} />
+                <QVListCell title={title} subtitle={subtitle} onTap={() => void run()} trailingBuilder={pencil} />
               );
               const link = (title: string, run: () => Promise<void>) => (
                 <QVListCell title={title} onTap={() => void run()} />
@@ -181,11 +181,11 @@ export function UserSettingsView(): ReactNode {
                 new QVGroupedSection({
                   header: header(QVIcons.listUl, tr('account'), tr('account_subtitle')),
                   cells: [
-                    edit(model.firstName, 'first_name', () => model.updateFirstName(overlays)),
-                    edit(model.lastName, 'last_name', () => model.updateLastName(overlays)),
-                    edit(model.email, 'email', () => model.updateEmail(overlays)),
-                    edit(model.phoneNumber, 'phone_number', () => model.updatePhoneNumber(overlays)),
-                    edit(model.dateOfBirth, 'date_of_birth', () => model.updateDateOfBirth(overlays)),
+                    edit(model.firstName, tr('first_name'), () => model.updateFirstName(overlays)),
+                    edit(model.lastName, tr('last_name'), () => model.updateLastName(overlays)),
+                    edit(model.email, tr('email'), () => model.updateEmail(overlays)),
+                    edit(model.phoneNumber, tr('phone_number'), () => model.updatePhoneNumber(overlays)),
+                    edit(model.dateOfBirth, tr('date_of_birth'), () => model.updateDateOfBirth(overlays)),
                   ],
                 }),
                 new QVGroupedSection({

@@ -41,6 +41,17 @@ describe('QVCheckbox', () => {
     expect(rect()).not.toHaveAttribute('fill', toCss(active));
   });
 
+  it('draws the outline of an unchecked box inside its square', () => {
+    const { container } = render(
+      <QVCheckbox value={false} onChanged={() => undefined} activeColor={active} decoration={decoration} />,
+    );
+    const rect = container.querySelector('[data-part="box"]');
+    // Stroked 2 wide on its centre line, the outline's outer edge is the 18 x 18 square.
+    expect(rect).toHaveAttribute('x', '1');
+    expect(rect).toHaveAttribute('width', '16');
+    expect(rect).toHaveAttribute('rx', '3');
+  });
+
   it('draws a full filled box with a check once checked', async () => {
     const { container, rerender } = render(
       <QVCheckbox value={false} onChanged={() => undefined} activeColor={active} decoration={decoration} />,

@@ -70,6 +70,7 @@ export function QVCheckbox({ value, onChanged, activeColor, decoration, label }:
   const size = decoration.size;
   const width = decoration.borderWidth;
   const { box } = frame;
+  const outlineInset = frame.filled ? 0 : width / 2;
   const toggle = () => onChanged?.(value === false);
   return (
     <ButtonBase
@@ -86,17 +87,18 @@ export function QVCheckbox({ value, onChanged, activeColor, decoration, label }:
         cursor: enabled ? 'pointer' : 'default',
         '& .MuiTouchRipple-root': { inset: (TAP_TARGET - 40) / 2, borderRadius: '50%' },
         '&.Mui-focusVisible': { background: muiTheme.palette.action.focus },
-        '&:hover': { background: enabled ? muiTheme.palette.action.hover : 'transparent' },
+        '@media (hover: hover)': { '&:hover': { background: enabled ? muiTheme.palette.action.hover : 'transparent' } },
       }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} overflow="visible" aria-hidden="true">
         <rect
           data-part="box"
-          x={box.x}
-          y={box.y}
-          width={box.side}
-          height={box.side}
-          rx={decoration.radius}
+          // An outline is stroked on its centre line: drawn half a width in, it lies inside the box.
+          x={box.x + outlineInset}
+          y={box.y + outlineInset}
+          width={box.side - 2 * outlineInset}
+          height={box.side - 2 * outlineInset}
+          rx={Math.max(0, decoration.radius - outlineInset)}
           fill={frame.filled ? toCss(frame.color) : 'none'}
           stroke={frame.filled ? 'none' : toCss(frame.color)}
           strokeWidth={width}

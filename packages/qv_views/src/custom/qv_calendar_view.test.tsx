@@ -1,5 +1,5 @@
 import { QVAnimatedTheme, QVTheme, toCss } from '@halvarden/qv_theme';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVCalendarView, type QVCalendarEvent, type QVCalendarViewProps } from './qv_calendar_view';
@@ -111,5 +111,18 @@ describe('QVCalendarView', () => {
     for (let i = 0; i < 11; i += 1) fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByRole('heading')).toHaveTextContent('December 2027');
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+  });
+
+  it('moves "today" on at midnight, keeping the selected day', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2026, 11, 19, 23, 59));
+    renderCalendar();
+    const today = () => document.querySelector('[data-today]')?.getAttribute('data-day');
+    expect(today()).toBe('2026-12-19');
+    act(() => {
+      vi.advanceTimersByTime(2 * 60 * 1000);
+    });
+    expect(today()).toBe('2026-12-20');
+    expect(day('2026-12-19')).toHaveAttribute('aria-pressed', 'true');
   });
 });

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { luminance, QVIcon, QVIcons, toCss, useRequiredQVTheme, withOpacity, type QVTheme } from '@halvarden/qv_theme';
 import { motion, type PanInfo } from 'motion/react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   CalendarFormat,
   CalendarFormatExtension,
@@ -46,6 +46,32 @@ const FORMAT_LABELS: Record<CalendarFormat, string> = {
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const SWIPE_DISTANCE = 50;
 
+/** The current local date; it moves on at local midnight, and is checked again whenever the page is shown. */
+function useToday(): Date {
+  const [today, setToday] = useState(() => new Date());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const refresh = () => {
+      const now = new Date();
+      setToday((shown) => (qvDayKey(shown) === qvDayKey(now) ? shown : now));
+      const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+      clearTimeout(timer);
+      timer = setTimeout(refresh, midnight.getTime() - now.getTime());
+    };
+    // A device that slept through midnight fires the timer late or not at all.
+    const onShown = () => {
+      if (document.visibilityState === 'visible') refresh();
+    };
+    refresh();
+    document.addEventListener('visibilitychange', onShown);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onShown);
+    };
+  }, []);
+  return today;
+}
+
 /** A team's events on a week, two-week or month calendar, with the selected day's events below. */
 export function QVCalendarView({
   notificationIds,
@@ -56,7 +82,7 @@ export function QVCalendarView({
   emptyBuilder,
 }: QVCalendarViewProps): ReactNode {
   const theme = useRequiredQVTheme();
-  const [today] = useState(() => new Date());
+  const today = useToday();
   const range = useMemo(() => qvCalendarRange(today), [today]);
   const [format, setFormat] = useState(() => CalendarFormatExtension.fromValue(calendarFormat));
   const [selectedDay, setSelectedDay] = useState(today);

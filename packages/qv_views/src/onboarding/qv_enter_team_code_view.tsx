@@ -140,6 +140,7 @@ export function QVEnterTeamCodeView(props: QVEnterTeamCodeViewProps): ReactNode 
         style={{
           minHeight: 20,
           marginTop: 6,
+          marginBottom: 8,
           ...theme.secondaryTextStyle.caption.toCss(),
           color: toCss(theme.colorScheme.error),
         }}

@@ -10,7 +10,11 @@ import { QVOverlayController } from '../shared/qv_overlay_controller';
 import { QVFakeHistory } from '../test_support/qv_modal_host_test_support';
 import { QVEnterNameView } from './qv_enter_name_view';
 import { QVEnterTeamCodeView, teamCodeMessage } from './qv_enter_team_code_view';
+import { QVSelectTeamView, type QVSelectTeamViewProps } from './qv_select_team_view';
 import { QVSignUpView } from './qv_sign_up_view';
+
+// The empty state's vector animation draws on a canvas, which the test DOM does not have.
+vi.mock('lottie-react', () => ({ Lottie: () => null }));
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
@@ -108,5 +112,54 @@ describe('the sign-up screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'SIGN UP' }));
     expect(screen.getAllByText('Required!')).toHaveLength(2);
     expect(onSignUp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the team list screen', () => {
+  const props = (extra: Partial<QVSelectTeamViewProps>): QVSelectTeamViewProps => ({
+    title: 'MY TEAMS',
+    joinText: 'JOIN TEAM',
+    createText: 'CREATE TEAM',
+    emptyJoinText: 'JOIN A TEAM',
+    emptyCreateText: 'CREATE A TEAM',
+    emptyTitle: 'No teams yet',
+    emptySubtitle: 'Join or create one.',
+    cards: [],
+    showProgress: false,
+    canPop: false,
+    onBack: vi.fn(),
+    onSignOut: vi.fn(),
+    onSettings: vi.fn(),
+    onJoin: vi.fn(),
+    onCreate: vi.fn(),
+    ...extra,
+  });
+
+  it.each([
+    ['as the only screen: sign-out', false, 'Sign out', 'onSignOut'],
+    ['above another screen: back', true, 'Back', 'onBack'],
+  ] as const)('%s on the left', async (_case, canPop, label, action) => {
+    const given = props({ canPop });
+    show(<QVSelectTeamView {...given} />);
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    expect(given[action]).toHaveBeenCalledTimes(1);
+  });
+
+  it('without cards shows the empty state and its two buttons, and no floating buttons', async () => {
+    const given = props({});
+    show(<QVSelectTeamView {...given} />);
+    expect(screen.getByText('No teams yet')).toBeInTheDocument();
+    expect(screen.queryByTestId('qv-grouped-buttons')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'CREATE A TEAM' }));
+    expect(given.onCreate).toHaveBeenCalledTimes(1);
+  });
+
+  it('with cards shows them and the joined join and create buttons', async () => {
+    const given = props({ cards: [<p key="a">Eagles</p>, <p key="b">Hawks</p>] });
+    show(<QVSelectTeamView {...given} />);
+    expect(screen.getByText('Hawks')).toBeInTheDocument();
+    expect(screen.queryByText('No teams yet')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'JOIN TEAM' }));
+    expect(given.onJoin).toHaveBeenCalledTimes(1);
   });
 });

@@ -68,7 +68,7 @@ export function QVSelectTeamView(props: QVSelectTeamViewProps): ReactNode {
             <QVRaisedButton onPressed={props.onJoin}>{label(props.emptyJoinText)}</QVRaisedButton>
           </div>
           <div style={{ ...size, display: 'grid' }}>
-            <QVOutlinedButton borderWidth={1.5} onPressed={props.onCreate}>
+            <QVOutlinedButton borderWidth={1.5} color={theme.primaryTint} onPressed={props.onCreate}>
               {label(props.emptyCreateText)}
             </QVOutlinedButton>
           </div>

@@ -33,7 +33,12 @@ export function QVSelectUserTypeView(props: QVSelectUserTypeViewProps): ReactNod
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, width: '100%' }}>
         {kChoices.map(([text, type]) => (
           <div key={type} style={{ display: 'grid', minHeight: 48 }}>
-            <QVOutlinedButton borderWidth={1} animationDuration={160} onPressed={() => props.onContinue(type)}>
+            <QVOutlinedButton
+              borderWidth={1}
+              animationDuration={160}
+              color={theme.primaryTint}
+              onPressed={() => props.onContinue(type)}
+            >
               <span style={theme.primaryTextStyle.button.toCss()}>{text}</span>
             </QVOutlinedButton>
           </div>

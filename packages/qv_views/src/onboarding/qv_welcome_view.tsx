@@ -61,7 +61,7 @@ function WelcomeBody(props: QVWelcomeViewProps & { theme: QVTheme }): ReactNode 
             <motion.img layoutId="app_logo" src={props.logo} alt="" style={{ maxHeight: props.logoMaxHeight ?? 110 }} />
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
               <div style={{ ...size, display: 'grid' }}>
-                <QVOutlinedButton borderWidth={1.5} onPressed={props.onFirstPressed}>
+                <QVOutlinedButton borderWidth={1.5} color={theme.primaryTint} onPressed={props.onFirstPressed}>
                   {label(props.firstButtonText)}
                 </QVOutlinedButton>
               </div>
@@ -71,7 +71,7 @@ function WelcomeBody(props: QVWelcomeViewProps & { theme: QVTheme }): ReactNode 
                 {rule}
               </div>
               <div style={{ ...size, display: 'grid' }}>
-                <QVOutlinedButton borderWidth={1.5} onPressed={props.onSecondPressed}>
+                <QVOutlinedButton borderWidth={1.5} color={theme.primaryTint} onPressed={props.onSecondPressed}>
                   {label(props.secondButtonText)}
                 </QVOutlinedButton>
               </div>

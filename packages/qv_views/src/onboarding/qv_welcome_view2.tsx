@@ -30,7 +30,7 @@ export function QVWelcomeView2(props: QVWelcomeView2Props): ReactNode {
       </div>
       <QVGap height={16} />
       <div style={box}>
-        <QVOutlinedButton onPressed={props.onCreateTeam} borderWidth={1}>
+        <QVOutlinedButton onPressed={props.onCreateTeam} borderWidth={1} color={theme.primaryTint}>
           {label('Create a team')}
         </QVOutlinedButton>
       </div>

@@ -96,7 +96,8 @@ export function QVSubmitView(props: QVSubmitViewProps) {
                           <div style={{ height: 32 }} />
                           <div data-testid="qv-submit-box" style={{ width, height }}>
                             <QVAnimatedProgressChild showChild={!props.isBusy} centered>
-                              <div style={{ width, height, display: 'flex' }}>
+                              {/* A grid cell stretches the button over the whole box. */}
+                              <div style={{ width, height, display: 'grid' }}>
                                 <QVRaisedButton onPressed={submit} animationDuration={160}>
                                   <span style={theme.primaryTextStyle.button.toCss()}>{props.submitText}</span>
                                 </QVRaisedButton>

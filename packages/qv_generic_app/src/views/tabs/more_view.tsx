@@ -10,8 +10,8 @@ function entry(theme: QVTheme, icon: QVIconData, title: string, subtitle: string
   return (
     <QVListCell
       leading={<QVIcon icon={icon} size={28} color={theme.listCellTheme.foregroundColor} />}
-      title={tr(title)}
-      subtitle={subtitle === undefined ? undefined : tr(subtitle)}
+      title={title}
+      subtitle={subtitle}
       onTap={onTap}
     />
   );
@@ -26,11 +26,11 @@ export function MoreView(): ReactNode {
         <QVMoreView
           title={tr('more').toUpperCase()}
           cells={[
-            entry(theme, QVIcons.userGear, 'user_settings', 'user_settings_subtitle', () =>
+            entry(theme, QVIcons.userGear, tr('user_settings'), tr('user_settings_subtitle'), () =>
               model.navigateToUserSettings(),
             ),
-            entry(theme, QVIcons.users, 'my_teams', 'my_teams_subtitle', () => model.navigateToMyTeams()),
-            entry(theme, QVIcons.bellSolid, 'notification_settings', 'notification_settings_subtitle', () =>
+            entry(theme, QVIcons.users, tr('my_teams'), tr('my_teams_subtitle'), () => model.navigateToMyTeams()),
+            entry(theme, QVIcons.bellSolid, tr('notification_settings'), tr('notification_settings_subtitle'), () =>
               model.navigateToNotificationSettings(),
             ),
             <QVListCell
