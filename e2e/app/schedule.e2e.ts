@@ -9,6 +9,7 @@ import {
   plainFields,
   waitForRoute,
   writeDoc,
+  wireFields,
   type TestAccount,
   type Wire,
 } from '../support/index.js';
@@ -73,6 +74,49 @@ async function schedules(teamId: string): Promise<{ id: string; data: Record<str
   }));
 }
 
+/** An event starting in half an hour, written past the rules. */
+async function seedEvent(teamId: string, id: string, values: Record<string, unknown> = {}): Promise<void> {
+  const seconds = Math.floor(Date.now() / 1000) + 1800;
+  await adminCall(stack.cloud, '/admin/v1/db/default/commit', {
+    writes: [
+      {
+        op: 'set',
+        path: `teams/${teamId}/schedules/${id}`,
+        data: {
+          ...wireFields({
+            title: 'Event',
+            location: 'Field 2',
+            duration: 60,
+            notes: '',
+            type: 'Practice',
+            going: [],
+            notGoing: [],
+            cancelled: false,
+            ...values,
+          }),
+          startTime: { timestampValue: { seconds, nanos: 0 } },
+        },
+      },
+    ],
+  });
+}
+
+async function notificationsOf(uid: string): Promise<Record<string, unknown>[]> {
+  const answer = await adminCall<{ documents: { fields: Record<string, Wire> }[] }>(
+    stack.cloud,
+    '/admin/v1/db/default/query',
+    { query: { collection: `users/${uid}/notifications`, filters: [], orderBy: [] } },
+  );
+  return answer.documents.map((d) => plainFields(d.fields));
+}
+
+/** Taps the cell of the title on the selected day and waits for the detail. */
+async function openDetail(page: Page, title: string): Promise<Locator> {
+  await page.getByTestId('qv-schedule-view').getByTestId('schedule-cell').getByText(title).click();
+  await waitForRoute(page, 'schedule_detail');
+  return top(page);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
@@ -135,5 +179,87 @@ describe('the schedule', () => {
     await cell.getByTestId('qv-dot-badge').waitFor({ state: 'detached' });
     const [answered] = await schedules(teamId);
     expect(answered?.data['going']).toEqual(['sam']);
+  });
+
+  it('REMIND NOW locks for five minutes of clock; a second send within five server minutes is refused', async () => {
+    const { teamId, coach, parent } = await scheduleTeam();
+    await seedEvent(teamId, 'remind', { title: 'Saturday game', type: 'Game' });
+    const c = await openTeam(coach, teamId);
+    await tab(c, 'Schedule').click();
+    const detail = await openDetail(c, 'Saturday game');
+    const row = detail.getByTestId('reminder-row');
+    await row.getByText('Never').waitFor();
+    const button = row.getByRole('button', { name: 'Remind now' });
+    await c.clock.pauseAt(new Date(Date.now() + 60_000));
+    await button.click();
+    await expect.poll(() => button.isDisabled()).toBe(true);
+    await expect.poll(async () => (await notificationsOf(parent.uid)).length).toBe(1);
+    await c.clock.runFor(1000);
+    await row.getByRole('button', { name: '04 : 59' }).waitFor();
+    await row.getByText('a moment ago').waitFor();
+    await shot(c, 'reminder-light');
+    await c.clock.runFor(299_000);
+    await expect.poll(() => button.isEnabled()).toBe(true);
+    const [record] = await notificationsOf(parent.uid);
+    expect(record?.['action']).toEqual({ route: 'activity', data: 'remind', teamId });
+    await button.click();
+    await c.getByText('A reminder was sent less than five minutes ago.').waitFor();
+    await row.getByText('Never').waitFor();
+    await expect.poll(() => button.isEnabled()).toBe(true);
+    expect(await notificationsOf(parent.uid)).toHaveLength(1);
+
+    const p = await openTeam(parent, teamId);
+    await tab(p, 'Schedule').click();
+    const pDetail = await openDetail(p, 'Saturday game');
+    await pDetail.getByTestId('answer-row').getByText('Sam Lee').waitFor();
+    await expect(pDetail.getByTestId('reminder-row').count()).resolves.toBe(0);
+  });
+
+  it('SYNC offers the subscription; EMAIL LINK mails it; the feed serves the events until the user leaves', async () => {
+    const { teamId, coach } = await scheduleTeam();
+    await seedEvent(teamId, 'feed-1', { title: 'Tuesday practice', location: 'Field 3' });
+    await seedEvent(teamId, 'feed-2', { title: 'Called off', type: 'Cancelled', cancelled: true });
+    const host = new URL(stack.cloud.url).host;
+    await adminCall(stack.cloud, '/admin/v1/remote-config', {
+      values: {
+        webcal_url: `webcal://${host}/v1/calendar/feed.ics`,
+        calendar_sync_url: `${stack.cloud.url}v1/calendar/help`,
+      },
+    });
+    const c = await openTeam(coach, teamId);
+    await tab(c, 'Schedule').click();
+    await c.getByTestId('qv-schedule-view').getByRole('button', { name: 'SYNC' }).click();
+    const sheet = c.getByTestId('calendar-sheet');
+    await sheet.getByText('Subscribe to the team calendar').waitFor();
+    await c.getByText('SUBSCRIBE', { exact: true }).waitFor();
+    await shot(c, 'calendar-light');
+    await c.getByText('EMAIL LINK', { exact: true }).click();
+    await c.getByText('The link is on its way to your inbox.').waitFor();
+    const { mails } = await adminCall<{ mails: { text: string }[] }>(
+      stack.cloud,
+      `/admin/v1/outbox?to=${encodeURIComponent(coach.email)}`,
+    );
+    expect(mails).toHaveLength(1);
+    const link = /webcal:\/\/\S+\?id=[A-Za-z0-9_=-]+/.exec(mails[0]?.text ?? '')?.[0] ?? '';
+    expect(link).toContain(`webcal://${host}/v1/calendar/feed.ics?id=`);
+    const feed = await fetch(link.replace('webcal://', 'http://'));
+    expect(feed.status).toBe(200);
+    const text = await feed.text();
+    expect(text).toContain('LOCATION:Field 3');
+    expect(text).toContain('STATUS:CANCELLED');
+    await c.getByText('CANCEL', { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await writeDoc(stack.cloud, `teams/${teamId}`, { teamName: 'Eagles U12', version: '1.0.0', users: {} });
+    expect((await fetch(link.replace('webcal://', 'http://'))).status).toBe(404);
+
+    await adminCall(stack.cloud, '/admin/v1/remote-config', { values: { webcal_url: '' } });
+    const other = await scheduleTeam();
+    const c2 = await openTeam(other.coach, other.teamId);
+    await tab(c2, 'Schedule').click();
+    await c2.getByTestId('qv-schedule-view').getByRole('button', { name: 'SYNC' }).click();
+    await c2.getByText('EMAIL LINK', { exact: true }).waitFor();
+    await c2.getByText('CANCEL', { exact: true }).waitFor();
+    await expect(c2.getByText('SUBSCRIBE', { exact: true }).count()).resolves.toBe(0);
   });
 });

@@ -56,7 +56,6 @@ function Section(props: {
   return (
     <div data-testid={`section-${props.id}`} style={{ marginBottom: 16 }}>
       <QVExpandableCell
-        storageKey={`schedule-section-${props.id}`}
         title={props.title}
         subtitle={props.subtitle}
         leading={<SectionIcon icon={props.icon} theme={theme} />}
