@@ -75,8 +75,12 @@ async function schedules(teamId: string): Promise<{ id: string; data: Record<str
 }
 
 /** An event starting in half an hour, written past the rules. */
-async function seedEvent(teamId: string, id: string, values: Record<string, unknown> = {}): Promise<void> {
-  const seconds = Math.floor(Date.now() / 1000) + 1800;
+async function seedEvent(
+  teamId: string,
+  id: string,
+  values: Record<string, unknown> = {},
+  seconds = Math.floor(Date.now() / 1000) + 1800,
+): Promise<void> {
   await adminCall(stack.cloud, '/admin/v1/db/default/commit', {
     writes: [
       {

@@ -44,10 +44,10 @@ export function CreateScheduleView(): ReactNode {
       model={CreateScheduleViewModel}
       builder={(model) => {
         const enabled = !model.busy;
-        const text = (id: 'title' | 'location' | 'notes', required: boolean) =>
+        const text = (id: 'title' | 'location' | 'notes', hint: string, required: boolean) =>
           new QVNameFormField({
             id,
-            hintText: tr(id),
+            hintText: hint,
             isRequired: required,
             requiredError: tr('required_error'),
             maxLength: kScheduleLimits[id],
@@ -74,15 +74,15 @@ export function CreateScheduleView(): ReactNode {
                 isRequired: true,
                 requiredError: tr('required_error'),
               }),
-              text('title', true),
-              text('location', true),
+              text('title', tr('title'), true),
+              text('location', tr('location'), true),
               startTimeFormField({
                 value: model.initialStartTime,
                 earliest: new Date(model.initialStartTime.getTime() - 10_000),
                 enabled,
               }),
               durationFormField({ value: 60, enabled }),
-              text('notes', false),
+              text('notes', tr('notes'), false),
               new QVAttachFormField<QVAttachment>({
                 id: 'attachment',
                 enabled,

@@ -316,14 +316,18 @@ export function ScheduleDetailView(): ReactNode {
       onDispose={(model) => model.onDispose()}
       builder={(model, theme) => {
         if (!event) return <QVEmptyStateView title={tr('no_schedule_to_load')} subtitle="" />;
-        const sections = (
-          [
-            ['going', model.going, kCheck],
-            ['not_going', model.notGoing, kCross],
-          ] as const
-        ).map(([id, list, icon]) =>
+        const sections = [
+          { id: 'going', title: tr('going'), subtitle: tr('going_subtitle'), list: model.going, icon: kCheck },
+          {
+            id: 'not_going',
+            title: tr('not_going'),
+            subtitle: tr('not_going_subtitle'),
+            list: model.notGoing,
+            icon: kCross,
+          },
+        ].map(({ id, title, subtitle, list, icon }) =>
           list && list.length > 0 ? (
-            <Section key={id} id={id} title={tr(id)} subtitle={tr(`${id}_subtitle`)} icon={icon} entries={list} />
+            <Section key={id} id={id} title={title} subtitle={subtitle} icon={icon} entries={list} />
           ) : null,
         );
         const pending = model.pending ?? [];
