@@ -22,6 +22,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   UserSettingsView: () => import('./user_settings_view'),
   CreateScheduleView: () => import('./create_schedule_view'),
   ScheduleDetailView: () => import('./schedule_detail_view'),
+  TeamSettingsView: () => import('./team_settings_view'),
 };
 
 const cache = new Map<string, ComponentType>();
