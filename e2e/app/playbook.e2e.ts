@@ -87,9 +87,16 @@ describe('playbook', () => {
     await visibleTab(page).getByTestId('play-card').first().click();
     await waitForRoute(page, 'play_detail_view');
     await expect.poll(() => page.getByTestId('play-detail-name').textContent()).toBe(name);
-    await page.getByTestId('play-detail-view').locator('div:visible', { hasText: /^Read$/ }).first().waitFor();
+    await page
+      .getByTestId('play-detail-view')
+      .locator('div:visible', { hasText: /^Read$/ })
+      .first()
+      .waitFor();
     await page.getByTestId('play-detail-view').getByText('Pass', { exact: true }).waitFor();
-    const id = `seed-play-7-trips-${name.slice('Trips '.length).toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
+    const id = `seed-play-7-trips-${name
+      .slice('Trips '.length)
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')}`;
     await expect.poll(async () => (await readDoc(stack.cloud, `play_views/${id}`))?.['viewCount']).toBe(1);
     await page.getByRole('button', { name: 'Close' }).click();
     await waitForRoute(page, 'playbooks');

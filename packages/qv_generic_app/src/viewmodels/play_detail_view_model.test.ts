@@ -32,7 +32,11 @@ describe('note texts', () => {
 
   it.each([
     ['keeps bold only', '<p>One</p><p>Two &amp; <strong>three</strong></p>', 'One\n\nTwo  <strong>three</strong>'],
-    ['shows markup-looking text as text', 'a < b <img src=x onerror=alert(1)', 'a &lt; b &lt;img src=x onerror=alert(1)'],
+    [
+      'shows markup-looking text as text',
+      'a < b <img src=x onerror=alert(1)',
+      'a &lt; b &lt;img src=x onerror=alert(1)',
+    ],
     ['drops a script tag', '<script>alert(1)</script>', 'alert(1)'],
     ['keeps a literal ampersand', 'R & D', 'R &amp; D'],
   ])('the bold-only body %s', (_name, desc, expected) => {
@@ -41,7 +45,10 @@ describe('note texts', () => {
 
   it('leaves out a note whose header is empty of text, whatever its body', () => {
     const play = new Play('p', {
-      notes: [new PlayNotes('<p>&nbsp;</p>', 'Body'), new PlayNotes('<b>Read</b>', '<p>a</p><p><strong>b</strong></p>')],
+      notes: [
+        new PlayNotes('<p>&nbsp;</p>', 'Body'),
+        new PlayNotes('<b>Read</b>', '<p>a</p><p><strong>b</strong></p>'),
+      ],
     });
     expect(playNoteItems(play)).toEqual([{ title: 'Read', text: 'a\n\nb', htmlText: 'a\n\n<strong>b</strong>' }]);
   });

@@ -31,7 +31,11 @@ function playbook(options: { team?: Partial<TeamDocument> | null; byAge?: boolea
     navigation,
     search,
     teamService: { team: (options.team ?? null) as TeamDocument | null },
-    players: () => new Map([[5, '5 players'], [7, '7 players']]),
+    players: () =>
+      new Map([
+        [5, '5 players'],
+        [7, '7 players'],
+      ]),
     crashReporter,
     sortByTeamAge: options.byAge ?? false,
     sortByTeamGameType: false,
@@ -42,7 +46,10 @@ function playbook(options: { team?: Partial<TeamDocument> | null; byAge?: boolea
 }
 
 const view = (chips: QVPlayChip[]) =>
-  chips.map((c) => `${c.title}:${c.options.map((o) => c.label(o)).join('|')}${c.value !== undefined ? `=${String(c.value)}` : ''}`);
+  chips.map(
+    (c) =>
+      `${c.title}:${c.options.map((o) => c.label(o)).join('|')}${c.value !== undefined ? `=${String(c.value)}` : ''}`,
+  );
 const chip = (chips: QVPlayChip[], title: string, option?: string) =>
   chips.find((c) => c.title === title && (option === undefined || c.options[0] === option)) as QVPlayChip;
 

@@ -165,24 +165,45 @@ export class PlayViewModel extends QVBaseViewModel {
       if (counts) {
         const table = this._deps.players();
         chips.push(
-          this._chip(tab + PLAYERS, 'Number of Players', counts, false, (n) => table?.get(n) ?? '', (value) => {
-            this._set(tab, { [PLAYERS]: value, [FORMATION]: undefined, [PLAY_TYPE]: undefined });
-          }) as QVPlayChip,
+          this._chip(
+            tab + PLAYERS,
+            'Number of Players',
+            counts,
+            false,
+            (n) => table?.get(n) ?? '',
+            (value) => {
+              this._set(tab, { [PLAYERS]: value, [FORMATION]: undefined, [PLAY_TYPE]: undefined });
+            },
+          ) as QVPlayChip,
         );
       }
       if (formations.length > 0) {
         chips.push(
-          this._chip(tab + FORMATION, 'Formation', formations, false, (f) => f, (value) => {
-            this._set(tab, { [FORMATION]: value, [PLAY_TYPE]: undefined });
-          }) as QVPlayChip,
+          this._chip(
+            tab + FORMATION,
+            'Formation',
+            formations,
+            false,
+            (f) => f,
+            (value) => {
+              this._set(tab, { [FORMATION]: value, [PLAY_TYPE]: undefined });
+            },
+          ) as QVPlayChip,
         );
       }
       for (const playType of playTypes ?? []) {
         const selected = this._filters.get(tab + PLAY_TYPE);
         chips.push({
-          ...(this._chip(tab + PLAY_TYPE, 'Type', [playType], true, (t) => t, (value) => {
-            this._set(tab, { [PLAY_TYPE]: value });
-          }) as QVPlayChip),
+          ...(this._chip(
+            tab + PLAY_TYPE,
+            'Type',
+            [playType],
+            true,
+            (t) => t,
+            (value) => {
+              this._set(tab, { [PLAY_TYPE]: value });
+            },
+          ) as QVPlayChip),
           value: selected === playType ? playType : undefined,
         });
       }

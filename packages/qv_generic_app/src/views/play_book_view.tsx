@@ -22,8 +22,7 @@ import {
 import { QVBaseView } from './qv_base_view';
 
 /** The picture shown for a play without a thumbnail (edition configuration). */
-const kPlayFallbackImage: string =
-  (import.meta.env['VITE_HALVARDEN_PLAY_FALLBACK_IMAGE'] as string | undefined) ?? '';
+const kPlayFallbackImage: string = (import.meta.env['VITE_HALVARDEN_PLAY_FALLBACK_IMAGE'] as string | undefined) ?? '';
 
 function useLineColor(): string {
   const theme = useRequiredQVTheme();
@@ -283,7 +282,7 @@ function PlayBookScreen({ model, version }: { model: PlayViewModel; version: num
       <QVNavbar
         showBorder
         leading={<QVNavbarIconButton icon={QVIcons.angleLeft} label="Back" onPressed={() => model.navigateBack()} />}
-        title={<QVNavbarTitle text={tr("playbook").toUpperCase()} />}
+        title={<QVNavbarTitle text={tr('playbook').toUpperCase()} />}
       />
       <TabBar titles={tabs} selected={selected} onSelect={setSelected} />
       <ChipRow source={() => model.tabOptions(selectedTab)} version={`${selectedTab}:${version}`} />

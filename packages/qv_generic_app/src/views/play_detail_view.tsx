@@ -19,7 +19,9 @@ function PlayMedia({ play }: { play: Play }): ReactNode {
     return <SimpleVideoPlayer url={play.mediaUrl} aspectRatio={16 / 9} autoplay looping />;
   }
   if (type.includes('image') && play.mediaUrl) {
-    return <QVImageViewer url={play.mediaUrl} heroTag="fullscreen_image" backgroundColor={0xff181818} aspectRatio={16 / 9} />;
+    return (
+      <QVImageViewer url={play.mediaUrl} heroTag="fullscreen_image" backgroundColor={0xff181818} aspectRatio={16 / 9} />
+    );
   }
   return (
     <div
