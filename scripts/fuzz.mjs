@@ -371,7 +371,7 @@ try {
     body: JSON.stringify({ email: 'fuzz@team.io', password: 'fuzz-secret' }),
   }).then((r) => r.json());
   const token = account.idToken;
-  const socketFrames = Math.max(200, Math.floor(REQUESTS / 2));
+  const socketFrames = Math.max(200, REQUESTS);
   // The first requests warm the server up (compiled code, buffers, caches); memory is measured after them.
   const warmUp = Math.min(1000, Math.floor(REQUESTS / 10));
   let startMiB = NaN;

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phoneContext, type PhoneContextOptions } from './browser.js';
 import { adminCall, type RunningCloud } from './cloud.js';
-import { wireFields } from './admin_wire.js';
+import { plainFields, wireFields, type Wire } from './admin_wire.js';
 
 /** A signed-up account of the local cloud, as its session is kept in the browser. */
 export interface TestAccount {
@@ -16,6 +16,17 @@ let accounts = 0;
 /** Writes a document past the access rules. */
 export async function writeDoc(cloud: RunningCloud, path: string, data: Record<string, unknown>): Promise<void> {
   await adminCall(cloud, '/admin/v1/db/default/commit', { writes: [{ op: 'set', path, data: wireFields(data) }] });
+}
+
+/** The fields of the stored document at the path, read past the access rules; none when it does not exist. */
+export async function readDoc(cloud: RunningCloud, path: string): Promise<Record<string, unknown> | undefined> {
+  const answer = await adminCall<{ results: { exists: boolean; document?: { fields: Record<string, Wire> } }[] }>(
+    cloud,
+    '/admin/v1/db/default/get',
+    { paths: [path] },
+  );
+  const document = answer.results[0]?.document;
+  return document ? plainFields(document.fields) : undefined;
 }
 
 /** Signs a new account up with the auth API and writes its user record with the given teams and first name. */

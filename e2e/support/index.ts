@@ -11,5 +11,13 @@ export { serveVite } from './vite_server.js';
 export type { ServedPage } from './vite_server.js';
 export { afterFrames, untilAtRest } from './settle.js';
 export { untilHistoryHolds, withApp } from './app_shell.js';
-export { createAccount, createTeamMember, kTopRoute, openSignedIn, waitForRoute, writeDoc } from './app_session.js';
+export {
+  createAccount,
+  createTeamMember,
+  kTopRoute,
+  readDoc,
+  openSignedIn,
+  waitForRoute,
+  writeDoc,
+} from './app_session.js';
 export type { TestAccount } from './app_session.js';

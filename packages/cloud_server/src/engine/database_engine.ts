@@ -306,7 +306,9 @@ export class DatabaseEngine {
           change.after === null
             ? { path: change.path, exists: false }
             : { path: change.path, exists: true, document: change.after };
-        for (const sink of [...sinks]) deliver(sink, { kind: 'document', result });
+        // One snapshot for every sink, so that each encodes it once.
+        const snapshot: ListenSnapshot = { kind: 'document', result };
+        for (const sink of [...sinks]) deliver(sink, snapshot);
       }
       const { collection } = splitDocumentPath(change.path);
       if (!this._queryGroups.has(collection)) continue;

@@ -55,6 +55,8 @@ export class DatabaseGateway {
   private readonly _engines = new Map<string, DatabaseEngine>();
   private readonly _listeners = new Set<{ reads: Set<string>; recheck(): void }>();
   private _rules: RuleEvaluator | null = null;
+  /** The redacted copies of each delivered query snapshot, by the fields they keep. */
+  private readonly _redactedCopies = new WeakMap<ListenSnapshot, Map<string, ListenSnapshot>>();
 
   constructor(
     private readonly _store: DocumentStore,
@@ -102,16 +104,50 @@ export class DatabaseGateway {
     return results.map((r) => (r.exists ? { ...r, document: rules.redact(caller, database, r.document) } : r));
   }
 
+  /**
+   * The snapshot as the caller may see it. Readers who see every field get the snapshot itself, and readers
+   * with the same fields hidden share one copy, so that each result is encoded once per redaction.
+   */
   private _redactSnapshot(caller: Caller, database: string, snapshot: ListenSnapshot): ListenSnapshot {
     if (caller.admin) return snapshot;
     const rules = this._evaluator();
+    const shown = (doc: WireDocument): WireDocument => rules.redact(caller, database, doc);
     if (snapshot.kind === 'query') {
-      return { kind: 'query', documents: snapshot.documents.map((d) => rules.redact(caller, database, d)) };
+      const documents = snapshot.documents.map(shown);
+      return this._sharedCopy(snapshot, documents, snapshot.documents, () => ({ kind: 'query', documents }));
     }
     const result = snapshot.result;
-    return result.exists
-      ? { kind: 'document', result: { ...result, document: rules.redact(caller, database, result.document) } }
-      : snapshot;
+    if (!result.exists) return snapshot;
+    const document = shown(result.document);
+    return this._sharedCopy(snapshot, [document], [result.document], () => ({
+      kind: 'document',
+      result: { ...result, document },
+    }));
+  }
+
+  /** The snapshot when nothing was hidden, else the one copy of it for readers who keep the same fields. */
+  private _sharedCopy(
+    snapshot: ListenSnapshot,
+    shown: readonly WireDocument[],
+    stored: readonly WireDocument[],
+    copy: () => ListenSnapshot,
+  ): ListenSnapshot {
+    const kept = shown
+      .map((d, i) => (d === stored[i] ? '' : `${i}:${Object.keys(d.fields).join('/')}`))
+      .filter((entry) => entry !== '')
+      .join('\n');
+    if (kept === '') return snapshot;
+    let copies = this._redactedCopies.get(snapshot);
+    if (copies === undefined) {
+      copies = new Map();
+      this._redactedCopies.set(snapshot, copies);
+    }
+    let shared = copies.get(kept);
+    if (shared === undefined) {
+      shared = copy();
+      copies.set(kept, shared);
+    }
+    return shared;
   }
 
   query(caller: Caller, database: string, query: unknown): WireDocument[] {

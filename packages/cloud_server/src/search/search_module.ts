@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { uncheckedBody } from '../server/http_request.js';
 import type { CloudServerModule } from '../server/server_context.js';
 import { isSearchAuthorized, searchApiKeyOf } from './search_credential.js';
 import { SearchError, parsingError } from './search_error.js';
@@ -71,6 +72,7 @@ export function createSearchModule(load: () => readonly SearchIndex[] = loadSear
             method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
             url: '/*',
             bodyLimit: SEARCH_BODY_LIMIT,
+            ...uncheckedBody("the cluster's own request format"),
             handler: async (request, reply) => {
               const path = request.url.split('?')[0]?.slice(SEARCH_PREFIX.length) ?? '';
               try {

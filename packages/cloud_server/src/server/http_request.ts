@@ -1,6 +1,6 @@
 import { CloudError } from '@halvarden/cloud_protocol';
 import type { IncomingMessage } from 'node:http';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, RouteOptions } from 'fastify';
 
 /** The signed-in caller of a request as other services see it. */
 export interface RequestCaller {
@@ -31,6 +31,25 @@ export async function requireCaller(
   const caller = await authenticate(request);
   if (caller === null) throw new CloudError('unauthenticated');
   return caller;
+}
+
+/**
+ * The config of a route whose body no schema describes, with the reason (the document database's value walker,
+ * the bytes of an upload, the search endpoint's own request format).
+ */
+export function uncheckedBody(reason: string): { config: { uncheckedBody: string } } {
+  return { config: { uncheckedBody: reason } };
+}
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+
+/** An `onRoute` hook: a route that takes a body declares its schema or says why it has none. */
+export function requireBodySchema(route: RouteOptions): void {
+  const methods = [route.method].flat();
+  if (!methods.some((method) => BODY_METHODS.has(method))) return;
+  if (route.schema?.body !== undefined) return;
+  if (typeof (route.config as { uncheckedBody?: unknown } | undefined)?.uncheckedBody === 'string') return;
+  throw new Error(`The route ${methods.join('/')} ${route.url} declares no body schema.`);
 }
 
 /** The body of a request as an object, an empty one when the request has none; anything else is invalid. */

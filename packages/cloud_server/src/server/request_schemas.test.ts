@@ -7,6 +7,7 @@ import {
 } from '@halvarden/cloud_protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../test_support/test_cloud.js';
+import type { CloudServerModule } from './server_context.js';
 
 let cloud: TestCloud;
 beforeAll(async () => {
@@ -117,5 +118,17 @@ describe('request schemas', () => {
     expect(await response.json()).toEqual({
       error: { code: 'invalid-argument', message: 'The request query is not valid: "path" is required.' },
     });
+  });
+
+  it('refuses to start with a route that takes a body without a schema or a reason', async () => {
+    const bare: CloudServerModule = {
+      name: 'bare',
+      register(app) {
+        app.post('/v1/bare', async () => ({}));
+      },
+    };
+    await expect(startTestCloud({ rules: 'open', modules: [bare] })).rejects.toThrow(
+      'The route POST /v1/bare declares no body schema.',
+    );
   });
 });

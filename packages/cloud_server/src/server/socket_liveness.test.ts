@@ -75,6 +75,8 @@ describe('socket liveness', () => {
     while (!dropped && writes < bound) {
       writes++;
       await admin.commit(TEAM_DATABASE, { writes: [set('big/doc', { n: writes, big })] });
+      // Each write in a task of its own, as writes from the network come.
+      await new Promise((resolve) => setImmediate(resolve));
     }
     stop();
     expect(dropped).toBe(true);

@@ -43,6 +43,9 @@ class ClientSocket {
   private _closed = false;
   private _expiry: ReturnType<typeof setTimeout> | null = null;
   private _answered = true;
+  private _outbox: (ServerSocketMessage | null)[] = [];
+  /** The outbox position of each listener's queued snapshot. */
+  private readonly _queuedSnapshots = new Map<number, number>();
 
   constructor(
     private readonly _ws: WebSocket,
@@ -97,8 +100,35 @@ class ClientSocket {
     this._close();
   }
 
+  /**
+   * Queues a message; the queue is sent once the current task (a commit, say) is over, in the order queued,
+   * so that writers do not wait for the encoding of what their commit delivers. A listener's snapshot that
+   * is still queued gives way to its newer one, which carries the whole result.
+   */
   private _send(message: ServerSocketMessage): void {
     if (this._closed || this._ws.readyState !== this._ws.OPEN) return;
+    if (message.t === 'snapshot') {
+      const earlier = this._queuedSnapshots.get(message.id);
+      if (earlier !== undefined) this._outbox[earlier] = null;
+      this._queuedSnapshots.set(message.id, this._outbox.length);
+    } else if (message.t === 'listen-error') {
+      this._queuedSnapshots.delete(message.id);
+    }
+    this._outbox.push(message);
+    if (this._outbox.length === 1) setImmediate(() => this._flush());
+  }
+
+  private _flush(): void {
+    const messages = this._outbox;
+    this._outbox = [];
+    this._queuedSnapshots.clear();
+    for (const message of messages) {
+      if (this._closed || this._ws.readyState !== this._ws.OPEN) return;
+      if (message !== null) this._sendNow(message);
+    }
+  }
+
+  private _sendNow(message: ServerSocketMessage): void {
     const text =
       message.t === 'snapshot'
         ? `{"t":"snapshot","id":${message.id},"snapshot":${jsonOf(message.snapshot)}}`

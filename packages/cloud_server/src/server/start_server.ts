@@ -22,7 +22,7 @@ import type { TokenVerifier } from '../token_verifier.js';
 import { adminRouteRegistrar, registerAdminRoutes } from './admin_routes.js';
 import { registerDatabaseRoutes } from './database_routes.js';
 import { handleHttpError, schemaError } from './http_errors.js';
-import { bearerToken } from './http_request.js';
+import { bearerToken, requireBodySchema } from './http_request.js';
 import type { CloudServerModule, RunningServer, ServerContext } from './server_context.js';
 import { SocketHub } from './socket_hub.js';
 import { attachSocketServer } from './socket_server.js';
@@ -59,6 +59,7 @@ export async function startServer(settings: ServerSettings, options: StartOption
     ajv: { customOptions: { coerceTypes: false } },
     schemaErrorFormatter: schemaError,
   });
+  app.addHook('onRoute', requireBodySchema);
   try {
     const gateway = new DatabaseGateway(store, [TEAM_DATABASE, CONTENT_DATABASE]);
     gateway.setRules(new RuleEvaluator(options.rules ?? APP_RULES, (db, path) => gateway.readCommitted(db, path)));

@@ -11,7 +11,13 @@ import {
   UploadAnswer,
   UploadQuery,
 } from '@halvarden/cloud_protocol';
-import { declaredLength, dropRest, requireCaller, type RequestAuthenticator } from '../server/http_request.js';
+import {
+  declaredLength,
+  dropRest,
+  requireCaller,
+  uncheckedBody,
+  type RequestAuthenticator,
+} from '../server/http_request.js';
 import type { StorageService } from './storage_service.js';
 
 /** Registers upload, download and delete. */
@@ -27,7 +33,11 @@ export async function registerStorageRoutes(
     scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
     // A refused query is answered from the handler, so that the rest of the upload is read first.
-    const upload = { schema: { querystring: UploadQuery, response: { 200: UploadAnswer } }, attachValidation: true };
+    const upload = {
+      schema: { querystring: UploadQuery, response: { 200: UploadAnswer } },
+      attachValidation: true,
+      ...uncheckedBody('the file is streamed to disk'),
+    };
     scope.post(STORAGE_ROUTES.upload, upload, async (request) => {
       const declared = declaredLength(request);
       try {

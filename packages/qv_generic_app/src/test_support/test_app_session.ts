@@ -1,6 +1,6 @@
 import { Auth, CloudApp, MemoryKeyValueStore, type Firestore } from '@halvarden/cloud_client';
 import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
-import { DBConnector } from '@halvarden/db';
+import { DBConnector, ZARirovoruVuviveror } from '@halvarden/db';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import type { QVRouteName } from '../routes';
@@ -257,4 +257,15 @@ export function viewModelDeps(session: TestAppSession) {
     stores: session.stores,
     memory: session.memory,
   };
+}
+
+/** The organisation whose lookup tables the production seeds write. */
+export const kSeededOrganization = 'HalvardenFederation1';
+
+/** The content database of the cloud, read as a signed-out client; a missing organisation loads no tables. */
+export function contentDatabase(cloud: TestCloud, organizationId = kSeededOrganization): Promise<ZARirovoruVuviveror> {
+  return new ZARirovoruVuviveror(
+    { organizationId, app: { baseUrl: cloud.url, connection: cloud.connect(), apiKey: 'key', appId: 'content' } },
+    { network: { isConnected: () => Promise.resolve(true) }, log: () => undefined },
+  ).init();
 }

@@ -20,6 +20,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   SelectTeamView: () => import('./select_team_view'),
   TeamHomeView: () => import('./team_home_view'),
   UserSettingsView: () => import('./user_settings_view'),
+  TeamSettingsView: () => import('./team_settings_view'),
 };
 
 const cache = new Map<string, ComponentType>();

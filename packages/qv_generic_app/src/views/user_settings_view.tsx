@@ -1,7 +1,6 @@
 import { QVListCell } from '@halvarden/qv_list_cells';
 import { QVGroupedSection, QVGroupedSectionHeader } from '@halvarden/qv_lists';
 import {
-  QVIcon,
   QVIcons,
   QVThemeBuilder,
   QVThemeMode,
@@ -20,9 +19,7 @@ import { tr } from '../services/qv_localization';
 import { UserSettingsViewModel } from '../viewmodels/user_settings_view_model';
 import type { QVThemeModeChoice } from '../viewmodels/user_settings_rules';
 import { QVBaseView } from './qv_base_view';
-
-/** The pencil of an editable cell, in the cell's text colour. */
-export const pencil = (color: QVColor): ReactNode => <QVIcon icon={QVIcons.pencil} size={16} color={color} />;
+import { pencil } from './qv_pencil';
 
 /** A card drawn in `look`: its background with a cell-coloured box holding "AaBb". */
 function Preview({ look, inset, radius }: { look: QVTheme; inset: number; radius: number }): ReactNode {
