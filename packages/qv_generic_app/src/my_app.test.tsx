@@ -2,7 +2,7 @@ import { CloudServices } from '@halvarden/cloud_client';
 import { editionDarkTheme, editionLightTheme, toCss } from '@halvarden/qv_theme';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QVScreenControl, installDevice, type QVDevice } from './interfaces/qv_device';
 import { locator, setupLocator } from './locator';
 import { MyApp } from './my_app';
@@ -18,6 +18,9 @@ class QuietScreen extends QVScreenControl {
 }
 
 beforeAll(prepareViewTests);
+// The status-bar observer samples the page a moment after each route change: let the last sample run while
+// the page is still there, instead of after this file's environment is gone.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 600)));
 beforeEach(() => {
   locator.reset();
   QVRouters.clear();
