@@ -28,6 +28,9 @@ import { onboardingViewModelFactories } from './viewmodels/onboarding_view_model
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
 import { TeamSettingsViewModel } from './viewmodels/team_settings_view_model';
 import { UserSettingsViewModel } from './viewmodels/user_settings_view_model';
+import { CreateScheduleViewModel } from './viewmodels/create_schedule_view_model';
+import { ScheduleDetailViewModel } from './viewmodels/schedule_detail_view_model';
+import { ScheduleViewModel } from './viewmodels/schedule_view_model';
 
 /** The edition's content database: its own app's options and the organisation whose content the app shows. */
 export function editionContentDatabase(): ContentDatabaseSettings {
@@ -179,6 +182,9 @@ export const kViewModelFactories: readonly (readonly [
   [TeamHomeViewModel, (registry) => new TeamHomeViewModel(registry)],
   [MoreViewModel, (registry) => new MoreViewModel(registry)],
   [UserSettingsViewModel, (registry) => new UserSettingsViewModel(registry)],
+  [ScheduleViewModel, (registry) => new ScheduleViewModel(registry)],
+  [CreateScheduleViewModel, (registry) => new CreateScheduleViewModel(registry)],
+  [ScheduleDetailViewModel, (registry) => new ScheduleDetailViewModel(registry)],
   [
     RosterViewModel,
     (registry) =>

@@ -43,3 +43,5 @@ export { QV_FULLSCREEN_SHEET } from './shared/qv_show_modal';
 export * from './onboarding/index';
 export { QVSegmentedControl } from './custom/qv_segmented_control';
 export type { QVSegment, QVSegmentedControlProps } from './custom/qv_segmented_control';
+export { QVScheduleView, QVDotBadge } from './schedule/qv_schedule_view';
+export type { QVScheduleViewProps } from './schedule/qv_schedule_view';

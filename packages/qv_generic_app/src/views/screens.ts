@@ -20,6 +20,8 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   SelectTeamView: () => import('./select_team_view'),
   TeamHomeView: () => import('./team_home_view'),
   UserSettingsView: () => import('./user_settings_view'),
+  CreateScheduleView: () => import('./create_schedule_view'),
+  ScheduleDetailView: () => import('./schedule_detail_view'),
   TeamSettingsView: () => import('./team_settings_view'),
 };
 
