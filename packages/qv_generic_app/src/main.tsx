@@ -1,5 +1,4 @@
 import { createCloudServices } from '@halvarden/cloud_client';
-import { loadQVIconGlyphs } from '@halvarden/qv_theme';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { cloudSettings } from './cloud_settings';
@@ -37,7 +36,6 @@ export async function main(): Promise<void> {
   setupLocator(cloud);
   setupRoutes();
   void screen.lockPortrait();
-  void loadQVIconGlyphs();
   const themeMode = await keyValueStore.get(kThemeModeKey).catch(() => null);
 
   createRoot(element, {

@@ -1,14 +1,7 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { toCss, type QVColor } from './qv_color_util';
-import {
-  loadQVIconGlyphs,
-  onQVIconGlyphsLoaded,
-  qvIconGlyphsLoaded,
-  resolveQVIcon,
-  type QVIconData,
-  type QVIconStyle,
-} from './qv_icons';
+import { resolveQVIcon, type QVIconData, type QVIconStyle } from './qv_icons';
 
 export interface QVIconProps {
   /** A glyph of the app's map, or a glyph definition of the icon font drawn as it is. */
@@ -30,16 +23,10 @@ function styleOf(glyph: IconDefinition): QVIconStyle {
   return glyph.prefix === 'far' ? 'regular' : 'solid';
 }
 
-/** One glyph of the icon font, drawn as inline SVG (a glyph of the map once the glyph paths have loaded). */
+/** One glyph of the icon font, drawn as inline SVG. */
 export function QVIcon({ icon, size = 24, color, label, style }: QVIconProps): ReactNode {
   const box: CSSProperties = { width: size, height: size, display: 'inline-block', flexShrink: 0, ...style };
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
-  const loaded = useSyncExternalStore(onQVIconGlyphsLoaded, qvIconGlyphsLoaded);
-  const waiting = isIconData(icon) && !loaded;
-  useEffect(() => {
-    if (waiting) void loadQVIconGlyphs();
-  }, [waiting]);
-  if (waiting) return <span style={box} data-icon-pending="" {...a11y} />;
   const glyph = isIconData(icon) ? resolveQVIcon(icon) : icon;
   if (!glyph) {
     const missing = isIconData(icon) ? icon.codePoint.toString(16) : undefined;

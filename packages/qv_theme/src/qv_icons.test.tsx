@@ -1,9 +1,9 @@
 import * as freeRegular from '@fortawesome/free-regular-svg-icons';
 import { faPlay } from '@fortawesome/free-solid-svg-icons';
-import { render, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { QVIcon, type QVIconProps } from './qv_icon';
-import { QVIcons, QV_SOLID_STAND_INS, loadQVIconGlyphs, qvFreeStandIn, resolveQVIcon } from './qv_icons';
+import { QVIcons, QV_FREE_STAND_INS, QV_SOLID_STAND_INS, resolveQVIcon } from './qv_icons';
 
 const freeRegularCodePoints = new Set(
   Object.values(freeRegular)
@@ -14,12 +14,10 @@ const freeRegularCodePoints = new Set(
 );
 
 describe('icon map', () => {
-  beforeAll(() => loadQVIconGlyphs());
-
   it.each(Object.entries(QVIcons))('%s resolves to a glyph of its code point', (_name, icon) => {
     const glyph = resolveQVIcon(icon);
     expect(glyph, `no glyph for ${icon.codePoint.toString(16)}`).toBeDefined();
-    const standIn = qvFreeStandIn(icon.codePoint);
+    const standIn = QV_FREE_STAND_INS.get(icon.codePoint);
     if (standIn !== undefined) {
       expect(glyph).toBe(standIn);
       return;
@@ -55,22 +53,5 @@ describe('icon map', () => {
     expect(box?.getAttribute('data-icon-missing')).toBe('e000');
     expect(box?.getAttribute('aria-label')).toBe('Unknown');
     expect(container.querySelector('svg')).toBeNull();
-  });
-});
-
-describe('glyph loading', () => {
-  it("keeps the icon's space until the glyph paths load, then draws it", async () => {
-    // A fresh copy of the icon modules: nothing loaded yet, as at the app's start.
-    vi.resetModules();
-    const fresh = await import('./qv_icon');
-    const freshIcons = await import('./qv_icons');
-    expect(freshIcons.resolveQVIcon(QVIcons.play)).toBeUndefined();
-    const { container } = render(<fresh.QVIcon icon={QVIcons.play} size={18} label="Play" />);
-    const pending = container.querySelector('[data-icon-pending]');
-    expect(pending?.getAttribute('aria-label')).toBe('Play');
-    expect((pending as HTMLElement | null)?.style.width).toBe('18px');
-    await waitFor(() => expect(container.querySelector('svg')?.getAttribute('data-icon')).toBe('solid-f04b'));
-    expect(container.querySelector('svg')?.getAttribute('aria-label')).toBe('Play');
-    expect(container.querySelector('[data-icon-pending]')).toBeNull();
   });
 });

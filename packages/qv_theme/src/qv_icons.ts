@@ -1,4 +1,6 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import * as regularSet from '@fortawesome/free-regular-svg-icons';
+import * as solidSet from '@fortawesome/free-solid-svg-icons';
 
 /** The two styles of the icon font. */
 export type QVIconStyle = 'regular' | 'solid';
@@ -89,6 +91,81 @@ export const QVIcons = {
   doorOpen: solid(0xf52b),
 } as const satisfies Record<string, QVIconData>;
 
+const REGULAR_GLYPHS: readonly IconDefinition[] = [
+  regularSet.faBell,
+  regularSet.faBookmark,
+  regularSet.faCalendar,
+  regularSet.faCalendarDays,
+  regularSet.faCircleCheck,
+  regularSet.faCircleQuestion,
+  regularSet.faCircleUser,
+  regularSet.faCircleXmark,
+  regularSet.faClock,
+  regularSet.faCommentDots,
+  regularSet.faComments,
+  regularSet.faCopy,
+  regularSet.faEnvelope,
+  regularSet.faEnvelopeOpen,
+  regularSet.faEye,
+  regularSet.faEyeSlash,
+  regularSet.faFaceSmile,
+  regularSet.faFile,
+  regularSet.faHeart,
+  regularSet.faHourglass,
+  regularSet.faImage,
+  regularSet.faMessage,
+  regularSet.faPaperPlane,
+  regularSet.faPenToSquare,
+  regularSet.faTrashCan,
+  regularSet.faUser,
+];
+
+const SOLID_GLYPHS: readonly IconDefinition[] = [
+  solidSet.faAngleDown,
+  solidSet.faAngleLeft,
+  solidSet.faAngleRight,
+  solidSet.faAngleUp,
+  solidSet.faBell,
+  solidSet.faBullhorn,
+  solidSet.faCalendarDay,
+  solidSet.faChalkboardUser,
+  solidSet.faCheck,
+  solidSet.faCircleExclamation,
+  solidSet.faDoorOpen,
+  solidSet.faPowerOff,
+  solidSet.faQuestion,
+  solidSet.faUserGear,
+  solidSet.faCirclePlus,
+  solidSet.faClock,
+  solidSet.faCompress,
+  solidSet.faEllipsis,
+  solidSet.faEllipsisVertical,
+  solidSet.faExpand,
+  solidSet.faFilm,
+  solidSet.faFilter,
+  solidSet.faGavel,
+  solidSet.faListUl,
+  solidSet.faPencil,
+  solidSet.faGear,
+  solidSet.faHourglass,
+  solidSet.faImage,
+  solidSet.faLocationDot,
+  solidSet.faMagnifyingGlass,
+  solidSet.faPaperclip,
+  solidSet.faPause,
+  solidSet.faPlay,
+  solidSet.faPlus,
+  solidSet.faRotateLeft,
+  solidSet.faShareNodes,
+  solidSet.faTrash,
+  solidSet.faUserPlus,
+  solidSet.faUsers,
+  solidSet.faVideoSlash,
+  solidSet.faVolumeHigh,
+  solidSet.faVolumeXmark,
+  solidSet.faXmark,
+];
+
 /**
  * Regular glyphs the free set lacks; they are drawn with the solid glyph of the same code point.
  */
@@ -96,15 +173,11 @@ export const QV_SOLID_STAND_INS: ReadonlySet<number> = new Set([
   0xf105, 0xf104, 0xf107, 0xf106, 0xf00d, 0xf0a1, 0xf51c, 0xf783, 0xf0c0, 0xf141, 0xf0ca, 0xf0e3,
 ]);
 
-interface GlyphTables {
-  regular: Map<number, IconDefinition>;
-  solid: Map<number, IconDefinition>;
-  freeStandIns: ReadonlyMap<number, IconDefinition>;
-}
-
-let tables: GlyphTables | undefined;
-let loading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
+/** Code points of the full font that the free set lacks, drawn with a free glyph of the same meaning. */
+export const QV_FREE_STAND_INS: ReadonlyMap<number, IconDefinition> = new Map([
+  [0xf7ea, solidSet.faScrewdriverWrench],
+  [0xe206, solidSet.faSliders],
+]);
 
 function byCodePoint(glyphs: readonly IconDefinition[]): Map<number, IconDefinition> {
   const map = new Map<number, IconDefinition>();
@@ -112,45 +185,14 @@ function byCodePoint(glyphs: readonly IconDefinition[]): Map<number, IconDefinit
   return map;
 }
 
-/** Loads the glyph paths once (every later call shares the first); icons drawn before then draw when it ends. */
-export function loadQVIconGlyphs(): Promise<void> {
-  loading ??= import('./qv_icon_glyphs').then((glyphs) => {
-    tables = {
-      regular: byCodePoint(glyphs.REGULAR_GLYPHS),
-      solid: byCodePoint(glyphs.SOLID_GLYPHS),
-      freeStandIns: glyphs.FREE_STAND_INS,
-    };
-    for (const listener of listeners) listener();
-  });
-  return loading;
-}
+const REGULAR = byCodePoint(REGULAR_GLYPHS);
+const SOLID = byCodePoint(SOLID_GLYPHS);
 
-/** Whether the glyph paths have loaded. */
-export function qvIconGlyphsLoaded(): boolean {
-  return tables !== undefined;
-}
-
-/** Calls the listener once the glyph paths have loaded; returns the unsubscribe. */
-export function onQVIconGlyphsLoaded(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** The free glyph drawn for a code point of the full font that the free set lacks (after the glyphs load). */
-export function qvFreeStandIn(codePoint: number): IconDefinition | undefined {
-  return tables?.freeStandIns.get(codePoint);
-}
-
-/**
- * The glyph drawn for an icon, or undefined when the app's map does not hold it or the glyph paths have not
- * loaded yet (`loadQVIconGlyphs`).
- */
+/** The glyph drawn for an icon, or undefined when the app's map does not hold it. */
 export function resolveQVIcon(icon: QVIconData): IconDefinition | undefined {
-  if (!tables) return undefined;
-  const { regular, solid, freeStandIns } = tables;
-  if (icon.style === 'solid') return solid.get(icon.codePoint) ?? freeStandIns.get(icon.codePoint);
+  if (icon.style === 'solid') return SOLID.get(icon.codePoint) ?? QV_FREE_STAND_INS.get(icon.codePoint);
   return (
-    regular.get(icon.codePoint) ??
-    (QV_SOLID_STAND_INS.has(icon.codePoint) ? solid.get(icon.codePoint) : freeStandIns.get(icon.codePoint))
+    REGULAR.get(icon.codePoint) ??
+    (QV_SOLID_STAND_INS.has(icon.codePoint) ? SOLID.get(icon.codePoint) : QV_FREE_STAND_INS.get(icon.codePoint))
   );
 }

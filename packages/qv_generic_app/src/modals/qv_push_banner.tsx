@@ -1,4 +1,4 @@
-import { faCircle } from '@fortawesome/free-solid-svg-icons/faCircle';
+import { faCircle } from '@fortawesome/free-solid-svg-icons';
 import { AnimatePresence, m } from 'motion/react';
 import { QVLazyMotion } from '@halvarden/qv_theme';
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
