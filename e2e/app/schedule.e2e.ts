@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   adminCall,
+  afterFrames,
   browserCloudSuite,
   createAccount,
   kTopRoute,
@@ -265,5 +266,113 @@ describe('the schedule', () => {
     await c2.getByText('EMAIL LINK', { exact: true }).waitFor();
     await c2.getByText('CANCEL', { exact: true }).waitFor();
     await expect(c2.getByText('SUBSCRIBE', { exact: true }).count()).resolves.toBe(0);
+  });
+  it('C edits, cancels and deletes events; the clock past an end turns a cell EXPIRED', async () => {
+    const { teamId, coach, parent } = await scheduleTeam();
+    await seedEvent(teamId, 'edit', { title: 'Tuesday practice', notes: 'Bring water' });
+    await seedEvent(teamId, 'gone', { title: 'Extra session' });
+    const c = await openTeam(coach, teamId);
+    await tab(c, 'Schedule').click();
+    let detail = await openDetail(c, 'Tuesday practice');
+    const edit = async () => {
+      await detail.getByRole('button', { name: 'Options' }).click();
+      await c.getByText('Edit event', { exact: true }).click();
+      await c.getByRole('button', { name: 'Submit' }).waitFor();
+    };
+    await edit();
+    await c.getByLabel('Field 2', { exact: true }).fill('Field 3');
+    await shot(c, 'edit-light');
+    await c.getByRole('button', { name: 'Submit' }).click();
+    await top(c).getByText('Field 3', { exact: true }).waitFor();
+    await c.getByRole('button', { name: 'Submit' }).waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await notificationsOf(parent.uid)).map((n) => n['message']))
+      .toEqual(['"Tuesday practice" has changed.']);
+
+    detail = top(c);
+    await edit();
+    await c.getByLabel('Bring water', { exact: true }).fill('Bring two bottles');
+    await c.getByRole('button', { name: 'Submit' }).click();
+    await top(c).getByText('Bring two bottles', { exact: true }).waitFor();
+    await c.getByRole('button', { name: 'Submit' }).waitFor({ state: 'detached' });
+    expect(await notificationsOf(parent.uid)).toHaveLength(1);
+
+    detail = top(c);
+    await edit();
+    await c.getByRole('button', { name: 'Submit' }).click();
+    await afterFrames(c);
+    await c.getByRole('button', { name: 'Submit' }).waitFor();
+    await c.getByRole('button', { name: 'Close' }).last().click();
+    await c.getByRole('button', { name: 'Submit' }).waitFor({ state: 'detached' });
+    expect(await notificationsOf(parent.uid)).toHaveLength(1);
+
+    await detail.getByRole('button', { name: 'Options' }).click();
+    await c.getByText('Cancel event', { exact: true }).click();
+    await c.getByText('The event was cancelled.').waitFor();
+    await detail.getByText('CANCELLED', { exact: true }).waitFor();
+    await expect(detail.getByTestId('reminder-row').count()).resolves.toBe(0);
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await waitForRoute(c, 'team_home');
+
+    detail = await openDetail(c, 'Extra session');
+    await detail.getByRole('button', { name: 'Options' }).click();
+    await c.getByText('Delete event', { exact: true }).click();
+    await c.getByText('The event was deleted.').waitFor();
+    await waitForRoute(c, 'team_home');
+    await c.getByTestId('schedule-cell').getByText('Extra session').waitFor({ state: 'detached' });
+    const deleted = (await notificationsOf(parent.uid)).filter(
+      (n) => (n['action'] as { route: string }).route === 'none',
+    );
+    expect(deleted.map((n) => n['action'])).toEqual([{ route: 'none', data: null, teamId }]);
+    const archived = await adminCall<{ documents: unknown[] }>(stack.cloud, '/admin/v1/db/default/query', {
+      query: { collection: `teams/${teamId}/archived_schedules`, filters: [], orderBy: [] },
+    });
+    expect(archived.documents).toHaveLength(1);
+
+    const p = await openTeam(parent, teamId);
+    await tab(p, 'Schedule').click();
+    const pDetail = await openDetail(p, 'Tuesday practice');
+    await pDetail.getByTestId('answer-row').getByText('Sam Lee').waitFor();
+    await expect(pDetail.getByRole('button', { name: 'RSVP' }).count()).resolves.toBe(0);
+  });
+
+  it('an event turns EXPIRED once the clock is strictly past its end', async () => {
+    const { teamId, coach } = await scheduleTeam();
+    // The page's clock runs two hours behind the server's, so the server has seen the end long before.
+    const pageStart = Math.floor(Date.now() / 1000) * 1000 - 2 * 3600_000;
+    const end = pageStart + 90_000;
+    await seedEvent(teamId, 'ends', { title: 'Morning run', duration: 60 }, (end - 3600_000) / 1000);
+    const opened = await openSignedIn(stack.browser, { account: coach, initTeam: teamId });
+    contexts.push(opened.context);
+    const c = opened.page;
+    await c.clock.install({ time: pageStart });
+    await c.goto(stack.cloud.url);
+    await waitForRoute(c, 'team_home');
+    await tab(c, 'Schedule').click();
+    const cell = c.getByTestId('schedule-cell');
+    await cell.getByText('PRACTICE', { exact: true }).waitFor();
+    await c.clock.pauseAt(end - 30_000);
+    await c.clock.runFor(30_000);
+    // At the very end the cell is drawn again and keeps its kind.
+    const format = c.getByRole('button', { name: 'Calendar format' });
+    await format.click();
+    await format.getByText('2 weeks').waitFor();
+    await cell.getByText('PRACTICE', { exact: true }).waitFor();
+    const [atEnd] = await schedules(teamId);
+    expect(atEnd?.data['type']).toBe('Practice');
+    await c.clock.runFor(1000);
+    await format.click();
+    await format.getByText('Week').waitFor();
+    await cell.getByText('EXPIRED', { exact: true }).waitFor();
+    await expect(schedules(teamId)).resolves.toEqual([
+      expect.objectContaining({ data: expect.objectContaining({ type: 'Expired', duration: 60 }) }),
+    ]);
+    // The chosen format is kept and the next calendar starts in it.
+    await expect(c.evaluate(() => localStorage.getItem('CapacitorStorage.calendar_format'))).resolves.toBe('week');
+    await c.clock.resume();
+    await c.reload();
+    await waitForRoute(c, 'team_home');
+    await tab(c, 'Schedule').click();
+    await c.getByRole('button', { name: 'Calendar format' }).getByText('Week').waitFor();
   });
 });
