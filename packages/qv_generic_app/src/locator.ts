@@ -26,6 +26,7 @@ import { RosterViewModel } from './viewmodels/roster_view_model';
 import { MoreViewModel } from './viewmodels/more_view_model';
 import { PlayDetailViewModel } from './viewmodels/play_detail_view_model';
 import { PlayViewModel } from './viewmodels/play_view_model';
+import { PlanViewModel } from './viewmodels/plan_view_model';
 import { CreateNewsViewModel } from './viewmodels/create_news_view_model';
 import { NewsViewModel } from './viewmodels/news_view_model';
 import { storageUpload } from './services/qv_media_upload';
@@ -210,4 +211,5 @@ export const kViewModelFactories: readonly (readonly [
   [TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry)],
   [PlayViewModel, (registry) => PlayViewModel.fromRegistry(registry)],
   [PlayDetailViewModel, (registry) => PlayDetailViewModel.fromRegistry(registry)],
+  [PlanViewModel, (registry) => PlanViewModel.fromRegistry(registry)],
 ];

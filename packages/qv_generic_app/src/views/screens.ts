@@ -25,6 +25,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   ScheduleDetailView: () => import('./schedule_detail_view'),
   TeamSettingsView: () => import('./team_settings_view'),
   PlayBookView: () => import('./play_book_view'),
+  PlanView: () => import('./plan_view'),
   PlayDetailView: () => import('./play_detail_view'),
 };
 
