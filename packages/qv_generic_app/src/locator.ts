@@ -24,6 +24,8 @@ import { QVUserService } from './services/qv_user_service';
 import { QVMemberFunctions } from './services/qv_member_functions';
 import { RosterViewModel } from './viewmodels/roster_view_model';
 import { MoreViewModel } from './viewmodels/more_view_model';
+import { CoachViewModel } from './viewmodels/coach_view_model';
+import { DrillViewModel } from './viewmodels/drill_view_model';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
 import { TeamSettingsViewModel } from './viewmodels/team_settings_view_model';
@@ -192,4 +194,6 @@ export const kViewModelFactories: readonly (readonly [
       }),
   ],
   [TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry)],
+  [CoachViewModel, (registry) => new CoachViewModel(registry)],
+  [DrillViewModel, (registry) => new DrillViewModel(registry)],
 ];

@@ -20,6 +20,7 @@ export interface QVNavigationCall {
   op: 'push' | 'replaceAll' | 'pop' | 'replace';
   name?: QVRouteName;
   arguments?: unknown;
+  result?: unknown;
 }
 
 /** A navigation that records its calls; `canPop` is what the test says. */
@@ -54,8 +55,8 @@ export class RecordingNavigation {
     return Promise.resolve(undefined);
   }
 
-  pop(): void {
-    this.calls.push({ op: 'pop' });
+  pop(options: { result?: unknown } = {}): void {
+    this.calls.push({ op: 'pop', ...(options.result !== undefined ? { result: options.result } : {}) });
   }
 }
 
