@@ -26,6 +26,8 @@ import { RosterViewModel } from './viewmodels/roster_view_model';
 import { MoreViewModel } from './viewmodels/more_view_model';
 import { CoachViewModel } from './viewmodels/coach_view_model';
 import { DrillViewModel } from './viewmodels/drill_view_model';
+import { DrillDetailViewModel } from './viewmodels/drill_detail_view_model';
+import { SkillDetailViewModel } from './viewmodels/skill_detail_view_model';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
 import { TeamSettingsViewModel } from './viewmodels/team_settings_view_model';
@@ -196,4 +198,6 @@ export const kViewModelFactories: readonly (readonly [
   [TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry)],
   [CoachViewModel, (registry) => new CoachViewModel(registry)],
   [DrillViewModel, (registry) => new DrillViewModel(registry)],
+  [DrillDetailViewModel, (registry) => new DrillDetailViewModel(registry)],
+  [SkillDetailViewModel, (registry) => new SkillDetailViewModel(registry)],
 ];

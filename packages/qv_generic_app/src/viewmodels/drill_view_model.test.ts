@@ -136,6 +136,7 @@ describe('bookmarks', () => {
   it.each([
     { data: { isCustom: true }, expected: undefined },
     { data: { id: 'd1' }, expected: undefined },
+    { data: { id: 'd1', isCustom: true, detail: { created: 'bad' } }, expected: undefined },
     { data: { id: 'd1', isCustom: false }, expected: { id: 'd1', isCustom: false } },
   ])('reads the bookmark $data as $expected', ({ data, expected }) => {
     expect(DrillViewModel.bookmarkOf(data)).toEqual(expected);

@@ -131,7 +131,13 @@ export class DrillViewModel extends QVBaseViewModel {
 
   /** The bookmark of a record: its drill id and kind, or none when either is missing. */
   static bookmarkOf(data: Readonly<Record<string, unknown>>): { id: string; isCustom: boolean } | undefined {
-    const bookmark = UserContentDocument.fromMap(data as Record<string, unknown>);
+    let bookmark: UserContentDocument;
+    try {
+      bookmark = UserContentDocument.fromMap(data as Record<string, unknown>);
+    } catch {
+      // An unreadable record shows nothing, like one without id.
+      return undefined;
+    }
     if (bookmark.id === undefined || bookmark.isCustom === undefined) return undefined;
     return { id: bookmark.id, isCustom: bookmark.isCustom };
   }

@@ -22,6 +22,8 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   UserSettingsView: () => import('./user_settings_view'),
   TeamSettingsView: () => import('./team_settings_view'),
   DrillView: () => import('./drill_view'),
+  DrillDetailView: () => import('./drill_detail_view'),
+  SkillDetailView: () => import('./skill_detail_view'),
 };
 
 const cache = new Map<string, ComponentType>();
