@@ -44,3 +44,5 @@ export * from './onboarding/index';
 export { QVSegmentedControl } from './custom/qv_segmented_control';
 export type { QVSegment, QVSegmentedControlProps } from './custom/qv_segmented_control';
 export * from './drillViews/index';
+export { QVScheduleView, QVDotBadge } from './schedule/qv_schedule_view';
+export type { QVScheduleViewProps } from './schedule/qv_schedule_view';
