@@ -52,7 +52,7 @@ describe('coach tab', () => {
     const [mine, other] = teamIds as [string, string];
     await notify(account.uid, 'coach_chat', other);
     const { page, errors } = await openCoachTab(account, mine);
-    const view = page.getByTestId('qv-more-view');
+    const view = page.getByTestId('qv-coach-view');
     for (const title of ['Coach Chat', 'Drills', 'Practice Plans', 'Playbook'])
       await view.getByText(title, { exact: true }).waitFor();
     await expect(page.getByTestId('coach-chat-badge').count()).resolves.toBe(0);
@@ -67,7 +67,7 @@ describe('coach tab', () => {
   it('a parent sees drills, practice plans and the playbook, and no coach chat', async () => {
     const { account, teamIds } = await createTeamMember(stack.cloud, ['Owls'], { prefix: 'coachp' });
     const { page } = await openCoachTab(account, teamIds[0] as string, 'dark');
-    const view = page.getByTestId('qv-more-view');
+    const view = page.getByTestId('qv-coach-view');
     await view.getByText('Playbook', { exact: true }).waitFor();
     await expect(view.getByText('Coach Chat', { exact: true }).count()).resolves.toBe(0);
     await shot(page, 'coach-dark');
@@ -78,7 +78,7 @@ describe('drill library', () => {
   it('lists twenty, loads the next page on scrolling, sorts by views and leaves out customer and foreign drills', async () => {
     const { account, teamIds } = await createTeamMember(stack.cloud, ['Lions'], { prefix: 'drills' });
     const { page, errors } = await openCoachTab(account, teamIds[0] as string);
-    await page.getByTestId('qv-more-view').getByText('Drills', { exact: true }).click();
+    await page.getByTestId('qv-coach-view').getByText('Drills', { exact: true }).click();
     await waitForRoute(page, 'drills');
     for (const name of ['Library', 'My Drills', 'Favourites'])
       await page.getByRole('tab', { name, exact: true }).waitFor();

@@ -27,7 +27,7 @@ async function openDrills(account: TestAccount, team: string, theme: 'light' | '
   await page.goto(stack.cloud.url);
   await waitForRoute(page, 'team_home');
   await page.getByRole('tab', { name: 'Coach', exact: true }).click();
-  await page.getByTestId('qv-more-view').getByText('Drills', { exact: true }).click();
+  await page.getByTestId('qv-coach-view').getByText('Drills', { exact: true }).click();
   await waitForRoute(page, 'drills');
   await page
     .getByTestId('drills-count')

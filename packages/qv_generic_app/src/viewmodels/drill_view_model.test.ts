@@ -11,6 +11,7 @@ import { QVUserService } from '../services/qv_user_service';
 import { adminDatabase, newEmail, startAppTestCloud, TestAppSession } from '../test_support/test_app_session';
 import { prepareViewTests } from '../test_support/test_setup';
 import { DrillViewModel, kDrillLibraryPageSize } from './drill_view_model';
+import { DrillSearchDelegate } from '../delegates/drill_search_delegate';
 
 const ORG = 'HalvardenFederation1';
 const performance = { newHttpMetric: () => ({ start: async () => undefined, stop: async () => undefined }) };
@@ -140,6 +141,40 @@ describe('bookmarks', () => {
     { data: { id: 'd1', isCustom: false }, expected: { id: 'd1', isCustom: false } },
   ])('reads the bookmark $data as $expected', ({ data, expected }) => {
     expect(DrillViewModel.bookmarkOf(data)).toEqual(expected);
+  });
+});
+
+describe('search', () => {
+  it('a pick in the search closes the search and then the drills screen with the drill', async () => {
+    const m = model();
+    session.navigation.calls.length = 0;
+    const closed = m.navigateToSearch(() => null);
+    expect(m.searchDelegate).toBeDefined();
+    const drill = Drill.fromMap('d2', { name: 'Two' });
+    m.selectDrill(drill);
+    await closed;
+    expect(m.searchDelegate).toBeUndefined();
+    expect(session.navigation.calls).toEqual([{ op: 'pop', result: drill }]);
+  });
+
+  it('closing the search without a pick keeps the drills screen', async () => {
+    const m = model();
+    session.navigation.calls.length = 0;
+    const closed = m.navigateToSearch(() => null);
+    m.closeSearch();
+    await closed;
+    expect(session.navigation.calls).toEqual([]);
+  });
+
+  it('finds the tackling drills newest first, also fuzzily', async () => {
+    const rows = (query: string) =>
+      new Promise<string[]>((resolve) => {
+        new DrillSearchDelegate(search, () => null).run(query, (found) => resolve(found.map((r) => r.first.name)));
+      });
+    const tack = await rows('tack');
+    expect(tack.length).toBeGreaterThan(0);
+    expect(tack.every((name) => /tackl/i.test(name))).toBe(true);
+    expect(await rows('tackel circ')).toEqual(expect.arrayContaining([expect.stringMatching(/tackl/i)]));
   });
 });
 

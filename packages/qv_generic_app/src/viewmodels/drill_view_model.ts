@@ -12,6 +12,7 @@ import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { DrillSearchDelegate, type QVDrillCellBuilder } from '../delegates/drill_search_delegate';
 
 /** The library's sort choices, shown untranslated. */
 export const kDrillSortingOptions = ['Most Recent', 'Most Viewed', 'Most Popular'] as const;
@@ -156,8 +157,39 @@ export class DrillViewModel extends QVBaseViewModel {
     return this._stores.userFirestore.favouriteDrillQuery(this._userId);
   }
 
-  /** Picks the drill in select mode: the drills screen closes with it. */
+  /** The open search screen's delegate; none while the search is closed. */
+  searchDelegate: DrillSearchDelegate | undefined;
+  private _closeSearch: ((drill: Drill | undefined) => void) | undefined;
+
+  /**
+   * Opens the drill search with the library's cell and waits for it to close; a drill picked there closes
+   * the drills screen with it as well.
+   */
+  async navigateToSearch(cellBuilder: QVDrillCellBuilder): Promise<void> {
+    if (this.searchDelegate !== undefined) return;
+    const delegate = new DrillSearchDelegate(this._search, cellBuilder);
+    const picked = await new Promise<Drill | undefined>((resolve) => {
+      this._closeSearch = resolve;
+      this.searchDelegate = delegate;
+      this.notifyListeners();
+    });
+    this.searchDelegate = undefined;
+    this._closeSearch = undefined;
+    this.notifyListeners();
+    if (picked !== undefined) this._navigation.pop({ result: picked });
+  }
+
+  /** Closes the search, with the picked drill or none. */
+  closeSearch(drill?: Drill): void {
+    this._closeSearch?.(drill);
+  }
+
+  /** Picks the drill in select mode: the search (when open) and the drills screen close with it. */
   selectDrill(drill: Drill): void {
+    if (this._closeSearch !== undefined) {
+      this.closeSearch(drill);
+      return;
+    }
     this._navigation.pop({ result: drill });
   }
 

@@ -7,6 +7,7 @@ import { DrillViewModel, kDrillBookmarkPageSize, kDrillLibraryPageSize } from '.
 import { BookmarkDrillCell, drillCell, type QVDrillCellActions } from './drill_cells';
 import { QVBaseView } from './qv_base_view';
 import { useQVRouteArgs } from './qv_route_context';
+import { DrillSearchView } from './drill_search_view';
 
 function cellActions(model: DrillViewModel): QVDrillCellActions {
   return {
@@ -43,55 +44,63 @@ export function DrillView(): ReactNode {
             );
           };
           return (
-            <QVDrillViewV2
-              title={tr('drills').toUpperCase()}
-              onBack={() => model.navigateBack()}
-              tabs={[tr('library'), tr('my_drills'), tr('favourites')]}
-              filterActive={model.isFilterActive}
-              library={
-                <QVDrillLibraryViewV2
-                  libraryKey={model.libraryKey}
-                  pageSize={kDrillLibraryPageSize}
-                  pageLoader={(key, size) => model.fetchPageItems(key, size)}
-                  headerText={tr('drills_count', { count: model.totalDrillsCount ?? 0 })}
-                  sortingOptions={model.sortingOptions}
-                  selectedOption={model.selectedSortingOption}
-                  onSortChanged={(option) => {
-                    model.selectedSortingOption = option;
-                  }}
-                  itemBuilder={(item, theme) => drillCell(theme, item.first, item.second, actions)}
-                  emptyTitle={tr('no_drills').toUpperCase()}
-                />
-              }
-              myDrills={
-                <QVGenericDrillView
-                  query={model.customDrillQuery}
-                  orderField="detail.created"
-                  pageSize={kDrillBookmarkPageSize}
-                  itemBuilder={(_id, data, theme) => bookmarkBuilder(data, theme)}
-                  emptyTitle={tr('no_drills').toUpperCase()}
-                  emptySubtitle={tr('no_drills_subtitle')}
-                  button={
-                    <QVIconButton
-                      icon={QVIcons.plus}
-                      iconSize={24}
-                      label={tr('create_drill')}
-                      onPressed={() => model.navigateToCreateCustomDrill()}
-                    />
-                  }
-                />
-              }
-              favourites={
-                <QVGenericDrillView
-                  query={model.favouriteDrillQuery}
-                  orderField="detail.created"
-                  pageSize={kDrillBookmarkPageSize}
-                  itemBuilder={(_id, data, theme) => bookmarkBuilder(data, theme)}
-                  emptyTitle={tr('no_favourite_drills').toUpperCase()}
-                  emptySubtitle={tr('no_favourite_drills_subtitle')}
-                />
-              }
-            />
+            <div style={{ position: 'relative' }}>
+              {model.searchDelegate !== undefined && (
+                <DrillSearchView delegate={model.searchDelegate} onClose={() => model.closeSearch()} />
+              )}
+              <QVDrillViewV2
+                title={tr('drills').toUpperCase()}
+                onBack={() => model.navigateBack()}
+                onSearch={() =>
+                  void model.navigateToSearch((drill, skills, theme) => drillCell(theme, drill, skills, actions))
+                }
+                tabs={[tr('library'), tr('my_drills'), tr('favourites')]}
+                filterActive={model.isFilterActive}
+                library={
+                  <QVDrillLibraryViewV2
+                    libraryKey={model.libraryKey}
+                    pageSize={kDrillLibraryPageSize}
+                    pageLoader={(key, size) => model.fetchPageItems(key, size)}
+                    headerText={tr('drills_count', { count: model.totalDrillsCount ?? 0 })}
+                    sortingOptions={model.sortingOptions}
+                    selectedOption={model.selectedSortingOption}
+                    onSortChanged={(option) => {
+                      model.selectedSortingOption = option;
+                    }}
+                    itemBuilder={(item, theme) => drillCell(theme, item.first, item.second, actions)}
+                    emptyTitle={tr('no_drills').toUpperCase()}
+                  />
+                }
+                myDrills={
+                  <QVGenericDrillView
+                    query={model.customDrillQuery}
+                    orderField="detail.created"
+                    pageSize={kDrillBookmarkPageSize}
+                    itemBuilder={(_id, data, theme) => bookmarkBuilder(data, theme)}
+                    emptyTitle={tr('no_drills').toUpperCase()}
+                    emptySubtitle={tr('no_drills_subtitle')}
+                    button={
+                      <QVIconButton
+                        icon={QVIcons.plus}
+                        iconSize={24}
+                        label={tr('create_drill')}
+                        onPressed={() => model.navigateToCreateCustomDrill()}
+                      />
+                    }
+                  />
+                }
+                favourites={
+                  <QVGenericDrillView
+                    query={model.favouriteDrillQuery}
+                    orderField="detail.created"
+                    pageSize={kDrillBookmarkPageSize}
+                    itemBuilder={(_id, data, theme) => bookmarkBuilder(data, theme)}
+                    emptyTitle={tr('no_favourite_drills').toUpperCase()}
+                    emptySubtitle={tr('no_favourite_drills_subtitle')}
+                  />
+                }
+              />
+            </div>
           );
         }}
       />

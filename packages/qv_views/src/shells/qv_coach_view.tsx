@@ -6,5 +6,5 @@ export type QVCoachViewProps = QVMoreViewProps;
 
 /** The coach tab's page: a bar with the title over the given rows, 16 apart; system back is refused. */
 export function QVCoachView(props: QVCoachViewProps): ReactNode {
-  return <QVMoreView {...props} />;
+  return <QVMoreView testId="qv-coach-view" {...props} />;
 }
