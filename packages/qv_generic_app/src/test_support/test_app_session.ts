@@ -20,7 +20,6 @@ export interface QVNavigationCall {
   op: 'push' | 'replaceAll' | 'pop' | 'replace';
   name?: QVRouteName;
   arguments?: unknown;
-  result?: unknown;
 }
 
 /** A navigation that records its calls; `canPop` is what the test says. */
@@ -55,8 +54,12 @@ export class RecordingNavigation {
     return Promise.resolve(undefined);
   }
 
+  /** The results routes were closed with, in order (none for a close without result). */
+  readonly popResults: unknown[] = [];
+
   pop(options: { result?: unknown } = {}): void {
-    this.calls.push({ op: 'pop', ...(options.result !== undefined ? { result: options.result } : {}) });
+    this.calls.push({ op: 'pop' });
+    this.popResults.push(options.result);
   }
 }
 

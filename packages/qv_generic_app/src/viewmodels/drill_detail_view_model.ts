@@ -80,8 +80,9 @@ export class DrillDetailViewModel extends QVBaseViewModel {
       this.drill = pair.first ?? undefined;
       this.skills = pair.second;
       this.loaded = true;
-      await this._stores.drillAnalyticsFirestore.incrementViewCount(id, isCustom);
       const uid = this._uid;
+      // The counters take writes of signed-in members only.
+      if (uid !== undefined) await this._stores.drillAnalyticsFirestore.incrementViewCount(id, isCustom);
       if (uid !== undefined && this.drillContentId === undefined) await this._contentId(uid, id);
     } catch (error) {
       this.loadFailed = true;

@@ -148,13 +148,15 @@ describe('search', () => {
   it('a pick in the search closes the search and then the drills screen with the drill', async () => {
     const m = model();
     session.navigation.calls.length = 0;
+    session.navigation.popResults.length = 0;
     const closed = m.navigateToSearch(() => null);
     expect(m.searchDelegate).toBeDefined();
     const drill = Drill.fromMap('d2', { name: 'Two' });
     m.selectDrill(drill);
     await closed;
     expect(m.searchDelegate).toBeUndefined();
-    expect(session.navigation.calls).toEqual([{ op: 'pop', result: drill }]);
+    expect(session.navigation.calls).toEqual([{ op: 'pop' }]);
+    expect(session.navigation.popResults).toEqual([drill]);
   });
 
   it('closing the search without a pick keeps the drills screen', async () => {
@@ -183,13 +185,15 @@ describe('select mode and navigation', () => {
     const m = model();
     const drill = Drill.fromMap('d1', { name: 'One' });
     session.navigation.calls.length = 0;
+    session.navigation.popResults.length = 0;
     m.navigateToDrillDetail(drill);
     m.selectDrill(drill);
     m.navigateToCreateCustomDrill();
     expect(session.navigation.calls).toEqual([
       { op: 'push', name: 'drill_detail', arguments: drill },
-      { op: 'pop', result: drill },
+      { op: 'pop' },
       { op: 'push', name: 'create_drill' },
     ]);
+    expect(session.navigation.popResults).toEqual([drill]);
   });
 });
