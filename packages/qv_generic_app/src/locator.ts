@@ -26,6 +26,7 @@ import { RosterViewModel } from './viewmodels/roster_view_model';
 import { MoreViewModel } from './viewmodels/more_view_model';
 import { CreateNewsViewModel } from './viewmodels/create_news_view_model';
 import { NewsViewModel } from './viewmodels/news_view_model';
+import { CoachChatViewModel, TeamChatViewModel } from './viewmodels/chat_view_models';
 import { storageUpload } from './services/qv_media_upload';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
@@ -189,6 +190,14 @@ export const kViewModelFactories: readonly (readonly [
   [
     CreateNewsViewModel,
     (registry) => new CreateNewsViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
+  ],
+  [
+    TeamChatViewModel,
+    (registry) => new TeamChatViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
+  ],
+  [
+    CoachChatViewModel,
+    (registry) => new CoachChatViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
   ],
   [ScheduleViewModel, (registry) => new ScheduleViewModel(registry)],
   [CreateScheduleViewModel, (registry) => new CreateScheduleViewModel(registry)],
