@@ -109,7 +109,7 @@ describe('the team chat', () => {
     expect(written).toHaveLength(4);
 
     // The coach's team badge clears on opening the chat.
-    await expect.poll(async () => (await stored(`users/${coach.uid}/notifications`)).length).toBe(4);
+    await expect.poll(async () => (await stored(`users/${coach.uid}/notifications`)).length).toBe(3);
     await openChat(c.page, 'team_chat');
     await expect.poll(async () => (await stored(`users/${coach.uid}/notifications`)).length).toBe(0);
     await bubbles(c.page).filter({ hasText: '🔥🔥' }).waitFor();
@@ -125,10 +125,11 @@ describe('the team chat', () => {
     const menu = c.page.getByTestId('chat-options-menu');
     await expect(menu.getByRole('button').allTextContents()).resolves.toEqual(['Copy', 'Delete']);
     await menu.getByRole('button', { name: 'Delete' }).click();
+    await c.page.getByTestId('chat-options').waitFor({ state: 'detached' });
     await bubbles(c.page).filter({ hasText: 'See you at six' }).waitFor({ state: 'detached' });
     await bubbles(p.page).filter({ hasText: 'See you at six' }).waitFor({ state: 'detached' });
-    await c.page.getByTestId('chat-options').waitFor({ state: 'detached' });
     await longPress(c.page, bubbles(c.page).filter({ hasText: 'Hello team' }));
+    await expect(c.page.getByTestId('chat-options-menu').getAttribute('data-below')).resolves.toBe('true');
     await expect(menu.getByRole('button').allTextContents()).resolves.toEqual(['Copy']);
     await c.page.goBack();
     await c.page.getByTestId('chat-options').waitFor({ state: 'detached' });

@@ -498,7 +498,7 @@ export function QVChatView<A>(props: QVChatViewProps<A>): ReactNode {
         key={item.key}
         data-testid="chat-message"
         data-message-id={data.id}
-        data-header={header !== null}
+        data-header={!isMine && showHeader}
         style={{ display: 'flex', justifyContent: edge, marginBottom: 8 }}
       >
         <div
@@ -584,79 +584,81 @@ export function QVChatView<A>(props: QVChatViewProps<A>): ReactNode {
           leading={<QVNavbarIconButton icon={QVIcons.angleLeft} onPressed={props.onBack} label="Back" />}
           title={<QVNavbarTitle text={props.title} />}
         />
-        <QVUnfocusOutside>
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <div
-              data-testid="chat-list"
-              style={{
-                flex: 1,
-                minHeight: 0,
-                overflowY: 'auto',
-                display: 'flex',
-                flexDirection: 'column-reverse',
-                padding: '8px 16px',
-                overscrollBehaviorY: 'contain',
-              }}
-            >
-              {rows}
-            </div>
-            <div
-              style={{
-                background: toCss(theme.viewTheme.backgroundColor),
-                borderTopLeftRadius: radius,
-                borderTopRightRadius: radius,
-                boxShadow: `0 0 10px 5px ${toCss(withOpacity(shadowBase, 0.4))}`,
-                padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
-              }}
-            >
-              <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <QVForm
-                    formKey={formKey}
-                    enabled={!props.busy}
-                    separator={<div style={{ height: 4 }} />}
-                    fields={[
-                      new QVAttachFormField<A>({
-                        id: props.attachmentFieldId,
-                        mini: true,
-                        alignment: 'start',
-                        hintText: props.attachmentLabel,
-                        valueText: (value) => props.attachmentName(value),
-                        onAttach: props.onAttach,
-                        onClear: props.onClearAttachment,
-                        previewImage: props.attachmentPreview,
-                        previewChild: props.previewChild,
-                      }),
-                      new QVNameFormField({
-                        id: props.messageFieldId,
-                        hintText: props.hint,
-                        requiredError: props.requiredError,
-                        capitalization: 'sentences',
-                        allowWhitespace: true,
-                        multiline: true,
-                        minLines: 1,
-                        maxLines: 4,
-                      }),
-                    ]}
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <QVUnfocusOutside>
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+              <div
+                data-testid="chat-list"
+                style={{
+                  flex: 1,
+                  minHeight: 0,
+                  overflowY: 'auto',
+                  display: 'flex',
+                  flexDirection: 'column-reverse',
+                  padding: '8px 16px',
+                  overscrollBehaviorY: 'contain',
+                }}
+              >
+                {rows}
+              </div>
+              <div
+                style={{
+                  background: toCss(theme.viewTheme.backgroundColor),
+                  borderTopLeftRadius: radius,
+                  borderTopRightRadius: radius,
+                  boxShadow: `0 0 10px 5px ${toCss(withOpacity(shadowBase, 0.4))}`,
+                  padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+                }}
+              >
+                <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <QVForm
+                      formKey={formKey}
+                      enabled={!props.busy}
+                      separator={<div style={{ height: 4 }} />}
+                      fields={[
+                        new QVAttachFormField<A>({
+                          id: props.attachmentFieldId,
+                          mini: true,
+                          alignment: 'start',
+                          hintText: props.attachmentLabel,
+                          valueText: (value) => props.attachmentName(value),
+                          onAttach: props.onAttach,
+                          onClear: props.onClearAttachment,
+                          previewImage: props.attachmentPreview,
+                          previewChild: props.previewChild,
+                        }),
+                        new QVNameFormField({
+                          id: props.messageFieldId,
+                          hintText: props.hint,
+                          requiredError: props.requiredError,
+                          capitalization: 'sentences',
+                          allowWhitespace: true,
+                          multiline: true,
+                          minLines: 1,
+                          maxLines: 4,
+                        }),
+                      ]}
+                    />
+                  </div>
+                  <QVIconButton
+                    label="Send"
+                    onPressed={props.busy ? undefined : send}
+                    child={
+                      <QVAnimatedProgressChild
+                        showChild={!props.busy}
+                        size={26}
+                        color={theme.buttonTheme.foregroundColor}
+                      >
+                        <QVIcon icon={props.sendIcon} size={26} color={theme.buttonTheme.foregroundColor} />
+                      </QVAnimatedProgressChild>
+                    }
                   />
                 </div>
-                <QVIconButton
-                  label="Send"
-                  onPressed={props.busy ? undefined : send}
-                  child={
-                    <QVAnimatedProgressChild
-                      showChild={!props.busy}
-                      size={26}
-                      color={theme.buttonTheme.foregroundColor}
-                    >
-                      <QVIcon icon={props.sendIcon} size={26} color={theme.buttonTheme.foregroundColor} />
-                    </QVAnimatedProgressChild>
-                  }
-                />
               </div>
             </div>
-          </div>
-        </QVUnfocusOutside>
+          </QVUnfocusOutside>
+        </div>
       </div>
     </QVWillPopScope>
   );
