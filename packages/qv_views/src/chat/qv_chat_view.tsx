@@ -278,6 +278,7 @@ function ChatOptionsOverlay(props: {
       }
       title={option === 'copy' ? props.copyText : props.deleteText}
       onTap={() => render.handle.close(option)}
+      trailing={<></>}
     />
   ));
   return (
