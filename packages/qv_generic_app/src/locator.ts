@@ -24,6 +24,7 @@ import { QVUserService } from './services/qv_user_service';
 import { MoreViewModel } from './viewmodels/more_view_model';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
+import { NotificationSettingsViewModel } from './viewmodels/notification_settings_view_model';
 import { TeamSettingsViewModel } from './viewmodels/team_settings_view_model';
 import { UserSettingsViewModel } from './viewmodels/user_settings_view_model';
 
@@ -176,4 +177,5 @@ export const kViewModelFactories: readonly (readonly [
   [MoreViewModel, (registry) => new MoreViewModel(registry)],
   [UserSettingsViewModel, (registry) => new UserSettingsViewModel(registry)],
   [TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry)],
+  [NotificationSettingsViewModel, (registry) => new NotificationSettingsViewModel(registry)],
 ];

@@ -43,3 +43,5 @@ export { QV_FULLSCREEN_SHEET } from './shared/qv_show_modal';
 export * from './onboarding/index';
 export { QVSegmentedControl } from './custom/qv_segmented_control';
 export type { QVSegment, QVSegmentedControlProps } from './custom/qv_segmented_control';
+export { QVSwitch } from './custom/qv_switch';
+export type { QVSwitchProps } from './custom/qv_switch';

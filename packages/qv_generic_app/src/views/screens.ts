@@ -21,6 +21,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   TeamHomeView: () => import('./team_home_view'),
   UserSettingsView: () => import('./user_settings_view'),
   TeamSettingsView: () => import('./team_settings_view'),
+  NotificationSettingsView: () => import('./notification_settings_view'),
 };
 
 const cache = new Map<string, ComponentType>();
