@@ -16,6 +16,7 @@ import { QVPushNotification } from './services/qv_push_notification';
 import { QVRemoteConfig } from './services/qv_remote_config';
 import { QVRoleService } from './services/qv_role_service';
 import { QVServiceLocator, type QVEntryKind, type QVType } from './services/qv_service_locator';
+import { QVMemberFunctions } from './services/qv_member_functions';
 import { QVTeamOpening } from './services/qv_team_opening';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
@@ -40,8 +41,11 @@ const SERVICE_TABLE: readonly (readonly [QVType<unknown>, QVEntryKind])[] = [
   [QVElasticSearch, 'lazy'],
 ];
 
-/** Entries of the app's own around the table: the cloud services first, the team opening after the services. */
-const OWN_ENTRIES: readonly QVType<unknown>[] = [CloudServices, QVTeamOpening];
+/**
+ * Entries of the app's own around the table: the cloud services first, the team opening and the member
+ * functions after the services.
+ */
+const OWN_ENTRIES: readonly QVType<unknown>[] = [CloudServices, QVTeamOpening, QVMemberFunctions];
 
 let cloud: TestCloud;
 

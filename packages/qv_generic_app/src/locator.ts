@@ -21,6 +21,8 @@ import { QVRoleService } from './services/qv_role_service';
 import { QVTeamOpening } from './services/qv_team_opening';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
+import { QVMemberFunctions } from './services/qv_member_functions';
+import { RosterViewModel } from './viewmodels/roster_view_model';
 import { MoreViewModel } from './viewmodels/more_view_model';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
@@ -143,6 +145,8 @@ export function setupLocator(
       }),
   );
 
+  registry.registerLazySingleton(QVMemberFunctions, () => new QVMemberFunctions(cloud.functions));
+
   registry.registerLazySingleton(
     QVElasticSearch,
     () =>
@@ -176,6 +180,18 @@ export const kViewModelFactories: readonly (readonly [
   [TeamHomeViewModel, (registry) => new TeamHomeViewModel(registry)],
   [MoreViewModel, (registry) => new MoreViewModel(registry)],
   [UserSettingsViewModel, (registry) => new UserSettingsViewModel(registry)],
+  [
+    RosterViewModel,
+    (registry) =>
+      new RosterViewModel({
+        userService: registry.get(QVUserService),
+        teamService: registry.get(QVTeamService),
+        navigation: registry.get(QVNavigation),
+        remoteConfig: registry.get(QVRemoteConfig),
+        stores: registry.get(DBConnector),
+        roleService: registry.get(QVRoleService),
+      }),
+  ],
   [TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry)],
   [NotificationSettingsViewModel, (registry) => new NotificationSettingsViewModel(registry)],
 ];

@@ -2,6 +2,8 @@ import { Preferences } from '@capacitor/preferences';
 import { toCss } from '@halvarden/qv_theme';
 import {
   QVAppInfo,
+  QVClipboard,
+  QVShareSheet,
   QVDeviceLocale,
   QVKeyValueStore,
   QVScreenControl,
@@ -59,6 +61,46 @@ class BrowserUrlLauncher extends QVUrlLauncher {
   }
 }
 
+/** The Clipboard API; where it is missing or refused, a hidden text area copied by the page. */
+class BrowserClipboard extends QVClipboard {
+  async setText(text: string): Promise<void> {
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      // Older browsers and pages without clipboard access fall back to copying a selection.
+    }
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.setAttribute('readonly', '');
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    const copied = document.execCommand('copy');
+    area.remove();
+    if (!copied) throw new Error('The clipboard could not take the text.');
+  }
+}
+
+/** The Web Share API where the browser has it; otherwise the text goes to the clipboard. */
+class BrowserShareSheet extends QVShareSheet {
+  constructor(private readonly _clipboard: QVClipboard) {
+    super();
+  }
+  async share(text: string): Promise<void> {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+      } catch {
+        // A closed share sheet is not a failure.
+      }
+      return;
+    }
+    await this._clipboard.setText(text);
+  }
+}
+
 class BrowserScreenControl extends QVScreenControl {
   async lockPortrait(): Promise<void> {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -84,10 +126,13 @@ class BrowserLocale extends QVDeviceLocale {
 
 /** The device services of a browser (and of the native shell's web view). */
 export function browserDevice(): QVDevice {
+  const clipboard = new BrowserClipboard();
   return {
     keyValueStore: new BrowserKeyValueStore(),
     appInfo: new BrowserAppInfo(),
     urlLauncher: new BrowserUrlLauncher(),
+    clipboard,
+    shareSheet: new BrowserShareSheet(clipboard),
     screen: new BrowserScreenControl(),
     locale: new BrowserLocale(),
     connectivity: new QVBrowserConnectivity(),

@@ -33,6 +33,26 @@ export abstract class QVScreenControl {
   abstract setStatusBarIcons(dark: boolean, color: number): void;
 }
 
+/** The clipboard: puts a text on it. */
+export abstract class QVClipboard {
+  /** Completes once the clipboard holds the text; fails when the device refuses. */
+  abstract setText(text: string): Promise<void>;
+}
+
+/** The area of the screen a share sheet is anchored at (tablets place their popover there). */
+export interface QVScreenRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The system share sheet. */
+export abstract class QVShareSheet {
+  /** Hands a text without subject to the share sheet. */
+  abstract share(text: string, origin: QVScreenRect): Promise<void>;
+}
+
 /** The languages the device prefers, most preferred first. */
 export abstract class QVDeviceLocale {
   abstract languages(): readonly string[];
@@ -43,6 +63,8 @@ export interface QVDevice {
   keyValueStore: QVKeyValueStore;
   appInfo: QVAppInfo;
   urlLauncher: QVUrlLauncher;
+  clipboard: QVClipboard;
+  shareSheet: QVShareSheet;
   screen: QVScreenControl;
   locale: QVDeviceLocale;
   connectivity: QVConnectivity;

@@ -1,7 +1,13 @@
 import { QVAppBadge } from '../interfaces/qv_app_badge';
 import { QVConnectivity } from '../interfaces/qv_connectivity';
-import type { QVKeyValueStore } from '../interfaces/qv_device';
-import type { QVDevice } from '../interfaces/qv_device';
+import {
+  QVClipboard,
+  QVShareSheet,
+  QVUrlLauncher,
+  type QVDevice,
+  type QVKeyValueStore,
+  type QVScreenRect,
+} from '../interfaces/qv_device';
 
 /** The services of the device that the session, push and attachment features use. */
 type QVDeviceServices = Pick<
@@ -164,5 +170,40 @@ export class FakeKeyValueStore implements QVKeyValueStore {
     if (this.failWrites) return Promise.reject(new Error('The store is locked.'));
     this.values.delete(key);
     return Promise.resolve();
+  }
+}
+
+/** A clipboard that keeps what it was given; `refuse` makes it fail. */
+export class FakeClipboard extends QVClipboard {
+  readonly texts: string[] = [];
+  refuse = false;
+  setText(text: string): Promise<void> {
+    if (this.refuse) return Promise.reject(new Error('The clipboard is not available.'));
+    this.texts.push(text);
+    return Promise.resolve();
+  }
+}
+
+/** A share sheet that records what it was handed. */
+export class FakeShareSheet extends QVShareSheet {
+  readonly shared: { text: string; origin: QVScreenRect }[] = [];
+  share(text: string, origin: QVScreenRect): Promise<void> {
+    this.shared.push({ text, origin });
+    return Promise.resolve();
+  }
+}
+
+/** A link launcher that opens what the test allows and records each link. */
+export class FakeUrlLauncher extends QVUrlLauncher {
+  readonly launched: string[] = [];
+  constructor(public canOpen = true) {
+    super();
+  }
+  canLaunch(): Promise<boolean> {
+    return Promise.resolve(this.canOpen);
+  }
+  launch(url: string): Promise<boolean> {
+    this.launched.push(url);
+    return Promise.resolve(true);
   }
 }
