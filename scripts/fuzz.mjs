@@ -21,6 +21,8 @@ const REQUESTS = option('requests', 10_000);
 const SEED = option('seed', 1);
 /** Concurrent requests in flight. */
 const PARALLEL = 16;
+/** Node's limit on the request line and headers together. */
+const MAX_HEADER_BYTES = 16 * 1024;
 /** How far the resident memory may end above its start, in MiB. */
 const MEMORY_SLACK_MIB = 200;
 
@@ -216,8 +218,56 @@ const CONTENT_TYPES = [
   '',
 ];
 
+/**
+ * Requests of the signed-in fuzz user that are well formed but for one part, so that they pass the checks at
+ * the door and reach the rules, the engine and the stores behind them.
+ */
+function nearlyValid(token, uid) {
+  const json = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+  const own = pick([`users/${uid}`, `sessions/s-${uid}`, `teams/t-${uid}`, `drill_views/d1`, 'teams/t1/players/p1']);
+  return pick([
+    () => ({
+      method: 'POST',
+      path: '/v1/db/default/commit',
+      headers: json,
+      payload: JSON.stringify({
+        writes: [
+          {
+            op: pick(['set', 'update']),
+            path: own,
+            data: { [pick(['info', 'teams', 'code', 'x'])]: wireValue() },
+            ...(chance(0.5) ? { merge: true } : {}),
+          },
+        ],
+      }),
+    }),
+    () => ({ method: 'POST', path: '/v1/db/default/get', headers: json, payload: JSON.stringify({ paths: [own] }) }),
+    () => ({
+      method: 'POST',
+      path: '/v1/db/default/query',
+      headers: json,
+      payload: JSON.stringify({
+        query: { ...query(), collection: pick(['teams', 'users', 'teams/t1/players', 'roles']) },
+      }),
+    }),
+    () => ({
+      method: 'POST',
+      path: `/v1/storage/upload?path=${enc(`${pick(['team_logo', 'drill_media'])}/${uid}/${pick(STRINGS.slice(0, 14))}`)}`,
+      headers: { 'content-type': pick(['image/png', 'video/mp4', 'image/svg+xml']), authorization: `Bearer ${token}` },
+      payload: Buffer.alloc(pick([0, 10, 100_000]), 7),
+    }),
+    () => ({
+      method: 'POST',
+      path: `/v1/functions/${pick(['claimPlayer', 'removeUser', 'leaveTeam', 'deleteTeam'])}`,
+      headers: json,
+      payload: JSON.stringify({ data: value() }),
+    }),
+  ])();
+}
+
 /** A request: mostly a route's own body bent out of shape, sometimes raw bytes. */
-function request(token) {
+function request(token, uid) {
+  if (chance(0.25)) return nearlyValid(token, uid);
   const [method, path, body] = pick(ROUTES);
   const headers = { 'content-type': pick(CONTENT_TYPES) };
   if (chance(0.4))
@@ -263,6 +313,10 @@ function socketMessage(token) {
     () => pick(['{', 'null', '[]', '\ud800', 'x'.repeat(100_000)]),
     () => Buffer.from([0xde, 0xad, 0xbe, 0xef]),
   ])();
+}
+
+function headerBytes(r) {
+  return Object.entries(r.headers).reduce((n, [k, v]) => n + k.length + String(v).length + 4, r.path.length + 20);
 }
 
 function residentMiB(pid) {
@@ -381,8 +435,11 @@ try {
     while (done < REQUESTS && exited === null) {
       if (done === warmUp && Number.isNaN(startMiB)) startMiB = residentMiB(server.child.pid);
       done++;
-      const r = request(token);
-      const status = await send(server.url, r);
+      const r = request(token, account.uid);
+      let status = await send(server.url, r);
+      // Past the HTTP parser's header limit the server answers 431 and closes the connection at once, which a
+      // client still sending its body may see as a cut: that is the refusal, not a fault.
+      if (status === 0 && headerBytes(r) > MAX_HEADER_BYTES) status = 431;
       statuses.set(status, (statuses.get(status) ?? 0) + 1);
       if (status === 0 && cutExamples.length < 5)
         cutExamples.push(`${r.method} ${r.path.slice(0, 80)} ${r.headers['content-type']} ${r.payload?.length}`);

@@ -1,5 +1,5 @@
 // App figures: initial JavaScript (gzip) and cold start to the first painted screen on a throttled CPU.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -26,6 +26,32 @@ function initialChunks(): string[] {
   };
   entries.forEach(visit);
   return [...seen];
+}
+
+const gzipKB = (file: string): number => gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length / 1024;
+
+/** The lazily loaded chunks: one per screen (named after its module) and the shared ones, each with its gzip size. */
+function laterChunks(initial: readonly string[]): Figure[] {
+  const screens = readFileSync(
+    fileURLToPath(new URL('../../packages/qv_generic_app/src/views/screens.ts', import.meta.url)),
+    'utf8',
+  );
+  const screenModules = new Set([...screens.matchAll(/import\('\.\/([\w/]+)'\)/g)].map((m) => m[1] as string));
+  const files = readdirSync(join(appDir, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `assets/${name}`)
+    .filter((file) => !initial.includes(file));
+  const rows = files.map((file) => {
+    const base = file.slice('assets/'.length).replace(/-[\w-]{8}\.js$/, '');
+    return { file, base, route: screenModules.has(base), kb: gzipKB(file) };
+  });
+  rows.sort((a, b) => Number(b.route) - Number(a.route) || b.kb - a.kb);
+  return rows.map(({ base, route, kb }) => ({
+    name: `${route ? 'route chunk' : 'shared chunk'} ${base}, gzip`,
+    value: `${fixed(kb, 1)} KB`,
+    goal: 'reported (loaded when first used)',
+    met: null,
+  }));
 }
 
 function browserPath(): string {
@@ -78,10 +104,7 @@ async function coldStarts(url: string, runs: number): Promise<number[]> {
 export async function runAppBench(): Promise<Figure[]> {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('The app is not built: run npm run build first.');
   const chunks = initialChunks();
-  const gzipBytes = chunks.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length,
-    0,
-  );
+  const gzipBytes = chunks.reduce((sum, file) => sum + gzipKB(file) * 1024, 0);
   const cloud = await startTestCloud({ seeds: 'production', store: 'sqlite', settings: { appDir } });
   try {
     const screen = await coldStarts(cloud.url, 5);
@@ -90,15 +113,16 @@ export async function runAppBench(): Promise<Figure[]> {
       {
         name: `initial JavaScript, gzip (${chunks.length} chunk${chunks.length === 1 ? '' : 's'})`,
         value: `${fixed(gzipBytes / 1024, 1)} KB`,
-        goal: 'at most 250 KB',
-        met: gzipBytes <= 250 * 1024,
+        goal: 'at most 170 KB',
+        met: gzipBytes <= 170 * 1024,
       },
       {
         name: 'cold start to the first screen, 4x CPU throttling, phone viewport (5 runs)',
         value: `median ${fixed(p50, 0)} ms, worst ${fixed(Math.max(...screen), 0)} ms`,
-        goal: 'under 1500 ms',
-        met: p50 < 1500,
+        goal: 'under 1000 ms',
+        met: p50 < 1000,
       },
+      ...laterChunks(chunks),
     ];
   } finally {
     await cloud.close();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { motion } from 'motion/react';
-import { QVIcon, QVIcons } from '@halvarden/qv_theme';
+import { m } from 'motion/react';
+import { QVIcon, QVIcons, QVLazyMotion } from '@halvarden/qv_theme';
 import type { QVTextEditingController } from './qv_text_editing_controller';
 import { useFieldTheme } from './qv_theme_access';
 
@@ -20,24 +20,26 @@ export function QVClearTextIcon({ textController }: QVClearTextIconProps) {
   const [shown, setShown] = useState(false);
   useEffect(() => textController.addListener(() => setShown(textController.text !== '')), [textController]);
   return (
-    <motion.span
-      data-shown={shown ? 'true' : 'false'}
-      initial={false}
-      animate={{ width: shown ? 32 : 0, scale: shown ? 1 : 0 }}
-      transition={{ duration: 0.2, ease: QV_FAST_OUT_SLOW_IN }}
-      style={{ display: 'inline-flex', justifyContent: 'center', overflow: 'hidden', width: 0 }}
-    >
-      <IconButton
-        data-key="clear_button"
-        aria-label="Clear"
-        size="small"
-        disableFocusRipple
-        tabIndex={shown ? 0 : -1}
-        onClick={() => textController.clear()}
-        sx={{ padding: '4px', '&:hover': { background: 'transparent' } }}
+    <QVLazyMotion>
+      <m.span
+        data-shown={shown ? 'true' : 'false'}
+        initial={false}
+        animate={{ width: shown ? 32 : 0, scale: shown ? 1 : 0 }}
+        transition={{ duration: 0.2, ease: QV_FAST_OUT_SLOW_IN }}
+        style={{ display: 'inline-flex', justifyContent: 'center', overflow: 'hidden', width: 0 }}
       >
-        <QVIcon icon={QVIcons.timesCircle} size={16} color={theme.textFieldTheme.hintColor} />
-      </IconButton>
-    </motion.span>
+        <IconButton
+          data-key="clear_button"
+          aria-label="Clear"
+          size="small"
+          disableFocusRipple
+          tabIndex={shown ? 0 : -1}
+          onClick={() => textController.clear()}
+          sx={{ padding: '4px', '&:hover': { background: 'transparent' } }}
+        >
+          <QVIcon icon={QVIcons.timesCircle} size={16} color={theme.textFieldTheme.hintColor} />
+        </IconButton>
+      </m.span>
+    </QVLazyMotion>
   );
 }

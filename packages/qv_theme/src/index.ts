@@ -49,3 +49,4 @@ export { QVIcon } from './qv_icon';
 export type { QVIconProps } from './qv_icon';
 export { QVValue } from './qv_value';
 export { enterLandscapeFullScreen, restorePortrait } from './qv_screen_presentation';
+export { QVLazyMotion } from './qv_lazy_motion';

@@ -1,5 +1,6 @@
 import { faCircle } from '@fortawesome/free-solid-svg-icons';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, m } from 'motion/react';
+import { QVLazyMotion } from '@halvarden/qv_theme';
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { QVPushBannerContent, QVPushBannerPresenter } from '../services/qv_push_notification';
@@ -29,7 +30,7 @@ export function QVPushBanner({ banner, onDone }: { banner: ShownPushBanner; onDo
   }, [banner, onDone]);
 
   return (
-    <motion.div
+    <m.div
       role="status"
       data-push-banner=""
       layout
@@ -68,7 +69,7 @@ export function QVPushBanner({ banner, onDone }: { banner: ShownPushBanner; onDo
         <div style={{ fontSize: 16, fontWeight: 700, lineHeight: 1.3 }}>{banner.title}</div>
         <div style={{ fontSize: 14, lineHeight: 1.4 }}>{banner.body}</div>
       </div>
-    </motion.div>
+    </m.div>
   );
 }
 
@@ -99,11 +100,13 @@ export function QVPushBannerLayer({
       }}
     >
       <style>{kPulseKeyframes}</style>
-      <AnimatePresence>
-        {banners.map((banner) => (
-          <QVPushBanner key={banner.id} banner={banner} onDone={onDone} />
-        ))}
-      </AnimatePresence>
+      <QVLazyMotion>
+        <AnimatePresence>
+          {banners.map((banner) => (
+            <QVPushBanner key={banner.id} banner={banner} onDone={onDone} />
+          ))}
+        </AnimatePresence>
+      </QVLazyMotion>
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { QVIcon, QVIcons, toCss, type QVColor } from '@halvarden/qv_theme';
-import { AnimatePresence, motion } from 'motion/react';
+import { QVIcon, QVIcons, QVLazyMotion, toCss, type QVColor } from '@halvarden/qv_theme';
+import { AnimatePresence, m } from 'motion/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { QVBannerRequest } from '../models/qv_banner_request';
@@ -28,7 +28,7 @@ function Banner({ banner, onDone }: { banner: QVShownBanner; onDone: (id: number
   }, [banner, onDone]);
 
   return (
-    <motion.div
+    <m.div
       role={banner.icon === 'error' ? 'alert' : 'status'}
       data-banner={banner.icon}
       initial={{ opacity: 0, y: 48 }}
@@ -65,7 +65,7 @@ function Banner({ banner, onDone }: { banner: QVShownBanner; onDone: (id: number
         <WarningIcon color={banner.iconColor} />
       )}
       <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{banner.message}</span>
-    </motion.div>
+    </m.div>
   );
 }
 
@@ -94,11 +94,13 @@ export function QVBannerLayer({
       data-banner-layer=""
       style={{ position: 'fixed', inset: 0, zIndex: kBannerLayer, pointerEvents: 'none', overflow: 'hidden' }}
     >
-      <AnimatePresence>
-        {banners.map((banner) => (
-          <Banner key={banner.id} banner={banner} onDone={onDone} />
-        ))}
-      </AnimatePresence>
+      <QVLazyMotion>
+        <AnimatePresence>
+          {banners.map((banner) => (
+            <Banner key={banner.id} banner={banner} onDone={onDone} />
+          ))}
+        </AnimatePresence>
+      </QVLazyMotion>
     </div>,
     document.body,
   );

@@ -1,5 +1,6 @@
 import { QVPopGuards, QVPopGuardsContext, QVPopNavigatorContext } from '@halvarden/qv_views';
-import { AnimatePresence, motion, useIsPresent, type Transition } from 'motion/react';
+import { AnimatePresence, m, useIsPresent, type Transition } from 'motion/react';
+import { QVLazyMotion } from '@halvarden/qv_theme';
 import {
   Suspense,
   useEffect,
@@ -56,19 +57,21 @@ export function QVNavigator(props: QVNavigatorProps): ReactNode {
     <div
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: props.background }}
     >
-      <AnimatePresence initial={false}>
-        {stack.map((entry, index) => (
-          <QVPage
-            key={entry.key}
-            entry={entry}
-            navigator={navigator}
-            cover={stack[index + 1]}
-            background={props.background}
-            failureMessage={props.failureMessage}
-            {...(props.onScreenError ? { onScreenError: props.onScreenError } : {})}
-          />
-        ))}
-      </AnimatePresence>
+      <QVLazyMotion>
+        <AnimatePresence initial={false}>
+          {stack.map((entry, index) => (
+            <QVPage
+              key={entry.key}
+              entry={entry}
+              navigator={navigator}
+              cover={stack[index + 1]}
+              background={props.background}
+              failureMessage={props.failureMessage}
+              {...(props.onScreenError ? { onScreenError: props.onScreenError } : {})}
+            />
+          ))}
+        </AnimatePresence>
+      </QVLazyMotion>
     </div>
   );
 }
@@ -127,7 +130,7 @@ function QVPage({ entry, navigator, cover, background, failureMessage, onScreenE
   const interactive = !covered && present;
 
   return (
-    <motion.div
+    <m.div
       initial={look.enter}
       animate={animate}
       exit={exit}
@@ -154,6 +157,6 @@ function QVPage({ entry, navigator, cover, background, failureMessage, onScreenE
           </QVPopGuardsContext.Provider>
         </QVPopNavigatorContext.Provider>
       </QVRouteContext.Provider>
-    </motion.div>
+    </m.div>
   );
 }

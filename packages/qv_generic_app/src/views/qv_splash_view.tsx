@@ -1,6 +1,6 @@
 import { toCss, useRequiredQVTheme, type QVTheme } from '@halvarden/qv_theme';
 import { QVCircularProgressIndicator } from '@halvarden/qv_views';
-import { motion } from 'motion/react';
+import { m } from 'motion/react';
 import type { ReactNode } from 'react';
 
 /** A fully transparent image of one pixel, standing in for a footer logo that is not set. */
@@ -40,7 +40,7 @@ export function QVSplashView(props: QVSplashViewProps): ReactNode {
       <div
         style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
       >
-        <motion.img
+        <m.img
           layoutId="app_logo"
           src={props.logo}
           alt=""
