@@ -36,7 +36,9 @@ describe('remote config in the browser', () => {
     const first = await fetchWithHourInterval();
     expect(first.link).toBe('https://join.test/one');
     expect(first.covid).toBe(false);
-    expect(JSON.parse(first.roster)).toEqual(expect.arrayContaining([expect.objectContaining({ roles: ['player'] })]));
+    expect(JSON.parse(first.roster)).toEqual(
+      expect.arrayContaining([expect.objectContaining({ name: 'Members', roles: ['player', 'other'] })]),
+    );
 
     await adminCall(fx.cloud, '/admin/v1/remote-config', { values: { share_link: 'https://join.test/two' } });
     await page.reload();

@@ -11,6 +11,10 @@ function wire(value: unknown): Wire {
     return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
   if (typeof value === 'string') return { stringValue: value };
   if (Array.isArray(value)) return { arrayValue: value.map(wire) };
+  if (value instanceof Date) {
+    const ms = value.getTime();
+    return { timestampValue: { seconds: Math.floor(ms / 1000), nanos: (ms % 1000) * 1_000_000 } };
+  }
   return { mapValue: wireFields(value as Record<string, unknown>) };
 }
 

@@ -24,11 +24,17 @@ import { QVUserService } from './services/qv_user_service';
 import { QVMemberFunctions } from './services/qv_member_functions';
 import { RosterViewModel } from './viewmodels/roster_view_model';
 import { MoreViewModel } from './viewmodels/more_view_model';
+import { CreateNewsViewModel } from './viewmodels/create_news_view_model';
+import { NewsViewModel } from './viewmodels/news_view_model';
+import { storageUpload } from './services/qv_media_upload';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
 import { NotificationSettingsViewModel } from './viewmodels/notification_settings_view_model';
 import { TeamSettingsViewModel } from './viewmodels/team_settings_view_model';
 import { UserSettingsViewModel } from './viewmodels/user_settings_view_model';
+import { CreateScheduleViewModel } from './viewmodels/create_schedule_view_model';
+import { ScheduleDetailViewModel } from './viewmodels/schedule_detail_view_model';
+import { ScheduleViewModel } from './viewmodels/schedule_view_model';
 
 /** The edition's content database: its own app's options and the organisation whose content the app shows. */
 export function editionContentDatabase(): ContentDatabaseSettings {
@@ -180,6 +186,14 @@ export const kViewModelFactories: readonly (readonly [
   [TeamHomeViewModel, (registry) => new TeamHomeViewModel(registry)],
   [MoreViewModel, (registry) => new MoreViewModel(registry)],
   [UserSettingsViewModel, (registry) => new UserSettingsViewModel(registry)],
+  [NewsViewModel, (registry) => new NewsViewModel(registry)],
+  [
+    CreateNewsViewModel,
+    (registry) => new CreateNewsViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
+  ],
+  [ScheduleViewModel, (registry) => new ScheduleViewModel(registry)],
+  [CreateScheduleViewModel, (registry) => new CreateScheduleViewModel(registry)],
+  [ScheduleDetailViewModel, (registry) => new ScheduleDetailViewModel(registry)],
   [
     RosterViewModel,
     (registry) =>

@@ -45,3 +45,5 @@ export { QVSegmentedControl } from './custom/qv_segmented_control';
 export type { QVSegment, QVSegmentedControlProps } from './custom/qv_segmented_control';
 export { QVSwitch } from './custom/qv_switch';
 export type { QVSwitchProps } from './custom/qv_switch';
+export { QVScheduleView, QVDotBadge } from './schedule/qv_schedule_view';
+export type { QVScheduleViewProps } from './schedule/qv_schedule_view';

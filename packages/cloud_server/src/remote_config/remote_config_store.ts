@@ -13,8 +13,7 @@ export const SEED_REMOTE_CONFIG: Readonly<Record<string, string>> = {
   team_roster: JSON.stringify([
     { name: 'Coaches', roles: ['team_owner', 'team_admin'] },
     { name: 'Parents', roles: ['parent'] },
-    { name: 'Players', roles: ['player'] },
-    { name: 'Others', roles: ['other'] },
+    { name: 'Members', roles: ['player', 'other'] },
   ]),
   web_app_link: '',
   developers: '[]',

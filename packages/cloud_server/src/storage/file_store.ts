@@ -32,16 +32,37 @@ export interface UploadRoom {
 
 const UNLIMITED_ROOM: UploadRoom = { bytes: Infinity, exceeded: () => new CloudError('internal') };
 
-/** Files under `<root>/<folder>/<uid>/<name>`, each with a metadata file holding its download token. */
+/** The form of every download token the store issues. */
+const TOKEN_FORM = /^[A-Za-z0-9_-]{16,64}$/;
+
+const sameToken = (expected: string, given: string): boolean => {
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+};
+
+/**
+ * Files under `<root>/<folder>/<uid>/<name>`, each with a metadata file holding its download token. A
+ * write with `keepVersions` keeps the file it replaces under its own token, so that URLs issued for it
+ * go on showing it.
+ */
 export class FileStore {
   private readonly _root: string;
   private readonly _metaRoot: string;
+  private readonly _versionRoot: string;
 
   constructor(dataDir: string) {
     this._root = resolve(dataDir, 'storage', 'files');
     this._metaRoot = resolve(dataDir, 'storage', 'meta');
+    this._versionRoot = resolve(dataDir, 'storage', 'versions');
     mkdirSync(this._root, { recursive: true });
     mkdirSync(this._metaRoot, { recursive: true });
+    mkdirSync(this._versionRoot, { recursive: true });
+  }
+
+  /** The folder of a path's earlier versions: one file and one metadata file per token. */
+  private _versionDir(path: StoragePath): string {
+    return this._inside(this._versionRoot, path);
   }
 
   /**
@@ -54,6 +75,7 @@ export class FileStore {
     body: Readable,
     maxBytes: number,
     room: UploadRoom = UNLIMITED_ROOM,
+    keepVersions = false,
   ): Promise<StoredFileMeta> {
     const file = this._inside(this._root, path);
     mkdirSync(dirname(file), { recursive: true });
@@ -84,23 +106,79 @@ export class FileStore {
       token: randomBytes(24).toString('base64url'),
       updated: new Date().toISOString(),
     };
-    renameSync(partial, file);
     const metaFile = this._inside(this._metaRoot, path);
+    const replaced = keepVersions ? this.meta(path) : null;
+    if (replaced && existsSync(file) && TOKEN_FORM.test(replaced.token)) {
+      const versions = this._versionDir(path);
+      mkdirSync(versions, { recursive: true });
+      renameSync(file, join(versions, replaced.token));
+      writeFileSync(join(versions, `${replaced.token}.json`), JSON.stringify(replaced), { mode: 0o600 });
+    }
+    renameSync(partial, file);
     mkdirSync(dirname(metaFile), { recursive: true });
     writeFileSync(metaFile, JSON.stringify(meta), { mode: 0o600 });
     return meta;
   }
 
-  /** The file and its metadata when the download token matches; null otherwise. */
+  /** The file and its metadata when the download token is the current one's or a kept version's; null otherwise. */
   read(path: StoragePath, token: string): { file: string; meta: StoredFileMeta } | null {
     const meta = this.meta(path);
-    if (!meta) return null;
-    const expected = Buffer.from(meta.token);
-    const given = Buffer.from(token);
-    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
-    const file = this._inside(this._root, path);
-    if (!existsSync(file) || statSync(file).size !== meta.size) return null;
+    if (meta && sameToken(meta.token, token)) {
+      const file = this._inside(this._root, path);
+      if (!existsSync(file) || statSync(file).size !== meta.size) return null;
+      return { file, meta };
+    }
+    return this._version(path, token);
+  }
+
+  private _version(path: StoragePath, token: string): { file: string; meta: StoredFileMeta } | null {
+    if (!TOKEN_FORM.test(token)) return null;
+    const versions = this._versionDir(path);
+    const file = join(versions, token);
+    const metaFile = join(versions, `${token}.json`);
+    if (!existsSync(metaFile) || !existsSync(file)) return null;
+    const meta = JSON.parse(readFileSync(metaFile, 'utf8')) as StoredFileMeta;
+    if (!sameToken(meta.token, token) || statSync(file).size !== meta.size) return null;
     return { file, meta };
+  }
+
+  /** The bytes of a path's kept earlier versions. */
+  versionBytes(path: StoragePath): number {
+    const versions = this._versionDir(path);
+    if (!existsSync(versions)) return 0;
+    return this._metaSizes(versions);
+  }
+
+  /**
+   * Removes the one version a token names (the current file or a kept one); the number of bytes freed,
+   * or null when the token names none.
+   */
+  deleteVersion(path: StoragePath, token: string): number | null {
+    const found = this.read(path, token);
+    if (!found) return null;
+    const current = this.meta(path);
+    if (current && sameToken(current.token, token)) {
+      rmSync(this._inside(this._metaRoot, path), { force: true });
+      rmSync(this._inside(this._root, path), { force: true });
+    } else {
+      const versions = this._versionDir(path);
+      rmSync(join(versions, `${token}.json`), { force: true });
+      rmSync(join(versions, token), { force: true });
+    }
+    return found.meta.size;
+  }
+
+  private _metaSizes(dir: string): number {
+    let total = 0;
+    for (const name of readdirSync(dir)) {
+      if (!name.endsWith('.json')) continue;
+      try {
+        total += (JSON.parse(readFileSync(join(dir, name), 'utf8')) as StoredFileMeta).size;
+      } catch {
+        // A metadata file cut short by a crash stands for no file.
+      }
+    }
+    return total;
   }
 
   meta(path: StoragePath): StoredFileMeta | null {
@@ -109,9 +187,14 @@ export class FileStore {
     return JSON.parse(readFileSync(metaFile, 'utf8')) as StoredFileMeta;
   }
 
-  /** The bytes of every file a user stored, in any folder. */
+  /** The bytes of every file a user stored, in any folder, kept versions included. */
   usageOf(uid: string): number {
     let total = 0;
+    for (const folder of readdirSync(this._versionRoot)) {
+      const dir = join(this._versionRoot, folder, uid);
+      if (!existsSync(dir)) continue;
+      for (const name of readdirSync(dir)) total += this._metaSizes(join(dir, name));
+    }
     for (const folder of readdirSync(this._metaRoot)) {
       const dir = join(this._metaRoot, folder, uid);
       if (!existsSync(dir)) continue;
@@ -126,12 +209,14 @@ export class FileStore {
     return total;
   }
 
-  /** Removes a file; false when there was none. */
+  /** Removes a file with its kept versions; false when there was none. */
   delete(path: StoragePath): boolean {
     const metaFile = this._inside(this._metaRoot, path);
-    if (!existsSync(metaFile)) return false;
+    const versions = this._versionDir(path);
+    if (!existsSync(metaFile) && !existsSync(versions)) return false;
     rmSync(metaFile, { force: true });
     rmSync(this._inside(this._root, path), { force: true });
+    rmSync(versions, { recursive: true, force: true });
     return true;
   }
 

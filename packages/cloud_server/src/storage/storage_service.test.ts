@@ -105,4 +105,37 @@ describe('StorageService', () => {
     const up = await storage.upload('u1', 'team_logo/u1/big.jpg', 'image/jpeg', null, bytes(MAX_IMAGE_BYTES));
     expect(up.size).toBe(MAX_IMAGE_BYTES);
   });
+
+  it('a second upload under a post or chat file name leaves the first URL showing the first file', async () => {
+    const { storage } = setup(10);
+    const path = 'announcement_media/u1/image.jpg';
+    const first = await storage.upload('u1', path, 'image/jpeg', 3, Readable.from([Buffer.from('one')]));
+    const second = await storage.upload('u1', path, 'image/jpeg', 3, Readable.from([Buffer.from('two')]));
+    const shown = (token: string) => {
+      const found = storage.download(path, token);
+      return found && readFileSync(found.file, 'utf8');
+    };
+    expect([shown(first.token), shown(second.token)]).toEqual(['one', 'two']);
+    expect(storage.downloadToken('u1', path)).toBe(second.token);
+    // Kept versions count against the quota.
+    expect(await codeOf(() => storage.upload('u1', path, 'image/jpeg', 5, bytes(5)))).toBe('resource-exhausted');
+    // Deleting by one URL removes that version only; the owner's delete removes all.
+    const url = `http://h/v1/storage/o/${encodeURIComponent(path)}?token=${first.token}`;
+    expect(storage.deleteByDownloadUrl(url, ['announcement_media'])).toBe(true);
+    expect([shown(first.token), shown(second.token)]).toEqual([null, 'two']);
+    expect(await codeOf(() => storage.upload('u1', path, 'image/jpeg', 4, bytes(4)))).toBe('ok');
+    storage.delete('u1', path);
+    expect(shown(second.token)).toBeNull();
+    expect(await codeOf(() => storage.upload('u1', 'announcement_media/u1/b.jpg', 'image/jpeg', 10, bytes(10)))).toBe(
+      'ok',
+    );
+  });
+
+  it('a replaced team logo is not kept', async () => {
+    const { storage } = setup();
+    const path = 'team_logo/u1/logo.png';
+    const first = await storage.upload('u1', path, 'image/png', 3, bytes(3));
+    await storage.upload('u1', path, 'image/png', 3, bytes(3));
+    expect(storage.download(path, first.token)).toBeNull();
+  });
 });

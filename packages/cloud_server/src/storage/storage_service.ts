@@ -5,6 +5,12 @@ import { maxBytesFor, parseStoragePath, type StoragePath } from './storage_paths
 
 const MIB = 1024 * 1024;
 
+/**
+ * Folders whose files records show by download URL and whose names repeat (a camera names every shot
+ * "image.jpg"): a new upload under a name keeps the earlier file for the URLs issued for it.
+ */
+export const VERSIONED_FOLDERS: readonly string[] = ['announcement_media', 'team_chat_media', 'coach_chat_media'];
+
 /** The bytes each user may store by default, in all folders together. */
 export const DEFAULT_STORAGE_QUOTA_BYTES = 2048 * MIB;
 
@@ -54,14 +60,19 @@ export class StorageService {
       throw new CloudError('invalid-argument', `The file is larger than ${maxBytes / 1024 / 1024} MiB.`);
     }
     const type = (contentType as string).split(';')[0]!.trim().toLowerCase();
-    // A file that replaces another frees the other's bytes.
-    const replaced = this._files.meta(parsed)?.size ?? 0;
+    // A file that replaces another frees the other's bytes, unless the other is kept as a version.
+    const keepVersions = VERSIONED_FOLDERS.includes(parsed.folder);
+    const replaced = keepVersions ? 0 : (this._files.meta(parsed)?.size ?? 0);
     const room = this._quotaBytes - this._used(parsed.uid) + replaced;
     if (declaredLength !== null && declaredLength > room) throw this._quotaFull();
-    const meta = await this._files.write(parsed, type, body, maxBytes, {
-      bytes: room,
-      exceeded: () => this._quotaFull(),
-    });
+    const meta = await this._files.write(
+      parsed,
+      type,
+      body,
+      maxBytes,
+      { bytes: room, exceeded: () => this._quotaFull() },
+      keepVersions,
+    );
     this._count(parsed.uid, meta.size - replaced);
     return { path: parsed.full, token: meta.token, contentType: meta.contentType, size: meta.size };
   }
@@ -113,12 +124,15 @@ export class StorageService {
     } catch {
       return false;
     }
-    if (!folders.includes(parsed.folder) || token === null || this._files.read(parsed, token) === null) return false;
-    return this._deleteCounted(parsed);
+    if (!folders.includes(parsed.folder) || token === null) return false;
+    const freed = this._files.deleteVersion(parsed, token);
+    if (freed === null) return false;
+    this._count(parsed.uid, -freed);
+    return true;
   }
 
   private _deleteCounted(parsed: StoragePath): boolean {
-    const size = this._files.meta(parsed)?.size ?? 0;
+    const size = (this._files.meta(parsed)?.size ?? 0) + this._files.versionBytes(parsed);
     const deleted = this._files.delete(parsed);
     if (deleted) this._count(parsed.uid, -size);
     return deleted;

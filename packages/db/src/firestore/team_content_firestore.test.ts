@@ -59,6 +59,13 @@ describe('the change map of an event edit', () => {
       { practicePlanId: 'p1', customDrillId: 'c1' },
       { duration: 30, practicePlanId: null, customPracticePlanId: null, drillId: null, customDrillId: 'c1' },
     ],
+    [
+      'removes the attachment',
+      30,
+      { clearAttachment: true },
+      { duration: 30, practicePlanId: null, customPracticePlanId: null, drillId: null, customDrillId: null },
+    ],
+    ['keeps the stored attachment when none is given', 30, { notes: '' }, { duration: 30, notes: '' }],
   ])('%s', (_, duration, edit, change) => {
     expect(scheduleChangeMap(duration, edit)).toEqual(change);
   });

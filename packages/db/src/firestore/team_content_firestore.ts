@@ -26,6 +26,8 @@ export interface ScheduleEdit extends AttachmentIds {
   startTime?: Timestamp | undefined;
   notes?: string | undefined;
   type?: string | undefined;
+  /** Removes the stored attachment: all four ids become null (an id given as well is then kept). */
+  clearAttachment?: boolean | undefined;
 }
 
 const ATTACHMENT_KEYS = ['practicePlanId', 'customPracticePlanId', 'drillId', 'customDrillId'] as const;
@@ -43,6 +45,7 @@ export function scheduleChangeMap(duration: number | undefined, edit: ScheduleEd
   if (duration !== undefined) change['duration'] = duration;
   if (edit.notes !== undefined) change['notes'] = edit.notes;
   if (edit.type !== undefined) change['type'] = edit.type;
+  if (edit.clearAttachment) for (const key of ATTACHMENT_KEYS) change[key] = null;
   for (const key of ATTACHMENT_KEYS) {
     const id = edit[key];
     if (id === undefined) continue;

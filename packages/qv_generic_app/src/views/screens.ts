@@ -20,6 +20,9 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   SelectTeamView: () => import('./select_team_view'),
   TeamHomeView: () => import('./team_home_view'),
   UserSettingsView: () => import('./user_settings_view'),
+  CreateNewsView: () => import('./create_news_view'),
+  CreateScheduleView: () => import('./create_schedule_view'),
+  ScheduleDetailView: () => import('./schedule_detail_view'),
   TeamSettingsView: () => import('./team_settings_view'),
   NotificationSettingsView: () => import('./notification_settings_view'),
 };

@@ -1,8 +1,12 @@
 import type { PlayerDocument, UserDocument } from '@halvarden/db';
 import { QVListCell } from '@halvarden/qv_list_cells';
-import { QVNavbar, QVNavbarTitle } from '@halvarden/qv_navbar';
 import { toCss, withOpacity, type QVTheme } from '@halvarden/qv_theme';
-import { QVCircularProgressIndicator, useQVOverlays, type QVOverlayController } from '@halvarden/qv_views';
+import {
+  QVCircularProgressIndicator,
+  QVTitledPage,
+  useQVOverlays,
+  type QVOverlayController,
+} from '@halvarden/qv_views';
 import { Fragment, useRef, type ReactNode } from 'react';
 import { addPlayerModal } from '../../modals/qv_add_player_modal';
 import { connectPlayerModal } from '../../modals/qv_connect_with_player';
@@ -145,73 +149,63 @@ export function RosterView(): ReactNode {
         );
         const playerCount = players.length + 1;
         return (
-          <div
-            data-testid="roster"
-            style={{
-              background: toCss(theme.viewTheme.backgroundColor),
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            <QVNavbar
-              showBorder
-              leading={
+          <QVTitledPage
+            testId="roster"
+            showBorder
+            title={tr('team').toUpperCase()}
+            leading={
+              <QVNavbarGlyphButton
+                glyph={kRosterGlyphs.teamChat}
+                size={22}
+                label={tr('team_chat')}
+                badge={model.hasTeamChatBadge ? '1' : undefined}
+                onPressed={() => model.navigateToTeamChat()}
+              />
+            }
+            trailing={
+              model.canViewTeamSettings ? (
                 <QVNavbarGlyphButton
-                  glyph={kRosterGlyphs.teamChat}
+                  glyph={kRosterGlyphs.gear}
                   size={22}
-                  label={tr('team_chat')}
-                  badge={model.hasTeamChatBadge ? '1' : undefined}
-                  onPressed={() => model.navigateToTeamChat()}
+                  label="Team Settings"
+                  onPressed={() => model.navigateToTeamSettings()}
                 />
-              }
-              title={<QVNavbarTitle text={tr('team').toUpperCase()} />}
-              trailing={
-                model.canViewTeamSettings ? (
-                  <QVNavbarGlyphButton
-                    glyph={kRosterGlyphs.gear}
-                    size={22}
-                    label="Team Settings"
-                    onPressed={() => model.navigateToTeamSettings()}
+              ) : undefined
+            }
+          >
+            <div style={{ padding: 16 }}>
+              {[...model.rosterUsers].map(([name, uids]) => (
+                <section key={name} data-section={name} style={{ marginBottom: 16 }}>
+                  <Heading theme={theme} text={name} />
+                  <Card theme={theme} rows={uids.map((uid, i) => memberRow(uid, i, uids.length))} />
+                </section>
+              ))}
+              {players.length > 0 ? (
+                <section data-section="Players">
+                  <Heading theme={theme} text="Players" />
+                  <Card
+                    theme={theme}
+                    rows={[
+                      ...players.map((p, i) => playerRow(p, i, playerCount)),
+                      addRow(playerCount - 1, playerCount),
+                    ]}
                   />
-                ) : undefined
-              }
-            />
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
-              <div style={{ padding: 16 }}>
-                {[...model.rosterUsers].map(([name, uids]) => (
-                  <section key={name} data-section={name} style={{ marginBottom: 16 }}>
-                    <Heading theme={theme} text={name} />
-                    <Card theme={theme} rows={uids.map((uid, i) => memberRow(uid, i, uids.length))} />
-                  </section>
-                ))}
-                {players.length > 0 ? (
-                  <section data-section="Players">
-                    <Heading theme={theme} text="Players" />
-                    <Card
-                      theme={theme}
-                      rows={[
-                        ...players.map((p, i) => playerRow(p, i, playerCount)),
-                        addRow(playerCount - 1, playerCount),
-                      ]}
-                    />
-                  </section>
-                ) : (
-                  <>
-                    <div style={{ height: 16 }} />
-                    <Card theme={theme} rows={[addRow(0, 1)]} />
-                  </>
-                )}
-                <div style={{ height: 16 }} />
-                <QVListCell
-                  leading={<QVGlyph glyph={kRosterGlyphs.link} size={28} />}
-                  title={tr('invite_members')}
-                  subtitle={tr('invite_members_subtitle')}
-                  onTap={() => void model.inviteMembers(ctx)}
-                />
-              </div>
+                </section>
+              ) : (
+                <>
+                  <div style={{ height: 16 }} />
+                  <Card theme={theme} rows={[addRow(0, 1)]} />
+                </>
+              )}
+              <div style={{ height: 16 }} />
+              <QVListCell
+                leading={<QVGlyph glyph={kRosterGlyphs.link} size={28} />}
+                title={tr('invite_members')}
+                subtitle={tr('invite_members_subtitle')}
+                onTap={() => void model.inviteMembers(ctx)}
+              />
             </div>
-          </div>
+          </QVTitledPage>
         );
       }}
     />
