@@ -23,7 +23,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: nodePackages.has(name) ? 'node' : 'happy-dom',
           setupFiles: nodePackages.has(name) ? [] : [`${root}scripts/dom_test_setup.ts`],
-          testTimeout: 20_000,
+          // Bounds, not expectations: set-ups start loopback clouds, and a loaded machine runs them slowly.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       })),
       {

@@ -188,7 +188,7 @@ describe('the schedule', () => {
 
   it('REMIND NOW locks for five minutes of clock; a second send within five server minutes is refused', async () => {
     const { teamId, coach, parent } = await scheduleTeam();
-    await seedEvent(teamId, 'remind', { title: 'Saturday game', type: 'Game' });
+    await seedEvent(teamId, 'remind', { title: 'Saturday game', type: 'Game', drillId: 'seed-drill-cone-weave' });
     const c = await openTeam(coach, teamId);
     await tab(c, 'Schedule').click();
     const detail = await openDetail(c, 'Saturday game');
@@ -217,6 +217,8 @@ describe('the schedule', () => {
     await tab(p, 'Schedule').click();
     const pDetail = await openDetail(p, 'Saturday game');
     await pDetail.getByTestId('answer-row').getByText('Sam Lee').waitFor();
+    await pDetail.getByTestId('attached-item').getByText('Cone Weave').waitFor();
+    await shot(p, 'detail-drill-light');
     await expect(pDetail.getByTestId('reminder-row').count()).resolves.toBe(0);
   });
 

@@ -113,9 +113,16 @@ describe('video player', () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     const box = await frame.boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0 });
+    // The system back does nothing in full screen: its history entry stands again at once.
+    const depth = () => page.evaluate(() => (history.state as { qvOverlay?: number } | null)?.qvOverlay ?? 0);
+    expect(await depth()).toBe(1);
+    await page.goBack();
+    await expect.poll(depth).toBe(1);
+    expect(await frame.count()).toBe(1);
     await inline.getByRole('button', { name: 'Exit full screen' }).click();
     await expect.poll(() => frame.count()).toBe(0);
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect.poll(depth).toBe(0);
 
     await inline.getByRole('button', { name: 'Full screen' }).click();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
@@ -124,6 +131,9 @@ describe('video player', () => {
     await page.evaluate(() => document.exitFullscreen());
     await expect.poll(() => frame.count()).toBe(0);
     expect(await inline.getByRole('button', { name: 'Full screen' }).count()).toBe(1);
+    // The screen stays: only the full-screen page's own history entry is taken back.
+    await expect.poll(depth).toBe(0);
+    expect(page.url()).toContain('demo=video_player');
     expect(expectedErrors(errors)).toEqual([]);
   });
 });

@@ -89,6 +89,14 @@ describe.each([
     expect(errors).toEqual([]);
   });
 
+  it('empty state: plays the animation shipped under its asset name in a 240 x 240 box', async () => {
+    const { page, errors } = await harness.openDemo(context, 'empty_state', tablet ? 'dark' : 'light', '&animation=1');
+    const box = page.getByTestId('qv-empty-animation');
+    await expect.poll(() => box.locator('svg path').count()).toBeGreaterThan(0);
+    expect(await box.boundingBox()).toMatchObject({ width: 240, height: 240 });
+    expect(errors).toEqual([]);
+  });
+
   it('empty state: texts centred, actions 50 below the subtitle', async () => {
     const { page, errors } = await openDemo(context, 'empty_state');
     const title = await page.getByRole('heading', { name: 'No teams yet' }).boundingBox();

@@ -1,4 +1,4 @@
-import { QVIcons, toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
+import { QVIcons, overlayDepthOf, pushOverlayEntry, toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
 import { AnimatePresence, LayoutGroup } from 'motion/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -15,14 +15,7 @@ export interface QVImageViewerProps {
   heroTag?: string;
 }
 
-/** History state key marking an entry pushed for an open overlay (shared with the modal host). */
-const OVERLAY_STATE_KEY = 'qvOverlay';
 const DARK_BACKGROUND = 0xff181818;
-
-function overlayDepth(state: unknown): number {
-  const value = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[OVERLAY_STATE_KEY] : 0;
-  return typeof value === 'number' ? value : 0;
-}
 
 /** A network picture in a fixed-ratio dark box with an expand button that opens the zoomable full-screen page. */
 export function QVImageViewer({
@@ -36,10 +29,7 @@ export function QVImageViewer({
   const depth = useRef(0);
 
   const openPage = () => {
-    const state: unknown = window.history.state;
-    depth.current = overlayDepth(state) + 1;
-    const base = typeof state === 'object' && state !== null ? state : {};
-    window.history.pushState({ ...base, [OVERLAY_STATE_KEY]: depth.current }, '');
+    depth.current = pushOverlayEntry();
     setOpen(true);
   };
 
@@ -47,7 +37,7 @@ export function QVImageViewer({
   useEffect(() => {
     if (!open) return;
     const onPop = (event: PopStateEvent) => {
-      if (overlayDepth(event.state) < depth.current) setOpen(false);
+      if (overlayDepthOf(event.state) < depth.current) setOpen(false);
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
@@ -55,7 +45,7 @@ export function QVImageViewer({
 
   const closePage = useCallback(() => {
     setOpen(false);
-    if (overlayDepth(window.history.state) === depth.current && depth.current > 0) window.history.back();
+    if (overlayDepthOf(window.history.state) === depth.current && depth.current > 0) window.history.back();
   }, []);
 
   const picture = (fit: 'cover' | 'contain') => (

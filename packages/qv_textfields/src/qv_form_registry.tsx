@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 
 /** What a form can ask of each of its fields. */
 export interface QVFormFieldHandle {
@@ -101,7 +101,8 @@ export function useQVFormField<T>(options: QVFormFieldOptions<T>): QVFormFieldSt
     [validate],
   );
 
-  useEffect(() => {
+  // Before the first paint: a field the user can see is one the form validates and saves.
+  useLayoutEffect(() => {
     if (!registry) return undefined;
     return registry.register({
       validate,

@@ -49,4 +49,5 @@ export { QVIcon } from './qv_icon';
 export type { QVIconProps } from './qv_icon';
 export { QVValue } from './qv_value';
 export { enterLandscapeFullScreen, restorePortrait } from './qv_screen_presentation';
+export { QV_OVERLAY_STATE_KEY, overlayDepthOf, pushOverlayEntry } from './qv_overlay_entry';
 export { QVLazyMotion } from './qv_lazy_motion';

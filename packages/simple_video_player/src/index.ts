@@ -10,6 +10,12 @@ export { SimplePlayerToggleButton } from './simple_player_toggle_button';
 export type { SimplePlayerToggleButtonProps } from './simple_player_toggle_button';
 export { SimpleVideoController } from './simple_video_controller';
 export type { SimpleVideoValue } from './simple_video_controller';
-export { SimpleVideoFileCache, simpleVideoFileCache } from './simple_video_file_cache';
+export {
+  SimpleVideoDeviceStore,
+  SimpleVideoFileCache,
+  SimpleVideoMemoryStore,
+  simpleVideoFileCache,
+} from './simple_video_file_cache';
+export type { SimpleVideoByteStore, SimpleVideoFile } from './simple_video_file_cache';
 export type { SimpleVideoPlayerData } from './simple_video_player_data';
 export { durationFormat } from './duration_format';

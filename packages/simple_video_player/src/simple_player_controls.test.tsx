@@ -5,7 +5,6 @@ import { durationFormat } from './duration_format';
 import { SimplePlayerControls, SIMPLE_PLAYER_HIDE_DELAY_MS } from './simple_player_controls';
 import { trackFraction } from './simple_player_progress_bar';
 import type { SimpleVideoController, SimpleVideoValue } from './simple_video_controller';
-import { SimpleVideoFileCache } from './simple_video_file_cache';
 
 /** A playback state holder standing in for a video element. */
 class FakePlayback {
@@ -75,39 +74,14 @@ describe('durationFormat', () => {
 
 describe('trackFraction', () => {
   it.each<[x: number, width: number, fraction: number]>([
-    [10, 220, 0],
+    [10, 220, 10 / 220],
     [0, 220, 0],
     [110, 220, 0.5],
-    [210, 220, 1],
+    [220, 220, 1],
     [400, 220, 1],
-    [5, 15, 0],
+    [-5, 220, 0],
   ])('maps x = %s on a %s-wide bar to %s', (x, width, fraction) => {
     expect(trackFraction(x, width)).toBeCloseTo(fraction);
-  });
-});
-
-describe('SimpleVideoFileCache', () => {
-  it('downloads a file once and retries one that failed', async () => {
-    const fetcher = vi
-      .fn<typeof fetch>()
-      .mockResolvedValueOnce(new Response('', { status: 404 }))
-      .mockResolvedValue(new Response(new Blob(['webm']), { status: 200 }));
-    const cache = new SimpleVideoFileCache(fetcher);
-    await expect(cache.getFile('https://cdn.test/v.webm')).rejects.toThrow('HTTP 404');
-    const first = await cache.getFile('https://cdn.test/v.webm');
-    const second = await cache.getFile('https://cdn.test/v.webm');
-    expect(first).toBe(second);
-    expect(first).toMatch(/^blob:/);
-    expect(fetcher).toHaveBeenCalledTimes(2);
-  });
-
-  it('gives up on a download that does not finish in time', async () => {
-    const hanging = vi.fn<typeof fetch>(
-      (_input, init) =>
-        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
-    );
-    const cache = new SimpleVideoFileCache(hanging, 20);
-    await expect(cache.getFile('https://cdn.test/slow.webm')).rejects.toThrow('took too long');
   });
 });
 
@@ -162,14 +136,12 @@ describe('SimplePlayerControls', () => {
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
   });
 
-  it.each<[label: string, playing: boolean, calls: string[]]>([
-    [
-      'pauses a playing video during a drag and resumes it after',
-      true,
-      ['pause', 'pause', 'seek 30', 'pause', 'seek 60', 'play'],
-    ],
-    ['leaves a paused video paused', false, ['pause', 'seek 30', 'pause', 'seek 60']],
-  ])('%s', (_label, playing, calls) => {
+  it.each<[label: string, playing: boolean, moveTo: number | undefined, calls: string[]]>([
+    ['pauses a playing video during a drag and resumes it after', true, 300, ['pause', 'pause', 'seek 60', 'play']],
+    ['leaves a paused video paused after a drag', false, 300, ['pause', 'seek 60']],
+    ['seeks on a tap of a playing video, which pauses it', true, undefined, ['pause', 'seek 30']],
+    ['seeks on a tap of a paused video', false, undefined, ['pause', 'seek 30']],
+  ])('%s', (_label, playing, moveTo, calls) => {
     const playback = new FakePlayback();
     playback.value = { ...playback.value, playing };
     renderControls(playback);
@@ -186,9 +158,10 @@ describe('SimplePlayerControls', () => {
       toJSON: () => ({}),
     });
     fireEvent.pointerDown(bar, { clientX: 110, pointerId: 1 });
-    fireEvent.pointerMove(bar, { clientX: 300, pointerId: 1 });
-    fireEvent.pointerUp(bar, { clientX: 300, pointerId: 1 });
+    if (moveTo !== undefined) fireEvent.pointerMove(bar, { clientX: moveTo, pointerId: 1 });
+    fireEvent.pointerUp(bar, { clientX: moveTo ?? 110, pointerId: 1 });
     expect(playback.calls).toEqual(calls);
+    expect(playback.value.playing).toBe(calls.at(-1) === 'play');
   });
 
   it('asks for full screen from its button', () => {

@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import type { SimpleVideoValue } from './simple_video_controller';
 
 export interface SimplePlayerProgressBarProps {
@@ -10,15 +10,29 @@ export interface SimplePlayerProgressBarProps {
 }
 
 const SIDE_PADDING = 10;
+/** How long a finger rests before a touch counts as a tap down even if a drag follows. */
+const PRESS_TIMEOUT_MS = 100;
+/** How far a pointer moves sideways before a touch becomes a drag. */
+const DRAG_SLOP = 8;
 
-/** Where along the drawn track a point lies, 0 at its left end and 1 at its right end. */
+/**
+ * Where along the bar a point lies: x over the bar area's width, the side padding counted in both, so the
+ * left end of the drawn track is 10 / width of the way and only the area's very edge is the start.
+ */
 export function trackFraction(x: number, areaWidth: number): number {
-  const inner = areaWidth - 2 * SIDE_PADDING;
-  if (inner <= 0) return 0;
-  return Math.min(1, Math.max(0, (x - SIDE_PADDING) / inner));
+  if (areaWidth <= 0) return 0;
+  return Math.min(1, Math.max(0, x / areaWidth));
 }
 
-/** The seek bar: track, buffered ranges, played part and handle; tap or drag to seek. */
+interface Touch {
+  pointerId: number;
+  startX: number;
+  tapDown: ReturnType<typeof setTimeout> | undefined;
+  tappedDown: boolean;
+  dragging: boolean;
+}
+
+/** The seek bar: track, buffered ranges, played part and handle; a tap seeks (and pauses), a drag scrubs. */
 export function SimplePlayerProgressBar({
   value,
   onSeek,
@@ -26,35 +40,74 @@ export function SimplePlayerProgressBar({
   onDragEnd,
   onInteraction,
 }: SimplePlayerProgressBarProps): ReactNode {
-  const dragging = useRef(false);
+  const touch = useRef<Touch | undefined>(undefined);
   const area = useRef<HTMLDivElement>(null);
+  const latest = useRef(value);
+  latest.current = value;
 
   const seekTo = (clientX: number) => {
     const box = area.current?.getBoundingClientRect();
     if (!box) return;
-    onSeek(value.duration * trackFraction(clientX - box.left, box.width));
+    onSeek(latest.current.duration * trackFraction(clientX - box.left, box.width));
   };
+  const tapDown = (current: Touch, clientX: number) => {
+    clearTimeout(current.tapDown);
+    if (current.tappedDown || current.dragging) return;
+    current.tappedDown = true;
+    onInteraction();
+    seekTo(clientX);
+  };
+  useEffect(() => () => clearTimeout(touch.current?.tapDown), []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     event.stopPropagation();
     if (!value.initialized) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    dragging.current = true;
-    onInteraction();
-    if (value.playing) onDragStart();
-    seekTo(event.clientX);
+    const clientX = event.clientX;
+    const current: Touch = {
+      pointerId: event.pointerId,
+      startX: clientX,
+      tapDown: undefined,
+      tappedDown: false,
+      dragging: false,
+    };
+    current.tapDown = setTimeout(() => tapDown(current, clientX), PRESS_TIMEOUT_MS);
+    touch.current = current;
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (!dragging.current || !value.initialized) return;
+    const current = touch.current;
+    if (!current || current.pointerId !== event.pointerId || !value.initialized) return;
+    if (!current.dragging) {
+      if (Math.abs(event.clientX - current.startX) < DRAG_SLOP) return;
+      clearTimeout(current.tapDown);
+      current.dragging = true;
+      onInteraction();
+      if (latest.current.playing) onDragStart();
+    }
     onInteraction();
     seekTo(event.clientX);
   };
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
     event.stopPropagation();
-    if (!dragging.current) return;
-    dragging.current = false;
-    onInteraction();
-    onDragEnd();
+    const current = touch.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    touch.current = undefined;
+    if (current.dragging) {
+      onInteraction();
+      onDragEnd();
+    } else {
+      tapDown(current, current.startX);
+    }
+  };
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
+    const current = touch.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    touch.current = undefined;
+    clearTimeout(current.tapDown);
+    if (current.dragging) {
+      onInteraction();
+      onDragEnd();
+    }
   };
 
   const fraction = (seconds: number) => (value.duration > 0 ? Math.min(1, seconds / value.duration) : 0);
@@ -86,8 +139,8 @@ export function SimplePlayerProgressBar({
       onClick={(event) => event.stopPropagation()}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
       style={{
         position: 'relative',
         height: 30,

@@ -1,9 +1,17 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { QVIcon, QVIcons, enterLandscapeFullScreen, restorePortrait, toCss } from '@halvarden/qv_theme';
+import {
+  QVIcon,
+  QVIcons,
+  enterLandscapeFullScreen,
+  overlayDepthOf,
+  pushOverlayEntry,
+  restorePortrait,
+  toCss,
+} from '@halvarden/qv_theme';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SimplePlayer } from './simple_player';
 import { SimpleVideoController } from './simple_video_controller';
-import { simpleVideoFileCache, type SimpleVideoFileCache } from './simple_video_file_cache';
+import { simpleVideoFileCache, type SimpleVideoFile, type SimpleVideoFileCache } from './simple_video_file_cache';
 
 export interface SimpleVideoPlayerProps {
   url: string;
@@ -42,11 +50,15 @@ export function SimpleVideoPlayer({
   useEffect(() => {
     let active = true;
     let controller: SimpleVideoController | undefined;
+    let file: SimpleVideoFile | undefined;
     setLoading({ state: 'loading' });
     (async () => {
-      const file = await cache.getFile(url);
-      if (!active) return;
-      controller = new SimpleVideoController(file, { looping, muted });
+      file = await cache.acquire(url);
+      if (!active) {
+        file.release();
+        return;
+      }
+      controller = new SimpleVideoController(file.url, { looping, muted });
       await controller.initialize();
       if (!active) return;
       const { width, height } = controller.value;
@@ -58,24 +70,47 @@ export function SimpleVideoPlayer({
     return () => {
       active = false;
       controller?.dispose();
+      // Once no player uses the local copy its address is revoked; the bytes stay in the cache.
+      file?.release();
     };
   }, [url, looping, muted, autoplay, cache]);
 
+  // The full-screen page's history entry: the system back lands on it and does nothing.
+  const entry = useRef(0);
+  const dropEntry = useCallback(() => {
+    const depth = entry.current;
+    entry.current = 0;
+    if (depth > 0 && overlayDepthOf(window.history.state) === depth) window.history.back();
+  }, []);
+
   const leaveFullScreen = useCallback(() => {
     setFullScreen(false);
+    dropEntry();
     void restorePortrait();
-  }, []);
+  }, [dropEntry]);
 
   const toggleFullScreen = useCallback(() => {
     if (fullScreen) {
       leaveFullScreen();
       return;
     }
+    entry.current = pushOverlayEntry();
     setFullScreen(true);
     if (frame.current) void enterLandscapeFullScreen(frame.current);
   }, [fullScreen, leaveFullScreen]);
 
-  // Full screen left by the browser (Escape, the system back gesture) closes the page too.
+  // In full screen the back action does nothing: only the exit button leaves.
+  useEffect(() => {
+    if (!fullScreen) return;
+    const onPop = (event: PopStateEvent) => {
+      if (entry.current > 0 && overlayDepthOf(event.state) < entry.current) entry.current = pushOverlayEntry();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [fullScreen]);
+
+  // Full screen left by the browser (Escape, a back gesture it does not let the page block) returns to
+  // portrait and to the screen the player is on.
   useEffect(() => {
     if (!fullScreen) return;
     let entered = Boolean(document.fullscreenElement);
@@ -89,9 +124,11 @@ export function SimpleVideoPlayer({
 
   useEffect(
     () => () => {
-      if (fullScreen) void restorePortrait();
+      if (!fullScreen) return;
+      dropEntry();
+      void restorePortrait();
     },
-    [fullScreen],
+    [fullScreen, dropEntry],
   );
 
   const box = (child: ReactNode) => (

@@ -396,4 +396,17 @@ describe('ScheduleDetailViewModel', () => {
       message: 'A reminder was sent less than five minutes ago.',
     });
   });
+
+  it('a user without a first name cannot remind: the unknown-error banner, no call', async () => {
+    const { teamId, members } = await team({ '': 'team_admin' });
+    const coach = member(members, '');
+    const event = await addEvent(teamId);
+    const call = vi.fn(async () => undefined);
+    const model = detail(coach, call);
+    await model.loadUsers(event);
+    await model.remindNow();
+    expect(call).not.toHaveBeenCalled();
+    expect(model.lastSentReminder).toBeUndefined();
+    expect(coach.session.notification.banners).toEqual([{ kind: 'error', message: tr('unknown_error_try_again') }]);
+  });
 });

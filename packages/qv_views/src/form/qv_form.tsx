@@ -1,4 +1,4 @@
-import { Fragment, isValidElement, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, isValidElement, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   QVDateTextField,
   QVEmailTextField,
@@ -47,7 +47,8 @@ export function QVForm({ enabled, fields, separator, insets, formKey }: QVFormPr
   const [registry] = useState(() => new QVFormRegistry());
   const [state] = useState(() => new QVFormState(registry));
 
-  useEffect(() => {
+  // Before the first paint: a submit pressed as soon as the form shows already finds it.
+  useLayoutEffect(() => {
     state.attach();
     formKey?.bind(state);
     return () => {

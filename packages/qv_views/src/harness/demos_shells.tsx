@@ -145,6 +145,9 @@ function EmptyStateDemo() {
   return (
     <div style={{ height: '100dvh' }}>
       <QVEmptyStateView
+        {...(new URLSearchParams(window.location.search).has('animation')
+          ? { animation: 'animations/personalized.json', package: 'qv_views' }
+          : {})}
         title="No teams yet"
         subtitle="Join a team with its code or create your own."
         actionsBuilder={() => <QVRaisedButton onPressed={() => undefined}>Create a team</QVRaisedButton>}

@@ -1,9 +1,32 @@
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { toCss, useRequiredQVTheme, type QVTheme } from '@halvarden/qv_theme';
 import { useQVScreenSize, type QVScreenSize } from '../shared/qv_screen_size';
 
 // The player is large and needs a canvas, so it loads only when an animation is shown.
 const Lottie = lazy(() => import('lottie-react').then((module) => ({ default: module.Lottie })));
+
+/** The vector animations this package ships, by asset name; each is loaded on its first use. */
+const packagedAnimations: Record<string, () => Promise<object>> = {
+  'animations/personalized.json': () =>
+    import('../assets/animations/personalized.json').then((module) => module.default),
+};
+
+const shownAnimations = new Map<string, ComponentType<{ style: React.CSSProperties }>>();
+
+/** The player of one of this package's animations, loading the player and the animation together. */
+function packagedAnimation(name: string): ComponentType<{ style: React.CSSProperties }> | undefined {
+  const load = packagedAnimations[name];
+  if (!load) return undefined;
+  let shown = shownAnimations.get(name);
+  if (!shown) {
+    shown = lazy(async () => {
+      const [{ Lottie: Player }, data] = await Promise.all([import('lottie-react'), load()]);
+      return { default: ({ style }) => <Player src={data} loop autoplay style={style} /> };
+    });
+    shownAnimations.set(name, shown);
+  }
+  return shown;
+}
 
 /** Props of `QVEmptyStateView`. */
 export interface QVEmptyStateViewProps {
@@ -28,6 +51,10 @@ export function qvAssetPath(name: string, assetPackage?: string): string {
 export function QVEmptyStateView(props: QVEmptyStateViewProps) {
   const theme = useRequiredQVTheme();
   const screenSize = useQVScreenSize();
+  const Packaged =
+    typeof props.animation === 'string' && props.package === 'qv_views'
+      ? packagedAnimation(props.animation)
+      : undefined;
   const source = typeof props.animation === 'string' ? qvAssetPath(props.animation, props.package) : props.animation;
   const size = props.animationSize ?? 240;
   const padding = theme.viewTheme.padding.uniform;
@@ -51,11 +78,13 @@ export function QVEmptyStateView(props: QVEmptyStateViewProps) {
       {props.animation !== undefined && (
         <>
           <div data-testid="qv-empty-animation" style={{ width: size, height: size, maxHeight: '100%', flexShrink: 1 }}>
-            {source !== undefined && (
-              <Suspense fallback={null}>
-                <Lottie src={source} loop autoplay style={{ width: '100%', height: '100%' }} />
-              </Suspense>
-            )}
+            <Suspense fallback={null}>
+              {Packaged ? (
+                <Packaged style={{ width: '100%', height: '100%' }} />
+              ) : (
+                source !== undefined && <Lottie src={source} loop autoplay style={{ width: '100%', height: '100%' }} />
+              )}
+            </Suspense>
           </div>
           <div style={{ height: 20 }} />
         </>

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { QVThemer, QVThemeMode } from '@halvarden/qv_theme';
+import { QV_COLOR_SCHEME_FIELDS, QVTheme, QVThemer, QVThemeMode, editionLightTheme } from '@halvarden/qv_theme';
+import personalized from '../assets/animations/personalized.json';
 import { QVNameFormField } from '../form/qv_form_fields';
 import { QVEmptyStateView } from './qv_empty_state_view';
 import { QVSubmitView, type QVSubmitViewProps } from './qv_submit_view';
@@ -113,5 +114,28 @@ describe('QVEmptyStateView', () => {
     expect(screen.getByRole('button', { name: 'Create a team' })).toBeInTheDocument();
     expect(screen.queryByTestId('qv-empty-animation')).toBeNull();
     expect(actions).toHaveBeenCalledWith(expect.anything(), expect.any(String));
+  });
+
+  it('ships the team picker animation: 240 x 240, looping, drawn in the toolkit colours only', () => {
+    const palette = new Set([
+      ...QV_COLOR_SCHEME_FIELDS.map((field) => QVTheme.light.colorScheme[field]),
+      editionLightTheme.colorScheme.primary,
+    ]);
+    const colours: number[] = [];
+    const walk = (node: unknown): void => {
+      if (Array.isArray(node)) node.forEach(walk);
+      else if (typeof node === 'object' && node !== null) {
+        const item = node as { ty?: string; c?: { k: number[] } };
+        if ((item.ty === 'fl' || item.ty === 'st') && item.c) {
+          const [r = 0, g = 0, b = 0] = item.c.k.map((v) => Math.round(v * 255));
+          colours.push((0xff000000 | (r << 16) | (g << 8) | b) >>> 0);
+        }
+        Object.values(node).forEach(walk);
+      }
+    };
+    walk(personalized);
+    expect(personalized).toMatchObject({ w: 240, h: 240, ip: 0 });
+    expect(colours.length).toBeGreaterThan(0);
+    expect(colours.filter((c) => !palette.has(c))).toEqual([]);
   });
 });
