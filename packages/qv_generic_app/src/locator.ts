@@ -24,6 +24,8 @@ import { QVUserService } from './services/qv_user_service';
 import { QVMemberFunctions } from './services/qv_member_functions';
 import { RosterViewModel } from './viewmodels/roster_view_model';
 import { MoreViewModel } from './viewmodels/more_view_model';
+import { PlayDetailViewModel } from './viewmodels/play_detail_view_model';
+import { PlayViewModel } from './viewmodels/play_view_model';
 import { CreateNewsViewModel } from './viewmodels/create_news_view_model';
 import { NewsViewModel } from './viewmodels/news_view_model';
 import { storageUpload } from './services/qv_media_upload';
@@ -208,4 +210,6 @@ export const kViewModelFactories: readonly (readonly [
   ],
   [TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry)],
   [NotificationSettingsViewModel, (registry) => new NotificationSettingsViewModel(registry)],
+  [PlayViewModel, (registry) => PlayViewModel.fromRegistry(registry)],
+  [PlayDetailViewModel, (registry) => PlayDetailViewModel.fromRegistry(registry)],
 ];

@@ -25,6 +25,8 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   ScheduleDetailView: () => import('./schedule_detail_view'),
   TeamSettingsView: () => import('./team_settings_view'),
   NotificationSettingsView: () => import('./notification_settings_view'),
+  PlayBookView: () => import('./play_book_view'),
+  PlayDetailView: () => import('./play_detail_view'),
 };
 
 const cache = new Map<string, ComponentType>();
