@@ -32,6 +32,7 @@ import { CoachChatViewModel, TeamChatViewModel } from './viewmodels/chat_view_mo
 import { storageUpload } from './services/qv_media_upload';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
+import { NotificationSettingsViewModel } from './viewmodels/notification_settings_view_model';
 import { TeamSettingsViewModel } from './viewmodels/team_settings_view_model';
 import { UserSettingsViewModel } from './viewmodels/user_settings_view_model';
 import { CreateScheduleViewModel } from './viewmodels/create_schedule_view_model';
@@ -217,6 +218,7 @@ export const kViewModelFactories: readonly (readonly [
       }),
   ],
   [TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry)],
+  [NotificationSettingsViewModel, (registry) => new NotificationSettingsViewModel(registry)],
   [PlayViewModel, (registry) => PlayViewModel.fromRegistry(registry)],
   [PlayDetailViewModel, (registry) => PlayDetailViewModel.fromRegistry(registry)],
 ];

@@ -43,6 +43,8 @@ export { QV_FULLSCREEN_SHEET } from './shared/qv_show_modal';
 export * from './onboarding/index';
 export { QVSegmentedControl } from './custom/qv_segmented_control';
 export type { QVSegment, QVSegmentedControlProps } from './custom/qv_segmented_control';
+export { QVSwitch } from './custom/qv_switch';
+export type { QVSwitchProps } from './custom/qv_switch';
 export { QVScheduleView, QVDotBadge } from './schedule/qv_schedule_view';
 export type { QVScheduleViewProps } from './schedule/qv_schedule_view';
 export { QVChatView, chatOverlayGeometry, kChatOptionHeight, kChatOptionsWidth } from './chat/qv_chat_view';

@@ -26,6 +26,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   CreateScheduleView: () => import('./create_schedule_view'),
   ScheduleDetailView: () => import('./schedule_detail_view'),
   TeamSettingsView: () => import('./team_settings_view'),
+  NotificationSettingsView: () => import('./notification_settings_view'),
   PlayBookView: () => import('./play_book_view'),
   PlayDetailView: () => import('./play_detail_view'),
 };
