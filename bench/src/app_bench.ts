@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { startTestCloud } from '@halvarden/cloud_server/testing';
+import { deleteApp, initializeApp } from '@halvarden/cloud_client';
+import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { chromiumOnPath } from '../../scripts/find_chromium.mjs';
 import { fixed, percentile, type Figure } from './stats.js';
 
@@ -60,8 +61,46 @@ function browserPath(): string {
   return path;
 }
 
-/** Milliseconds from navigation until the first screen is rendered, one per run. */
-async function coldStarts(url: string, runs: number): Promise<number[]> {
+/** A session the browser starts with: the signed-in account and the team it opened last. */
+interface SignedIn {
+  uid: string;
+  email: string;
+  refreshToken: string;
+  teamId: string;
+}
+
+/** The first screen has rendered: the root holds content. */
+const kFirstScreen = (): boolean => (document.getElementById('root')?.childElementCount ?? 0) > 0;
+/** The team home is the top route with its five pages' tabs drawn. */
+const kTeamHome = (): boolean =>
+  document.querySelectorAll('[data-app-shell] [data-top="true"][data-route="team_home"] [role="tab"]').length >= 5;
+
+/** A new account, member of one new team, as a returning user's browser holds it. */
+async function signedInMember(cloud: TestCloud): Promise<SignedIn> {
+  const email = `bench-${Date.now()}@example.com`;
+  const response = await fetch(new URL('v1/auth/signUp', cloud.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'correct horse battery' }),
+  });
+  if (!response.ok) throw new Error(`Sign-up failed: ${response.status} ${await response.text()}`);
+  const { uid, refreshToken } = (await response.json()) as { uid: string; refreshToken: string };
+  const teamId = `bench-team-${Date.now()}`;
+  const app = initializeApp({ baseUrl: cloud.url, connection: cloud.admin() }, 'bench-app-signed-in');
+  try {
+    const db = app.firestore();
+    const batch = db.batch();
+    batch.set(db.doc(`users/${uid}`), { teams: [teamId], info: { firstName: 'Pat', lastName: 'Lee', email } });
+    batch.set(db.doc(`teams/${teamId}`), { teamName: 'Bench Bears', version: '1.0.0', users: { [uid]: 'coach' } });
+    await batch.commit();
+  } finally {
+    await deleteApp(app);
+  }
+  return { uid, email, refreshToken, teamId };
+}
+
+/** Milliseconds from navigation until the screen is rendered, one per run; signed in when a session is given. */
+async function coldStarts(url: string, runs: number, session?: SignedIn): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: browserPath(),
     args: [
@@ -83,14 +122,17 @@ async function coldStarts(url: string, runs: number): Promise<number[]> {
         isMobile: true,
         hasTouch: true,
       });
+      if (session) {
+        await context.addInitScript(({ uid, email, refreshToken, teamId }) => {
+          localStorage.setItem('halvarden.auth.[DEFAULT]', JSON.stringify({ uid, email, refreshToken }));
+          localStorage.setItem('CapacitorStorage.init_team', teamId);
+        }, session);
+      }
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(url, { waitUntil: 'load' });
-      // The first screen is up once the root holds rendered content.
-      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, {
-        timeout: 30_000,
-      });
+      await page.waitForFunction(session ? kTeamHome : kFirstScreen, undefined, { timeout: 30_000 });
       screen.push(await page.evaluate(() => performance.now()));
       await context.close();
     }
@@ -109,6 +151,8 @@ export async function runAppBench(): Promise<Figure[]> {
   try {
     const screen = await coldStarts(cloud.url, 5);
     const p50 = percentile(screen, 50);
+    const home = await coldStarts(cloud.url, 5, await signedInMember(cloud));
+    const homeP50 = percentile(home, 50);
     return [
       {
         name: `initial JavaScript, gzip (${chunks.length} chunk${chunks.length === 1 ? '' : 's'})`,
@@ -121,6 +165,12 @@ export async function runAppBench(): Promise<Figure[]> {
         value: `median ${fixed(p50, 0)} ms, worst ${fixed(Math.max(...screen), 0)} ms`,
         goal: 'under 1000 ms',
         met: p50 < 1000,
+      },
+      {
+        name: 'cold start of a signed-in member to the team home and its five tabs, 4x CPU throttling (5 runs)',
+        value: `median ${fixed(homeP50, 0)} ms, worst ${fixed(Math.max(...home), 0)} ms`,
+        goal: 'under 1000 ms',
+        met: homeP50 < 1000,
       },
       ...laterChunks(chunks),
     ];

@@ -21,12 +21,17 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   TeamHomeView: () => import('./team_home_view'),
   UserSettingsView: () => import('./user_settings_view'),
   CreateNewsView: () => import('./create_news_view'),
+  TeamChatView: () => import('./chat_views'),
+  CoachChatView: () => import('./chat_views'),
   CreateScheduleView: () => import('./create_schedule_view'),
   ScheduleDetailView: () => import('./schedule_detail_view'),
   TeamSettingsView: () => import('./team_settings_view'),
   DrillView: () => import('./drill_view'),
   DrillDetailView: () => import('./drill_detail_view'),
   SkillDetailView: () => import('./skill_detail_view'),
+  NotificationSettingsView: () => import('./notification_settings_view'),
+  PlayBookView: () => import('./play_book_view'),
+  PlayDetailView: () => import('./play_detail_view'),
 };
 
 const cache = new Map<string, ComponentType>();

@@ -1,0 +1,105 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  browserCloudSuite,
+  collectPageErrors,
+  createTeamMember,
+  openSignedIn,
+  readDoc,
+  waitForRoute,
+  withApp,
+} from '../support/index.js';
+
+const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
+const contexts: BrowserContext[] = [];
+
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+});
+
+/** Opens the playbook once the team home is up (dev server only); retried when the dev server reloads once. */
+async function openPlaybook(): Promise<{ page: Page; errors: string[] }> {
+  const { account, teamIds } = await createTeamMember(stack.cloud, ['Eagles U12'], { role: 'team_owner' });
+  const opened = await openSignedIn(stack.browser, { account, initTeam: teamIds[0] as string });
+  contexts.push(opened.context);
+  const { page } = opened;
+  const errors = collectPageErrors(page);
+  await page.goto(stack.served.url);
+  for (let attempt = 1; ; attempt++) {
+    await waitForRoute(page, 'team_home');
+    try {
+      await withApp(page, `void nav.pushNamed('playbooks');`);
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  await waitForRoute(page, 'playbooks');
+  return { page, errors };
+}
+
+const visibleTab = (page: Page) => page.locator('[data-testid="play-book-tab"]:visible');
+const cardNames = (page: Page) => visibleTab(page).getByTestId('play-card-name').allTextContents();
+const chips = (page: Page) => page.getByTestId('play-chips').getByTestId('qv-dropdown-chip');
+
+async function choose(page: Page, chip: string, option: string): Promise<void> {
+  await chips(page).filter({ hasText: chip }).click();
+  await page.getByRole('listbox', { name: chip }).getByText(option, { exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+describe('playbook', () => {
+  it('pages, filters per tab, keeps each tab its selections and opens a play that counts its view', async () => {
+    const { page, errors } = await openPlaybook();
+    await page.getByRole('tab', { name: 'OFFENCE', selected: true }).waitFor();
+    await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(20);
+    const firstPage = await cardNames(page);
+    expect(firstPage).toEqual([...firstPage].sort());
+    await visibleTab(page).getByTestId('play-card').last().scrollIntoViewIfNeeded();
+    await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(24);
+
+    await expect.poll(() => chips(page).allTextContents()).toEqual(['Number of Players', 'Formation', 'Pass', 'Run']);
+    await choose(page, 'Number of Players', '7 players');
+    await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(12);
+    await choose(page, 'Formation', 'Trips');
+    await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(6);
+    expect((await cardNames(page)).every((name) => name.startsWith('Trips '))).toBe(true);
+
+    const pass = chips(page).filter({ hasText: 'Pass' }).locator('[aria-pressed]');
+    await pass.click();
+    await expect.poll(() => pass.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(4);
+    await pass.click();
+    await expect.poll(() => pass.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(6);
+
+    await page.getByRole('tab', { name: 'DEFENCE' }).click();
+    await page.getByRole('tab', { name: 'DEFENCE', selected: true }).waitFor();
+    await expect.poll(() => chips(page).first().textContent()).toBe('Number of Players');
+    expect(await chips(page).allTextContents()).not.toContain('Formation');
+    expect(await cardNames(page)).not.toContain('Camp Defence Special');
+
+    await page.getByRole('tab', { name: 'OFFENCE' }).click();
+    await expect.poll(() => chips(page).allTextContents()).toEqual(['7 players', 'Trips', 'Pass', 'Run']);
+    await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(6);
+
+    const name = (await cardNames(page))[0] as string;
+    await visibleTab(page).getByTestId('play-card').first().click();
+    await waitForRoute(page, 'play_detail_view');
+    await expect.poll(() => page.getByTestId('play-detail-name').textContent()).toBe(name);
+    await page
+      .getByTestId('play-detail-view')
+      .locator('div:visible', { hasText: /^Read$/ })
+      .first()
+      .waitFor();
+    await page.getByTestId('play-detail-view').getByText('Pass', { exact: true }).waitFor();
+    const id = `seed-play-7-trips-${name
+      .slice('Trips '.length)
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')}`;
+    await expect.poll(async () => (await readDoc(stack.cloud, `play_views/${id}`))?.['viewCount']).toBe(1);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await waitForRoute(page, 'playbooks');
+    expect(errors).toEqual([]);
+  });
+});
