@@ -85,7 +85,7 @@ describe('the attached drill cell in the app', () => {
         await page.screenshot({ path: `${process.env['ATTACHED_CELL_SHOT']}-${scheme}.png` });
       await host.getByText('Cone Weave').click();
       const detail = page.locator(`${topRoute}[data-route="drill_detail"]`);
-      await expect(detail.textContent()).resolves.toBe('Route not defined for drill_detail');
+      await detail.getByText('Cone Weave', { exact: true }).first().waitFor();
       expect(errors).toEqual([]);
       await context.close();
     },

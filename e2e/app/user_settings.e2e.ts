@@ -4,7 +4,9 @@ import {
   browserCloudSuite,
   collectPageErrors,
   createTeamMember,
+  deleteDoc,
   openSignedIn,
+  readDoc,
   waitForRoute,
   type TestAccount,
 } from '../support/index.js';
@@ -16,8 +18,11 @@ afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
 });
 
-/** A member of a new team, signed in on the account settings reached from the More tab. */
-async function openUserSettings(): Promise<{ page: Page; account: TestAccount; errors: string[] }> {
+/** A member of a new team, signed in on the settings entry of the More tab with this title. */
+async function openFromMore(
+  entry: string,
+  route: string,
+): Promise<{ page: Page; account: TestAccount; teamId: string; errors: string[] }> {
   const { account, teamIds } = await createTeamMember(stack.cloud, ['Eagles U12'], {
     firstName: 'Ann',
     prefix: 'settings',
@@ -29,10 +34,12 @@ async function openUserSettings(): Promise<{ page: Page; account: TestAccount; e
   await page.goto(stack.cloud.url);
   await waitForRoute(page, 'team_home');
   await page.getByRole('tab', { name: 'More', exact: true }).click();
-  await page.getByTestId('qv-more-view').getByText('User Settings').click();
-  await waitForRoute(page, 'user_settings');
-  return { page, account, errors };
+  await page.getByTestId('qv-more-view').getByText(entry).click();
+  await waitForRoute(page, route);
+  return { page, account, teamId: teamIds[0] as string, errors };
 }
+
+const openUserSettings = () => openFromMore('User Settings', 'user_settings');
 
 const settings = (page: Page) => page.getByTestId('qv-settings-view');
 const colorScheme = (page: Page) => page.evaluate(() => document.documentElement.style.colorScheme);
@@ -96,5 +103,35 @@ describe('user settings', () => {
     await waitForRoute(page, 'user_settings');
     await page.goBack();
     await waitForRoute(page, 'team_home');
+  });
+});
+
+describe('notification settings', () => {
+  it('switching the 2-hour reminder off lists the user once and stays off when reopened', async () => {
+    const { page, account, teamId } = await openFromMore('Notification Settings', 'notification_settings_view');
+    const twoHour = page.getByRole('switch', { name: '2-hour reminder' });
+    await expect(twoHour.getAttribute('aria-checked')).resolves.toBe('true');
+    await twoHour.click();
+    await expect
+      .poll(async () => (await readDoc(stack.cloud, `teams/${teamId}`))?.muteTwoHourReminder)
+      .toEqual([account.uid]);
+    await settings(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await waitForRoute(page, 'team_home');
+    await page.getByTestId('qv-more-view').getByText('Notification Settings').click();
+    await waitForRoute(page, 'notification_settings_view');
+    await expect(twoHour.getAttribute('aria-checked')).resolves.toBe('false');
+    await expect(page.getByRole('switch', { name: '24-hour reminder' }).getAttribute('aria-checked')).resolves.toBe(
+      'true',
+    );
+  });
+
+  it('a refused write snaps the switch back with a message', async () => {
+    const { page, teamId } = await openFromMore('Notification Settings', 'notification_settings_view');
+    // The team's record goes: the server refuses to change a record that does not exist.
+    await deleteDoc(stack.cloud, `teams/${teamId}`);
+    const dayBefore = page.getByRole('switch', { name: '24-hour reminder' });
+    await dayBefore.click();
+    await page.getByText('Something went wrong. Please try again.').waitFor();
+    await expect(dayBefore.getAttribute('aria-checked')).resolves.toBe('true');
   });
 });

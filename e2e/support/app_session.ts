@@ -18,6 +18,11 @@ export async function writeDoc(cloud: RunningCloud, path: string, data: Record<s
   await adminCall(cloud, '/admin/v1/db/default/commit', { writes: [{ op: 'set', path, data: wireFields(data) }] });
 }
 
+/** Deletes a document past the access rules. */
+export async function deleteDoc(cloud: RunningCloud, path: string): Promise<void> {
+  await adminCall(cloud, '/admin/v1/db/default/commit', { writes: [{ op: 'delete', path }] });
+}
+
 /** The fields of the stored document at the path, read past the access rules; none when it does not exist. */
 export async function readDoc(cloud: RunningCloud, path: string): Promise<Record<string, unknown> | undefined> {
   const answer = await adminCall<{ results: { exists: boolean; document?: { fields: Record<string, Wire> } }[] }>(

@@ -14,6 +14,7 @@ export { untilHistoryHolds, withApp } from './app_shell.js';
 export {
   createAccount,
   createTeamMember,
+  deleteDoc,
   kTopRoute,
   readDoc,
   openSignedIn,

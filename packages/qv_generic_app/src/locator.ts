@@ -24,14 +24,20 @@ import { QVUserService } from './services/qv_user_service';
 import { QVMemberFunctions } from './services/qv_member_functions';
 import { RosterViewModel } from './viewmodels/roster_view_model';
 import { MoreViewModel } from './viewmodels/more_view_model';
+import { CoachViewModel } from './viewmodels/coach_view_model';
+import { DrillViewModel } from './viewmodels/drill_view_model';
+import { DrillDetailViewModel } from './viewmodels/drill_detail_view_model';
+import { SkillDetailViewModel } from './viewmodels/skill_detail_view_model';
 import { PlayDetailViewModel } from './viewmodels/play_detail_view_model';
 import { PlayViewModel } from './viewmodels/play_view_model';
 import { PlanViewModel } from './viewmodels/plan_view_model';
 import { CreateNewsViewModel } from './viewmodels/create_news_view_model';
 import { NewsViewModel } from './viewmodels/news_view_model';
+import { CoachChatViewModel, TeamChatViewModel } from './viewmodels/chat_view_models';
 import { storageUpload } from './services/qv_media_upload';
 import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
 import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
+import { NotificationSettingsViewModel } from './viewmodels/notification_settings_view_model';
 import { TeamSettingsViewModel } from './viewmodels/team_settings_view_model';
 import { UserSettingsViewModel } from './viewmodels/user_settings_view_model';
 import { CreateScheduleViewModel } from './viewmodels/create_schedule_view_model';
@@ -193,6 +199,14 @@ export const kViewModelFactories: readonly (readonly [
     CreateNewsViewModel,
     (registry) => new CreateNewsViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
   ],
+  [
+    TeamChatViewModel,
+    (registry) => new TeamChatViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
+  ],
+  [
+    CoachChatViewModel,
+    (registry) => new CoachChatViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
+  ],
   [ScheduleViewModel, (registry) => new ScheduleViewModel(registry)],
   [CreateScheduleViewModel, (registry) => new CreateScheduleViewModel(registry)],
   [ScheduleDetailViewModel, (registry) => new ScheduleDetailViewModel(registry)],
@@ -209,6 +223,11 @@ export const kViewModelFactories: readonly (readonly [
       }),
   ],
   [TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry)],
+  [CoachViewModel, (registry) => new CoachViewModel(registry)],
+  [DrillViewModel, (registry) => new DrillViewModel(registry)],
+  [DrillDetailViewModel, (registry) => new DrillDetailViewModel(registry)],
+  [SkillDetailViewModel, (registry) => new SkillDetailViewModel(registry)],
+  [NotificationSettingsViewModel, (registry) => new NotificationSettingsViewModel(registry)],
   [PlayViewModel, (registry) => PlayViewModel.fromRegistry(registry)],
   [PlayDetailViewModel, (registry) => PlayDetailViewModel.fromRegistry(registry)],
   [PlanViewModel, (registry) => PlanViewModel.fromRegistry(registry)],

@@ -19,3 +19,4 @@ export { QVTeamCell } from './qv_team_cell';
 export type { QVTeamCellProps } from './qv_team_cell';
 export { QVMoreCell, sanitizeMoreCellHtml } from './qv_more_cell';
 export type { QVMoreCellProps } from './qv_more_cell';
+export { QVHtmlContent, sanitizeContentHtml } from './qv_html_content';

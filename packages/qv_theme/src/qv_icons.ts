@@ -89,11 +89,18 @@ export const QVIcons = {
   gavel: regular(0xf0e3),
   pencil: solid(0xf303),
   doorOpen: solid(0xf52b),
+  comment: regular(0xf075),
+  drills: regular(0xf7e7),
+  practicePlans: regular(0xf460),
+  clipboard: regular(0xf328),
+  heartSolid: solid(0xf004),
 } as const satisfies Record<string, QVIconData>;
 
 const REGULAR_GLYPHS: readonly IconDefinition[] = [
   regularSet.faBell,
   regularSet.faBookmark,
+  regularSet.faClipboard,
+  regularSet.faComment,
   regularSet.faCalendar,
   regularSet.faCalendarDays,
   regularSet.faCircleCheck,
@@ -143,6 +150,7 @@ const SOLID_GLYPHS: readonly IconDefinition[] = [
   solidSet.faExpand,
   solidSet.faFilm,
   solidSet.faFilter,
+  solidSet.faHeart,
   solidSet.faGavel,
   solidSet.faListUl,
   solidSet.faPencil,
@@ -177,6 +185,8 @@ export const QV_SOLID_STAND_INS: ReadonlySet<number> = new Set([
 export const QV_FREE_STAND_INS: ReadonlyMap<number, IconDefinition> = new Map([
   [0xf7ea, solidSet.faScrewdriverWrench],
   [0xe206, solidSet.faSliders],
+  [0xf7e7, solidSet.faPersonRunning],
+  [0xf460, solidSet.faListCheck],
 ]);
 
 function byCodePoint(glyphs: readonly IconDefinition[]): Map<number, IconDefinition> {

@@ -43,5 +43,25 @@ export { QV_FULLSCREEN_SHEET } from './shared/qv_show_modal';
 export * from './onboarding/index';
 export { QVSegmentedControl } from './custom/qv_segmented_control';
 export type { QVSegment, QVSegmentedControlProps } from './custom/qv_segmented_control';
+export * from './drillViews/index';
+export { QVSwitch } from './custom/qv_switch';
+export type { QVSwitchProps } from './custom/qv_switch';
 export { QVScheduleView, QVDotBadge } from './schedule/qv_schedule_view';
 export type { QVScheduleViewProps } from './schedule/qv_schedule_view';
+export { QVChatView, chatOverlayGeometry, kChatOptionHeight, kChatOptionsWidth } from './chat/qv_chat_view';
+export type {
+  QVChatCellBuilder,
+  QVChatQuery,
+  QVChatViewContext,
+  QVChatViewOption,
+  QVChatViewProps,
+} from './chat/qv_chat_view';
+export {
+  buildChatItems,
+  daySeparatorText,
+  isEmojiOnly,
+  kChatPageSize,
+  messageTimeText,
+  nextChatPageKey,
+} from './chat/qv_chat_items';
+export type { QVChatListItem } from './chat/qv_chat_items';

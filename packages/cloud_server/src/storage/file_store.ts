@@ -81,6 +81,7 @@ export class FileStore {
     mkdirSync(dirname(file), { recursive: true });
     const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
     let size = 0;
+    const sink = createWriteStream(partial, { mode: 0o600 });
     const tooLarge = () => new CloudError('invalid-argument', `The file is larger than ${maxBytes / 1024 / 1024} MiB.`);
     try {
       await pipeline(
@@ -94,9 +95,11 @@ export class FileStore {
             yield chunk;
           }
         },
-        createWriteStream(partial, { mode: 0o600 }),
+        sink,
       );
     } catch (error) {
+      // A refused stream may still be opening its file: remove the file once the stream has closed.
+      if (!sink.closed) await new Promise<void>((resolve) => sink.once('close', () => resolve()));
       rmSync(partial, { force: true });
       throw error;
     }

@@ -76,6 +76,9 @@ const kKeysByTable: Readonly<Record<string, readonly string[]>> = {
   'views/team_home_view.tsx: tab.label': kTabs.map((tab) => tab.label),
   'services/qv_team_notifier.ts: kMembersNotNotifiedKey': [kMembersNotNotifiedKey],
   'viewmodels/select_team_view_model.ts: key': kTeamListActionKeys,
+  // Keys written with capitals and a space, looked up as they stand.
+  "views/notification_settings_view.tsx: 'Schedule Reminders'": ['Schedule Reminders'],
+  "views/notification_settings_view.tsx: 'Reminder preferences'": ['Reminder preferences'],
   'viewmodels/select_team_view_model.ts: `${key}_confirm`': kTeamListActionKeys.map((key) => `${key}_confirm`),
   'viewmodels/select_team_view_model.ts: `${key}_success`': kTeamListActionKeys.map((key) => `${key}_success`),
 };

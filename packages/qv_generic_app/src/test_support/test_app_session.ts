@@ -54,8 +54,12 @@ export class RecordingNavigation {
     return Promise.resolve(undefined);
   }
 
-  pop(): void {
+  /** The results routes were closed with, in order (none for a close without result). */
+  readonly popResults: unknown[] = [];
+
+  pop(options: { result?: unknown } = {}): void {
     this.calls.push({ op: 'pop' });
+    this.popResults.push(options.result);
   }
 }
 

@@ -12,6 +12,7 @@ import { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTextError } from '../services/qv_text_error';
 import { newEmail, startAppTestCloud, TestAppSession } from '../test_support/test_app_session';
 import { memoryStore } from '../test_support/test_setup';
+import { untilNotified } from '../test_support/until_notified';
 import { isListedDeveloper, shownDateOfBirth, themeModeChoice } from './user_settings_rules';
 import { UserSettingsViewModel } from './user_settings_view_model';
 
@@ -116,6 +117,18 @@ describe('UserSettingsViewModel', () => {
     remote.developers = [email];
     expect(vm.isDeveloper).toBe(true);
     remote.developers = [];
+  });
+
+  it('redraws with the live user record while it is shown', async () => {
+    const vm = model();
+    vm.init();
+    try {
+      const uid = session.userService.userId as string;
+      await session.stores.userFirestore.set(uid, { info: { lastName: 'Lind' } });
+      await untilNotified(vm, () => vm.lastName === 'Lind');
+    } finally {
+      vm.onDispose();
+    }
   });
 
   it('stores an appearance choice at once', async () => {

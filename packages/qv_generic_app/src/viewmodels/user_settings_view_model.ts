@@ -1,6 +1,7 @@
 import { AuthError } from '@halvarden/cloud_client';
 import type { UserDocument } from '@halvarden/db';
 import type { QVOverlayController } from '@halvarden/qv_views';
+import type { Subscription } from 'rxjs';
 import { device } from '../interfaces/qv_device';
 import { App, kAppTitle } from '../models/app';
 import { editionSettings } from '../models/edition_settings';
@@ -28,6 +29,7 @@ export class UserSettingsViewModel extends QVBaseViewModel {
   private readonly _preferences: QVPreferences;
   private readonly _authenticator: QVAuthenticator;
   private _themeMode: string | undefined;
+  private _subscription: Subscription | undefined;
 
   constructor(registry: QVServiceLocator) {
     super();
@@ -39,10 +41,17 @@ export class UserSettingsViewModel extends QVBaseViewModel {
     this._authenticator = registry.get(QVAuthenticator);
   }
 
-  /** The ready hook: reads the stored appearance. */
+  /** The ready hook: reads the stored appearance and redraws at every delivery of the user record. */
   init(): void {
     this._themeMode = this._preferences.themeMode();
+    this._subscription ??= this._userService.userStream.subscribe(() => this.notifyListeners());
     this.notifyListeners();
+  }
+
+  /** The dispose hook. */
+  onDispose(): void {
+    this._subscription?.unsubscribe();
+    this._subscription = undefined;
   }
 
   /** The stored appearance choice; nothing when none was ever stored. */

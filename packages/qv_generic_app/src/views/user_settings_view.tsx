@@ -140,6 +140,7 @@ export function UserSettingsView(): ReactNode {
           <QVBaseView
             model={UserSettingsViewModel}
             onModelReady={(model) => model.init()}
+            onDispose={(model) => model.onDispose()}
             builder={(model) => {
               const edit = (title: string, subtitle: string, run: () => Promise<void>) => (
                 <QVListCell title={title} subtitle={subtitle} onTap={() => void run()} trailingBuilder={pencil} />

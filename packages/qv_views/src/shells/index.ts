@@ -11,3 +11,4 @@ export {
 export { QVMoreView, type QVMoreViewProps } from './qv_more_view';
 export { QVTitledPage, type QVTitledPageProps } from './qv_titled_page';
 export { QVSettingsView, type QVSettingsViewProps } from './qv_settings_view';
+export { QVCoachView, type QVCoachViewProps } from './qv_coach_view';

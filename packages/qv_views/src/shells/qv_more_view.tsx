@@ -10,17 +10,19 @@ export interface QVMoreViewProps {
   title: string;
   /** The list cells, in display order. */
   cells: readonly ReactNode[];
+  /** Test id of the page; "qv-more-view" by default. */
+  testId?: string | undefined;
 }
 
 /** A tab page of entries: a bar with the title over a scrolling column of cells 16 apart. */
-export function QVMoreView({ title, cells }: QVMoreViewProps): ReactNode {
+export function QVMoreView({ title, cells, testId }: QVMoreViewProps): ReactNode {
   return (
     <QVWillPopScope allowPop={false}>
       <QVThemeBuilder
         builder={(theme) => {
           const { padding } = theme.viewTheme;
           return (
-            <QVTitledPage title={title} testId="qv-more-view">
+            <QVTitledPage title={title} testId={testId ?? 'qv-more-view'}>
               <QVResponsiveBuilder
                 builder={() => (
                   <QVMaxScreen>

@@ -1,0 +1,19 @@
+import type { Skill } from '@halvarden/db';
+import { QVNavigation } from '../services/qv_navigation';
+import type { QVServiceLocator } from '../services/qv_service_locator';
+import { QVBaseViewModel } from './qv_base_view_model';
+
+/** The skill detail: shows the skill of its route argument; nothing loads. */
+export class SkillDetailViewModel extends QVBaseViewModel {
+  skill: Skill | undefined;
+  private readonly _navigation: QVNavigation;
+
+  constructor(registry: QVServiceLocator) {
+    super();
+    this._navigation = registry.get(QVNavigation);
+  }
+
+  navigateBack(): void {
+    this._navigation.pop();
+  }
+}
