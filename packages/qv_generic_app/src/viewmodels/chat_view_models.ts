@@ -29,6 +29,7 @@ import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { attachedContentIds, contentInitial } from './create_news_view_model';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { QVFilePreview } from './qv_file_preview';
 
 /** What tells the two chats apart. */
 export interface QVChatKind {
@@ -94,7 +95,7 @@ export class QVChatViewModel extends QVBaseViewModel {
   private readonly _memory: QVMemoryStorage;
   private readonly _registry: QVServiceLocator;
   private _content: QVAttachedContent | undefined;
-  private _attachmentPreview: string | undefined;
+  private readonly _filePreview = new QVFilePreview();
   private _previewChild: QVChatPreviewChild | undefined;
 
   constructor(
@@ -113,14 +114,11 @@ export class QVChatViewModel extends QVBaseViewModel {
   }
 
   get attachmentPreview(): string | undefined {
-    return this._attachmentPreview;
+    return this._filePreview.url;
   }
 
-  set attachmentPreview(value: string | undefined) {
-    if (value === this._attachmentPreview) return;
-    if (this._attachmentPreview !== undefined) URL.revokeObjectURL(this._attachmentPreview);
-    this._attachmentPreview = value;
-    this.notifyListeners();
+  private _showFile(file: Blob | undefined): void {
+    if (this._filePreview.show(file)) this.notifyListeners();
   }
 
   get previewChild(): QVChatPreviewChild | undefined {
@@ -172,8 +170,7 @@ export class QVChatViewModel extends QVBaseViewModel {
 
   /** The dispose hook: frees the preview picture. */
   onDispose(): void {
-    if (this._attachmentPreview !== undefined) URL.revokeObjectURL(this._attachmentPreview);
-    this._attachmentPreview = undefined;
+    this._filePreview.show(undefined);
   }
 
   /** Opens the attachment sheet through `pick`; a dismissed sheet changes nothing. */
@@ -181,10 +178,10 @@ export class QVChatViewModel extends QVBaseViewModel {
     const picked = await pick();
     if (!picked) return undefined;
     if (picked.file) {
-      this.attachmentPreview = URL.createObjectURL(picked.file);
+      this._showFile(picked.file);
       this.previewChild = undefined;
     } else {
-      this.attachmentPreview = undefined;
+      this._showFile(undefined);
       this.previewChild =
         this.kind.contentPreview === 'file'
           ? { kind: 'file' }
@@ -194,7 +191,7 @@ export class QVChatViewModel extends QVBaseViewModel {
   }
 
   clearAttachment(): void {
-    this.attachmentPreview = undefined;
+    this._showFile(undefined);
     this.previewChild = undefined;
   }
 

@@ -16,6 +16,7 @@ import { notifyTeamMembers, showNotificationOutcome } from '../services/qv_team_
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { QVFilePreview } from './qv_file_preview';
 
 /** The storage folder of pictures and videos attached to posts. */
 export const kAnnouncementMediaPath = 'announcement_media';
@@ -55,7 +56,7 @@ export class CreateNewsViewModel extends QVBaseViewModel {
   private readonly _stores: DBConnector;
   private readonly _teamService: QVTeamService;
   private readonly _userService: QVUserService;
-  private _attachmentPreview: string | undefined;
+  private readonly _filePreview = new QVFilePreview();
   private _previewChild: string | undefined;
 
   constructor(
@@ -72,14 +73,11 @@ export class CreateNewsViewModel extends QVBaseViewModel {
 
   /** The address of the picked file's preview picture; none for a drill or plan. */
   get attachmentPreview(): string | undefined {
-    return this._attachmentPreview;
+    return this._filePreview.url;
   }
 
-  set attachmentPreview(value: string | undefined) {
-    if (value === this._attachmentPreview) return;
-    if (this._attachmentPreview !== undefined) URL.revokeObjectURL(this._attachmentPreview);
-    this._attachmentPreview = value;
-    this.notifyListeners();
+  private _showFile(file: Blob | undefined): void {
+    if (this._filePreview.show(file)) this.notifyListeners();
   }
 
   /** The letter shown for a picked drill or plan. */
@@ -98,17 +96,17 @@ export class CreateNewsViewModel extends QVBaseViewModel {
     const picked = await pick();
     if (!picked) return undefined;
     if (picked.file) {
-      this.attachmentPreview = URL.createObjectURL(picked.file);
+      this._showFile(picked.file);
       this.previewChild = undefined;
     } else {
       this.previewChild = contentInitial(picked.drill?.name ?? picked.plan?.name);
-      this.attachmentPreview = undefined;
+      this._showFile(undefined);
     }
     return picked;
   }
 
   clearAttachment(): void {
-    this.attachmentPreview = undefined;
+    this._showFile(undefined);
     this.previewChild = undefined;
   }
 
@@ -118,8 +116,7 @@ export class CreateNewsViewModel extends QVBaseViewModel {
 
   /** The dispose hook: frees the preview picture. */
   onDispose(): void {
-    if (this._attachmentPreview !== undefined) URL.revokeObjectURL(this._attachmentPreview);
-    this._attachmentPreview = undefined;
+    this._filePreview.show(undefined);
   }
 
   /**
