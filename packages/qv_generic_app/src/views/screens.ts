@@ -33,6 +33,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   PlayBookView: () => import('./play_book_view'),
   PlanView: () => import('./plan_view'),
   PlayDetailView: () => import('./play_detail_view'),
+  RoleEditorView: () => import('./role_editor_view'),
 };
 
 const cache = new Map<string, ComponentType>();
