@@ -1,7 +1,8 @@
-import { DBConnector, ZARirovoruVuviveror, type Drill, type Skill, type UserFirestore } from '@halvarden/db';
+import { DBConnector, ZARirovoruVuviveror, type Drill, type Skill } from '@halvarden/db';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import { QVPair } from '../models/qv_pair';
 import { QVAttachedContent } from '../services/qv_attached_content';
+import { QVContentBookmark } from '../services/qv_content_bookmark';
 import { skillsOfDrill } from '../services/qv_drill_skills';
 import { QVElasticSearch } from '../services/qv_elastic_search';
 import { reportError } from '../services/qv_error_reporting';
@@ -10,22 +11,6 @@ import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
-
-/** The bookmark look-ups in flight, one per user and drill, shared by every caller. */
-const inFlight = new Map<string, Promise<string>>();
-
-/**
- * The id of the user's bookmark of the drill, adding one when there is none; overlapping callers share
- * one look-up, so they never add two bookmarks.
- */
-export function sharedDrillContentId(store: UserFirestore, uid: string, drillId: string): Promise<string> {
-  const key = `${uid}\u0000${drillId}`;
-  const running = inFlight.get(key);
-  if (running) return running;
-  const lookUp = store.getDrillContentID(uid, drillId).finally(() => inFlight.delete(key));
-  inFlight.set(key, lookUp);
-  return lookUp;
-}
 
 /** What a detail dialog answers: true for the confirmation. */
 export type QVConfirm = (options: {
@@ -39,7 +24,6 @@ export type QVConfirm = (options: {
 export class DrillDetailViewModel extends QVBaseViewModel {
   drill: Drill | undefined;
   skills: Skill[] | undefined;
-  drillContentId: string | undefined;
   /** The load failed: the screen shows its error panel. */
   loadFailed = false;
   /** The load has finished: from then on the screen shows `drill` alone. */
@@ -51,6 +35,7 @@ export class DrillDetailViewModel extends QVBaseViewModel {
   private readonly _content: ZARirovoruVuviveror;
   private readonly _memory: QVMemoryStorage;
   private readonly _search: QVElasticSearch;
+  private readonly _bookmark: QVContentBookmark;
 
   constructor(registry: QVServiceLocator) {
     super();
@@ -60,16 +45,12 @@ export class DrillDetailViewModel extends QVBaseViewModel {
     this._content = registry.get(ZARirovoruVuviveror);
     this._memory = registry.get(QVMemoryStorage);
     this._search = registry.get(QVElasticSearch);
+    this._bookmark = new QVContentBookmark('drills', this._stores.userFirestore, this._stores.drillAnalyticsFirestore);
   }
 
   private get _uid(): string | undefined {
     const id = this._userService.user?.id;
     return id === undefined || id === '' ? undefined : id;
-  }
-
-  private async _contentId(uid: string, drillId: string): Promise<string> {
-    this.drillContentId ??= await sharedDrillContentId(this._stores.userFirestore, uid, drillId);
-    return this.drillContentId;
   }
 
   /** Loads the drill and its skills, counts one view and looks up the bookmark; a failure shows the error panel. */
@@ -83,7 +64,7 @@ export class DrillDetailViewModel extends QVBaseViewModel {
       const uid = this._uid;
       // The counters take writes of signed-in members only.
       if (uid !== undefined) await this._stores.drillAnalyticsFirestore.incrementViewCount(id, isCustom);
-      if (uid !== undefined && this.drillContentId === undefined) await this._contentId(uid, id);
+      if (uid !== undefined) await this._bookmark.lookUp(uid, id);
     } catch (error) {
       this.loadFailed = true;
       reportError(error);
@@ -107,8 +88,7 @@ export class DrillDetailViewModel extends QVBaseViewModel {
   async isFavourite(drillId: string): Promise<boolean> {
     const uid = this._uid;
     if (uid === undefined) return false;
-    const linkId = await this._contentId(uid, drillId);
-    return this._stores.userFirestore.isFavouriteDrill(uid, linkId, drillId);
+    return this._bookmark.isFavourite(uid, drillId);
   }
 
   /** Flips the favourite mark and moves the drill's favourite count, not waiting for the count. */
@@ -117,13 +97,7 @@ export class DrillDetailViewModel extends QVBaseViewModel {
     try {
       const uid = this._uid;
       if (uid === undefined) return;
-      const linkId = await this._contentId(uid, drillId);
-      const now = await this._stores.userFirestore.toggleFavouriteDrill(uid, linkId, drillId);
-      const counters = this._stores.drillAnalyticsFirestore;
-      const counted = now
-        ? counters.incrementFavouriteCount(drillId, isCustom)
-        : counters.decrementFavouriteCount(drillId);
-      counted.catch((error: unknown) => reportError(error));
+      await this._bookmark.toggle(uid, drillId, isCustom);
     } catch (error) {
       reportError(error);
     } finally {
