@@ -8,7 +8,7 @@ import {
   openSignedIn,
   readDoc,
   waitForRoute,
-  withApp,
+  withAppOnTeamHome,
   writeDoc,
   type TestAccount,
 } from '../support/index.js';
@@ -36,15 +36,7 @@ async function openPlans(
   const { page } = opened;
   const errors = collectPageErrors(page);
   await page.goto(stack.served.url);
-  for (let attempt = 1; ; attempt++) {
-    await waitForRoute(page, 'team_home');
-    try {
-      await withApp(page, `void nav.pushNamed('plans');`);
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+  await withAppOnTeamHome(page, `void nav.pushNamed('plans');`);
   await waitForRoute(page, 'plans');
   return { page, errors };
 }

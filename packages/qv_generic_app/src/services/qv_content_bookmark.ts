@@ -1,4 +1,5 @@
 import type { AnalyticsFirestore, UserFirestore } from '@halvarden/db';
+import type { QVConfirm } from '../modals/qv_member_action';
 import { reportError } from './qv_error_reporting';
 
 /** The content a member bookmarks: drills or practice plans. */
@@ -66,5 +67,25 @@ export class QVContentBookmark {
       ? this._counters.incrementFavouriteCount(contentId, isCustom)
       : this._counters.decrementFavouriteCount(contentId);
     counted.catch((error: unknown) => reportError(error));
+  }
+}
+
+/**
+ * Deletes a member's own drill or plan once the question is confirmed: the steps run one after the other
+ * and the screen closes after the last; a failure stops at its step, keeps the screen and goes to crash
+ * reporting, not to the user.
+ */
+export async function deleteAfterConfirm(
+  confirm: QVConfirm,
+  question: { title: string; message: string },
+  steps: readonly (() => Promise<void>)[],
+  close: () => void,
+): Promise<void> {
+  if ((await confirm(question)) !== true) return;
+  try {
+    for (const step of steps) await step();
+    close();
+  } catch (error) {
+    reportError(error);
   }
 }

@@ -2,7 +2,8 @@ import { DBConnector, ZARirovoruVuviveror, type Drill, type Skill } from '@halva
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import { QVPair } from '../models/qv_pair';
 import { QVAttachedContent } from '../services/qv_attached_content';
-import { QVContentBookmark } from '../services/qv_content_bookmark';
+import type { QVConfirm } from '../modals/qv_member_action';
+import { QVContentBookmark, deleteAfterConfirm } from '../services/qv_content_bookmark';
 import { skillsOfDrill } from '../services/qv_drill_skills';
 import { QVElasticSearch } from '../services/qv_elastic_search';
 import { reportError } from '../services/qv_error_reporting';
@@ -11,14 +12,6 @@ import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
-
-/** What a detail dialog answers: true for the confirmation. */
-export type QVConfirm = (options: {
-  title: string;
-  message: string;
-  confirm: string;
-  cancel: string;
-}) => Promise<boolean>;
 
 /** The drill detail: loads the drill and its skills, counts a view, toggles the favourite, deletes an own drill. */
 export class DrillDetailViewModel extends QVBaseViewModel {
@@ -114,20 +107,15 @@ export class DrillDetailViewModel extends QVBaseViewModel {
   async deleteCustomDrill(confirm: QVConfirm, drillId: string, drillName: string): Promise<void> {
     const uid = this._uid;
     if (uid === undefined) return;
-    const answer = await confirm({
-      title: tr('delete_drill'),
-      message: tr('custom_drill_delete', { name: drillName }),
-      confirm: tr('confirm').toUpperCase(),
-      cancel: tr('cancel').toUpperCase(),
-    });
-    if (answer !== true) return;
-    try {
-      await this._stores.userFirestore.removeCustomDrill(uid, drillId);
-      await this._stores.customDrillFirestore.remove(drillId);
-      this._navigation.pop();
-    } catch (error) {
-      reportError(error);
-    }
+    await deleteAfterConfirm(
+      confirm,
+      { title: tr('delete_drill'), message: tr('custom_drill_delete', { name: drillName }) },
+      [
+        () => this._stores.userFirestore.removeCustomDrill(uid, drillId),
+        () => this._stores.customDrillFirestore.remove(drillId),
+      ],
+      () => this._navigation.pop(),
+    );
   }
 
   openSkill(skill: Skill): void {

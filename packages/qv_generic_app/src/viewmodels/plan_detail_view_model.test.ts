@@ -146,8 +146,6 @@ describe('delete and edit', () => {
     expect(confirm).toHaveBeenCalledWith({
       title: 'Delete plan',
       message: `Do you want to delete ${plan.name}?`,
-      confirm: 'CONFIRM',
-      cancel: 'CANCEL',
     });
     expect((await admin.doc(`custom_practice_plan/${plan.id}`).get()).exists).toBe(kept);
     expect((await admin.doc(`archived_custom_practice_plan/${plan.id}`).get()).exists).toBe(!kept);

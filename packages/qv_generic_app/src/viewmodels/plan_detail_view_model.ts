@@ -1,13 +1,13 @@
 import { DBConnector, ZARirovoruVuviveror, type Drill, type DrillData, type PracticePlan } from '@halvarden/db';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import { QVAttachedContent } from '../services/qv_attached_content';
-import { QVContentBookmark } from '../services/qv_content_bookmark';
+import type { QVConfirm } from '../modals/qv_member_action';
+import { QVContentBookmark, deleteAfterConfirm } from '../services/qv_content_bookmark';
 import { reportError } from '../services/qv_error_reporting';
 import { tr } from '../services/qv_localization';
 import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVUserService } from '../services/qv_user_service';
-import type { QVConfirm } from './drill_detail_view_model';
 import { QVBaseViewModel } from './qv_base_view_model';
 
 /** How a period of a plan is shown: a plain cell, one group's drills, or one tab per group. */
@@ -94,20 +94,15 @@ export class PlanDetailViewModel extends QVBaseViewModel {
   async deleteCustomPlan(confirm: QVConfirm, planId: string, planName: string): Promise<void> {
     const uid = this._uid;
     if (uid === undefined) return;
-    const answer = await confirm({
-      title: tr('delete_plan'),
-      message: tr('custom_plan_delete', { name: planName }),
-      confirm: tr('confirm').toUpperCase(),
-      cancel: tr('cancel').toUpperCase(),
-    });
-    if (answer !== true) return;
-    try {
-      await this._stores.userFirestore.removeCustomPlan(uid, planId);
-      await this._stores.customPracticePlanFirestore.remove(planId);
-      this._navigation.pop();
-    } catch (error) {
-      reportError(error);
-    }
+    await deleteAfterConfirm(
+      confirm,
+      { title: tr('delete_plan'), message: tr('custom_plan_delete', { name: planName }) },
+      [
+        () => this._stores.userFirestore.removeCustomPlan(uid, planId),
+        () => this._stores.customPracticePlanFirestore.remove(planId),
+      ],
+      () => this._navigation.pop(),
+    );
   }
 
   /** Opens the plan editor with the plan. */

@@ -7,7 +7,8 @@ import { QVThemeMode, useQVThemer } from '@halvarden/qv_theme';
 import type { ReactNode } from 'react';
 import { tr } from '../services/qv_localization';
 import { detailSections, DrillDetailViewModel } from '../viewmodels/drill_detail_view_model';
-import { ContentFavouriteControl, dialogConfirm } from './content_detail_parts';
+import { confirmOn } from '../modals/qv_member_action';
+import { ContentFavouriteControl } from './content_favourite_control';
 import { ContentMediaPanel } from './content_media_panel';
 import { QVBaseView } from './qv_base_view';
 import { useQVRouteArgs } from './qv_route_context';
@@ -156,7 +157,7 @@ export function DrillDetailView(): ReactNode {
                     onPressed={() => {
                       const drill = model.drill;
                       if (drill === undefined) return;
-                      void model.deleteCustomDrill(dialogConfirm(overlays), drill.id, drill.name);
+                      void model.deleteCustomDrill(confirmOn(overlays), drill.id, drill.name);
                     }}
                   />
                 </div>

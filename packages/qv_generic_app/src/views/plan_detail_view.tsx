@@ -8,7 +8,8 @@ import type { ReactNode } from 'react';
 import { sectionDurationText } from '../services/qv_attached_content';
 import { tr } from '../services/qv_localization';
 import { PlanDetailViewModel, periodLayout } from '../viewmodels/plan_detail_view_model';
-import { ContentFavouriteControl, dialogConfirm } from './content_detail_parts';
+import { confirmOn } from '../modals/qv_member_action';
+import { ContentFavouriteControl } from './content_favourite_control';
 import { QVBaseView } from './qv_base_view';
 import { useQVRouteArgs } from './qv_route_context';
 
@@ -129,7 +130,7 @@ function PlanDetailScreen({ model, plan }: { model: PlanDetailViewModel; plan: P
             iconColor={0xffffffff}
             backgroundColor={theme.colorScheme.danger}
             label={tr('delete_plan')}
-            onPressed={() => void model.deleteCustomPlan(dialogConfirm(overlays), plan.id, plan.name)}
+            onPressed={() => void model.deleteCustomPlan(confirmOn(overlays), plan.id, plan.name)}
           />
         ) : null}
       </div>

@@ -1,8 +1,7 @@
 import { QVNavbarIconButton } from '@halvarden/qv_navbar';
 import { QVIcons } from '@halvarden/qv_theme';
-import { QVCircularProgressIndicator, showQVMessageDialog, type QVOverlayController } from '@halvarden/qv_views';
+import { QVCircularProgressIndicator } from '@halvarden/qv_views';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { QVConfirm } from '../viewmodels/drill_detail_view_model';
 
 /** What the heart needs of a detail screen's view model. */
 export interface QVFavouriteSource {
@@ -46,11 +45,4 @@ export function ContentFavouriteControl({
       onPressed={() => void model.onFavourite(contentId, isCustom)}
     />
   );
-}
-
-/** The confirmation of a detail screen's delete action as the shared message dialog. */
-export function dialogConfirm(overlays: QVOverlayController): QVConfirm {
-  return async ({ title, message, confirm, cancel }) =>
-    (await showQVMessageDialog({ context: overlays, title, message, confirmText: confirm, cancelText: cancel })) ===
-    true;
 }
