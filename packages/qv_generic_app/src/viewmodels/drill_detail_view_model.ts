@@ -1,20 +1,18 @@
-import { DBConnector, ZARirovoruVuviveror, type Drill, type Skill } from '@halvarden/db';
+import { ZARirovoruVuviveror, type Drill, type Skill } from '@halvarden/db';
+import type { QVConfirm } from '../modals/qv_member_action';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import { QVPair } from '../models/qv_pair';
 import { QVAttachedContent } from '../services/qv_attached_content';
-import type { QVConfirm } from '../modals/qv_member_action';
-import { QVContentBookmark, deleteAfterConfirm } from '../services/qv_content_bookmark';
+import { deleteAfterConfirm } from '../services/qv_content_bookmark';
 import { skillsOfDrill } from '../services/qv_drill_skills';
 import { QVElasticSearch } from '../services/qv_elastic_search';
 import { reportError } from '../services/qv_error_reporting';
 import { tr } from '../services/qv_localization';
-import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
-import { QVUserService } from '../services/qv_user_service';
-import { QVBaseViewModel } from './qv_base_view_model';
+import { QVContentDetailViewModel } from './qv_content_detail_view_model';
 
 /** The drill detail: loads the drill and its skills, counts a view, toggles the favourite, deletes an own drill. */
-export class DrillDetailViewModel extends QVBaseViewModel {
+export class DrillDetailViewModel extends QVContentDetailViewModel {
   drill: Drill | undefined;
   skills: Skill[] | undefined;
   /** The load failed: the screen shows its error panel. */
@@ -22,28 +20,15 @@ export class DrillDetailViewModel extends QVBaseViewModel {
   /** The load has finished: from then on the screen shows `drill` alone. */
   loaded = false;
 
-  private readonly _navigation: QVNavigation;
-  private readonly _stores: DBConnector;
-  private readonly _userService: QVUserService;
   private readonly _content: ZARirovoruVuviveror;
   private readonly _memory: QVMemoryStorage;
   private readonly _search: QVElasticSearch;
-  private readonly _bookmark: QVContentBookmark;
 
   constructor(registry: QVServiceLocator) {
-    super();
-    this._navigation = registry.get(QVNavigation);
-    this._stores = registry.get(DBConnector);
-    this._userService = registry.get(QVUserService);
+    super(registry, 'drills');
     this._content = registry.get(ZARirovoruVuviveror);
     this._memory = registry.get(QVMemoryStorage);
     this._search = registry.get(QVElasticSearch);
-    this._bookmark = new QVContentBookmark('drills', this._stores.userFirestore, this._stores.drillAnalyticsFirestore);
-  }
-
-  private get _uid(): string | undefined {
-    const id = this._userService.user?.id;
-    return id === undefined || id === '' ? undefined : id;
   }
 
   /** Loads the drill and its skills, counts one view and looks up the bookmark; a failure shows the error panel. */
@@ -57,7 +42,7 @@ export class DrillDetailViewModel extends QVBaseViewModel {
       const uid = this._uid;
       // The counters take writes of signed-in members only.
       if (uid !== undefined) await this._stores.drillAnalyticsFirestore.incrementViewCount(id, isCustom);
-      if (uid !== undefined) await this._bookmark.lookUp(uid, id);
+      if (uid !== undefined) await this._lookUpBookmark(uid, id);
     } catch (error) {
       this.loadFailed = true;
       reportError(error);
@@ -77,32 +62,6 @@ export class DrillDetailViewModel extends QVBaseViewModel {
     return new QVPair<Drill | null, Skill[] | undefined>(drill, await skillsOfDrill(this._search, drill));
   }
 
-  /** Whether the signed-in user's bookmark marks the drill as a favourite. */
-  async isFavourite(drillId: string): Promise<boolean> {
-    const uid = this._uid;
-    if (uid === undefined) return false;
-    return this._bookmark.isFavourite(uid, drillId);
-  }
-
-  /** Flips the favourite mark and moves the drill's favourite count, not waiting for the count. */
-  async onFavourite(drillId: string, isCustom: boolean): Promise<void> {
-    this.setBusy(true);
-    try {
-      const uid = this._uid;
-      if (uid === undefined) return;
-      await this._bookmark.toggle(uid, drillId, isCustom);
-    } catch (error) {
-      reportError(error);
-    } finally {
-      this.setBusy(false);
-    }
-  }
-
-  isAuthor(authorId: string | undefined): boolean {
-    const uid = this._uid;
-    return uid !== undefined && uid === authorId;
-  }
-
   /** Asks, then deletes an own drill (bookmarks first, then the drill) and closes the screen. */
   async deleteCustomDrill(confirm: QVConfirm, drillId: string, drillName: string): Promise<void> {
     const uid = this._uid;
@@ -120,10 +79,6 @@ export class DrillDetailViewModel extends QVBaseViewModel {
 
   openSkill(skill: Skill): void {
     void this._navigation.pushNamed('skill_detail', { arguments: skill });
-  }
-
-  navigateBack(): void {
-    this._navigation.pop();
   }
 }
 

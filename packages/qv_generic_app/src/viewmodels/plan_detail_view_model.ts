@@ -1,14 +1,12 @@
-import { DBConnector, ZARirovoruVuviveror, type Drill, type DrillData, type PracticePlan } from '@halvarden/db';
+import { ZARirovoruVuviveror, type Drill, type DrillData, type PracticePlan } from '@halvarden/db';
+import type { QVConfirm } from '../modals/qv_member_action';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import { QVAttachedContent } from '../services/qv_attached_content';
-import type { QVConfirm } from '../modals/qv_member_action';
-import { QVContentBookmark, deleteAfterConfirm } from '../services/qv_content_bookmark';
+import { deleteAfterConfirm } from '../services/qv_content_bookmark';
 import { reportError } from '../services/qv_error_reporting';
 import { tr } from '../services/qv_localization';
-import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
-import { QVUserService } from '../services/qv_user_service';
-import { QVBaseViewModel } from './qv_base_view_model';
+import { QVContentDetailViewModel } from './qv_content_detail_view_model';
 
 /** How a period of a plan is shown: a plain cell, one group's drills, or one tab per group. */
 export type QVPeriodLayout = 'plain' | 'single' | 'tabs';
@@ -20,31 +18,14 @@ export function periodLayout(groupCount: number): QVPeriodLayout {
 }
 
 /** The plan detail: counts a view, toggles the favourite, opens the editor and a drill, deletes an own plan. */
-export class PlanDetailViewModel extends QVBaseViewModel {
-  private readonly _navigation: QVNavigation;
-  private readonly _stores: DBConnector;
-  private readonly _userService: QVUserService;
+export class PlanDetailViewModel extends QVContentDetailViewModel {
   private readonly _memory: QVMemoryStorage;
   private readonly _content: ZARirovoruVuviveror;
-  private readonly _bookmark: QVContentBookmark;
 
   constructor(registry: QVServiceLocator) {
-    super();
-    this._navigation = registry.get(QVNavigation);
-    this._stores = registry.get(DBConnector);
-    this._userService = registry.get(QVUserService);
+    super(registry, 'plans');
     this._memory = registry.get(QVMemoryStorage);
     this._content = registry.get(ZARirovoruVuviveror);
-    this._bookmark = new QVContentBookmark(
-      'plans',
-      this._stores.userFirestore,
-      this._stores.practicePlanAnalyticsFirestore,
-    );
-  }
-
-  private get _uid(): string | undefined {
-    const id = this._userService.user?.id;
-    return id === undefined || id === '' ? undefined : id;
   }
 
   /**
@@ -58,31 +39,6 @@ export class PlanDetailViewModel extends QVBaseViewModel {
     } catch (error) {
       reportError(error);
     }
-  }
-
-  /** Whether the signed-in user's bookmark marks the plan as a favourite; false when signed out. */
-  async isFavourite(planId: string): Promise<boolean> {
-    const uid = this._uid;
-    if (uid === undefined) return false;
-    return this._bookmark.isFavourite(uid, planId);
-  }
-
-  /** Flips the favourite mark and moves the plan's favourite count, not waiting for the count. */
-  async onFavourite(planId: string, isCustom: boolean): Promise<void> {
-    this.setBusy(true);
-    try {
-      const uid = this._uid;
-      if (uid !== undefined) await this._bookmark.toggle(uid, planId, isCustom);
-    } catch (error) {
-      reportError(error);
-    } finally {
-      this.setBusy(false);
-    }
-  }
-
-  isAuthor(authorId: string | undefined): boolean {
-    const uid = this._uid;
-    return uid !== undefined && uid === authorId;
   }
 
   /** Whether the delete action is offered: the plan is the signed-in member's own. */
@@ -127,9 +83,5 @@ export class PlanDetailViewModel extends QVBaseViewModel {
     } catch (error) {
       reportError(error);
     }
-  }
-
-  navigateBack(): void {
-    this._navigation.pop();
   }
 }
