@@ -10,6 +10,7 @@ import { reportError } from '../services/qv_error_reporting';
 import { tr } from '../services/qv_localization';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVContentDetailViewModel } from './qv_content_detail_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** The drill detail: loads the drill and its skills, counts a view, toggles the favourite, deletes an own drill. */
 export class DrillDetailViewModel extends QVContentDetailViewModel {
@@ -98,3 +99,5 @@ export function detailSections(
   if ((drill.skillFocus?.length ?? 0) > 0) sections.push('skills');
   return sections;
 }
+
+defineViewModel(DrillDetailViewModel, (registry) => new DrillDetailViewModel(registry));

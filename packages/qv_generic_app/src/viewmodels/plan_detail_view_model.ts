@@ -7,6 +7,7 @@ import { reportError } from '../services/qv_error_reporting';
 import { tr } from '../services/qv_localization';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVContentDetailViewModel } from './qv_content_detail_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** How a period of a plan is shown: a plain cell, one group's drills, or one tab per group. */
 export type QVPeriodLayout = 'plain' | 'single' | 'tabs';
@@ -85,3 +86,5 @@ export class PlanDetailViewModel extends QVContentDetailViewModel {
     }
   }
 }
+
+defineViewModel(PlanDetailViewModel, (registry) => new PlanDetailViewModel(registry));
