@@ -14,6 +14,7 @@ import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTextError } from '../services/qv_text_error';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** The collection of every role, shared by all teams. */
 const kRoles = 'roles';
@@ -231,3 +232,5 @@ export class RoleEditorViewModel extends QVBaseViewModel {
     return error;
   }
 }
+
+defineViewModel(RoleEditorViewModel, (registry) => RoleEditorViewModel.fromRegistry(registry));
