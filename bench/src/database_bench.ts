@@ -54,15 +54,23 @@ async function writeCost(url: string): Promise<Figure[]> {
       for (let i = 0; i < singles; i++) await events.doc(`e${i}`).set(sampleDoc(i));
     })) / singles;
   const batches = 10;
-  const batchMs =
+  const timeBatches = async (collection: string): Promise<number> =>
     (await timeIt(async () => {
       for (let b = 0; b < batches; b++) {
         const batch = app.firestore().batch();
-        for (let i = 0; i < 500; i++) batch.set(events.doc(`b${b}_${i}`), sampleDoc(i));
+        for (let i = 0; i < 500; i++) batch.set(app.firestore().collection(collection).doc(`b${b}_${i}`), sampleDoc(i));
         await batch.commit();
       }
     })) /
     (batches * 500);
+  const batchMs = await timeBatches('bench_events');
+  // A collection whose every field has been queried, so that each write also stores its index entries.
+  const indexed = app.firestore().collection('bench_indexed');
+  await indexed.doc('first').set(sampleDoc(0));
+  for (const field of ['title', 'place', 'notes', 'duration', 'going', 'createdAt'])
+    await indexed.orderBy(field).limit(1).get();
+  await indexed.where('going', 'array-contains', 'p1').limit(1).get();
+  const indexedMs = await timeBatches('bench_indexed');
   await deleteApp(app);
   const bareSingle = bareSqlite(singles, 1);
   const bareBatch = bareSqlite(batches * 500, 500);
@@ -72,6 +80,12 @@ async function writeCost(url: string): Promise<Figure[]> {
       value: `${fixed(batchMs)} ms vs bare SQLite ${fixed(bareBatch, 4)} ms: ratio ${fixed(batchMs / bareBatch, 1)}x`,
       goal: 'within 3x of bare SQLite',
       met: batchMs / bareBatch <= 3,
+    },
+    {
+      name: 'batched set() over HTTP into a collection with all six fields queried (indexed), per write',
+      value: `${fixed(indexedMs)} ms vs bare SQLite ${fixed(bareBatch, 4)} ms: ratio ${fixed(indexedMs / bareBatch, 1)}x`,
+      goal: 'reported (index entries of 6 fields and 3 array elements per document)',
+      met: null,
     },
     {
       name: 'single set() over HTTP, per write',

@@ -4,10 +4,12 @@ import { cpus, totalmem } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { runAppBench } from './app_bench.js';
 import { runDatabaseBench } from './database_bench.js';
+import { runFanOutBench } from './fanout_bench.js';
 import type { Figure } from './stats.js';
 
 const sections: [string, () => Promise<Figure[]>][] = [
   ['Document database', runDatabaseBench],
+  ['Live-update fan-out', runFanOutBench],
   ['App', runAppBench],
 ];
 

@@ -13,6 +13,14 @@ import { CommitClock, DatabaseEngine } from './database_engine.js';
 import { runQueryOver } from './query_matcher.js';
 
 const COMPOSITES: CompositeIndex[] = [
+  // The same fields as the first index of posts, for another collection: an index of its own.
+  {
+    collectionId: 'other',
+    fields: [
+      { field: ['team'], mode: 'asc' },
+      { field: ['n'], mode: 'desc' },
+    ],
+  },
   {
     collectionId: 'posts',
     fields: [
@@ -244,10 +252,15 @@ describe.each(STORES)('queries over indexes on the $kind store', ({ open }) => {
     ['an equality and a range on another field', q({ filters: [eq('kind', '==', 'game'), eq('n', '>', 1)] })],
     [
       'a composite declared for another collection',
-      query('other', { filters: [eq('team', '==', 't1')], orderBy: [desc('n')] }),
+      query('elsewhere', { filters: [eq('team', '==', 't1')], orderBy: [desc('n')] }),
     ],
   ])('refuses %s without a declared composite index', (_name, wire) => {
     expect(() => engine.query(wire)).toThrow(expect.objectContaining({ code: 'failed-precondition' }));
+  });
+
+  it('keeps a composite of one collection apart from the same fields of another', () => {
+    const wire = query('other', { filters: [eq('team', '==', 't1')], orderBy: [desc('n')] });
+    expect(idsOf(engine.query(wire))).toEqual(['x']);
   });
 
   it('keeps live queries served by an index up to date', () => {
@@ -276,5 +289,40 @@ describe('an engine that does not require indexes', () => {
     });
     const wire = q({ filters: [eq('kind', '==', 'game')], orderBy: [desc('n'), asc('s')], limit: 5 });
     expect(idsOf(engine.query(wire))).toEqual(idsOf(runQueryOver(store.list('default', 'posts'), wire)));
+  });
+});
+
+describe('an index of the SQLite store built by a first query', () => {
+  it('follows every later write, also after the file is opened again', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'halvarden-built-'));
+    const file = join(dir, 'documents.sqlite');
+    const byN = q({ filters: [eq('n', '>=', 2)], orderBy: [desc('n')], limit: 3 });
+    const tagged = q({ filters: [eq('tags', 'array-contains', 'x')] });
+    const set = (id: string, data: Record<string, unknown>) => ({
+      op: 'set' as const,
+      path: `posts/${id}`,
+      data: fields(data),
+    });
+    try {
+      let store = new SqliteDocumentStore(file);
+      let engine = new DatabaseEngine('default', store, new CommitClock());
+      engine.commit({ writes: [set('a', { n: 1, tags: ['x'] }), set('b', { n: 2 }), set('c', { n: 3, tags: ['y'] })] });
+      expect(idsOf(engine.query(byN))).toEqual(['c', 'b']);
+      expect(idsOf(engine.query(tagged))).toEqual(['a']);
+      engine.commit({
+        writes: [set('a', { n: 5 }), set('c', { n: 0, tags: ['x'] }), { op: 'delete', path: 'posts/b' }],
+      });
+      expect(idsOf(engine.query(byN))).toEqual(['a']);
+      expect(idsOf(engine.query(tagged))).toEqual(['c']);
+      store.close();
+      store = new SqliteDocumentStore(file);
+      engine = new DatabaseEngine('default', store, new CommitClock());
+      engine.commit({ writes: [set('d', { n: 4, tags: ['x'] }), set('a', { n: 1 })] });
+      expect(idsOf(engine.query(byN))).toEqual(['d']);
+      expect(idsOf(engine.query(tagged))).toEqual(['c', 'd']);
+      store.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

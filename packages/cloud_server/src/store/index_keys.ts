@@ -198,7 +198,7 @@ export function containsIndexName(field: readonly string[]): string {
 }
 
 export function compositeIndexName(index: CompositeIndex): string {
-  return `c${JSON.stringify(index.fields.map((f) => [f.mode, ...f.field]))}`;
+  return `c${JSON.stringify([index.collectionId, ...index.fields.map((f) => [f.mode, ...f.field])])}`;
 }
 
 /** An index entry: the index's name and the key the document sits under. */
@@ -215,20 +215,6 @@ function distinctElementKeys(value: WireValue): Buffer[] {
     seen.set(key.toString('latin1'), key);
   }
   return [...seen.values()];
-}
-
-function addFieldEntries(entries: IndexEntry[], prefix: string[], map: WireMap): void {
-  for (const name of Object.keys(map)) {
-    const value = map[name] as WireValue;
-    const field = [...prefix, name];
-    entries.push({ index: valueIndexName(field), key: valueKey(value) });
-    if ('arrayValue' in value) {
-      const index = containsIndexName(field);
-      for (const key of distinctElementKeys(value)) entries.push({ index, key });
-    } else if ('mapValue' in value) {
-      addFieldEntries(entries, field, value.mapValue);
-    }
-  }
 }
 
 /** The keys of one field of a composite index for a document: none when it lacks the field. */
@@ -256,30 +242,25 @@ export function collectionIdOf(collection: string): string {
   return collection.slice(collection.lastIndexOf('/') + 1);
 }
 
-/**
- * Every index entry of a document: one per field at every depth (maps are indexed whole and by their
- * fields), one per distinct element of every array, and those of the composite indexes of its collection.
- */
-export function indexEntries(
-  doc: WireDocument,
-  collection: string,
-  composites: readonly CompositeIndex[],
-): IndexEntry[] {
-  const entries: IndexEntry[] = [];
-  addFieldEntries(entries, [], doc.fields);
-  const collectionId = collectionIdOf(collection);
-  for (const index of composites) {
-    if (index.collectionId !== collectionId) continue;
-    const name = compositeIndexName(index);
-    for (const key of compositeEntries(doc.fields, index)) entries.push({ index: name, key });
+const fieldsOfIndexes = new Map<string, string[]>();
+
+/** The field a single-field index is named for. */
+function fieldOfIndex(index: string): string[] {
+  let field = fieldsOfIndexes.get(index);
+  if (field === undefined) {
+    field = JSON.parse(index.slice(1)) as string[];
+    fieldsOfIndexes.set(index, field);
   }
-  return entries;
+  return field;
 }
 
-/** The entries of one index for a document (used where a store builds an index on the fly). */
+/**
+ * A document's keys in one index: a field's value (maps and arrays whole), the distinct elements of an
+ * array field, or a composite's combinations.
+ */
 export function entriesOfIndex(doc: WireDocument, index: string, composite: CompositeIndex | undefined): Buffer[] {
   if (composite !== undefined) return compositeEntries(doc.fields, composite);
-  const field = JSON.parse(index.slice(1)) as string[];
+  const field = fieldOfIndex(index);
   const value = valueAtPath(doc.fields, field);
   if (value === undefined) return [];
   return index.startsWith('a') ? distinctElementKeys(value) : [valueKey(value)];

@@ -3,7 +3,7 @@ import type { WireDocument, WireMap } from '@halvarden/cloud_protocol';
 import { deepFreeze } from './collection_cache.js';
 import { splitDocumentPath } from './document_store.js';
 import type { DocumentStore, IndexScan, ScannedDocument, StoreTransaction } from './document_store.js';
-import { collectionIdOf, compositeEntries, compositeIndexName, indexEntries } from './index_keys.js';
+import { collectionIdOf, compositeEntries, compositeIndexName, entriesOfIndex } from './index_keys.js';
 import type { CompositeIndex, IndexEntry } from './index_keys.js';
 
 interface Row {
@@ -55,6 +55,7 @@ const SCHEMA = `
     update_n INTEGER NOT NULL,
     PRIMARY KEY (cid, id)
   ) WITHOUT ROWID;
+  CREATE TABLE built (cid INTEGER NOT NULL, iid INTEGER NOT NULL, PRIMARY KEY (cid, iid)) WITHOUT ROWID;
   CREATE TABLE entries (
     cid INTEGER NOT NULL,
     iid INTEGER NOT NULL,
@@ -66,8 +67,10 @@ const SCHEMA = `
 
 /**
  * A document store in one SQLite file (WAL, fully synchronous: an acknowledged commit survives a crash).
- * Every field of every document is indexed in the same file (see index_keys.ts), so queries read only
- * the entries they need; a bounded set of recently read documents stays parsed in memory.
+ * Indexes live in the same file (see index_keys.ts), so queries read only the entries they need; a
+ * bounded set of recently read documents stays parsed in memory. A collection's index of one field is
+ * built the first time a query walks it and kept up to date by every later write, so writes pay only
+ * for the fields that are queried; the declared composite indexes are kept from the start.
  */
 export class SqliteDocumentStore implements DocumentStore {
   readonly kind = 'sqlite' as const;
@@ -76,6 +79,11 @@ export class SqliteDocumentStore implements DocumentStore {
   private _cache = new Map<string, WireDocument>();
   private _cids = new Map<string, number>();
   private _iids = new Map<string, number>();
+  /** The single-field indexes built in each collection, by collection number. */
+  private _built = new Map<number, Set<string>>();
+  private readonly _compositeNames: ReadonlyMap<string, CompositeIndex>;
+  private _builtOf!: Database.Statement<[number], { name: string }>;
+  private _markBuilt!: Database.Statement<[number, number]>;
   private _get!: Database.Statement<[number, string], Row>;
   private _list!: Database.Statement<[number], Row>;
   private _findCid!: Database.Statement<[string, string], { cid: number }>;
@@ -92,6 +100,7 @@ export class SqliteDocumentStore implements DocumentStore {
 
   constructor(file: string, composites: readonly CompositeIndex[] = []) {
     this.composites = composites;
+    this._compositeNames = new Map(composites.map((c) => [compositeIndexName(c), c]));
     this._db = new Database(file);
     try {
       this._db.pragma('busy_timeout = 5000');
@@ -166,6 +175,10 @@ export class SqliteDocumentStore implements DocumentStore {
     this._addIid = this._db.prepare('INSERT INTO indexes (name) VALUES (?)');
     this._transaction = this._db.transaction((run: () => unknown) => run());
     this._delete = this._db.prepare('DELETE FROM documents WHERE cid = ? AND id = ?');
+    this._builtOf = this._db.prepare(
+      'SELECT i.name AS name FROM built b JOIN indexes i ON i.iid = b.iid WHERE b.cid = ?',
+    );
+    this._markBuilt = this._db.prepare('INSERT OR IGNORE INTO built (cid, iid) VALUES (?, ?)');
     this._deleteEntry = this._db.prepare('DELETE FROM entries WHERE cid = ? AND iid = ? AND key = ? AND id = ?');
   }
 
@@ -222,6 +235,54 @@ export class SqliteDocumentStore implements DocumentStore {
       }
       this._setMeta.run('composites', JSON.stringify([...declared.keys()].sort()));
     });
+  }
+
+  private _builtIndexes(cid: number): Set<string> {
+    let built = this._built.get(cid);
+    if (built === undefined) {
+      built = new Set(this._builtOf.all(cid).map((r) => r.name));
+      this._built.set(cid, built);
+    }
+    return built;
+  }
+
+  /** A document's entries in the indexes its collection keeps. */
+  private _entries(doc: WireDocument, collection: string, cid: number): IndexEntry[] {
+    const entries: IndexEntry[] = [];
+    for (const index of this._builtIndexes(cid)) {
+      for (const key of entriesOfIndex(doc, index, undefined)) entries.push({ index, key });
+    }
+    const collectionId = collectionIdOf(collection);
+    for (const [index, composite] of this._compositeNames) {
+      if (composite.collectionId !== collectionId) continue;
+      for (const key of compositeEntries(doc.fields, composite)) entries.push({ index, key });
+    }
+    return entries;
+  }
+
+  /** Builds a single-field index of a collection from its documents, unless it is built already. */
+  private _ensureBuilt(cid: number, index: string): void {
+    if (index === '' || this._compositeNames.has(index) || this._builtIndexes(cid).has(index)) return;
+    const build = (): void => {
+      const iid = this._iid(index);
+      const params: unknown[] = [];
+      for (const row of this._list.all(cid)) {
+        const doc = { path: row.id, fields: JSON.parse(row.fields) as WireMap } as WireDocument;
+        for (const key of entriesOfIndex(doc, index, undefined)) params.push(cid, iid, key, row.id);
+        if (params.length >= CHUNK * 4) this._flushEntries(params);
+      }
+      this._flushEntries(params);
+      this._markBuilt.run(cid, iid);
+    };
+    try {
+      if (this._db.inTransaction) this._transaction(build);
+      else this._transaction.immediate(build);
+    } catch (error) {
+      this._built.clear();
+      this._iids.clear();
+      throw error;
+    }
+    this._builtIndexes(cid).add(index);
   }
 
   private _flushEntries(params: unknown[]): void {
@@ -322,9 +383,8 @@ export class SqliteDocumentStore implements DocumentStore {
     if (cid === undefined) return;
     const params: unknown[] = [cid];
     if (scan.index !== '') {
-      const iid = this._iids.get(scan.index) ?? this._findIid.get(scan.index)?.iid;
-      if (iid === undefined) return;
-      params.push(iid);
+      this._ensureBuilt(cid, scan.index);
+      params.push(this._iid(scan.index));
       if (scan.lower !== null) params.push(scan.lower);
       if (scan.upper !== null) params.push(scan.upper);
     }
@@ -357,8 +417,8 @@ export class SqliteDocumentStore implements DocumentStore {
       const { collection, id } = splitDocumentPath(path);
       const cid = this._cid(database, collection, true) as number;
       const old = before.has(name) ? (before.get(name) ?? null) : this._storedBefore(cid, path, id);
-      const oldEntries = old === null ? [] : indexEntries(old, collection, this.composites);
-      const newEntries = doc === null ? [] : indexEntries(doc, collection, this.composites);
+      const oldEntries = old === null ? [] : this._entries(old, collection, cid);
+      const newEntries = doc === null ? [] : this._entries(doc, collection, cid);
       if (oldEntries.length > 0) {
         const kept = new Set(newEntries.map(entryName));
         for (const e of oldEntries) {
@@ -440,6 +500,7 @@ export class SqliteDocumentStore implements DocumentStore {
       // Collection numbers handed out inside a rolled-back transaction are gone with it.
       this._cids.clear();
       this._iids.clear();
+      this._built.clear();
       throw error;
     }
     // The cache follows only commits that SQLite has stored.
