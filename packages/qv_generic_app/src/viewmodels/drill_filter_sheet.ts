@@ -5,10 +5,13 @@ import { DrillFilterData, sameSkill } from '../models/drill_filter_data';
 /** The form ids of the filter's fields. */
 export type QVDrillFilterField = 'age' | 'gameType' | 'position' | 'category' | 'skills';
 
+/** The translation keys of the lookup tables' labels, in the sheet's order. */
+export const kDrillFilterTableLabels = ['age_group', 'game_type', 'position', 'category'] as const;
+
 /** A chips field of one lookup table: its form id, the key of its label and the table. */
 export interface QVDrillFilterTableField {
   id: Exclude<QVDrillFilterField, 'skills'>;
-  labelKey: 'age_group' | 'game_type' | 'position' | 'category';
+  labelKey: (typeof kDrillFilterTableLabels)[number];
   table: LookupTable;
   value: number | undefined;
 }
