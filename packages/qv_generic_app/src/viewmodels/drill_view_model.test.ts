@@ -187,10 +187,9 @@ describe('search', () => {
       new Promise<string[]>((resolve) => {
         new DrillSearchDelegate(search, () => null).run(query, (found) => resolve(found.map((r) => r.first.name)));
       });
-    const tack = await rows('tack');
-    expect(tack.length).toBeGreaterThan(0);
-    expect(tack.every((name) => /tackl/i.test(name))).toBe(true);
-    expect(await rows('tackel circ')).toEqual(expect.arrayContaining([expect.stringMatching(/tackl/i)]));
+    expect(await rows('tack')).toEqual(['Tackling Circuit', 'Shadow Tackle']);
+    expect(await rows('tackel circ')).toEqual(expect.arrayContaining(['Tackling Circuit', 'Shadow Tackle']));
+    expect(await rows('')).toEqual([]);
   });
 });
 
