@@ -43,6 +43,9 @@ import { UserSettingsViewModel } from './viewmodels/user_settings_view_model';
 import { CreateScheduleViewModel } from './viewmodels/create_schedule_view_model';
 import { ScheduleDetailViewModel } from './viewmodels/schedule_detail_view_model';
 import { ScheduleViewModel } from './viewmodels/schedule_view_model';
+import { CreateTeamViewModel } from './viewmodels/create_team_view_model';
+import { JoinTeamViewModel } from './viewmodels/join_team_view_model';
+import { UserProfileViewModel } from './viewmodels/user_profile_view_model';
 
 /** The edition's content database: its own app's options and the organisation whose content the app shows. */
 export function editionContentDatabase(): ContentDatabaseSettings {
@@ -231,4 +234,7 @@ export const kViewModelFactories: readonly (readonly [
   [PlayViewModel, (registry) => PlayViewModel.fromRegistry(registry)],
   [PlayDetailViewModel, (registry) => PlayDetailViewModel.fromRegistry(registry)],
   [PlanViewModel, (registry) => PlanViewModel.fromRegistry(registry)],
+  [CreateTeamViewModel, (registry) => new CreateTeamViewModel(registry)],
+  [JoinTeamViewModel, () => new JoinTeamViewModel()],
+  [UserProfileViewModel, (registry) => new UserProfileViewModel(registry)],
 ];

@@ -15,6 +15,7 @@ import { replaceTeamLogo } from '../services/qv_team_logo';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { teamLookupTable } from './team_lookup_tables';
 
 /** The team colours offered, in this order. */
 export const kTeamColors: readonly QVColor[] = [
@@ -77,11 +78,7 @@ export class TeamSettingsViewModel extends QVBaseViewModel {
 
   /** A lookup table of the content database; none while its tables could not be loaded. */
   private _table(name: 'ages' | 'types'): LookupTable | undefined {
-    try {
-      return this._content.organizationData[name];
-    } catch {
-      return undefined;
-    }
+    return teamLookupTable(this._content, name);
   }
 
   private _label(name: 'ages' | 'types', id: number | undefined): string {

@@ -33,6 +33,9 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   PlayBookView: () => import('./play_book_view'),
   PlanView: () => import('./plan_view'),
   PlayDetailView: () => import('./play_detail_view'),
+  CreateTeamView: () => import('./create_team_view'),
+  JoinTeamView: () => import('./join_team_view'),
+  UserProfileView: () => import('./user_profile_view'),
 };
 
 const cache = new Map<string, ComponentType>();

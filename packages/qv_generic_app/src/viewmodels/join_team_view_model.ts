@@ -1,0 +1,4 @@
+import { QVBaseViewModel } from './qv_base_view_model';
+
+/** The view model of the join-team route, which shows an empty screen: joining goes through the team code. */
+export class JoinTeamViewModel extends QVBaseViewModel {}
