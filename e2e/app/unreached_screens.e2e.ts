@@ -69,8 +69,8 @@ async function createdTeams(uid: string): Promise<Record<string, unknown>[]> {
 }
 
 describe('the create-team screen', () => {
-  it('creates a team with the chosen age group, game type, colour and logo and opens its home', async () => {
-    const { page, account, errors } = await openTeamHome();
+  it('offers the organisation tables and 15 colours, needs the choices, and goes back', async () => {
+    const { page } = await openTeamHome();
     await pushRoute(page, 'create_team');
     const form = page.locator('[data-route="create_team"]');
     const ages = form.getByRole('radiogroup', { name: 'AGE GROUP' });
@@ -94,10 +94,18 @@ describe('the create-team screen', () => {
     await form.getByRole('textbox').fill('Hawks U14');
     await form.getByRole('button', { name: 'CREATE TEAM' }).click();
     await expect(form.getByText('This field is required.').count()).resolves.toBe(2);
+    await form.getByRole('button', { name: 'Close' }).click();
+    await waitForRoute(page, 'team_home');
+  });
 
-    await ages.getByRole('radio', { name: 'Under 12' }).click();
-    await types.getByRole('radio', { name: 'Flag 5 v 5' }).click();
-    await colors.getByRole('radio').nth(4).click();
+  it('creates a team with the chosen age group, game type, colour and logo and opens its home', async () => {
+    const { page, account, errors } = await openTeamHome('dark');
+    await pushRoute(page, 'create_team');
+    const form = page.locator('[data-route="create_team"]');
+    await form.getByRole('textbox').fill('Hawks U14');
+    await form.getByRole('radiogroup', { name: 'AGE GROUP' }).getByRole('radio', { name: 'Under 12' }).click();
+    await form.getByRole('radiogroup', { name: 'GAME TYPE' }).getByRole('radio', { name: 'Flag 5 v 5' }).click();
+    await form.getByRole('radiogroup', { name: 'TEAM COLOR (OPTIONAL)' }).getByRole('radio').nth(4).click();
     await form.getByRole('button', { name: 'TEAM LOGO (OPTIONAL)' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Select Picture' }).click();
@@ -106,6 +114,7 @@ describe('the create-team screen', () => {
     ).setFiles({ name: 'crest.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71]) });
     await form.locator('img[src^="blob:"]').waitFor();
     await expect(form.locator('input[placeholder="Attached media"]').inputValue()).resolves.toBe('crest.png');
+    await shot(page, 'create-team-dark');
     await form.getByRole('button', { name: 'CREATE TEAM' }).click();
 
     await page.getByText('Team created').waitFor();
@@ -120,20 +129,11 @@ describe('the create-team screen', () => {
       users: { [account.uid]: 'team_owner' },
     });
     expect(decodeURIComponent(team?.teamLogo as string)).toContain(`team_logo/${account.uid}/crest.png`);
+    const teams = (await readDoc(stack.cloud, `users/${account.uid}`))?.teams as string[];
     await expect
-      .poll(() => withApp<string | undefined>(page, `return localStorage.getItem('CapacitorStorage.init_team');`))
-      .toBe(((await readDoc(stack.cloud, `users/${account.uid}`))?.teams as string[])[1]);
+      .poll(() => withApp<string | null>(page, `return localStorage.getItem('CapacitorStorage.init_team');`))
+      .toBe(teams[1]);
     expect(errors).toEqual([]);
-  });
-
-  it('goes back with its back button and looks right in dark mode', async () => {
-    const { page } = await openTeamHome('dark');
-    await pushRoute(page, 'create_team');
-    const form = page.locator('[data-route="create_team"]');
-    await form.getByRole('radiogroup', { name: 'AGE GROUP' }).getByRole('radio', { name: 'Adult' }).waitFor();
-    await shot(page, 'create-team-dark');
-    await form.getByRole('button', { name: 'Close' }).click();
-    await waitForRoute(page, 'team_home');
   });
 });
 
@@ -159,7 +159,7 @@ describe('the join-team and user-profile routes', () => {
       },
       cells: ['Ann', 'Lee', 'ann@example.com', '04/02/1990'],
     },
-  ] as const)('user_profile lists what the profile holds ($cells.length cells) and goes back', async (row) => {
+  ] as const)('user_profile in $theme mode lists what the profile holds and goes back', async (row) => {
     const { page } = await openTeamHome(row.theme);
     await pushRoute(page, 'user_profile', row.profile);
     const view = page.locator('[data-route="user_profile"]').getByTestId('qv-settings-view');
