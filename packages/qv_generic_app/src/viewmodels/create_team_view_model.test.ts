@@ -7,7 +7,7 @@ import { tr } from '../services/qv_localization';
 import { QVServiceLocator } from '../services/qv_service_locator';
 import { appTestCloudSuite, contentDatabase, newEmail, type TestAppSession } from '../test_support/test_app_session';
 import { CreateTeamViewModel, logoFileText } from './create_team_view_model';
-import { kTeamColors } from './team_settings_view_model';
+import { kTeamColors } from './team_choices';
 
 const suite = appTestCloudSuite();
 let content: ZARirovoruVuviveror;

@@ -13,8 +13,9 @@ import { kTeamLogoPath, uploadTeamLogo } from '../services/qv_team_logo';
 import { QVTeamOpening } from '../services/qv_team_opening';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
-import { teamLookupTable } from './team_lookup_tables';
+import { teamLookupTable } from './team_choices';
 import { QVFilePreview } from './qv_file_preview';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** What the screen opens besides its services: the attachment sheet and the file storage. */
 export interface CreateTeamUi {
@@ -170,3 +171,5 @@ export class CreateTeamViewModel extends QVBaseViewModel {
     showFailure(error, this._notification);
   }
 }
+
+defineViewModel(CreateTeamViewModel, (registry) => new CreateTeamViewModel(registry));

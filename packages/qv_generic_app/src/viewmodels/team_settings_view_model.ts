@@ -15,13 +15,10 @@ import { replaceTeamLogo } from '../services/qv_team_logo';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
-import { teamLookupTable } from './team_lookup_tables';
+import { defineViewModel } from './qv_view_model_factories';
+import { kTeamColors, teamLookupTable } from './team_choices';
 
-/** The team colours offered, in this order. */
-export const kTeamColors: readonly QVColor[] = [
-  0xffc60c30, 0xff00338d, 0xff241773, 0xff9e7c0c, 0xff000000, 0xffff3c00, 0xff773141, 0xffffb612, 0xff418fde,
-  0xff002244, 0xff203731, 0xff008e97, 0xff4f2683, 0xffd3bc8d, 0xff69be28,
-];
+export { kTeamColors };
 
 /** What the screen opens besides its services: the form dialog and the attachment sheet. */
 export interface TeamSettingsUi {
@@ -267,3 +264,5 @@ export class TeamSettingsViewModel extends QVBaseViewModel {
     showFailure(error, this._notification);
   }
 }
+
+defineViewModel(TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry));

@@ -14,7 +14,7 @@ import type { ReactNode } from 'react';
 import type { QVAttachment } from '../modals/qv_attachment';
 import { tr } from '../services/qv_localization';
 import { CreateTeamViewModel, kCreateTeamFields, logoFileText } from '../viewmodels/create_team_view_model';
-import { kTeamColors } from '../viewmodels/team_settings_view_model';
+import { kTeamColors } from '../viewmodels/team_choices';
 import { QVBaseView } from './qv_base_view';
 
 function lookupChips(id: string, label: string, table: LookupTable | undefined): QVChipsFormField<number> {
