@@ -7,6 +7,7 @@ import {
   readDoc,
   waitForRoute,
   withApp,
+  withAppOnTeamHome,
   openSignedIn,
   type TestAccount,
 } from '../support/index.js';
@@ -24,23 +25,10 @@ async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-/**
- * Pushes a route once the team home is up. The dev server may reload the page once while it bundles a
- * dependency it met late: then the team home comes back and the push is made again.
- */
+/** Pushes a route, with its argument, once the team home is up, and waits until it is the top route. */
 async function pushRoute(page: Page, route: string, argument?: unknown): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    await waitForRoute(page, 'team_home');
-    try {
-      await withApp(
-        page,
-        `void nav.pushNamed('${route}', { arguments: ${JSON.stringify(argument ?? null)} ?? undefined });`,
-      );
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+  const value = argument === undefined ? 'undefined' : JSON.stringify(argument);
+  await withAppOnTeamHome(page, `void nav.pushNamed('${route}', { arguments: ${value} });`);
   await waitForRoute(page, route);
 }
 
