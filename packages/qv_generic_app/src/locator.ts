@@ -32,6 +32,7 @@ import { PlayDetailViewModel } from './viewmodels/play_detail_view_model';
 import { PlayViewModel } from './viewmodels/play_view_model';
 import { PlanViewModel } from './viewmodels/plan_view_model';
 import { CreateNewsViewModel } from './viewmodels/create_news_view_model';
+import { CreateDrillViewModel } from './viewmodels/create_drill_view_model';
 import { NewsViewModel } from './viewmodels/news_view_model';
 import { CoachChatViewModel, TeamChatViewModel } from './viewmodels/chat_view_models';
 import { storageUpload } from './services/qv_media_upload';
@@ -226,6 +227,10 @@ export const kViewModelFactories: readonly (readonly [
   [CoachViewModel, (registry) => new CoachViewModel(registry)],
   [DrillViewModel, (registry) => new DrillViewModel(registry)],
   [DrillDetailViewModel, (registry) => new DrillDetailViewModel(registry)],
+  [
+    CreateDrillViewModel,
+    (registry) => new CreateDrillViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
+  ],
   [SkillDetailViewModel, (registry) => new SkillDetailViewModel(registry)],
   [NotificationSettingsViewModel, (registry) => new NotificationSettingsViewModel(registry)],
   [PlayViewModel, (registry) => PlayViewModel.fromRegistry(registry)],

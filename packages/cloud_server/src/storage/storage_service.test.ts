@@ -60,8 +60,8 @@ describe('StorageService', () => {
 
   it('gives a replaced file a new token', async () => {
     const { storage } = setup();
-    const first = await storage.upload('u1', 'drill_media/u1/a.mp4', 'video/mp4', null, bytes(2));
-    const second = await storage.upload('u1', 'drill_media/u1/a.mp4', 'video/mp4', null, bytes(4));
+    const first = await storage.upload('u1', 'team_logo/u1/a.png', 'image/png', null, bytes(2));
+    const second = await storage.upload('u1', 'team_logo/u1/a.png', 'image/png', null, bytes(4));
     expect(storage.download(first.path, first.token)).toBeNull();
     expect(storage.download(second.path, second.token)?.size).toBe(4);
   });
@@ -130,6 +130,21 @@ describe('StorageService', () => {
       'ok',
     );
   });
+
+  it.each(['announcement_media', 'team_chat_media', 'coach_chat_media', 'drill_media', 'drill_thumbnail_media'])(
+    'in %s a later file under the same name leaves the earlier URL on the earlier file',
+    async (folder) => {
+      const { storage } = setup();
+      const path = `${folder}/u1/clip.jpg`;
+      const first = await storage.upload('u1', path, 'image/jpeg', 3, Readable.from([Buffer.from('one')]));
+      const second = await storage.upload('u1', path, 'image/jpeg', 3, Readable.from([Buffer.from('two')]));
+      const shown = (token: string) => {
+        const found = storage.download(path, token);
+        return found && readFileSync(found.file, 'utf8');
+      };
+      expect([shown(first.token), shown(second.token)]).toEqual(['one', 'two']);
+    },
+  );
 
   it('a replaced team logo is not kept', async () => {
     const { storage } = setup();
