@@ -14,12 +14,12 @@ import { CreateDrillViewModel, drillMediaText } from '../viewmodels/create_drill
 import { QVBaseView } from './qv_base_view';
 
 /** One of the drill's texts: required, without a length limit, growing with its text. */
-function textField(id: string, hint: string, minLines: number): QVNameFormField {
+function textField(id: string, hintText: string, minLines: number): QVNameFormField {
   return new QVNameFormField({
     id,
     isRequired: true,
     requiredError: tr('required_error'),
-    hintText: tr(hint),
+    hintText,
     capitalization: 'sentences',
     allowWhitespace: true,
     multiline: true,
@@ -29,10 +29,10 @@ function textField(id: string, hint: string, minLines: number): QVNameFormField 
 
 function fields(model: CreateDrillViewModel, pick: () => Promise<QVAttachment | undefined>): QVFormElement[] {
   return [
-    textField('name', 'drill_name', 1),
-    textField('description', 'description', 2),
-    textField('coachingPoints', 'coaching_points', 2),
-    textField('variations', 'variations', 2),
+    textField('name', tr('drill_name'), 1),
+    textField('description', tr('description'), 2),
+    textField('coachingPoints', tr('coaching_points'), 2),
+    textField('variations', tr('variations'), 2),
     new QVAttachFormField<QVAttachment>({
       id: 'media',
       hintText: tr('add_attachment'),
