@@ -1,3 +1,4 @@
+import { CloudServices } from '@halvarden/cloud_client';
 import { DBConnector, Drill } from '@halvarden/db';
 import { device } from '../interfaces/qv_device';
 import type { QVVideoThumbnailer } from '../interfaces/qv_video_thumbnailer';
@@ -6,12 +7,13 @@ import { QVAppNotification } from '../services/qv_app_notification';
 import { reportError } from '../services/qv_error_reporting';
 import { showFailure } from '../services/qv_failure';
 import { tr } from '../services/qv_localization';
-import { mediaFileName, mediaPath, type QVMediaUpload } from '../services/qv_media_upload';
+import { mediaFileName, mediaPath, storageUpload, type QVMediaUpload } from '../services/qv_media_upload';
 import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
 import { QVFilePreview } from './qv_file_preview';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** The storage folder of an own drill's picture or video. */
 export const kDrillMediaPath = 'drill_media';
@@ -165,3 +167,8 @@ export class CreateDrillViewModel extends QVBaseViewModel {
     }
   }
 }
+
+defineViewModel(
+  CreateDrillViewModel,
+  (registry) => new CreateDrillViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
+);

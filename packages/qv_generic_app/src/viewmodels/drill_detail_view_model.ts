@@ -10,6 +10,7 @@ import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** The bookmark look-ups in flight, one per user and drill, shared by every caller. */
 const inFlight = new Map<string, Promise<string>>();
@@ -181,3 +182,5 @@ export function detailSections(
   if ((drill.skillFocus?.length ?? 0) > 0) sections.push('skills');
   return sections;
 }
+
+defineViewModel(DrillDetailViewModel, (registry) => new DrillDetailViewModel(registry));
