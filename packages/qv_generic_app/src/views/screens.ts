@@ -34,6 +34,10 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   PlanView: () => import('./plan_view'),
   PlanDetailView: () => import('./plan_detail_view'),
   PlayDetailView: () => import('./play_detail_view'),
+  RoleEditorView: () => import('./role_editor_view'),
+  CreateTeamView: () => import('./create_team_view'),
+  JoinTeamView: () => import('./join_team_view'),
+  UserProfileView: () => import('./user_profile_view'),
 };
 
 const cache = new Map<string, ComponentType>();
