@@ -101,10 +101,7 @@ describe('PlayViewModel over the seeded plays', () => {
     chip(chips, 'Formation').onChanged('Shotgun');
     chips = await model.tabOptions(offence);
     expect(view(chips).filter((text) => text.startsWith('Type:'))).toEqual(['Type:Pass']);
-    expect((await model.fetchPageItems(offence, 0, 20)).map((p) => p.name)).toEqual([
-      'Shotgun Smash',
-      'Shotgun Stick',
-    ]);
+    expect((await model.fetchPageItems(offence, 0, 20)).map((p) => p.name)).toEqual(['Shotgun Smash', 'Shotgun Stick']);
     expect(refreshed).toEqual([offence, offence, offence, offence]);
   });
 
