@@ -47,3 +47,9 @@ export function planDurationText(plan: Pick<PracticePlan, 'sections'>): string {
   const total = planTotalMinutes(plan);
   return tr('plan_duration', { count: total, minutes: formatMinutes(total) });
 }
+
+/** One period's minutes as the plural text "plan_section_duration"; a missing duration counts 0. */
+export function sectionDurationText(duration: number | undefined): string {
+  const minutes = duration ?? 0;
+  return tr('plan_section_duration', { count: minutes, minutes: formatMinutes(minutes) });
+}
