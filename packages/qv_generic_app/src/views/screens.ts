@@ -35,6 +35,9 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   PlanDetailView: () => import('./plan_detail_view'),
   PlayDetailView: () => import('./play_detail_view'),
   RoleEditorView: () => import('./role_editor_view'),
+  CreateTeamView: () => import('./create_team_view'),
+  JoinTeamView: () => import('./join_team_view'),
+  UserProfileView: () => import('./user_profile_view'),
 };
 
 const cache = new Map<string, ComponentType>();
