@@ -28,6 +28,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   TeamSettingsView: () => import('./team_settings_view'),
   DrillView: () => import('./drill_view'),
   DrillDetailView: () => import('./drill_detail_view'),
+  CreateDrillView: () => import('./create_drill_view'),
   SkillDetailView: () => import('./skill_detail_view'),
   NotificationSettingsView: () => import('./notification_settings_view'),
   PlayBookView: () => import('./play_book_view'),
