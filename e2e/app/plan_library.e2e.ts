@@ -57,6 +57,16 @@ const cells = (page: Page, tab = 0) => panel(page, tab).getByTestId('plan-cell')
 const names = (page: Page, tab = 0) => cells(page, tab).getByTestId('qv-cell-title').allTextContents();
 const shots = process.env['E2E_SCREENSHOTS'];
 
+/** The organisation's seeded plans by name, without the other organisation's and the blank customer's. */
+const kOrganisationPlans = [
+  'First Practice for Beginners',
+  'Flag Festival Warm-up',
+  'Game Week Defence',
+  'Open Scrimmage',
+  'Passing Game Tuesday',
+  'Safe Tackling Session',
+];
+
 describe('plan library', () => {
   it("lists the organisation's plans by name with their minutes, hiding foreign and blank-customer plans", async () => {
     const { page, errors } = await openPlans('undefined');
@@ -93,14 +103,7 @@ describe('plan library', () => {
     {
       team: { ageGroup: 4 },
       theme: 'dark' as const,
-      shown: [
-        'First Practice for Beginners',
-        'Flag Festival Warm-up',
-        'Game Week Defence',
-        'Open Scrimmage',
-        'Passing Game Tuesday',
-        'Safe Tackling Session',
-      ],
+      shown: kOrganisationPlans,
     },
   ])('for a team $team shows the plans of its age group and game type', async ({ team, theme, shown }) => {
     const { page, errors } = await openPlans('undefined', { team, theme });
