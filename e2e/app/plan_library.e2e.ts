@@ -70,16 +70,7 @@ const kOrganisationPlans = [
 describe('plan library', () => {
   it("lists the organisation's plans by name with their minutes, hiding foreign and blank-customer plans", async () => {
     const { page, errors } = await openPlans('undefined');
-    await expect
-      .poll(() => cells(page).getByTestId('qv-cell-title').allTextContents())
-      .toEqual([
-        'First Practice for Beginners',
-        'Flag Festival Warm-up',
-        'Game Week Defence',
-        'Open Scrimmage',
-        'Passing Game Tuesday',
-        'Safe Tackling Session',
-      ]);
+    await expect.poll(() => names(page)).toEqual(kOrganisationPlans);
     await expect(cells(page).first().textContent()).resolves.toContain('35 minutes');
     expect(await cells(page).getByRole('button', { name: /^Add / }).count()).toBe(0);
     await cells(page).first().getByTestId('qv-cell-title').click();
