@@ -11,6 +11,7 @@ import { QVTranslator, initLocalization, resolveLocale, setLocale, tr, translato
 import { kChatRoutes } from './qv_push_notification';
 import { kMembersNotNotifiedKey } from './qv_team_notifier';
 import { kTeamListActionKeys } from '../viewmodels/select_team_view_model';
+import { kDrillFilterTableLabels } from '../viewmodels/drill_filter_sheet';
 
 /** Every source file of the app (tests excluded), as text. */
 const sources = import.meta.glob<string>(['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}'], {
@@ -74,6 +75,7 @@ const kKeysByTable: Readonly<Record<string, readonly string[]>> = {
   'services/qv_failure.ts: notice.text': [kUnknownErrorKey],
   'services/qv_push_notification.ts: route': kChatRoutes,
   'views/team_home_view.tsx: tab.label': kTabs.map((tab) => tab.label),
+  'views/drill_filter_sheet_view.tsx: field.labelKey': kDrillFilterTableLabels,
   'services/qv_team_notifier.ts: kMembersNotNotifiedKey': [kMembersNotNotifiedKey],
   'viewmodels/select_team_view_model.ts: key': kTeamListActionKeys,
   // Keys written with capitals and a space, looked up as they stand.
