@@ -97,6 +97,12 @@ async function customDrills(uid: string): Promise<(Record<string, unknown> & { i
 
 const sections = (page: Page) => page.getByTestId('drill-sections');
 
+// A 2 x 2 PNG.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8DwnwGMgRQAH+4D/dJQfRoAAAAASUVORK5CYII=',
+  'base64',
+);
+
 describe('create drill', () => {
   it('a coach makes a drill with texts and a video; it lists under MY DRILLS with its thumbnail; only the author deletes it', async () => {
     const { teamId, coach, parent } = await drillTeam();
@@ -192,7 +198,7 @@ describe('create drill', () => {
     expect(other.errors).toEqual([]);
   });
 
-  it('the form in the dark appearance', async () => {
+  it('closing the form stores nothing; a drill with a picture lists the picture itself (dark)', async () => {
     const { teamId, coach } = await drillTeam();
     const { page, errors } = await openTeamHome(coach, teamId, 'dark');
     await page.getByRole('tab', { name: 'Coach', exact: true }).click();
@@ -208,6 +214,27 @@ describe('create drill', () => {
     await page.getByLabel('Close').click();
     await waitForRoute(page, 'drills');
     await expect(customDrills(coach.uid)).resolves.toEqual([]);
+
+    await page.getByRole('button', { name: 'Create drill' }).click();
+    await waitForRoute(page, 'create_drill');
+    await page.getByPlaceholder('Drill name').fill('Night drill');
+    for (const hint of ['Description', 'Coaching points', 'Variations']) await page.getByPlaceholder(hint).fill('x');
+    await page.getByRole('button', { name: 'Add attachment' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select Picture' }).click();
+    await (await chooser).setFiles({ name: 'field.png', mimeType: 'image/png', buffer: png });
+    await page.getByRole('button', { name: 'Add attachment' }).locator('img').waitFor();
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Your drill was created.' }).first().waitFor();
+    await waitForRoute(page, 'drills');
+    const [stored] = await customDrills(coach.uid);
+    expect(stored).toMatchObject({ media_type: 'image', thumb_url: null });
+    const row = page.getByRole('tabpanel').getByRole('button', { name: /Night drill/ });
+    await expect
+      .poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(2);
+    await expect(row.locator('img').getAttribute('src')).resolves.toBe(stored?.['media_url']);
+    await shot(page, 'create-drill-listed-dark');
     expect(errors).toEqual([]);
   });
 });
