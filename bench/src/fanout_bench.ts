@@ -5,7 +5,8 @@ import { setFlagsFromString } from 'node:v8';
 import { AUTH_ROUTES, TEAM_DATABASE, Timestamp, encodeMap } from '@halvarden/cloud_protocol';
 import type { WireMap, WireQuery, WireWrite } from '@halvarden/cloud_protocol';
 import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
-import { WebSocket } from 'ws';
+import { Worker } from 'node:worker_threads';
+import { now, type ClientsSetup, type FromClients, type ToClients } from './fanout_clients.js';
 import { fixed, percentile, type Figure } from './stats.js';
 
 setFlagsFromString('--expose-gc');
@@ -62,50 +63,55 @@ function message(uid: string, seq: number, size: number): WireMap {
   );
 }
 
-/** The sequence number of the newest message of a snapshot, read from the first bytes of the raw frame. */
-function newestSeq(data: Buffer): number | null {
-  const head = data.subarray(0, 600).toString('latin1');
-  if (!head.startsWith('{"t":"snapshot"')) return null;
-  const match = /seq:(\d{9});/.exec(head);
-  return match === null ? -1 : Number(match[1]);
-}
-
-interface Socket {
-  ws: WebSocket;
-  /** Calls back with each snapshot's newest sequence number (-1 for none) and when it arrived. */
-  onSeq: (seq: number, at: number) => void;
-}
-
-async function openListener(
-  cloud: TestCloud,
-  token: string,
-  query: WireQuery,
-  onSeq: Socket['onSeq'],
-): Promise<Socket> {
-  const ws = new WebSocket(cloud.url.replace('http', 'ws') + 'v1/socket');
-  const socket: Socket = { ws, onSeq };
-  await new Promise<void>((resolve, reject) => {
-    let first = true;
-    ws.on('open', () => {
-      ws.send(JSON.stringify({ t: 'auth', token }));
-      ws.send(JSON.stringify({ t: 'listen', id: 1, database: TEAM_DATABASE, target: { query } }));
-    });
-    ws.on('message', (data: Buffer) => {
-      const at = performance.now();
-      const seq = newestSeq(data);
-      if (seq === null) {
-        reject(new Error(`A listener was refused: ${data.subarray(0, 300).toString()}`));
-        return;
-      }
-      if (first) {
-        first = false;
-        resolve();
-      }
-      socket.onSeq(seq, at);
-    });
-    ws.on('error', reject);
+/** The listening clients, in a worker thread; resolves once every client has its first snapshot. */
+async function startClients(cloud: TestCloud, token: string, queries: WireQuery[]): Promise<Clients> {
+  const setup: ClientsSetup = {
+    socketUrl: cloud.url.replace('http', 'ws') + 'v1/socket',
+    database: TEAM_DATABASE,
+    token,
+    queries,
+  };
+  const worker = new Worker(new URL('./fanout_clients.js', import.meta.url), { workerData: setup });
+  const waiting = new Map<string, (message: FromClients) => void>();
+  let failure: Error | null = null;
+  worker.on('message', (message: FromClients) => {
+    if (message.t === 'failed') failure ??= new Error(`A listener failed: ${message.message}`);
+    const key = message.t === 'all' ? `all:${message.seq}` : message.t;
+    const resolve = waiting.get(key);
+    waiting.delete(key);
+    resolve?.(message);
+    if (failure !== null) for (const r of waiting.values()) r({ t: 'failed', message: failure.message });
   });
-  return socket;
+  const next = <T extends FromClients>(key: string): Promise<T> =>
+    new Promise((resolve, reject) => {
+      if (failure !== null) reject(failure);
+      waiting.set(key, (m) => (m.t === 'failed' ? reject(new Error(m.message)) : resolve(m as T)));
+    });
+  await next('ready');
+  return {
+    allSeen: (seq) => next(`all:${seq}`).then(() => undefined),
+    settle: async (expected, timeoutMs) => {
+      const answer = next<{ t: 'settled'; behind: number }>('settled');
+      worker.postMessage({ t: 'settle', expected, timeoutMs } satisfies ToClients);
+      return (await answer).behind;
+    },
+    finish: async () => {
+      const answer = next<{ t: 'arrivals'; arrivals: number[][] }>('arrivals');
+      worker.postMessage({ t: 'finish' } satisfies ToClients);
+      const { arrivals } = await answer;
+      await worker.terminate();
+      return arrivals;
+    },
+  };
+}
+
+interface Clients {
+  /** Resolves when every client has seen the sequence number. */
+  allSeen(seq: number): Promise<void>;
+  /** Waits until each client's newest message is the expected one; the number still behind after the timeout. */
+  settle(expected: number[], timeoutMs: number): Promise<number>;
+  /** Closes the clients; per client, its arrivals as (sequence number, time) pairs. */
+  finish(): Promise<number[][]>;
 }
 
 /** One write at a time to `listeners` sockets of one query; latency from the commit call to each arrival. */
@@ -119,40 +125,32 @@ async function oneQueryFanOut(listeners: number, messageSize: number, writes: nu
         writes: [{ op: 'set', path: `teams/fan/team_chat/seed${i}`, data: message(uid, 0, messageSize) }],
       });
     }
-    const latencies: number[] = [];
-    let sentAt = 0;
-    let expected = 0;
-    let arrived = 0;
-    let onAll: () => void = () => {};
-    const sockets: Socket[] = [];
-    for (let i = 0; i < listeners; i += 100) {
-      sockets.push(
-        ...(await Promise.all(
-          Array.from({ length: Math.min(100, listeners - i) }, () =>
-            openListener(cloud, token, chatQuery('fan'), (seq, at) => {
-              if (seq !== expected || expected === 0) return;
-              latencies.push(at - sentAt);
-              if (++arrived === listeners) onAll();
-            }),
-          ),
-        )),
-      );
-    }
+    const clients = await startClients(
+      cloud,
+      token,
+      Array.from({ length: listeners }, () => chatQuery('fan')),
+    );
+    const sentAt = new Map<number, number>();
     for (let seq = 1; seq <= writes; seq++) {
-      const all = new Promise<void>((resolve) => (onAll = resolve));
-      arrived = 0;
-      expected = seq;
-      sentAt = performance.now();
+      const all = clients.allSeen(seq);
+      sentAt.set(seq, now());
       await cloud.context.admin.commit(TEAM_DATABASE, {
         writes: [{ op: 'set', path: `teams/fan/team_chat/m${seq}`, data: message(uid, seq, messageSize) }],
       });
       await all;
     }
-    for (const s of sockets) s.ws.close();
+    const latencies: number[] = [];
+    for (const pairs of await clients.finish()) {
+      for (let i = 0; i < pairs.length; i += 2) {
+        const sent = sentAt.get(pairs[i] as number);
+        if (sent !== undefined) latencies.push((pairs[i + 1] as number) - sent);
+      }
+    }
     const p95 = percentile(latencies, 95);
     const size = messageSize * 20;
+    const shown = size >= 2 ** 19 ? `${fixed(size / 2 ** 20, 1)} MB` : `${fixed(size / 1024, 1)} KB`;
     return {
-      name: `one write to ${listeners.toLocaleString('en-US')} WebSocket listeners of one query, app rules, result ${size >= 2 ** 20 * 0.5 ? `${fixed(size / 2 ** 20, 1)} MB` : `${fixed(size / 1024, 1)} KB`} (${writes} writes)`,
+      name: `one write to ${listeners.toLocaleString('en-US')} WebSocket listeners of one query, app rules, result ${shown} (${writes} writes; clients in a worker thread)`,
       value: `p50 ${fixed(percentile(latencies, 50), 1)} ms, p95 ${fixed(p95, 1)} ms (${latencies.length} deliveries)`,
       goal: 'p95 under 100 ms',
       met: p95 < 100 && latencies.length === listeners * writes,
@@ -166,33 +164,18 @@ async function oneQueryFanOut(listeners: number, messageSize: number, writes: nu
  * `clients` sockets, each with a live query on its team's chat, while `rate` writes a second arrive for
  * `seconds`; every listener must end on its team's last message, seeing messages in commit order.
  */
-async function steadyFanOut(clients: number, teams: number, rate: number, seconds: number): Promise<Figure[]> {
+async function steadyFanOut(clientCount: number, teams: number, rate: number, seconds: number): Promise<Figure[]> {
   const cloud = await startTestCloud({ store: 'sqlite' });
   try {
     const teamIds = Array.from({ length: teams }, (_, i) => `team${i}`);
     const { uid, token } = await member(cloud, teamIds);
     const sentAt = new Map<number, number>();
     const lastSent = new Map<string, number>();
-    const delivery: number[] = [];
-    const last = new Array<number>(clients).fill(-1);
-    let outOfOrder = 0;
-    const sockets: Socket[] = [];
-    for (let i = 0; i < clients; i += 100) {
-      sockets.push(
-        ...(await Promise.all(
-          Array.from({ length: Math.min(100, clients - i) }, (_, k) => {
-            const client = i + k;
-            return openListener(cloud, token, chatQuery(teamIds[client % teams] as string), (seq, at) => {
-              if (seq <= 0) return;
-              if (seq <= (last[client] as number)) outOfOrder++;
-              last[client] = seq;
-              const sent = sentAt.get(seq);
-              if (sent !== undefined) delivery.push(at - sent);
-            });
-          }),
-        )),
-      );
-    }
+    const clients = await startClients(
+      cloud,
+      token,
+      Array.from({ length: clientCount }, (_, c) => chatQuery(teamIds[c % teams] as string)),
+    );
     const heapBefore = heapMiB();
     // Writes arrive in commits of ten every 10 ms (1,000 a second at the default rate), each to one team.
     const perTick = Math.max(1, Math.round(rate / 100));
@@ -201,11 +184,11 @@ async function steadyFanOut(clients: number, teams: number, rate: number, second
     let next = performance.now();
     while (performance.now() < end) {
       const writes: WireWrite[] = [];
-      const at = performance.now();
+      const stamp = now();
       for (let i = 0; i < perTick; i++) {
         seq++;
         const team = teamIds[seq % teams] as string;
-        sentAt.set(seq, at);
+        sentAt.set(seq, stamp);
         lastSent.set(team, seq);
         writes.push({ op: 'set', path: `teams/${team}/team_chat/m${seq}`, data: message(uid, seq, 100) });
       }
@@ -216,21 +199,34 @@ async function steadyFanOut(clients: number, teams: number, rate: number, second
     }
     const written = seq;
     // Every listener ends on its team's last message.
-    const settleBy = performance.now() + 30_000;
-    const settled = (): boolean => last.every((s, c) => s === lastSent.get(teamIds[c % teams] as string));
-    while (!settled() && performance.now() < settleBy) await new Promise((resolve) => setTimeout(resolve, 20));
-    const behind = last.filter((s, c) => s !== lastSent.get(teamIds[c % teams] as string)).length;
-    for (const s of sockets) s.ws.close();
+    const expected = Array.from({ length: clientCount }, (_, c) => lastSent.get(teamIds[c % teams] as string) ?? -1);
+    const behind = await clients.settle(expected, 30_000);
+    const delivery: number[] = [];
+    let outOfOrder = 0;
+    for (const pairs of await clients.finish()) {
+      let previous = -1;
+      for (let i = 0; i < pairs.length; i += 2) {
+        const seq = pairs[i] as number;
+        if (seq <= 0) continue;
+        if (seq <= previous) outOfOrder++;
+        previous = seq;
+        const sent = sentAt.get(seq);
+        if (sent !== undefined) delivery.push((pairs[i + 1] as number) - sent);
+      }
+    }
     sentAt.clear();
-    const heapAfter = heapMiB();
+    const p50 = percentile(delivery, 50);
     const p95 = percentile(delivery, 95);
+    const snapshots = delivery.length;
+    delivery.length = 0;
+    const heapAfter = heapMiB();
     const achieved = written / seconds;
     return [
       {
-        name: `${clients} clients with a live query each (${teams} teams), ${rate.toLocaleString('en-US')} writes/s for ${seconds} s, app rules`,
+        name: `${clientCount} clients with a live query each (${teams} teams), ${rate.toLocaleString('en-US')} writes/s for ${seconds} s, app rules, clients in a worker thread`,
         value:
-          `${written.toLocaleString('en-US')} writes (${fixed(achieved, 0)}/s); p50 ${fixed(percentile(delivery, 50), 1)} ms, ` +
-          `p95 ${fixed(p95, 1)} ms over ${delivery.length.toLocaleString('en-US')} snapshots; ` +
+          `${written.toLocaleString('en-US')} writes (${fixed(achieved, 0)}/s); p50 ${fixed(p50, 1)} ms, ` +
+          `p95 ${fixed(p95, 1)} ms over ${snapshots.toLocaleString('en-US')} snapshots; ` +
           `${behind} listeners not on the final state, ${outOfOrder} out of commit order`,
         goal: 'every listener on the final state, in commit order; p95 reported',
         met: behind === 0 && outOfOrder === 0 && achieved >= rate * 0.95,

@@ -30,6 +30,8 @@ const PUT_ROW = '(?, ?, ?, ?, ?, ?, ?, ?)';
 const ENTRY_ROW = '(?, ?, ?, ?)';
 // Rows stored per INSERT: one statement for many rows costs far less than a statement per row.
 const CHUNK = 50;
+/** Rows read at once where a whole collection is walked to build an index. */
+const PAGE_ROWS = 1000;
 /** Documents kept parsed in memory, most recently used last. */
 const CACHE_DOCUMENTS = 20_000;
 
@@ -86,6 +88,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private _markBuilt!: Database.Statement<[number, number]>;
   private _get!: Database.Statement<[number, string], Row>;
   private _list!: Database.Statement<[number], Row>;
+  private _page!: Database.Statement<[number, string], Row>;
   private _findCid!: Database.Statement<[string, string], { cid: number }>;
   private _addCid!: Database.Statement<[string, string]>;
   private _findIid!: Database.Statement<[string], { iid: number }>;
@@ -169,6 +172,9 @@ export class SqliteDocumentStore implements DocumentStore {
   private _prepare(): void {
     this._get = this._db.prepare(`SELECT ${DOC_COLUMNS} FROM documents WHERE cid = ? AND id = ?`);
     this._list = this._db.prepare(`SELECT ${DOC_COLUMNS} FROM documents WHERE cid = ? ORDER BY id`);
+    this._page = this._db.prepare(
+      `SELECT ${DOC_COLUMNS} FROM documents WHERE cid = ? AND id > ? ORDER BY id LIMIT ${PAGE_ROWS}`,
+    );
     this._findCid = this._db.prepare('SELECT cid FROM collections WHERE database = ? AND path = ?');
     this._addCid = this._db.prepare('INSERT INTO collections (database, path) VALUES (?, ?)');
     this._findIid = this._db.prepare('SELECT iid FROM indexes WHERE name = ?');
@@ -184,22 +190,39 @@ export class SqliteDocumentStore implements DocumentStore {
 
   /** Moves the documents of the first layout (one table keyed by database and path, no indexes). */
   private _migrateFromV1(): void {
-    const rows = this._db
-      .prepare(`SELECT database, path, ${DOC_COLUMNS} FROM documents_v1 ORDER BY database, path`)
-      .iterate() as IterableIterator<Row & { database: string; path: string }>;
-    const batch: Written[] = [];
-    const flush = (): void => {
-      this._store(new Map(batch.map((w) => [`${w.database}\u0000${w.path}`, w])), new Map());
-      batch.length = 0;
-    };
-    // Rows are read in full before they are written: a statement cannot read while the same table grows.
-    const all = [...rows];
-    for (const row of all) {
-      batch.push({ database: row.database, path: row.path, doc: this._toDocument(row.path, row) });
-      if (batch.length === 500) flush();
+    // Read a page at a time, so that a large file is never held in memory whole.
+    const page = this._db.prepare(
+      `SELECT database, path, ${DOC_COLUMNS} FROM documents_v1 WHERE (database, path) > (?, ?)
+       ORDER BY database, path LIMIT ${PAGE_ROWS}`,
+    );
+    let after: [string, string] = ['', ''];
+    for (;;) {
+      const rows = page.all(...after) as (Row & { database: string; path: string })[];
+      if (rows.length === 0) break;
+      const batch = new Map<string, Written>();
+      for (const row of rows) {
+        batch.set(`${row.database}\u0000${row.path}`, {
+          database: row.database,
+          path: row.path,
+          doc: this._toDocument(row.path, row),
+        });
+      }
+      this._store(batch, new Map());
+      const last = rows[rows.length - 1] as Row & { database: string; path: string };
+      after = [last.database, last.path];
     }
-    if (batch.length > 0) flush();
     this._db.exec('DROP TABLE documents_v1');
+  }
+
+  /** The documents of a collection in id order, read a page at a time. */
+  private *_pagedRows(cid: number): Iterable<Row> {
+    let after = '';
+    for (;;) {
+      const rows = this._page.all(cid, after);
+      yield* rows;
+      if (rows.length < PAGE_ROWS) return;
+      after = (rows[rows.length - 1] as Row).id;
+    }
   }
 
   /** Builds the entries of composite indexes declared since the file was last opened; drops undeclared ones. */
@@ -225,7 +248,7 @@ export class SqliteDocumentStore implements DocumentStore {
         for (const { cid, path } of collections) {
           if (collectionIdOf(path) !== index.collectionId) continue;
           const params: unknown[] = [];
-          for (const row of this._list.all(cid)) {
+          for (const row of this._pagedRows(cid)) {
             for (const key of compositeEntries(JSON.parse(row.fields) as WireMap, index))
               params.push(cid, iid, key, row.id);
             if (params.length >= CHUNK * 4) this._flushEntries(params);
@@ -266,7 +289,7 @@ export class SqliteDocumentStore implements DocumentStore {
     const build = (): void => {
       const iid = this._iid(index);
       const params: unknown[] = [];
-      for (const row of this._list.all(cid)) {
+      for (const row of this._pagedRows(cid)) {
         const doc = { path: row.id, fields: JSON.parse(row.fields) as WireMap } as WireDocument;
         for (const key of entriesOfIndex(doc, index, undefined)) params.push(cid, iid, key, row.id);
         if (params.length >= CHUNK * 4) this._flushEntries(params);

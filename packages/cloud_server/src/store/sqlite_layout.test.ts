@@ -51,6 +51,13 @@ describe('the SQLite store on a data folder of another layout', () => {
         ['default', 'posts/b', { team: 't2', n: 1 }, 4],
         ['default', 'posts/c', { team: 't1', n: 5 }, 7],
         ['content', 'posts/a', { team: 't1', n: 9 }, 8],
+        // More rows than the migration reads at once.
+        ...Array.from({ length: 2_345 }, (_, i): [string, string, Record<string, unknown>, number] => [
+          'default',
+          `bulk/b${String(i).padStart(4, '0')}`,
+          { i },
+          1,
+        ]),
       ],
       [['sequence', '8']],
     );
@@ -77,6 +84,8 @@ describe('the SQLite store on a data folder of another layout', () => {
     const again = new SqliteDocumentStore(file);
     expect(idsOf(again.list('default', 'posts'))).toEqual(['a', 'b', 'c', 'd']);
     expect(again.get('content', 'posts/a')?.version).toBe(8);
+    expect(again.list('default', 'bulk')).toHaveLength(2_345);
+    expect(again.get('default', 'bulk/b2344')?.fields).toEqual(fields({ i: 2_344 }));
     again.close();
   });
 
