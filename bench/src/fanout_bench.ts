@@ -169,7 +169,8 @@ async function steadyFanOut(clientCount: number, teams: number, rate: number, se
   try {
     const teamIds = Array.from({ length: teams }, (_, i) => `team${i}`);
     const { uid, token } = await member(cloud, teamIds);
-    const sentAt = new Map<number, number>();
+    // Allocated up front, so that the heap figures hold the server's state and not the benchmark's.
+    const sentAt = new Float64Array(rate * seconds + 1_000);
     const lastSent = new Map<string, number>();
     const clients = await startClients(
       cloud,
@@ -177,30 +178,36 @@ async function steadyFanOut(clientCount: number, teams: number, rate: number, se
       Array.from({ length: clientCount }, (_, c) => chatQuery(teamIds[c % teams] as string)),
     );
     const heapBefore = heapMiB();
-    // Writes arrive in commits of ten every 10 ms (1,000 a second at the default rate), each to one team.
-    const perTick = Math.max(1, Math.round(rate / 100));
+    let heapMid: number | null = null;
+    // Writes arrive at the rate: each turn commits the writes due by now (at most a batch), one team each.
     let seq = 0;
-    const end = performance.now() + seconds * 1000;
-    let next = performance.now();
+    const start = performance.now();
+    const end = start + seconds * 1000;
     while (performance.now() < end) {
+      const elapsed = performance.now() - start;
+      if (heapMid === null && elapsed >= (seconds * 1000) / 2) heapMid = heapMiB();
+      const due = Math.min(500, Math.floor((rate * elapsed) / 1000) - seq);
+      if (due <= 0) {
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        continue;
+      }
       const writes: WireWrite[] = [];
       const stamp = now();
-      for (let i = 0; i < perTick; i++) {
+      for (let i = 0; i < due; i++) {
         seq++;
         const team = teamIds[seq % teams] as string;
-        sentAt.set(seq, stamp);
+        if (seq < sentAt.length) sentAt[seq] = stamp;
         lastSent.set(team, seq);
         writes.push({ op: 'set', path: `teams/${team}/team_chat/m${seq}`, data: message(uid, seq, 100) });
       }
       await cloud.context.admin.commit(TEAM_DATABASE, { writes });
-      next += 10;
-      const wait = next - performance.now();
-      await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait)));
+      await new Promise((resolve) => setImmediate(resolve));
     }
     const written = seq;
     // Every listener ends on its team's last message.
     const expected = Array.from({ length: clientCount }, (_, c) => lastSent.get(teamIds[c % teams] as string) ?? -1);
     const behind = await clients.settle(expected, 30_000);
+    const heapAfter = heapMiB();
     const delivery: number[] = [];
     let outOfOrder = 0;
     for (const pairs of await clients.finish()) {
@@ -210,16 +217,13 @@ async function steadyFanOut(clientCount: number, teams: number, rate: number, se
         if (seq <= 0) continue;
         if (seq <= previous) outOfOrder++;
         previous = seq;
-        const sent = sentAt.get(seq);
-        if (sent !== undefined) delivery.push((pairs[i + 1] as number) - sent);
+        const sent = sentAt[seq] ?? 0;
+        if (sent > 0) delivery.push((pairs[i + 1] as number) - sent);
       }
     }
-    sentAt.clear();
     const p50 = percentile(delivery, 50);
     const p95 = percentile(delivery, 95);
     const snapshots = delivery.length;
-    delivery.length = 0;
-    const heapAfter = heapMiB();
     const achieved = written / seconds;
     return [
       {
@@ -232,10 +236,10 @@ async function steadyFanOut(clientCount: number, teams: number, rate: number, se
         met: behind === 0 && outOfOrder === 0 && achieved >= rate * 0.95,
       },
       {
-        name: 'server heap before and after the steady load (after GC)',
-        value: `${fixed(heapBefore, 1)} MiB before, ${fixed(heapAfter, 1)} MiB after`,
-        goal: 'flat',
-        met: heapAfter <= heapBefore * 1.2 + 10,
+        name: 'server heap before, halfway through and at the end of the steady load (after GC)',
+        value: `${fixed(heapBefore, 1)} MiB before, ${fixed(heapMid ?? NaN, 1)} MiB at ${seconds / 2} s, ${fixed(heapAfter, 1)} MiB at the end`,
+        goal: 'flat by the end (the bounded document cache fills in the first half)',
+        met: heapMid !== null && heapAfter <= heapMid * 1.1 + 5,
       },
     ];
   } finally {
