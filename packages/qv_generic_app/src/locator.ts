@@ -31,6 +31,7 @@ import { SkillDetailViewModel } from './viewmodels/skill_detail_view_model';
 import { PlayDetailViewModel } from './viewmodels/play_detail_view_model';
 import { PlayViewModel } from './viewmodels/play_view_model';
 import { PlanViewModel } from './viewmodels/plan_view_model';
+import { CreatePlanViewModel } from './viewmodels/create_plan_view_model';
 import { CreateNewsViewModel } from './viewmodels/create_news_view_model';
 import { NewsViewModel } from './viewmodels/news_view_model';
 import { CoachChatViewModel, TeamChatViewModel } from './viewmodels/chat_view_models';
@@ -231,4 +232,5 @@ export const kViewModelFactories: readonly (readonly [
   [PlayViewModel, (registry) => PlayViewModel.fromRegistry(registry)],
   [PlayDetailViewModel, (registry) => PlayDetailViewModel.fromRegistry(registry)],
   [PlanViewModel, (registry) => PlanViewModel.fromRegistry(registry)],
+  [CreatePlanViewModel, (registry) => CreatePlanViewModel.fromRegistry(registry)],
 ];

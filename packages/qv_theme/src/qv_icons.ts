@@ -94,6 +94,7 @@ export const QVIcons = {
   practicePlans: regular(0xf460),
   clipboard: regular(0xf328),
   heartSolid: solid(0xf004),
+  bars: solid(0xf0c9),
 } as const satisfies Record<string, QVIconData>;
 
 const REGULAR_GLYPHS: readonly IconDefinition[] = [
@@ -132,6 +133,7 @@ const SOLID_GLYPHS: readonly IconDefinition[] = [
   solidSet.faAngleLeft,
   solidSet.faAngleRight,
   solidSet.faAngleUp,
+  solidSet.faBars,
   solidSet.faBell,
   solidSet.faBullhorn,
   solidSet.faCalendarDay,

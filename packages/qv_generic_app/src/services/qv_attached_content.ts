@@ -1,4 +1,5 @@
-import type { DBConnector, Drill, PracticePlan, ZARirovoruVuviveror } from '@halvarden/db';
+import type { DBConnector, Drill, PracticePlan, PracticePlanSection, ZARirovoruVuviveror } from '@halvarden/db';
+import { QVMemoCache } from '../models/qv_memo_cache';
 import type { QVMemoryStorage } from '../models/qv_memory_storage';
 import { tr } from './qv_localization';
 
@@ -32,6 +33,12 @@ export class QVAttachedContent {
   }
 }
 
+/** Drops a member's own plan from the cache, so that every cell loads the plan as it is stored now. */
+export function forgetCachedPlan(memory: QVMemoryStorage, planId: string): void {
+  const cache = memory.storage.get(planId);
+  if (cache instanceof QVMemoCache) cache.invalidate();
+}
+
 /** A plan's total minutes: the sum of its periods' durations, a missing one counting 0. */
 export function planTotalMinutes(plan: Pick<PracticePlan, 'sections'>): number {
   return plan.sections.reduce((sum, section) => sum + (section.duration ?? 0), 0);
@@ -46,4 +53,10 @@ export function formatMinutes(minutes: number): string {
 export function planDurationText(plan: Pick<PracticePlan, 'sections'>): string {
   const total = planTotalMinutes(plan);
   return tr('plan_duration', { count: total, minutes: formatMinutes(total) });
+}
+
+/** One period's minutes as the plural text "plan_section_duration"; no duration counts 0. */
+export function sectionDurationText(section: Pick<PracticePlanSection, 'duration'>): string {
+  const minutes = section.duration ?? 0;
+  return tr('plan_section_duration', { count: minutes, minutes: formatMinutes(minutes) });
 }

@@ -32,6 +32,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   NotificationSettingsView: () => import('./notification_settings_view'),
   PlayBookView: () => import('./play_book_view'),
   PlanView: () => import('./plan_view'),
+  CreatePlanView: () => import('./create_plan_view'),
   PlayDetailView: () => import('./play_detail_view'),
 };
 
