@@ -1,7 +1,15 @@
 import type { Firestore } from '@halvarden/cloud_client';
 import type { TestCloud } from '@halvarden/cloud_server/testing';
 import type { ZARirovoruVuviveror } from '@halvarden/db';
-import { Drill, DrillData, PracticePlan, PracticePlanSection, PracticePlanSubSection, UserInfo } from '@halvarden/db';
+import {
+  Drill,
+  DrillData,
+  PracticePlan,
+  PracticePlanSection,
+  PracticePlanSubSection,
+  UserInfo,
+  reorderList,
+} from '@halvarden/db';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVAttachedContent } from '../services/qv_attached_content';
 import { setErrorReporter } from '../services/qv_error_reporting';
@@ -11,7 +19,6 @@ import {
   CreatePlanOption,
   CreatePlanViewModel,
   gapIndexOfDrop,
-  reorderList,
   type CreatePlanDialogs,
   type QVPeriodFormAnswer,
   type QVPeriodFormRequest,

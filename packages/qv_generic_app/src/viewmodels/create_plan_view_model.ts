@@ -5,6 +5,7 @@ import {
   PracticePlan,
   PracticePlanSection,
   PracticePlanSubSection,
+  reorderList,
 } from '@halvarden/db';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import type { QVRouteName } from '../routes';
@@ -86,20 +87,6 @@ export function copySection(section: PracticePlanSection): PracticePlanSection {
         ),
     ),
   );
-}
-
-/**
- * Moves an item of a list with the indexes of a drag-to-reorder list: `newIndex` counts the gaps between
- * the items before the move (moving the first of three to the end arrives as 0, 3), a new index beyond
- * the list is its end.
- */
-export function reorderList<T>(items: T[], oldIndex: number, newIndex: number): void {
-  if (!Number.isInteger(oldIndex) || oldIndex < 0 || oldIndex >= items.length) return;
-  if (!Number.isInteger(newIndex) || newIndex < 0) return;
-  let target = Math.min(newIndex, items.length);
-  if (oldIndex < target) target -= 1;
-  const [moved] = items.splice(oldIndex, 1);
-  if (moved !== undefined) items.splice(target, 0, moved);
 }
 
 /**
@@ -227,7 +214,7 @@ export class CreatePlanViewModel extends QVBaseViewModel {
     this.notifyListeners();
   }
 
-  /** Moves a period with the indexes of a drag-to-reorder list (see `reorderList`). */
+  /** Moves a period with the indexes of a drag-to-reorder list (`reorderList`). */
   onReorder(oldIndex: number, newIndex: number): void {
     reorderList(this._sections, oldIndex, newIndex);
     this.notifyListeners();

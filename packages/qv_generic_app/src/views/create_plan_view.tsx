@@ -51,6 +51,19 @@ import { QVBaseView } from './qv_base_view';
 import { useQVRoute } from './qv_route_context';
 import { durationFormField } from './schedule_form_fields';
 
+/** A one-line text field of a dialog, with the sentence capitalisation of names. */
+function textField(id: string, options: { hint: string; value?: string | undefined; required: boolean }) {
+  return new QVNameFormField({
+    id,
+    isRequired: options.required,
+    requiredError: tr('required_error'),
+    hintText: options.hint,
+    value: options.value,
+    capitalization: 'sentences',
+    allowWhitespace: true,
+  });
+}
+
 /** The editor's dialogs over the modal host. */
 function planDialogs(context: QVOverlayController): CreatePlanDialogs {
   const buttons = { confirmText: tr('submit').toUpperCase(), cancelText: tr('cancel').toUpperCase() };
@@ -63,15 +76,7 @@ function planDialogs(context: QVOverlayController): CreatePlanDialogs {
         title,
         ...buttons,
         fields: [
-          new QVNameFormField({
-            id: 'period_name',
-            isRequired: name.required,
-            requiredError: tr('required_error'),
-            hintText: name.hint,
-            value: name.value,
-            capitalization: 'sentences',
-            allowWhitespace: true,
-          }),
+          textField('period_name', name),
           durationFormField({
             id: 'period_duration',
             value: duration.value,
@@ -94,17 +99,7 @@ function planDialogs(context: QVOverlayController): CreatePlanDialogs {
         context,
         title,
         ...buttons,
-        fields: [
-          new QVNameFormField({
-            id,
-            isRequired: required,
-            requiredError: tr('required_error'),
-            hintText: hint,
-            value,
-            capitalization: 'sentences',
-            allowWhitespace: true,
-          }),
-        ],
+        fields: [textField(id, { hint, value, required })],
       });
       if (values === undefined) return undefined;
       const text = values[id];
