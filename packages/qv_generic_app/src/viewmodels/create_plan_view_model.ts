@@ -206,7 +206,7 @@ export class CreatePlanViewModel extends QVBaseViewModel {
   }
 
   async deleteSection(dialogs: CreatePlanDialogs, section: PracticePlanSection): Promise<void> {
-    const confirmed = await dialogs.confirm(this._question('delete_period', tr('delete_period_confirm')));
+    const confirmed = await dialogs.confirm(this._question(tr('delete_period'), tr('delete_period_confirm')));
     if (!confirmed) return;
     const index = this._sections.indexOf(section);
     if (index < 0) return;
@@ -256,7 +256,9 @@ export class CreatePlanViewModel extends QVBaseViewModel {
     section: PracticePlanSection,
     group: PracticePlanSubSection,
   ): Promise<void> {
-    const confirmed = await dialogs.confirm(this._question('delete_player_group', tr('delete_player_group_confirm')));
+    const confirmed = await dialogs.confirm(
+      this._question(tr('delete_player_group'), tr('delete_player_group_confirm')),
+    );
     if (!confirmed) return;
     section.removeSubSection(group);
     this.notifyListeners();
@@ -291,7 +293,7 @@ export class CreatePlanViewModel extends QVBaseViewModel {
     const drill = group.drills[index];
     if (drill === undefined) return;
     const confirmed = await dialogs.confirm(
-      this._question('remove_drill', tr('drill_remove_confirm', { name: drill.name })),
+      this._question(tr('remove_drill'), tr('drill_remove_confirm', { name: drill.name })),
     );
     if (!confirmed) return;
     try {
@@ -379,9 +381,9 @@ export class CreatePlanViewModel extends QVBaseViewModel {
     });
   }
 
-  private _question(titleKey: string, message: string) {
+  private _question(title: string, message: string) {
     return {
-      title: tr(titleKey),
+      title,
       message,
       confirm: tr('confirm').toUpperCase(),
       cancel: tr('cancel').toUpperCase(),
