@@ -33,6 +33,18 @@ const INDEX_ONLY = {
   message: 'Import a package only through its index.',
 };
 
+/** The import rules of a package's product code: through indexes, down the package map, no test helpers. */
+function productPatterns(name, allowed) {
+  return [
+    INDEX_ONLY,
+    {
+      group: ['@halvarden/*', ...allowed.map((other) => `!@halvarden/${other}`)],
+      message: `${name} may import ${allowed.length === 0 ? 'none of our packages' : allowed.join(', ')} (imports point down the package map).`,
+    },
+    { group: ['@halvarden/*/testing'], message: 'Test helpers are for tests only.' },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/coverage/**', '.data/**'] },
   js.configs.recommended,
@@ -60,20 +72,25 @@ export default tseslint.config(
   ...Object.entries(MAY_IMPORT).map(([name, allowed]) => ({
     files: [`packages/${name}/src/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}', '**/test_support/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: productPatterns(name, allowed) }] },
+  })),
+  {
+    // The registry is filled at start: a screen's view model registers itself from its own module
+    // (defineViewModel), so that it loads with the screen's code instead of the start-up script.
+    files: ['packages/qv_generic_app/src/locator.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            INDEX_ONLY,
+            ...productPatterns('qv_generic_app', MAY_IMPORT.qv_generic_app),
             {
-              group: ['@halvarden/*', ...allowed.map((other) => `!@halvarden/${other}`)],
-              message: `${name} may import ${allowed.length === 0 ? 'none of our packages' : allowed.join(', ')} (imports point down the package map).`,
+              group: ['./viewmodels/*', '!./viewmodels/qv_view_model_factories'],
+              message: "Define a view model's factory in its own module with defineViewModel, not in the registry.",
             },
-            { group: ['@halvarden/*/testing'], message: 'Test helpers are for tests only.' },
           ],
         },
       ],
     },
-  })),
+  },
 );

@@ -6,7 +6,7 @@ import {
   createTeamMember,
   openSignedIn,
   waitForRoute,
-  withApp,
+  withAppOnTeamHome,
 } from '../support/index.js';
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
@@ -23,15 +23,7 @@ async function openPlans(argument: string): Promise<{ page: Page; errors: string
   const { page } = opened;
   const errors = collectPageErrors(page);
   await page.goto(stack.served.url);
-  for (let attempt = 1; ; attempt++) {
-    await waitForRoute(page, 'team_home');
-    try {
-      await withApp(page, `window.__picked = nav.pushNamed('plans', { arguments: ${argument} });`);
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+  await withAppOnTeamHome(page, `window.__picked = nav.pushNamed('plans', { arguments: ${argument} });`);
   await waitForRoute(page, 'plans');
   return { page, errors };
 }

@@ -7,7 +7,7 @@ import {
   openSignedIn,
   readDoc,
   waitForRoute,
-  withApp,
+  withAppOnTeamHome,
 } from '../support/index.js';
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
@@ -25,15 +25,7 @@ async function openPlaybook(): Promise<{ page: Page; errors: string[] }> {
   const { page } = opened;
   const errors = collectPageErrors(page);
   await page.goto(stack.served.url);
-  for (let attempt = 1; ; attempt++) {
-    await waitForRoute(page, 'team_home');
-    try {
-      await withApp(page, `void nav.pushNamed('playbooks');`);
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+  await withAppOnTeamHome(page, `void nav.pushNamed('playbooks');`);
   await waitForRoute(page, 'playbooks');
   return { page, errors };
 }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { waitForRoute } from './app_session.js';
 
 /** Runs code in the page with the app's navigation (`nav`) and notices (`notices`); dev server only. */
 export function withApp<T>(page: Page, body: string): Promise<T> {
@@ -30,4 +31,20 @@ export async function untilHistoryHolds(page: Page, overlays = 0): Promise<void>
       ),
     )
     .toBe(true);
+}
+
+/**
+ * Once the team home is up, runs code with the app's navigation (dev server only), as `withApp` does; tried
+ * again (at most three times) when the dev server reloads the page while its modules are first prepared.
+ */
+export async function withAppOnTeamHome(page: Page, body: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await waitForRoute(page, 'team_home');
+    try {
+      await withApp(page, body);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }

@@ -10,7 +10,7 @@ export { repoRoot } from './paths.js';
 export { serveVite } from './vite_server.js';
 export type { ServedPage } from './vite_server.js';
 export { afterFrames, untilAtRest } from './settle.js';
-export { untilHistoryHolds, withApp } from './app_shell.js';
+export { untilHistoryHolds, withApp, withAppOnTeamHome } from './app_shell.js';
 export {
   createAccount,
   createTeamMember,

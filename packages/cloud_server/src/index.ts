@@ -22,6 +22,7 @@ export { RuleEvaluator, toRuleDocument } from './rules/rule_evaluator.js';
 export { PathPattern } from './rules/path_pattern.js';
 export { OPEN_RULES } from './rules/open_rules.js';
 export { APP_RULES } from './rules/app/index.js';
+export { roleRules } from './rules/app/roles.js';
 export { isTeamMemberWithPermission, isTeamMember } from './rules/team_permissions.js';
 export type { TokenVerifier } from './token_verifier.js';
 export { REJECTING_VERIFIER } from './token_verifier.js';

@@ -21,6 +21,10 @@ import { QVTeamOpening } from './services/qv_team_opening';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
 import { FakeConnectivity, fakeDeviceServices } from './test_support/qv_fake_device_services';
+import { QVBaseViewModel } from './viewmodels/qv_base_view_model';
+
+/** Every view-model module, loaded on demand as a screen's code is. */
+const viewModelModules = import.meta.glob<Record<string, unknown>>(['./viewmodels/*.ts', '!./viewmodels/*.test.ts']);
 
 /** The registry's table of services, in registration order with the kind of each entry. */
 const SERVICE_TABLE: readonly (readonly [QVType<unknown>, QVEntryKind])[] = [
@@ -102,5 +106,21 @@ describe('setupLocator', () => {
     await expect(contentReady(registry)).resolves.toBe(true);
     const content = registry.get(ZARirovoruVuviveror);
     expect(content.organizationData.ages.size).toBeGreaterThan(0);
+  });
+
+  it('serves a factory for every view model once its module has loaded, and loads none at start', async () => {
+    const { registry } = filledRegistry();
+    expect(registry.types().filter((type) => registry.kindOf(type) === 'factory')).toEqual([]);
+    const modules = await Promise.all(Object.values(viewModelModules).map((load) => load()));
+    const viewModels = modules
+      .flatMap((module) => Object.values(module))
+      .filter(
+        (value): value is QVType<QVBaseViewModel> =>
+          typeof value === 'function' && value.prototype instanceof QVBaseViewModel,
+      );
+    // A base that other view models extend (the chats') is no screen's own.
+    const screens = viewModels.filter((type) => !viewModels.some((other) => other.prototype instanceof type));
+    expect(screens.length).toBeGreaterThan(0);
+    expect(screens.filter((type) => registry.kindOf(type) !== 'factory').map((type) => type.name)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { QVMemoryStorage } from './models/qv_memory_storage';
 import { QVAppNotification } from './services/qv_app_notification';
 import { QVNavigation } from './services/qv_navigation';
 import { QVServiceLocator } from './services/qv_service_locator';
+import { viewModelFactories } from './viewmodels/qv_view_model_factories';
 import { App } from './models/app';
 import { QVAuthentication } from './services/auth/qv_authentication';
 import { QVAuthenticator } from './services/auth/qv_authenticator';
@@ -22,28 +23,6 @@ import { QVTeamOpening } from './services/qv_team_opening';
 import { QVTeamService } from './services/qv_team_service';
 import { QVUserService } from './services/qv_user_service';
 import { QVMemberFunctions } from './services/qv_member_functions';
-import { RosterViewModel } from './viewmodels/roster_view_model';
-import { MoreViewModel } from './viewmodels/more_view_model';
-import { CoachViewModel } from './viewmodels/coach_view_model';
-import { DrillViewModel } from './viewmodels/drill_view_model';
-import { DrillDetailViewModel } from './viewmodels/drill_detail_view_model';
-import { SkillDetailViewModel } from './viewmodels/skill_detail_view_model';
-import { PlayDetailViewModel } from './viewmodels/play_detail_view_model';
-import { PlayViewModel } from './viewmodels/play_view_model';
-import { PlanViewModel } from './viewmodels/plan_view_model';
-import { CreatePlanViewModel } from './viewmodels/create_plan_view_model';
-import { CreateNewsViewModel } from './viewmodels/create_news_view_model';
-import { NewsViewModel } from './viewmodels/news_view_model';
-import { CoachChatViewModel, TeamChatViewModel } from './viewmodels/chat_view_models';
-import { storageUpload } from './services/qv_media_upload';
-import { onboardingViewModelFactories } from './viewmodels/onboarding_view_models';
-import { TeamHomeViewModel } from './viewmodels/team_home_view_model';
-import { NotificationSettingsViewModel } from './viewmodels/notification_settings_view_model';
-import { TeamSettingsViewModel } from './viewmodels/team_settings_view_model';
-import { UserSettingsViewModel } from './viewmodels/user_settings_view_model';
-import { CreateScheduleViewModel } from './viewmodels/create_schedule_view_model';
-import { ScheduleDetailViewModel } from './viewmodels/schedule_detail_view_model';
-import { ScheduleViewModel } from './viewmodels/schedule_view_model';
 
 /** The edition's content database: its own app's options and the organisation whose content the app shows. */
 export function editionContentDatabase(): ContentDatabaseSettings {
@@ -56,8 +35,8 @@ export const locator = new QVServiceLocator();
 
 /**
  * Fills the registry, in this order: the cloud services; singletons built at once; singletons built
- * asynchronously (started now, not awaited: `allReady` waits); lazily built singletons; and one factory
- * per screen's view model. Each service or view model is one row here.
+ * asynchronously (started now, not awaited: `allReady` waits); lazily built singletons; and the catalogue of
+ * the screens' view-model factories. Each service is one row here; each view model's factory sits in its own module.
  */
 export function setupLocator(
   cloud: CloudServices,
@@ -181,56 +160,7 @@ export function setupLocator(
       ),
   );
 
-  // View models, a new one per screen.
-  for (const [type, build] of kViewModelFactories) registry.registerFactory(type, () => build(registry));
-  for (const [type, build] of onboardingViewModelFactories(registry)) registry.registerFactory(type, build);
+  // View models, a new one per screen: each view model's module defines its factory (`defineViewModel`), so a
+  // screen's view model, with the stores and cells only it uses, loads with the screen's code, not at start.
+  registry.include(viewModelFactories);
 }
-
-/** The view-model factories in registration order: a view-model type and how to make one from the registry. */
-export const kViewModelFactories: readonly (readonly [
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  abstract new (...args: any[]) => unknown,
-  (registry: QVServiceLocator) => unknown,
-])[] = [
-  [TeamHomeViewModel, (registry) => new TeamHomeViewModel(registry)],
-  [MoreViewModel, (registry) => new MoreViewModel(registry)],
-  [UserSettingsViewModel, (registry) => new UserSettingsViewModel(registry)],
-  [NewsViewModel, (registry) => new NewsViewModel(registry)],
-  [
-    CreateNewsViewModel,
-    (registry) => new CreateNewsViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
-  ],
-  [
-    TeamChatViewModel,
-    (registry) => new TeamChatViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
-  ],
-  [
-    CoachChatViewModel,
-    (registry) => new CoachChatViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
-  ],
-  [ScheduleViewModel, (registry) => new ScheduleViewModel(registry)],
-  [CreateScheduleViewModel, (registry) => new CreateScheduleViewModel(registry)],
-  [ScheduleDetailViewModel, (registry) => new ScheduleDetailViewModel(registry)],
-  [
-    RosterViewModel,
-    (registry) =>
-      new RosterViewModel({
-        userService: registry.get(QVUserService),
-        teamService: registry.get(QVTeamService),
-        navigation: registry.get(QVNavigation),
-        remoteConfig: registry.get(QVRemoteConfig),
-        stores: registry.get(DBConnector),
-        roleService: registry.get(QVRoleService),
-      }),
-  ],
-  [TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry)],
-  [CoachViewModel, (registry) => new CoachViewModel(registry)],
-  [DrillViewModel, (registry) => new DrillViewModel(registry)],
-  [DrillDetailViewModel, (registry) => new DrillDetailViewModel(registry)],
-  [SkillDetailViewModel, (registry) => new SkillDetailViewModel(registry)],
-  [NotificationSettingsViewModel, (registry) => new NotificationSettingsViewModel(registry)],
-  [PlayViewModel, (registry) => PlayViewModel.fromRegistry(registry)],
-  [PlayDetailViewModel, (registry) => PlayDetailViewModel.fromRegistry(registry)],
-  [PlanViewModel, (registry) => PlanViewModel.fromRegistry(registry)],
-  [CreatePlanViewModel, (registry) => CreatePlanViewModel.fromRegistry(registry)],
-];

@@ -56,6 +56,13 @@ describe('MyApp', () => {
     await screen.findByText('Route not defined for splash_view');
     act(() => locator.get(QVAppNotification).showSuccess('Team saved.'));
     expect(screen.getByText('Team saved.')).toBeInTheDocument();
+    // A route whose screen is not there: the nested navigator shows its stand-in page.
+    QVRouters.define(
+      'role_editor',
+      { name: 'RoleEditorView', component: undefined },
+      QVRouterTransition.fadeScale,
+      360,
+    );
     act(() => void locator.get(QVNavigation).pushNamed('role_editor'));
     expect(await screen.findByText('Route not defined for role_editor')).toBeInTheDocument();
   });

@@ -7,7 +7,6 @@ import {
   QVCheckbox,
   QVCheckboxDecoration,
   QVModalFullscreen,
-  showQVMessageDialog,
   showQVModalFullscreen,
   useQVOverlays,
   type QVOverlayController,
@@ -29,7 +28,7 @@ import { QVConnectPlayerActions } from './qv_connect_player_actions';
 import { QVGlyph } from './qv_glyph';
 import { initialsAvatar } from './qv_initials_avatar';
 import { optionRow, showOptionSheet } from './qv_option_sheet';
-import { confirmButtonTexts, type QVConfirm } from './qv_member_action';
+import { confirmOn } from './qv_member_action';
 import { QVNavbarGlyphButton } from './qv_navbar_glyph_button';
 import { kRosterGlyphs } from './qv_roster_glyphs';
 import { capitalized } from './qv_user_information_rules';
@@ -57,11 +56,6 @@ export function usePlayers(teamId: string | undefined): readonly PlayerDocument[
     return () => subscription.unsubscribe();
   }, [teamId]);
   return players;
-}
-
-/** A confirmation on the screen with the "confirm" and "cancel" buttons. */
-export function confirmOn(context: QVOverlayController): QVConfirm {
-  return ({ title, message }) => showQVMessageDialog({ context, title, message, ...confirmButtonTexts() });
 }
 
 /** The sheet's actions over the app's services. */

@@ -1,3 +1,4 @@
+import { showQVMessageDialog, type QVOverlayController } from '@halvarden/qv_views';
 import { showFailure } from '../services/qv_failure';
 import { tr } from '../services/qv_localization';
 import type { QVMemberFunctionName } from '../services/qv_member_functions';
@@ -20,6 +21,11 @@ export type QVConfirm = (question: { title: string; message: string }) => Promis
 /** The texts of a confirmation's buttons: "confirm" and "cancel", upper-cased. */
 export function confirmButtonTexts(): { confirmText: string; cancelText: string } {
   return { confirmText: tr('confirm').toUpperCase(), cancelText: tr('cancel').toUpperCase() };
+}
+
+/** A confirmation on the screen with the "confirm" and "cancel" buttons. */
+export function confirmOn(context: QVOverlayController): QVConfirm {
+  return ({ title, message }) => showQVMessageDialog({ context, title, message, ...confirmButtonTexts() });
 }
 
 /**

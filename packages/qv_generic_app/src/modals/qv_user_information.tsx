@@ -20,7 +20,7 @@ import { QVNavigation } from '../services/qv_navigation';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import type { QVUserInformationArgs } from '../viewmodels/roster_view_model';
-import { confirmOn } from './qv_connect_with_player';
+import { confirmOn } from './qv_member_action';
 import { emailOptions, emailRows } from './qv_email_options';
 import { QVGlyph, type QVGlyphData } from './qv_glyph';
 import { initialsAvatar } from './qv_initials_avatar';

@@ -1,4 +1,4 @@
-import type { DBConnector, Drill, PracticePlan, PracticePlanSection, ZARirovoruVuviveror } from '@halvarden/db';
+import type { DBConnector, Drill, PracticePlan, ZARirovoruVuviveror } from '@halvarden/db';
 import { QVMemoCache } from '../models/qv_memo_cache';
 import type { QVMemoryStorage } from '../models/qv_memory_storage';
 import { tr } from './qv_localization';
@@ -33,10 +33,42 @@ export class QVAttachedContent {
   }
 }
 
-/** Drops a member's own plan from the cache, so that every cell loads the plan as it is stored now. */
-export function forgetCachedPlan(memory: QVMemoryStorage, planId: string): void {
+/**
+ * How often each member's own plan was saved over while the app runs: a cell that shows a plan loads it
+ * again when its count grows, also while it stays on screen.
+ */
+export class QVSavedPlans {
+  private readonly _counts = new Map<string, number>();
+  private readonly _listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  count(planId: string): number {
+    return this._counts.get(planId) ?? 0;
+  }
+
+  saved(planId: string): void {
+    this._counts.set(planId, this.count(planId) + 1);
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** The app's one record of saved plans. */
+export const savedPlans = new QVSavedPlans();
+
+/**
+ * Drops a member's own plan from the cache and tells the cells showing it, so that every cell loads the
+ * plan as it is stored now.
+ */
+export function forgetCachedPlan(memory: QVMemoryStorage, planId: string, saved: QVSavedPlans = savedPlans): void {
   const cache = memory.storage.get(planId);
   if (cache instanceof QVMemoCache) cache.invalidate();
+  saved.saved(planId);
 }
 
 /** A plan's total minutes: the sum of its periods' durations, a missing one counting 0. */
@@ -55,8 +87,8 @@ export function planDurationText(plan: Pick<PracticePlan, 'sections'>): string {
   return tr('plan_duration', { count: total, minutes: formatMinutes(total) });
 }
 
-/** One period's minutes as the plural text "plan_section_duration"; no duration counts 0. */
-export function sectionDurationText(section: Pick<PracticePlanSection, 'duration'>): string {
-  const minutes = section.duration ?? 0;
+/** One period's minutes as the plural text "plan_section_duration"; a missing duration counts 0. */
+export function sectionDurationText(duration: number | undefined): string {
+  const minutes = duration ?? 0;
   return tr('plan_section_duration', { count: minutes, minutes: formatMinutes(minutes) });
 }

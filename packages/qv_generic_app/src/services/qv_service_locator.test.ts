@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { QVLocatorError, QVServiceLocator } from './qv_service_locator';
+import { QVFactoryCatalogue, QVLocatorError, QVServiceLocator } from './qv_service_locator';
 
 class Service {
   static built = 0;
@@ -181,5 +181,52 @@ describe('QVServiceLocator readiness and failures', () => {
     expect(() => locator.get(Service)).toThrow('not yet');
     fail = false;
     expect(locator.get(Service)).toBeInstanceOf(Service);
+  });
+});
+
+describe('QVServiceLocator with a factory catalogue', () => {
+  class Screen {
+    constructor(readonly registry: QVServiceLocator) {}
+  }
+
+  it('serves a factory the catalogue defines after the registry included it, with the registry itself', () => {
+    const catalogue = new QVFactoryCatalogue();
+    const locator = new QVServiceLocator();
+    locator.include(catalogue);
+    expect(locator.isRegistered(Screen)).toBe(false);
+    expect(() => locator.get(Screen)).toThrow(/Screen is not registered/);
+    // The screen's code loads: its module defines the factory.
+    catalogue.define(Screen, (registry) => new Screen(registry));
+    expect(locator.kindOf(Screen)).toBe('factory');
+    expect(locator.isReady(Screen)).toBe(true);
+    const first = locator.get(Screen);
+    expect(first.registry).toBe(locator);
+    expect(locator.get(Screen)).not.toBe(first);
+    // Another registry that includes the same catalogue builds over itself.
+    const other = new QVServiceLocator();
+    other.include(catalogue);
+    expect(other.get(Screen).registry).toBe(other);
+  });
+
+  it('lets an entry of its own stand in for the catalogue, lists only its own types, and forgets both on reset', () => {
+    const catalogue = new QVFactoryCatalogue();
+    catalogue.define(Screen, (registry) => new Screen(registry));
+    const locator = new QVServiceLocator();
+    locator.include(catalogue);
+    locator.include(catalogue);
+    const standIn = new Screen(new QVServiceLocator());
+    locator.registerSingleton(Screen, standIn);
+    expect(locator.get(Screen)).toBe(standIn);
+    expect(locator.types()).toEqual([Screen]);
+    locator.reset();
+    expect(locator.isRegistered(Screen)).toBe(false);
+    expect(catalogue.types()).toEqual([Screen]);
+  });
+
+  it('refuses a second factory for one type', () => {
+    const catalogue = new QVFactoryCatalogue();
+    catalogue.define(Screen, (registry) => new Screen(registry));
+    expect(() => catalogue.define(Screen, (registry) => new Screen(registry))).toThrow(QVLocatorError);
+    expect(() => catalogue.define(Screen, (registry) => new Screen(registry))).toThrow(/already has a factory/);
   });
 });

@@ -19,9 +19,43 @@ type Entry =
 /** The kinds of entry, as reported by `kindOf`. */
 export type QVEntryKind = Entry['kind'];
 
+/**
+ * Factories defined apart from any registry, each where its type is defined (a screen's view model in its
+ * own module), so the factory exists once that module's code has loaded. Every registry that includes the
+ * catalogue serves its factories, those defined later too.
+ */
+export class QVFactoryCatalogue {
+  private _builds = new Map<QVType<unknown>, (registry: QVServiceLocator) => unknown>();
+
+  /** Defines how a registry makes a new instance of the type at every request. */
+  define<T>(type: QVType<T>, build: (registry: QVServiceLocator) => T): void {
+    if (this._builds.has(type)) throw new QVLocatorError(`${type.name} already has a factory.`);
+    this._builds.set(type, build);
+  }
+
+  /** The type's factory, or none. */
+  builder(type: QVType<unknown>): ((registry: QVServiceLocator) => unknown) | undefined {
+    return this._builds.get(type);
+  }
+
+  /** The types with a factory, in the order they were defined. */
+  types(): QVType<unknown>[] {
+    return [...this._builds.keys()];
+  }
+}
+
 /** A service registry keyed by class: singletons, asynchronously built singletons, lazy singletons and factories. */
 export class QVServiceLocator {
   private _entries = new Map<QVType<unknown>, Entry>();
+  private _catalogues: QVFactoryCatalogue[] = [];
+
+  /**
+   * Serves the catalogue's factories, present and future, as factory entries. An entry registered here
+   * for the same type takes precedence (a test's stand-in).
+   */
+  include(catalogue: QVFactoryCatalogue): void {
+    if (!this._catalogues.includes(catalogue)) this._catalogues.push(catalogue);
+  }
 
   /** Registers an instance built by the caller. */
   registerSingleton<T>(type: QVType<T>, instance: T): void {
@@ -66,7 +100,7 @@ export class QVServiceLocator {
 
   /** The entry's instance, as its kind says. */
   get<T>(type: QVType<T>): T {
-    const entry = this._entries.get(type);
+    const entry = this._entry(type);
     if (!entry) throw new QVLocatorError(`${type.name} is not registered.`);
     switch (entry.kind) {
       case 'singleton':
@@ -95,17 +129,17 @@ export class QVServiceLocator {
 
   /** Whether the type has an entry. */
   isRegistered(type: QVType<unknown>): boolean {
-    return this._entries.has(type);
+    return this._entry(type) !== undefined;
   }
 
   /** The kind of the type's entry, or none. */
   kindOf(type: QVType<unknown>): QVEntryKind | undefined {
-    return this._entries.get(type)?.kind;
+    return this._entry(type)?.kind;
   }
 
   /** Whether the type's entry can be requested now. */
   isReady(type: QVType<unknown>): boolean {
-    const entry = this._entries.get(type);
+    const entry = this._entry(type);
     return entry !== undefined && (entry.kind !== 'async' || entry.ready);
   }
 
@@ -124,14 +158,25 @@ export class QVServiceLocator {
     return results.flatMap((result) => (result.status === 'rejected' ? [result.reason as unknown] : []));
   }
 
-  /** The registered types in registration order. */
+  /** The types registered here, in registration order (the included catalogues' types not among them). */
   types(): QVType<unknown>[] {
     return [...this._entries.keys()];
   }
 
-  /** Removes every entry (tests start from an empty registry). */
+  /** Removes every entry and included catalogue (tests start from an empty registry). */
   reset(): void {
     this._entries.clear();
+    this._catalogues = [];
+  }
+
+  private _entry(type: QVType<unknown>): Entry | undefined {
+    const entry = this._entries.get(type);
+    if (entry) return entry;
+    for (const catalogue of this._catalogues) {
+      const build = catalogue.builder(type);
+      if (build) return { kind: 'factory', build: () => build(this) };
+    }
+    return undefined;
   }
 
   private _add(type: QVType<unknown>, entry: Entry): void {

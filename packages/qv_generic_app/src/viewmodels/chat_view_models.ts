@@ -1,4 +1,4 @@
-import type { Query } from '@halvarden/cloud_client';
+import { CloudServices, type Query } from '@halvarden/cloud_client';
 import {
   ChatDocument,
   DBConnector,
@@ -20,7 +20,7 @@ import { QVAppNotification } from '../services/qv_app_notification';
 import { QVAttachedContent } from '../services/qv_attached_content';
 import { showFailure } from '../services/qv_failure';
 import { tr } from '../services/qv_localization';
-import { mediaPath, type QVMediaUpload } from '../services/qv_media_upload';
+import { mediaPath, storageUpload, type QVMediaUpload } from '../services/qv_media_upload';
 import { QVNavigation } from '../services/qv_navigation';
 import { QVRoleService } from '../services/qv_role_service';
 import type { QVServiceLocator } from '../services/qv_service_locator';
@@ -29,6 +29,7 @@ import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { attachedContentIds, contentInitial } from './create_news_view_model';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { QVFilePreview } from './qv_file_preview';
 
 /** What tells the two chats apart. */
@@ -318,3 +319,12 @@ export class CoachChatViewModel extends QVChatViewModel {
     super(registry, kCoachChat, upload);
   }
 }
+
+defineViewModel(
+  TeamChatViewModel,
+  (registry) => new TeamChatViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
+);
+defineViewModel(
+  CoachChatViewModel,
+  (registry) => new CoachChatViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
+);

@@ -5,6 +5,7 @@ import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** The coach tab: the entries to the coach chat, the drill and plan libraries and the playbook. */
 export class CoachViewModel extends QVBaseViewModel {
@@ -57,3 +58,5 @@ export class CoachViewModel extends QVBaseViewModel {
 export function hasUnreadCoachChat(notifications: readonly NotificationDocument[], teamId: string): boolean {
   return notifications.some((record) => record.action.route === 'coach_chat' && record.action.teamId === teamId);
 }
+
+defineViewModel(CoachViewModel, (registry) => new CoachViewModel(registry));

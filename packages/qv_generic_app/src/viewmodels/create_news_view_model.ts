@@ -1,3 +1,4 @@
+import { CloudServices } from '@halvarden/cloud_client';
 import {
   DBConnector,
   NotificationAction,
@@ -9,13 +10,14 @@ import { MediaType, type QVAttachment } from '../modals/qv_attachment';
 import { QVAppNotification } from '../services/qv_app_notification';
 import { showFailure } from '../services/qv_failure';
 import { tr } from '../services/qv_localization';
-import { mediaPath, type QVMediaUpload } from '../services/qv_media_upload';
+import { mediaPath, storageUpload, type QVMediaUpload } from '../services/qv_media_upload';
 import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { notifyTeamMembers, showNotificationOutcome } from '../services/qv_team_notifier';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { QVFilePreview } from './qv_file_preview';
 
 /** The storage folder of pictures and videos attached to posts. */
@@ -174,3 +176,8 @@ export class CreateNewsViewModel extends QVBaseViewModel {
     }
   }
 }
+
+defineViewModel(
+  CreateNewsViewModel,
+  (registry) => new CreateNewsViewModel(registry, storageUpload(registry.get(CloudServices).storage)),
+);

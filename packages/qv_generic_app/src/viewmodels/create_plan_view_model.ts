@@ -7,6 +7,7 @@ import {
   PracticePlanSubSection,
   reorderList,
 } from '@halvarden/db';
+import type { QVConfirm } from '../modals/qv_member_action';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import type { QVRouteName } from '../routes';
 import { QVAppNotification } from '../services/qv_app_notification';
@@ -18,7 +19,7 @@ import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
-import type { QVConfirm } from './drill_detail_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** The minutes a new period starts with, and a period without a duration shows on the wheel. */
 export const kDefaultPeriodMinutes = 60;
@@ -207,7 +208,7 @@ export class CreatePlanViewModel extends QVBaseViewModel {
 
   async deleteSection(dialogs: CreatePlanDialogs, section: PracticePlanSection): Promise<void> {
     const confirmed = await dialogs.confirm(this._question(tr('delete_period'), tr('delete_period_confirm')));
-    if (!confirmed) return;
+    if (confirmed !== true) return;
     const index = this._sections.indexOf(section);
     if (index < 0) return;
     this._sections.splice(index, 1);
@@ -259,7 +260,7 @@ export class CreatePlanViewModel extends QVBaseViewModel {
     const confirmed = await dialogs.confirm(
       this._question(tr('delete_player_group'), tr('delete_player_group_confirm')),
     );
-    if (!confirmed) return;
+    if (confirmed !== true) return;
     section.removeSubSection(group);
     this.notifyListeners();
   }
@@ -295,7 +296,7 @@ export class CreatePlanViewModel extends QVBaseViewModel {
     const confirmed = await dialogs.confirm(
       this._question(tr('remove_drill'), tr('drill_remove_confirm', { name: drill.name })),
     );
-    if (!confirmed) return;
+    if (confirmed !== true) return;
     try {
       await this._deps.stores.drillAnalyticsFirestore.decrementAddedToCustomPlanCount(drill.id);
     } catch (error) {
@@ -382,15 +383,12 @@ export class CreatePlanViewModel extends QVBaseViewModel {
   }
 
   private _question(title: string, message: string) {
-    return {
-      title,
-      message,
-      confirm: tr('confirm').toUpperCase(),
-      cancel: tr('cancel').toUpperCase(),
-    };
+    return { title, message };
   }
 
   private _handleError(error: unknown): void {
     showFailure(error, this._deps.notification);
   }
 }
+
+defineViewModel(CreatePlanViewModel, (registry) => CreatePlanViewModel.fromRegistry(registry));

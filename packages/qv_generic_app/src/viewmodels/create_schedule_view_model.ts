@@ -11,6 +11,7 @@ import { notifyTeamMembers, showNotificationOutcome } from '../services/qv_team_
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { attachmentIdsOf } from './schedule_rules';
 
 /** The values of the create and edit forms, by field id. */
@@ -127,3 +128,5 @@ export class CreateScheduleViewModel extends QVBaseViewModel {
     }
   }
 }
+
+defineViewModel(CreateScheduleViewModel, (registry) => new CreateScheduleViewModel(registry));

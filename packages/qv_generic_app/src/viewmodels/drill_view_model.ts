@@ -12,6 +12,7 @@ import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { DrillSearchDelegate, type QVDrillCellBuilder } from '../delegates/drill_search_delegate';
 
 /** The library's sort choices, shown untranslated. */
@@ -205,3 +206,5 @@ export class DrillViewModel extends QVBaseViewModel {
     this._navigation.pop();
   }
 }
+
+defineViewModel(DrillViewModel, (registry) => new DrillViewModel(registry));

@@ -3,14 +3,15 @@ import type { QVFormValues } from '@halvarden/qv_views';
 import { App } from '../models/app';
 import { ConnectAs } from '../models/connect_as';
 import { QVRoutes } from '../routes';
-import type { QVAuthentication } from '../services/auth/qv_authentication';
-import type { QVAppNotification } from '../services/qv_app_notification';
+import { QVAuthentication } from '../services/auth/qv_authentication';
+import { QVAppNotification } from '../services/qv_app_notification';
 import { showFailure } from '../services/qv_failure';
-import type { QVNavigation } from '../services/qv_navigation';
-import type { QVTeamOpening } from '../services/qv_team_opening';
-import type { QVTeamService } from '../services/qv_team_service';
-import type { QVUserService } from '../services/qv_user_service';
+import { QVNavigation } from '../services/qv_navigation';
+import { QVTeamOpening } from '../services/qv_team_opening';
+import { QVTeamService } from '../services/qv_team_service';
+import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** What the credentials step is built from. */
 export interface EnterCredentialsViewModelDeps {
@@ -84,3 +85,16 @@ export class EnterCredentialsViewModel extends QVBaseViewModel {
     return userService.user?.id;
   }
 }
+
+defineViewModel(
+  EnterCredentialsViewModel,
+  (registry) =>
+    new EnterCredentialsViewModel({
+      navigation: registry.get(QVNavigation),
+      userService: registry.get(QVUserService),
+      teamService: registry.get(QVTeamService),
+      notification: registry.get(QVAppNotification),
+      authentication: registry.get(QVAuthentication),
+      opening: registry.get(QVTeamOpening),
+    }),
+);

@@ -1,8 +1,9 @@
 import { QVRoutes } from '../routes';
-import type { QVAppNotification } from '../services/qv_app_notification';
-import type { QVNavigation } from '../services/qv_navigation';
-import type { QVTeamService } from '../services/qv_team_service';
+import { QVAppNotification } from '../services/qv_app_notification';
+import { QVNavigation } from '../services/qv_navigation';
+import { QVTeamService } from '../services/qv_team_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { kConsentReminderDuration } from './sign_up_view_model';
 
 /** What the name step is built from. */
@@ -36,3 +37,13 @@ export class EnterNameViewModel extends QVBaseViewModel {
     this._deps.navigation.pop();
   }
 }
+
+defineViewModel(
+  EnterNameViewModel,
+  (registry) =>
+    new EnterNameViewModel({
+      navigation: registry.get(QVNavigation),
+      notification: registry.get(QVAppNotification),
+      teamService: registry.get(QVTeamService),
+    }),
+);

@@ -1,11 +1,12 @@
-import type { TeamFirestore } from '@halvarden/db';
+import { type TeamFirestore, DBConnector } from '@halvarden/db';
 import { QVRoutes } from '../routes';
-import type { QVAppNotification } from '../services/qv_app_notification';
+import { QVAppNotification } from '../services/qv_app_notification';
 import { showFailure } from '../services/qv_failure';
-import type { QVNavigation } from '../services/qv_navigation';
-import type { QVTeamService } from '../services/qv_team_service';
-import type { QVUserService } from '../services/qv_user_service';
+import { QVNavigation } from '../services/qv_navigation';
+import { QVTeamService } from '../services/qv_team_service';
+import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { checkCanJoin } from './team_join_rules';
 
 /** What the team-code step is built from. */
@@ -66,3 +67,15 @@ export class EnterTeamCodeViewModel extends QVBaseViewModel {
     this._deps.navigation.pop();
   }
 }
+
+defineViewModel(
+  EnterTeamCodeViewModel,
+  (registry) =>
+    new EnterTeamCodeViewModel({
+      navigation: registry.get(QVNavigation),
+      notification: registry.get(QVAppNotification),
+      stores: registry.get(DBConnector),
+      userService: registry.get(QVUserService),
+      teamService: registry.get(QVTeamService),
+    }),
+);

@@ -1,13 +1,14 @@
 import type { QVFormValues } from '@halvarden/qv_views';
 import { App } from '../models/app';
 import { QVRoutes } from '../routes';
-import type { QVAppNotification } from '../services/qv_app_notification';
+import { QVAppNotification } from '../services/qv_app_notification';
 import { showFailure } from '../services/qv_failure';
-import type { QVNavigation } from '../services/qv_navigation';
-import type { QVTeamOpening } from '../services/qv_team_opening';
-import type { QVTeamService } from '../services/qv_team_service';
-import type { QVUserService } from '../services/qv_user_service';
+import { QVNavigation } from '../services/qv_navigation';
+import { QVTeamOpening } from '../services/qv_team_opening';
+import { QVTeamService } from '../services/qv_team_service';
+import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** What the team-name step is built from. */
 export interface EnterTeamNameViewModelDeps {
@@ -54,3 +55,15 @@ export class EnterTeamNameViewModel extends QVBaseViewModel {
     this._deps.navigation.pop();
   }
 }
+
+defineViewModel(
+  EnterTeamNameViewModel,
+  (registry) =>
+    new EnterTeamNameViewModel({
+      navigation: registry.get(QVNavigation),
+      userService: registry.get(QVUserService),
+      teamService: registry.get(QVTeamService),
+      notification: registry.get(QVAppNotification),
+      opening: registry.get(QVTeamOpening),
+    }),
+);

@@ -3,6 +3,7 @@ import { QVAppNotification } from '../services/qv_app_notification';
 import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { signOutToSplash } from './qv_sign_out';
 
 /** The more tab: account settings, the team list, notification settings and sign-out. */
@@ -41,3 +42,5 @@ export class MoreViewModel extends QVBaseViewModel {
     }
   }
 }
+
+defineViewModel(MoreViewModel, (registry) => new MoreViewModel(registry));

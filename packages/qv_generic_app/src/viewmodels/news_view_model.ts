@@ -21,6 +21,7 @@ import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** The attachment a post card shows: the first of its fields that is set. */
 export type QVPostAttachment =
@@ -226,3 +227,5 @@ export class NewsViewModel extends QVBaseViewModel {
     showFailure(error, this._notification);
   }
 }
+
+defineViewModel(NewsViewModel, (registry) => new NewsViewModel(registry));

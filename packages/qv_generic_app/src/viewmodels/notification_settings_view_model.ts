@@ -6,6 +6,7 @@ import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** The two schedule reminders a member may mute, by the team's mute list of each. */
 export type QVReminder = 'twoHour' | 'twentyFourHour';
@@ -127,3 +128,5 @@ export class NotificationSettingsViewModel extends QVBaseViewModel {
     }
   }
 }
+
+defineViewModel(NotificationSettingsViewModel, (registry) => new NotificationSettingsViewModel(registry));

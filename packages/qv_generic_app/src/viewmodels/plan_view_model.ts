@@ -6,6 +6,7 @@ import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** What the plan library takes from the registry. */
 export interface PlanViewModelDeps {
@@ -117,3 +118,5 @@ export class PlanViewModel extends QVBaseViewModel {
     this._deps.navigation.pop();
   }
 }
+
+defineViewModel(PlanViewModel, (registry) => PlanViewModel.fromRegistry(registry));

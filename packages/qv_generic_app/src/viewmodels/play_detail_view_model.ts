@@ -3,6 +3,7 @@ import { QVNavigation } from '../services/qv_navigation';
 import { QVRemoteConfig } from '../services/qv_remote_config';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** What the play detail takes from the registry. */
 export interface PlayDetailViewModelDeps {
@@ -86,3 +87,5 @@ export class PlayDetailViewModel extends QVBaseViewModel {
     this._deps.navigation.pop();
   }
 }
+
+defineViewModel(PlayDetailViewModel, (registry) => PlayDetailViewModel.fromRegistry(registry));

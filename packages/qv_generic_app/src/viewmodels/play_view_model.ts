@@ -8,6 +8,7 @@ import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** The page size of a playbook tab. */
 export const kPlayBookPageSize = 20;
@@ -255,3 +256,5 @@ export function playCardImage(play: Play, fallback: string): string {
   if (play.mediaType?.toLowerCase().includes('image') && play.mediaUrl) return play.mediaUrl;
   return play.thumbUrl ?? fallback;
 }
+
+defineViewModel(PlayViewModel, (registry) => PlayViewModel.fromRegistry(registry));

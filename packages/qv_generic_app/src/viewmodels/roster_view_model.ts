@@ -1,4 +1,5 @@
 import {
+  DBConnector,
   UnreadableDelivery,
   type LiveDelivery,
   type NotificationDocument,
@@ -10,8 +11,14 @@ import {
 import type { Observable, Subscription } from 'rxjs';
 import { ConnectAs } from '../models/connect_as';
 import { reportError } from '../services/qv_error_reporting';
+import { QVNavigation } from '../services/qv_navigation';
+import { QVRemoteConfig } from '../services/qv_remote_config';
+import { QVRoleService } from '../services/qv_role_service';
+import { QVTeamService } from '../services/qv_team_service';
+import { QVUserService } from '../services/qv_user_service';
 import { QVRoutes, type QVRouteName } from '../routes';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { QVTimedLookup, type QVClock, type QVLookupOutcome } from './qv_timed_lookup';
 import { buildRosterSections, hasTeamChatBadge, type QVRosterSections } from './roster_rules';
 
@@ -274,3 +281,16 @@ export class RosterViewModel extends QVBaseViewModel {
 function isConnectAs(value: unknown): value is ConnectAs {
   return typeof value === 'string' && (Object.values(ConnectAs) as string[]).includes(value);
 }
+
+defineViewModel(
+  RosterViewModel,
+  (registry) =>
+    new RosterViewModel({
+      userService: registry.get(QVUserService),
+      teamService: registry.get(QVTeamService),
+      navigation: registry.get(QVNavigation),
+      remoteConfig: registry.get(QVRemoteConfig),
+      stores: registry.get(DBConnector),
+      roleService: registry.get(QVRoleService),
+    }),
+);

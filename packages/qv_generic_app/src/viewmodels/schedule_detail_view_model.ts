@@ -27,6 +27,7 @@ import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import type { QVScheduleFormValues } from './create_schedule_view_model';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import {
   attachedItemOf,
   attachmentIdsOf,
@@ -414,3 +415,5 @@ export class ScheduleDetailViewModel extends QVBaseViewModel {
     this.notifyListeners();
   }
 }
+
+defineViewModel(ScheduleDetailViewModel, (registry) => new ScheduleDetailViewModel(registry));

@@ -15,6 +15,7 @@ import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { groupScheduleDays, roleAllows } from './schedule_rules';
 
 /** How long a server function may take. */
@@ -224,3 +225,5 @@ export function badgeIdsOf(records: readonly NotificationDocument[], teamId: str
     .filter((record) => record.action.route === 'activity' && record.action.teamId === teamId)
     .map((record) => record.action.data ?? '');
 }
+
+defineViewModel(ScheduleViewModel, (registry) => new ScheduleViewModel(registry));

@@ -1,17 +1,20 @@
-import type { TeamFirestore, UserDocument } from '@halvarden/db';
-import type { QVOverlayController, QVShowMessageDialogOptions } from '@halvarden/qv_views';
+import { CloudServices } from '@halvarden/cloud_client';
+import { QVPreferences } from '../services/qv_preferences';
+import { type TeamFirestore, type UserDocument, DBConnector } from '@halvarden/db';
+import { type QVOverlayController, type QVShowMessageDialogOptions, showQVMessageDialog } from '@halvarden/qv_views';
 import type { Subscription } from 'rxjs';
 import { QVRoutes } from '../routes';
-import type { QVAuthentication } from '../services/auth/qv_authentication';
-import type { QVAppNotification } from '../services/qv_app_notification';
+import { QVAuthentication } from '../services/auth/qv_authentication';
+import { QVAppNotification } from '../services/qv_app_notification';
 import { showFailure } from '../services/qv_failure';
 import { tr } from '../services/qv_localization';
-import type { QVNavigation } from '../services/qv_navigation';
+import { QVNavigation } from '../services/qv_navigation';
 import type { QVInitTeamStore } from '../services/qv_session_ports';
-import type { QVTeamOpening } from '../services/qv_team_opening';
-import type { QVTeamService } from '../services/qv_team_service';
-import type { QVUserService } from '../services/qv_user_service';
+import { QVTeamOpening } from '../services/qv_team_opening';
+import { QVTeamService } from '../services/qv_team_service';
+import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { signOutToSplash } from './qv_sign_out';
 import { isUnreadableTeam, sameTeamIds, teamCard, type QVTeamCard } from './select_team_cards';
 
@@ -232,3 +235,21 @@ export class SelectTeamViewModel extends QVBaseViewModel {
     showFailure(error, this._deps.notification);
   }
 }
+
+defineViewModel(
+  SelectTeamViewModel,
+  (registry) =>
+    new SelectTeamViewModel({
+      navigation: registry.get(QVNavigation),
+      authentication: registry.get(QVAuthentication),
+      userService: registry.get(QVUserService),
+      teamService: registry.get(QVTeamService),
+      stores: registry.get(DBConnector),
+      notification: registry.get(QVAppNotification),
+      preferences: registry.get(QVPreferences),
+      opening: registry.get(QVTeamOpening),
+      callFunction: (name, data) =>
+        registry.get(CloudServices).functions.httpsCallable(name, { timeout: kFunctionTimeout })(data),
+      showMessageDialog: showQVMessageDialog,
+    }),
+);

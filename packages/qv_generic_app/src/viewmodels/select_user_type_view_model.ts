@@ -4,18 +4,20 @@ import {
   type SessionFirestore,
   type TeamFirestore,
   type UserFirestore,
+  DBConnector,
 } from '@halvarden/db';
 import { ConnectAs } from '../models/connect_as';
-import { QVMemoryStorageKeys, type QVMemoryStorage } from '../models/qv_memory_storage';
-import type { QVAuthentication } from '../services/auth/qv_authentication';
-import type { QVAppNotification } from '../services/qv_app_notification';
+import { QVMemoryStorageKeys, QVMemoryStorage } from '../models/qv_memory_storage';
+import { QVAuthentication } from '../services/auth/qv_authentication';
+import { QVAppNotification } from '../services/qv_app_notification';
 import { showFailure } from '../services/qv_failure';
 import { tr } from '../services/qv_localization';
-import type { QVNavigation } from '../services/qv_navigation';
-import type { QVTeamOpening } from '../services/qv_team_opening';
-import type { QVTeamService } from '../services/qv_team_service';
-import type { QVUserService } from '../services/qv_user_service';
+import { QVNavigation } from '../services/qv_navigation';
+import { QVTeamOpening } from '../services/qv_team_opening';
+import { QVTeamService } from '../services/qv_team_service';
+import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { checkCanJoin } from './team_join_rules';
 
 /** What a member joins as: the text of the tapped button. */
@@ -112,3 +114,18 @@ export class SelectUserTypeViewModel extends QVBaseViewModel {
     }
   }
 }
+
+defineViewModel(
+  SelectUserTypeViewModel,
+  (registry) =>
+    new SelectUserTypeViewModel({
+      navigation: registry.get(QVNavigation),
+      userService: registry.get(QVUserService),
+      teamService: registry.get(QVTeamService),
+      stores: registry.get(DBConnector),
+      notification: registry.get(QVAppNotification),
+      memory: registry.get(QVMemoryStorage),
+      authentication: registry.get(QVAuthentication),
+      opening: registry.get(QVTeamOpening),
+    }),
+);

@@ -2,15 +2,16 @@ import { CloudError } from '@halvarden/cloud_client';
 import type { QVFormValues, QVOverlayController } from '@halvarden/qv_views';
 import { App } from '../models/app';
 import { QVRoutes } from '../routes';
-import type { QVAuthentication } from '../services/auth/qv_authentication';
-import type { QVFormDialogOpener } from '../services/auth/qv_firebase_authenticator';
-import type { QVAppNotification } from '../services/qv_app_notification';
+import { QVAuthentication } from '../services/auth/qv_authentication';
+import { type QVFormDialogOpener, showFormDialogOnDemand } from '../services/auth/qv_firebase_authenticator';
+import { QVAppNotification } from '../services/qv_app_notification';
 import { showFailure } from '../services/qv_failure';
 import { tr } from '../services/qv_localization';
-import type { QVNavigation } from '../services/qv_navigation';
+import { QVNavigation } from '../services/qv_navigation';
 import { QVTextError } from '../services/qv_text_error';
-import type { QVUserService } from '../services/qv_user_service';
+import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** What the sign-in screen is built from. */
 export interface SignInViewModelDeps {
@@ -87,3 +88,15 @@ export class SignInViewModel extends QVBaseViewModel {
     showFailure(error, this._deps.notification);
   }
 }
+
+defineViewModel(
+  SignInViewModel,
+  (registry) =>
+    new SignInViewModel({
+      authentication: registry.get(QVAuthentication),
+      notification: registry.get(QVAppNotification),
+      navigation: registry.get(QVNavigation),
+      userService: registry.get(QVUserService),
+      showFormDialog: showFormDialogOnDemand,
+    }),
+);

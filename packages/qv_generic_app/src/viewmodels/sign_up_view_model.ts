@@ -1,15 +1,16 @@
 import { UserInfo } from '@halvarden/db';
 import type { QVFormValues } from '@halvarden/qv_views';
-import type { QVUrlLauncher } from '../interfaces/qv_device';
+import { type QVUrlLauncher, device } from '../interfaces/qv_device';
 import { App } from '../models/app';
 import { QVRoutes } from '../routes';
-import type { QVAuthentication } from '../services/auth/qv_authentication';
-import type { QVAppNotification } from '../services/qv_app_notification';
+import { QVAuthentication } from '../services/auth/qv_authentication';
+import { QVAppNotification } from '../services/qv_app_notification';
 import { showFailure } from '../services/qv_failure';
 import { tr } from '../services/qv_localization';
-import type { QVNavigation } from '../services/qv_navigation';
-import type { QVRemoteConfig } from '../services/qv_remote_config';
+import { QVNavigation } from '../services/qv_navigation';
+import { QVRemoteConfig } from '../services/qv_remote_config';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { isOldEnough } from './sign_up_rules';
 
 /** The coaches' body named in the welcome after a sign-up. */
@@ -90,3 +91,15 @@ export class SignUpViewModel extends QVBaseViewModel {
     if (await this._deps.urlLauncher.canLaunch(link)) await this._deps.urlLauncher.launch(link);
   }
 }
+
+defineViewModel(
+  SignUpViewModel,
+  (registry) =>
+    new SignUpViewModel({
+      authentication: registry.get(QVAuthentication),
+      navigation: registry.get(QVNavigation),
+      notification: registry.get(QVAppNotification),
+      remoteConfig: registry.get(QVRemoteConfig),
+      urlLauncher: device().urlLauncher,
+    }),
+);

@@ -2,6 +2,7 @@ import type { Skill } from '@halvarden/db';
 import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** The skill detail: shows the skill of its route argument; nothing loads. */
 export class SkillDetailViewModel extends QVBaseViewModel {
@@ -17,3 +18,5 @@ export class SkillDetailViewModel extends QVBaseViewModel {
     this._navigation.pop();
   }
 }
+
+defineViewModel(SkillDetailViewModel, (registry) => new SkillDetailViewModel(registry));

@@ -6,6 +6,7 @@ import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { badgeCounts, kNoBadges, type QVBadgeCounts } from './team_home_badges';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** The team home: the badge counts of the current team and the clearing of read notifications. */
 export class TeamHomeViewModel extends QVBaseViewModel {
@@ -76,3 +77,5 @@ export class TeamHomeViewModel extends QVBaseViewModel {
     }
   }
 }
+
+defineViewModel(TeamHomeViewModel, (registry) => new TeamHomeViewModel(registry));

@@ -15,6 +15,7 @@ import { replaceTeamLogo } from '../services/qv_team_logo';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** The team colours offered, in this order. */
 export const kTeamColors: readonly QVColor[] = [
@@ -270,3 +271,5 @@ export class TeamSettingsViewModel extends QVBaseViewModel {
     showFailure(error, this._notification);
   }
 }
+
+defineViewModel(TeamSettingsViewModel, (registry) => new TeamSettingsViewModel(registry));

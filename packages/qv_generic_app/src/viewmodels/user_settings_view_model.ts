@@ -16,6 +16,7 @@ import { QVRemoteConfig } from '../services/qv_remote_config';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 import { isListedDeveloper, shownDateOfBirth, themeModeChoice, type QVThemeModeChoice } from './user_settings_rules';
 
 type QVAccountEdit = 'updateFirstName' | 'updateLastName' | 'updateEmail' | 'updatePhoneNumber' | 'updateDateOfBirth';
@@ -208,3 +209,5 @@ export class UserSettingsViewModel extends QVBaseViewModel {
     showFailure(error, this._notification);
   }
 }
+
+defineViewModel(UserSettingsViewModel, (registry) => new UserSettingsViewModel(registry));

@@ -1,8 +1,9 @@
-import type { QVUrlLauncher } from '../interfaces/qv_device';
+import { type QVUrlLauncher, device } from '../interfaces/qv_device';
 import { QVRoutes } from '../routes';
-import type { QVNavigation } from '../services/qv_navigation';
-import type { QVRemoteConfig } from '../services/qv_remote_config';
+import { QVNavigation } from '../services/qv_navigation';
+import { QVRemoteConfig } from '../services/qv_remote_config';
 import { QVBaseViewModel } from './qv_base_view_model';
+import { defineViewModel } from './qv_view_model_factories';
 
 /** What the start screen is built from. */
 export interface WelcomeView2ModelDeps {
@@ -50,3 +51,14 @@ export class WelcomeViewModel extends QVBaseViewModel {
     void this._navigation.pushReplacementNamed(QVRoutes.signIn);
   }
 }
+
+defineViewModel(WelcomeViewModel, (registry) => new WelcomeViewModel(registry.get(QVNavigation)));
+defineViewModel(
+  WelcomeView2Model,
+  (registry) =>
+    new WelcomeView2Model({
+      navigation: registry.get(QVNavigation),
+      remoteConfig: registry.get(QVRemoteConfig),
+      urlLauncher: device().urlLauncher,
+    }),
+);

@@ -37,13 +37,13 @@ import {
   QVAnimatedProgressChild,
   QVNameFormField,
   showQVFormDialog,
-  showQVMessageDialog,
   useQVOverlays,
   type QVOverlayController,
 } from '@halvarden/qv_views';
 import IconButton from '@mui/material/IconButton';
 import { useMemo, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { showCreatePlanOptions } from '../modals/create_plan_modal';
+import { confirmOn } from '../modals/qv_member_action';
 import { sectionDurationText } from '../services/qv_attached_content';
 import { tr } from '../services/qv_localization';
 import { CreatePlanViewModel, gapIndexOfDrop, type CreatePlanDialogs } from '../viewmodels/create_plan_view_model';
@@ -68,8 +68,7 @@ function textField(id: string, options: { hint: string; value?: string | undefin
 function planDialogs(context: QVOverlayController): CreatePlanDialogs {
   const buttons = { confirmText: tr('submit').toUpperCase(), cancelText: tr('cancel').toUpperCase() };
   return {
-    confirm: async ({ title, message, confirm, cancel }) =>
-      (await showQVMessageDialog({ context, title, message, confirmText: confirm, cancelText: cancel })) === true,
+    confirm: confirmOn(context),
     periodForm: async ({ title, name, duration }) => {
       const values = await showQVFormDialog({
         context,
@@ -344,7 +343,7 @@ function PeriodCard(props: {
     <div ref={sortable.setNodeRef} style={{ ...sortableStyle(sortable), marginBottom: 16 }} data-testid="plan-period">
       <QVExpandableCell
         title={section.name}
-        subtitle={sectionDurationText(section)}
+        subtitle={sectionDurationText(section.duration)}
         leading={
           <div style={{ display: 'flex', alignItems: 'center' }} {...kStopPress}>
             <DragHandle label={`Move ${section.name}`} color={foreground} sortable={sortable} />

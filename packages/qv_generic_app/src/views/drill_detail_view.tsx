@@ -1,55 +1,17 @@
 import { QVNavbar, QVNavbarIconButton, QVNavbarTitle } from '@halvarden/qv_navbar';
 import { QVExpandableCell, QVHtmlContent, QVListCell } from '@halvarden/qv_list_cells';
 import { QVColorUtil, QVIcons, luminance, toCss, type QVTheme } from '@halvarden/qv_theme';
-import {
-  QVCircularProgressIndicator,
-  QVEmptyStateView,
-  QVModalPageFrame,
-  showQVMessageDialog,
-  useQVOverlays,
-} from '@halvarden/qv_views';
+import { QVCircularProgressIndicator, QVEmptyStateView, QVModalPageFrame, useQVOverlays } from '@halvarden/qv_views';
 import { QVIconButton } from '@halvarden/qv_buttons';
 import { QVThemeMode, useQVThemer } from '@halvarden/qv_theme';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { tr } from '../services/qv_localization';
 import { detailSections, DrillDetailViewModel } from '../viewmodels/drill_detail_view_model';
+import { confirmOn } from '../modals/qv_member_action';
+import { ContentFavouriteControl } from './content_favourite_control';
 import { ContentMediaPanel } from './content_media_panel';
 import { QVBaseView } from './qv_base_view';
 import { useQVRouteArgs } from './qv_route_context';
-
-/** The heart: a spinner until the first answer, then solid or outlined by the stored state. */
-function FavouriteControl({
-  model,
-  drillId,
-  isCustom,
-}: {
-  model: DrillDetailViewModel;
-  drillId: string;
-  isCustom: boolean;
-}) {
-  const [favourite, setFavourite] = useState<boolean | undefined>();
-  const version = model.getVersion();
-  useEffect(() => {
-    let live = true;
-    model
-      .isFavourite(drillId)
-      .then((value) => {
-        if (live) setFavourite(value);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [model, drillId, version]);
-  if (favourite === undefined) return <QVCircularProgressIndicator size={26} />;
-  return (
-    <QVNavbarIconButton
-      icon={favourite ? QVIcons.heartSolid : QVIcons.heart}
-      label={favourite ? 'Favourite' : 'Not favourite'}
-      onPressed={() => void model.onFavourite(drillId, isCustom)}
-    />
-  );
-}
 
 function textSection(theme: QVTheme, title: string, html: string): ReactNode {
   return (
@@ -169,7 +131,7 @@ export function DrillDetailView(): ReactNode {
                 title={<QVNavbarTitle text={shown?.name ?? ''} />}
                 trailing={
                   shown === undefined ? undefined : (
-                    <FavouriteControl model={model} drillId={shown.id} isCustom={shown.isCustom} />
+                    <ContentFavouriteControl model={model} contentId={shown.id} isCustom={shown.isCustom} />
                   )
                 }
               />
@@ -195,18 +157,7 @@ export function DrillDetailView(): ReactNode {
                     onPressed={() => {
                       const drill = model.drill;
                       if (drill === undefined) return;
-                      void model.deleteCustomDrill(
-                        async ({ title, message, confirm, cancel }) =>
-                          (await showQVMessageDialog({
-                            context: overlays,
-                            title,
-                            message,
-                            confirmText: confirm,
-                            cancelText: cancel,
-                          })) === true,
-                        drill.id,
-                        drill.name,
-                      );
+                      void model.deleteCustomDrill(confirmOn(overlays), drill.id, drill.name);
                     }}
                   />
                 </div>

@@ -33,7 +33,9 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   PlayBookView: () => import('./play_book_view'),
   PlanView: () => import('./plan_view'),
   CreatePlanView: () => import('./create_plan_view'),
+  PlanDetailView: () => import('./plan_detail_view'),
   PlayDetailView: () => import('./play_detail_view'),
+  RoleEditorView: () => import('./role_editor_view'),
 };
 
 const cache = new Map<string, ComponentType>();
