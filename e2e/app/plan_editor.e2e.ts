@@ -5,10 +5,14 @@ import {
   collectPageErrors,
   createTeamMember,
   openSignedIn,
+  adminCall,
+  plainFields,
   readDoc,
   waitForRoute,
   withApp,
+  writeDoc,
   type TestAccount,
+  type Wire,
 } from '../support/index.js';
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
@@ -121,12 +125,14 @@ describe('plan editor', () => {
       await named.getByRole('button', { name: 'SUBMIT' }).click();
       await page.getByText('Your plan was created.').waitFor();
       await waitForRoute(page, 'plan_detail');
-      const stored = await withApp<{ id: string; sections: string[] }>(
+      const detail = page.getByTestId('plan-detail-view');
+      await expect.poll(() => detail.getByTestId('plan-period').count()).toBe(2);
+      await expect(detail.getByTestId('plan-period').first().textContent()).resolves.toContain('Team');
+      await expect(detail.getByTestId('plan-period').last().textContent()).resolves.toContain('Warm-up');
+      const stored = await withApp<{ id: string }>(
         page,
-        `const top = nav.navigatorKey.current.stack.at(-1);
-         return { id: top.arguments.id, sections: top.arguments.sections.map((s) => s.name) };`,
+        `return { id: nav.navigatorKey.current.stack.at(-1).arguments.id };`,
       );
-      expect(stored.sections).toEqual(['Team', 'Warm-up']);
       const record = await readDoc(stack.cloud, `custom_practice_plan/${stored.id}`);
       expect(record).toMatchObject({ name: 'Tuesday', author: account.uid });
       const sections = record?.['sections'] as { name: string; subSections: { name: string; drills: unknown[] }[] }[];
@@ -143,4 +149,119 @@ describe('plan editor', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it("saving one's own plan keeps it, and the post that attached it shows the new total", async () => {
+    const { account, teamIds } = await createTeamMember(stack.cloud, ['Eagles U12'], { role: 'team_owner' });
+    const teamId = teamIds[0] as string;
+    const planId = `own-plan-${Date.now()}`;
+    const created = new Date(Date.UTC(2026, 2, 1));
+    await writeDoc(stack.cloud, `custom_practice_plan/${planId}`, {
+      name: 'Mine',
+      author: account.uid,
+      order: null,
+      ages: null,
+      types: null,
+      sections: [{ name: 'Warm-up', duration: 15, subSections: [] }],
+      created,
+      updated: created,
+    });
+    await writeDoc(stack.cloud, `users/${account.uid}/plans/mark-${planId}`, {
+      id: planId,
+      isCustom: true,
+      isFavourited: false,
+      detail: { created },
+    });
+    await writeDoc(stack.cloud, `teams/${teamId}/announcements/post-1`, {
+      announcement: 'Tuesday practice',
+      author: account.uid,
+      allowReactions: true,
+      reactions: {},
+      customPracticePlanId: planId,
+      created,
+      detail: { created },
+    });
+    const opened = await openSignedIn(stack.browser, { account, initTeam: teamId });
+    contexts.push(opened.context);
+    const { page } = opened;
+    const errors = collectPageErrors(page);
+    await page.goto(stack.served.url);
+    await waitForRoute(page, 'team_home');
+    const post = page.getByTestId('news-post').filter({ hasText: 'Tuesday practice' });
+    await post.getByText('15 minutes').waitFor();
+
+    await post.getByText('Mine', { exact: true }).click();
+    await waitForRoute(page, 'plan_detail');
+    await page.getByRole('button', { name: 'Edit plan' }).click();
+    await waitForRoute(page, 'create_plan');
+    await editor(page).getByText('Mine', { exact: true }).first().waitFor();
+    expect(await editor(page).getByRole('button', { name: 'CREATE' }).count()).toBe(0);
+    await editor(page).getByRole('button', { name: 'Edit period Warm-up', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByLabel('Duration').inputValue()).resolves.toBe('15');
+    await dialog.getByRole('button', { name: 'More' }).click();
+    await expect(dialog.getByLabel('Duration').inputValue()).resolves.toBe('20');
+    await dialog.getByRole('button', { name: 'SUBMIT' }).click();
+    await periods(page).getByText('20 minutes').waitFor();
+    await editor(page).getByRole('button', { name: 'Plan options' }).click();
+    await shot(page, 'plan-editor-options');
+    await page.getByText('Save plan', { exact: true }).click();
+    await page.getByText('Your plan was saved.').waitFor();
+    await waitForRoute(page, 'plan_detail');
+    await page.getByTestId('plan-detail-view').getByText('20 minutes').waitFor();
+    const record = await readDoc(stack.cloud, `custom_practice_plan/${planId}`);
+    expect(record).toMatchObject({ name: 'Mine', author: account.uid, created: { seconds: created.getTime() / 1000 } });
+    expect(record?.['sections']).toEqual([{ name: 'Warm-up', duration: 20, subSections: [] }]);
+
+    // The editor is gone: back leads to the team home, whose post now shows the saved total.
+    await page.goBack();
+    await waitForRoute(page, 'team_home');
+    await post.getByText('20 minutes').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('a library plan offers only create and is stored as a copy; the library plan stays as it was', async () => {
+    const libraryPlan = async () => {
+      const answer = await adminCall<{ results: { document?: { fields: Record<string, Wire> } }[] }>(
+        stack.cloud,
+        '/admin/v1/db/content/get',
+        { paths: ['practice_plans/seed-plan-game-week-defence'] },
+      );
+      const fields = answer.results[0]?.document?.fields;
+      return fields ? plainFields(fields) : undefined;
+    };
+    const before = await libraryPlan();
+    expect(before?.['name']).toBe('Game Week Defence');
+    const { page, errors, account } = await openPlans();
+    await page.getByRole('tabpanel').getByText('Game Week Defence', { exact: true }).click();
+    await waitForRoute(page, 'plan_detail');
+    await page.getByRole('button', { name: 'Edit plan' }).click();
+    await waitForRoute(page, 'create_plan');
+    await expect.poll(() => periods(page).count()).toBeGreaterThan(0);
+    expect(await editor(page).getByRole('button', { name: 'Plan options' }).count()).toBe(0);
+    const first = (await periodNames(page))[0] as string;
+    await editor(page)
+      .getByRole('button', { name: `Delete period ${first}`, exact: true })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: 'CONFIRM' }).click();
+    await expect.poll(async () => (await periodNames(page)).includes(first)).toBe(false);
+    await editor(page).getByRole('button', { name: 'CREATE' }).click();
+    const named = page.getByRole('dialog');
+    await named.getByRole('textbox').fill('My defence');
+    await named.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Your plan was created.').waitFor();
+    await waitForRoute(page, 'plan_detail');
+    const copy = await withApp<{ id: string; isCustom: boolean }>(
+      page,
+      `const plan = nav.navigatorKey.current.stack.at(-1).arguments; return { id: plan.id, isCustom: plan.isCustom };`,
+    );
+    expect(copy.isCustom).toBe(true);
+    const record = await readDoc(stack.cloud, `custom_practice_plan/${copy.id}`);
+    expect(record).toMatchObject({ name: 'My defence', author: account.uid });
+    const sections = record?.['sections'] as { name: string }[];
+    expect(sections.map((s) => s.name)).not.toContain(first);
+    expect(await libraryPlan()).toEqual(before);
+    await page.goBack();
+    await waitForRoute(page, 'plans');
+    expect(errors).toEqual([]);
+  });
 });
