@@ -203,7 +203,7 @@ describe('role editor', () => {
     expect(await readDoc(cloud, 'roles/team_medic')).toBeUndefined();
   });
 
-  it('a listed e-mail without the server allow list sees the editor, but every change is refused', async () => {
+  it('a listed e-mail without the server allow list sees the editor, but a change is refused; back closes it', async () => {
     await writeDoc(cloud, 'roles/aa_scout', kScout);
     const { page } = await openRoleEditor(listedOnly);
     const scout = card(page, 'aa_scout');
@@ -213,5 +213,8 @@ describe('role editor', () => {
     await page.getByText('Only the developers on the server’s allow list may change roles.').waitFor();
     await expect(checked(schedule)).resolves.toBe('false');
     expect(await readDoc(cloud, 'roles/aa_scout')).toEqual(kScout);
+    // The bar's back button returns to the user settings.
+    await page.getByTestId('role-editor').getByRole('button', { name: 'Back', exact: true }).click();
+    await waitForRoute(page, 'user_settings');
   });
 });

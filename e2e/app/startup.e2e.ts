@@ -140,15 +140,30 @@ describe('the start-up flow in the browser', () => {
     expect(results.map((r) => r.exists)).toEqual([false]);
   });
 
+  it('a screen whose code fails to load says so and offers to try again, which starts the app anew', async () => {
+    const { context, page } = await openApp();
+    let fetches = 0;
+    await context.route('**/assets/splash_view-*.js', (route) => (fetches++ === 0 ? route.abort() : route.continue()));
+    await page.goto(stack.cloud.url);
+    const failure = page.getByRole('alert').filter({ hasText: 'This screen could not be opened.' });
+    await failure.waitFor();
+    await failure.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await waitForRoute(page, 'welcome2');
+    expect(fetches).toBe(2);
+  });
+
   it('offline at start: shows "no_network_retry" and goes on once online', async () => {
     const { context, page } = await openApp();
-    // The splash screen's code arrives only after the page went offline, so its first question finds no network.
-    await context.route('**/assets/splash_view-*.js', async (route) => {
+    // The app's own files come as from the device (an installed app has them), whatever the network does;
+    // the network goes away just before the splash screen's code arrives, so its first question finds none.
+    await context.route('**/assets/**', async (route) => {
       const response = await fetch(route.request().url());
       const body = Buffer.from(await response.arrayBuffer());
-      await context.setOffline(true);
-      // The page learns of it a moment later; its code must find it offline already.
-      await page.waitForFunction(() => !navigator.onLine);
+      if (/\/assets\/splash_view-[^/]*\.js$/.test(route.request().url())) {
+        await context.setOffline(true);
+        // The page learns of it a moment later; its code must find it offline already.
+        await page.waitForFunction(() => !navigator.onLine);
+      }
       await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body });
     });
     await page.goto(stack.cloud.url);

@@ -33,6 +33,14 @@ async function confirmExit(navigation: QVNavigation): Promise<boolean> {
   return answer !== false;
 }
 
+/** A screen whose code failed to load cannot fetch it again in this page: trying again starts the app anew. */
+const kScreenRetry = {
+  get text(): string {
+    return tr('screen_load_retry');
+  },
+  onPressed: (): void => window.location.reload(),
+};
+
 /** The app shell: the nested navigator of every screen, the loading overlay above it and the system back. */
 export function QVMainApp(): ReactNode {
   const [services] = useState(() => ({
@@ -87,6 +95,7 @@ export function QVMainApp(): ReactNode {
           observers={observers}
           background={toCss(theme.viewTheme.backgroundColor)}
           failureMessage={tr('screen_load_failed')}
+          failureRetry={kScreenRetry}
         />
       </LayoutGroup>
       <QVLoadingOverlay notification={notification} />

@@ -1,5 +1,6 @@
 import type { Drill, Play, PracticePlan, ScheduleDocument, Skill } from '@halvarden/db';
 import type { ConnectAs } from './models/connect_as';
+import type { QVUserProfileData } from '@halvarden/qv_views';
 import type { ComponentType } from 'react';
 import { screenLoader } from './views/screens';
 
@@ -26,10 +27,7 @@ export function transitionText(transition: QVRouterTransition): string {
   return `QVRouterTransition.${transition}`;
 }
 
-/**
- * The argument each named route carries (undefined: none). The user profile's data travels unread;
- * its row names its type once that exists.
- */
+/** The argument each named route carries (undefined: none). */
 export interface QVRouteArgs {
   splash_view: undefined;
   welcome: undefined;
@@ -55,7 +53,8 @@ export interface QVRouteArgs {
   create_schedule: undefined;
   schedule_detail: ScheduleDocument;
   team_members: undefined;
-  user_profile: unknown;
+  /** The profile to show; none shows an empty list. */
+  user_profile: QVUserProfileData | undefined;
   team_chat: undefined;
   coach_chat: undefined;
   skill_detail: Skill;

@@ -16,6 +16,12 @@ function setup(quotaBytes?: number) {
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
 
 const bytes = (n: number) => Readable.from([Buffer.alloc(n, 7)]);
+const text = (value: string) => Readable.from([Buffer.from(value)]);
+/** The text a download URL's token shows at the path, or null when it shows nothing. */
+const shownAt = (storage: StorageService, path: string) => (token: string) => {
+  const found = storage.download(path, token);
+  return found && readFileSync(found.file, 'utf8');
+};
 const codeOf = (run: () => Promise<unknown> | unknown) =>
   Promise.resolve()
     .then(run)
@@ -60,8 +66,8 @@ describe('StorageService', () => {
 
   it('gives a replaced file a new token', async () => {
     const { storage } = setup();
-    const first = await storage.upload('u1', 'drill_media/u1/a.mp4', 'video/mp4', null, bytes(2));
-    const second = await storage.upload('u1', 'drill_media/u1/a.mp4', 'video/mp4', null, bytes(4));
+    const first = await storage.upload('u1', 'team_logo/u1/a.png', 'image/png', null, bytes(2));
+    const second = await storage.upload('u1', 'team_logo/u1/a.png', 'image/png', null, bytes(4));
     expect(storage.download(first.path, first.token)).toBeNull();
     expect(storage.download(second.path, second.token)?.size).toBe(4);
   });
@@ -109,12 +115,9 @@ describe('StorageService', () => {
   it('a second upload under a post or chat file name leaves the first URL showing the first file', async () => {
     const { storage } = setup(10);
     const path = 'announcement_media/u1/image.jpg';
-    const first = await storage.upload('u1', path, 'image/jpeg', 3, Readable.from([Buffer.from('one')]));
-    const second = await storage.upload('u1', path, 'image/jpeg', 3, Readable.from([Buffer.from('two')]));
-    const shown = (token: string) => {
-      const found = storage.download(path, token);
-      return found && readFileSync(found.file, 'utf8');
-    };
+    const first = await storage.upload('u1', path, 'image/jpeg', 3, text('one'));
+    const second = await storage.upload('u1', path, 'image/jpeg', 3, text('two'));
+    const shown = shownAt(storage, path);
     expect([shown(first.token), shown(second.token)]).toEqual(['one', 'two']);
     expect(storage.downloadToken('u1', path)).toBe(second.token);
     // Kept versions count against the quota.
@@ -130,6 +133,18 @@ describe('StorageService', () => {
       'ok',
     );
   });
+
+  it.each(['announcement_media', 'team_chat_media', 'coach_chat_media', 'drill_media', 'drill_thumbnail_media'])(
+    'in %s a later file under the same name leaves the earlier URL on the earlier file',
+    async (folder) => {
+      const { storage } = setup();
+      const path = `${folder}/u1/clip.jpg`;
+      const first = await storage.upload('u1', path, 'image/jpeg', 3, text('one'));
+      const second = await storage.upload('u1', path, 'image/jpeg', 3, text('two'));
+      const shown = shownAt(storage, path);
+      expect([shown(first.token), shown(second.token)]).toEqual(['one', 'two']);
+    },
+  );
 
   it('a replaced team logo is not kept', async () => {
     const { storage } = setup();

@@ -7,9 +7,16 @@ const MIB = 1024 * 1024;
 
 /**
  * Folders whose files records show by download URL and whose names repeat (a camera names every shot
- * "image.jpg"): a new upload under a name keeps the earlier file for the URLs issued for it.
+ * "image.jpg", and the videos "clip.mp4" and "clip.mov" get the one thumbnail name "clip.jpg"): a new
+ * upload under a name keeps the earlier file for the URLs issued for it.
  */
-export const VERSIONED_FOLDERS: readonly string[] = ['announcement_media', 'team_chat_media', 'coach_chat_media'];
+export const VERSIONED_FOLDERS: readonly string[] = [
+  'announcement_media',
+  'team_chat_media',
+  'coach_chat_media',
+  'drill_media',
+  'drill_thumbnail_media',
+];
 
 /** The bytes each user may store by default, in all folders together. */
 export const DEFAULT_STORAGE_QUOTA_BYTES = 2048 * MIB;

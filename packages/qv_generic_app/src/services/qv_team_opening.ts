@@ -29,6 +29,12 @@ export interface QVNewTeamOptions {
   teamLogo?: string;
   /** The argument the team home opens with. */
   connectAs?: ConnectAs;
+  /** The age group's id; not chosen yet when absent. */
+  ageGroup?: number;
+  /** The game type's id; not chosen yet when absent. */
+  gameType?: number;
+  /** Runs once the team is set up, right before the team home replaces the stack (such as a banner). */
+  beforeNavigating?: () => void;
 }
 
 /** The age group and game type of a team made during onboarding: not chosen yet. */
@@ -87,15 +93,21 @@ export class QVTeamOpening {
    */
   async createTeam(teamName: string, userId: string, options: QVNewTeamOptions = {}): Promise<string> {
     const { stores, memory } = this._deps;
-    const teamId = await stores.teamFirestore.createTeam(teamName, kUnsetTeamNumber, kUnsetTeamNumber, userId, {
-      teamColor: options.teamColor,
-      teamLogo: options.teamLogo,
-    });
+    const teamId = await stores.teamFirestore.createTeam(
+      teamName,
+      options.ageGroup ?? kUnsetTeamNumber,
+      options.gameType ?? kUnsetTeamNumber,
+      userId,
+      { teamColor: options.teamColor, teamLogo: options.teamLogo },
+    );
     await stores.userFirestore.addTeam(userId, teamId);
     const sessionId = memory.storage.get(QVMemoryStorageKeys.sessionId);
     if (typeof sessionId !== 'string') throw new Error('No usage session is held.');
     await stores.sessionFirestore.recordTeamCreated(sessionId, teamId);
-    await this.openTeam(teamId, userId, options.connectAs !== undefined ? { connectAs: options.connectAs } : {});
+    await this.openTeam(teamId, userId, {
+      ...(options.connectAs !== undefined ? { connectAs: options.connectAs } : {}),
+      ...(options.beforeNavigating !== undefined ? { beforeNavigating: options.beforeNavigating } : {}),
+    });
     return teamId;
   }
 }

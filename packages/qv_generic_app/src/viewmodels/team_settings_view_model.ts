@@ -16,12 +16,9 @@ import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
 import { defineViewModel } from './qv_view_model_factories';
+import { kTeamColors, teamLookupTable } from './team_choices';
 
-/** The team colours offered, in this order. */
-export const kTeamColors: readonly QVColor[] = [
-  0xffc60c30, 0xff00338d, 0xff241773, 0xff9e7c0c, 0xff000000, 0xffff3c00, 0xff773141, 0xffffb612, 0xff418fde,
-  0xff002244, 0xff203731, 0xff008e97, 0xff4f2683, 0xffd3bc8d, 0xff69be28,
-];
+export { kTeamColors };
 
 /** What the screen opens besides its services: the form dialog and the attachment sheet. */
 export interface TeamSettingsUi {
@@ -78,11 +75,7 @@ export class TeamSettingsViewModel extends QVBaseViewModel {
 
   /** A lookup table of the content database; none while its tables could not be loaded. */
   private _table(name: 'ages' | 'types'): LookupTable | undefined {
-    try {
-      return this._content.organizationData[name];
-    } catch {
-      return undefined;
-    }
+    return teamLookupTable(this._content, name);
   }
 
   private _label(name: 'ages' | 'types', id: number | undefined): string {

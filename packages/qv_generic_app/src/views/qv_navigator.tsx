@@ -22,7 +22,7 @@ import {
 } from '../services/qv_navigator_state';
 import { isMotionPattern, kFastOutSlowIn, kStandardEasing, pageMotion } from './qv_page_transitions';
 import { QVRouteContext } from './qv_route_context';
-import { QVScreenBoundary } from './qv_screen_boundary';
+import { QVScreenBoundary, type QVScreenRetry } from './qv_screen_boundary';
 import { QVUndefinedRouteView } from './qv_undefined_route_view';
 
 export interface QVNavigatorProps {
@@ -34,6 +34,8 @@ export interface QVNavigatorProps {
   background?: string;
   /** Text shown in place of a screen that failed to load or draw. */
   failureMessage: string;
+  /** Offered with that text: the screen's code cannot be fetched again without starting anew. */
+  failureRetry?: QVScreenRetry | undefined;
   onScreenError?: (error: unknown, info: ErrorInfo) => void;
 }
 
@@ -67,6 +69,7 @@ export function QVNavigator(props: QVNavigatorProps): ReactNode {
               cover={stack[index + 1]}
               background={props.background}
               failureMessage={props.failureMessage}
+              failureRetry={props.failureRetry}
               {...(props.onScreenError ? { onScreenError: props.onScreenError } : {})}
             />
           ))}
@@ -84,12 +87,21 @@ interface PageProps {
   /** CSS colour of the page itself: pages are opaque, as a screen is. */
   background: string | undefined;
   failureMessage: string;
+  failureRetry: QVScreenRetry | undefined;
   onScreenError?: (error: unknown, info: ErrorInfo) => void;
 }
 
 const seconds = (ms: number): number => ms / 1000;
 
-function QVPage({ entry, navigator, cover, background, failureMessage, onScreenError }: PageProps): ReactNode {
+function QVPage({
+  entry,
+  navigator,
+  cover,
+  background,
+  failureMessage,
+  failureRetry,
+  onScreenError,
+}: PageProps): ReactNode {
   const present = useIsPresent();
   const { route } = entry;
   const look = pageMotion(route.transition);
@@ -151,7 +163,11 @@ function QVPage({ entry, navigator, cover, background, failureMessage, onScreenE
       <QVRouteContext.Provider value={scope}>
         <QVPopNavigatorContext.Provider value={navigator}>
           <QVPopGuardsContext.Provider value={guards}>
-            <QVScreenBoundary message={failureMessage} {...(onScreenError ? { onError: onScreenError } : {})}>
+            <QVScreenBoundary
+              message={failureMessage}
+              retry={failureRetry}
+              {...(onScreenError ? { onError: onScreenError } : {})}
+            >
               <Suspense fallback={null}>{Screen ? <Screen /> : <QVUndefinedRouteView name={entry.name} />}</Suspense>
             </QVScreenBoundary>
           </QVPopGuardsContext.Provider>

@@ -28,6 +28,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   TeamSettingsView: () => import('./team_settings_view'),
   DrillView: () => import('./drill_view'),
   DrillDetailView: () => import('./drill_detail_view'),
+  CreateDrillView: () => import('./create_drill_view'),
   SkillDetailView: () => import('./skill_detail_view'),
   NotificationSettingsView: () => import('./notification_settings_view'),
   PlayBookView: () => import('./play_book_view'),
@@ -36,6 +37,9 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   PlanDetailView: () => import('./plan_detail_view'),
   PlayDetailView: () => import('./play_detail_view'),
   RoleEditorView: () => import('./role_editor_view'),
+  CreateTeamView: () => import('./create_team_view'),
+  JoinTeamView: () => import('./join_team_view'),
+  UserProfileView: () => import('./user_profile_view'),
 };
 
 const cache = new Map<string, ComponentType>();

@@ -11,4 +11,6 @@ export {
 export { QVMoreView, type QVMoreViewProps } from './qv_more_view';
 export { QVTitledPage, type QVTitledPageProps } from './qv_titled_page';
 export { QVSettingsView, type QVSettingsViewProps } from './qv_settings_view';
+export { QVCreateTeamView, type QVCreateTeamViewProps } from './qv_create_team_view';
 export { QVCoachView, type QVCoachViewProps } from './qv_coach_view';
+export { QVUserProfileData } from './qv_user_profile_data';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FirestoreMap } from '../map_reader';
 import { AnnouncementDocument } from './announcement_document';
 import { AnnouncementUser, ChatUser } from './announcement_user';
@@ -60,6 +60,8 @@ describe('AnnouncementDocument', () => {
 });
 
 describe('ChatDocument', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('stores a message with a picture and no text as null text and null item ids, with empty reaction and read maps', () => {
     const map = ChatDocument.builder('u1', { imageURL: 'https://x/p.png' }).toFirebaseMap();
     expect(Object.keys(map)).toEqual([
@@ -84,6 +86,17 @@ describe('ChatDocument', () => {
       customDrillId: null,
     });
     expect([map['reactions'], map['readBy']]).toEqual([{}, {}]);
+  });
+
+  it('keeps the send order of messages built within one millisecond (a picture, then its text)', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(4_000_000_000_123);
+    const sent = [
+      ChatDocument.builder('u1', { imageURL: 'https://x/p.png' }),
+      ChatDocument.builder('u1', { message: 'Look' }),
+    ];
+    const micros = sent.map((m) => m.created?.toMicros() ?? 0);
+    expect(micros[1]).toBeGreaterThan(micros[0] as number);
+    expect(Math.floor((micros[0] as number) / 1000)).toBe(4_000_000_000_123);
   });
 
   it('reads a message without an author and drops empty read lists', () => {

@@ -21,6 +21,17 @@ export interface ChatBuilderValues extends AttachmentIds {
   videoURL?: string | undefined;
 }
 
+let lastSentMicros = 0;
+
+/**
+ * The send time of a new message: now, but always later than the one before it, so messages sent one
+ * after another in the same millisecond (a picture, then its text) keep their order in the chat.
+ */
+function nextSendTime(): Timestamp {
+  lastSentMicros = Math.max(Date.now() * 1000, lastSentMicros + 1);
+  return Timestamp.fromMicros(lastSentMicros);
+}
+
 /** One message of a team's "team_chat" or "coach_chat"; its id comes from the query result. */
 export class ChatDocument implements ChatValues {
   declare readonly message?: string;
@@ -61,7 +72,7 @@ export class ChatDocument implements ChatValues {
     return new ChatDocument({
       ...values,
       author,
-      created: Timestamp.now(),
+      created: nextSendTime(),
       reactions: {},
       readBy: {},
       detail: DocumentDetail.builder(),
