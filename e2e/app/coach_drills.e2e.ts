@@ -84,7 +84,8 @@ describe('drill library', () => {
       await page.getByRole('tab', { name, exact: true }).waitFor();
     const library = page.getByTestId('qv-drill-library');
     const count = page.getByTestId('drills-count');
-    await count.filter({ hasText: /^\d+ drills$/ }).waitFor();
+    // "0 drills" stands there until the first page has answered.
+    await count.filter({ hasText: /^[1-9]\d* drills$/ }).waitFor();
     const total = Number((await count.textContent())?.split(' ')[0]);
     expect(total).toBeGreaterThan(20);
     const cells = library.getByTestId('qv-list-cell');

@@ -12,6 +12,7 @@ import {
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
 const contexts: BrowserContext[] = [];
+const shots = process.env['E2E_SCREENSHOTS'];
 
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
@@ -34,9 +35,10 @@ const visibleTab = (page: Page) => page.locator('[data-testid="play-book-tab"]:v
 const cardNames = (page: Page) => visibleTab(page).getByTestId('play-card-name').allTextContents();
 const chips = (page: Page) => page.getByTestId('play-chips').getByTestId('qv-dropdown-chip');
 
-async function choose(page: Page, chip: string, option: string): Promise<void> {
+/** Opens the chip showing `chip` and picks the option in its list (named by the chip's title). */
+async function choose(page: Page, chip: string, option: string, title = chip): Promise<void> {
   await chips(page).filter({ hasText: chip }).click();
-  await page.getByRole('listbox', { name: chip }).getByText(option, { exact: true }).click();
+  await page.getByRole('listbox', { name: title }).getByText(option, { exact: true }).click();
   await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
@@ -48,11 +50,12 @@ describe('playbook', () => {
     const firstPage = await cardNames(page);
     expect(firstPage).toEqual([...firstPage].sort());
     await visibleTab(page).getByTestId('play-card').last().scrollIntoViewIfNeeded();
-    await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(24);
+    await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(26);
 
     await expect.poll(() => chips(page).allTextContents()).toEqual(['Number of Players', 'Formation', 'Pass', 'Run']);
-    await choose(page, 'Number of Players', '7 players');
-    await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(12);
+    await choose(page, 'Number of Players', '7 v 7');
+    await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(14);
+    await expect.poll(() => chips(page).allTextContents()).toEqual(['7 v 7', 'Formation', 'Pass', 'Run']);
     await choose(page, 'Formation', 'Trips');
     await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(6);
     expect((await cardNames(page)).every((name) => name.startsWith('Trips '))).toBe(true);
@@ -72,7 +75,7 @@ describe('playbook', () => {
     expect(await cardNames(page)).not.toContain('Camp Defence Special');
 
     await page.getByRole('tab', { name: 'OFFENCE' }).click();
-    await expect.poll(() => chips(page).allTextContents()).toEqual(['7 players', 'Trips', 'Pass', 'Run']);
+    await expect.poll(() => chips(page).allTextContents()).toEqual(['7 v 7', 'Trips', 'Pass', 'Run']);
     await expect.poll(() => visibleTab(page).getByTestId('play-card').count()).toBe(6);
 
     const name = (await cardNames(page))[0] as string;
@@ -92,6 +95,57 @@ describe('playbook', () => {
     await expect.poll(async () => (await readDoc(stack.cloud, `play_views/${id}`))?.['viewCount']).toBe(1);
     await page.getByRole('button', { name: 'Close' }).click();
     await waitForRoute(page, 'playbooks');
+
+    // The shotgun runs only pass plays: choosing it narrows the types.
+    await choose(page, 'Trips', 'Shotgun', 'Formation');
+    await expect.poll(() => chips(page).allTextContents()).toEqual(['7 v 7', 'Shotgun', 'Pass']);
+    await expect.poll(() => cardNames(page)).toEqual(['Shotgun Smash', 'Shotgun Stick']);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a long note clipped until READ MORE, then with its bold; a script note is plain text', async () => {
+    const { page, errors } = await openPlaybook();
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await choose(page, 'Number of Players', '7 v 7');
+    await choose(page, 'Formation', 'Shotgun');
+    await expect.poll(() => cardNames(page)).toEqual(['Shotgun Smash', 'Shotgun Stick']);
+
+    await visibleTab(page).getByTestId('play-card').filter({ hasText: 'Shotgun Smash' }).click();
+    await waitForRoute(page, 'play_detail_view');
+    const detail = page.getByTestId('play-detail-view');
+    const body = detail.getByTestId('more-cell-body');
+    const readMore = detail.getByRole('button', { name: 'READ MORE' });
+    await readMore.waitFor();
+    const collapsed = (await body.boundingBox())?.height ?? 0;
+    await readMore.click();
+    await expect.poll(async () => (await body.boundingBox())?.height ?? 0).toBeGreaterThan(collapsed + 20);
+    await expect(body.locator('strong').allTextContents()).resolves.toEqual(['outside receiver', 'on time']);
+    await expect(body.textContent()).resolves.toContain('settles at five yards  turns his numbers');
+    await detail
+      .locator('div:visible', { hasText: /^Read$/ })
+      .first()
+      .waitFor();
+    if (shots) await page.screenshot({ path: `${shots}/play-detail-note.png` });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await waitForRoute(page, 'playbooks');
+
+    await visibleTab(page).getByTestId('play-card').filter({ hasText: 'Shotgun Stick' }).click();
+    await waitForRoute(page, 'play_detail_view');
+    await detail
+      .locator('div:visible', { hasText: /^Imported note$/ })
+      .first()
+      .waitFor();
+    await detail
+      .locator('div:visible', { hasText: /^alert\(1\)$/ })
+      .first()
+      .waitFor();
+    await expect(detail.locator('script').count()).resolves.toBe(0);
+    await expect(detail.getByRole('button', { name: 'READ MORE' }).count()).resolves.toBe(0);
+    expect(dialogs).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -115,9 +115,10 @@ describe('the more tab', () => {
       'Sign Out',
     ]);
     // Every entry but sign-out shows the chevron of a tappable cell.
-    await expect(
-      cells.evaluateAll((all) => all.map((cell) => cell.querySelector('[data-icon$="-f105"]') !== null)),
-    ).resolves.toEqual([true, true, true, false]);
+    // (The glyph drawings load on first use: wait for the drawn chevrons.)
+    await expect
+      .poll(() => cells.evaluateAll((all) => all.map((cell) => cell.querySelector('[data-icon$="-f105"]') !== null)))
+      .toEqual([true, true, true, false]);
 
     await more.getByText('My Teams').click();
     await waitForRoute(page, 'select_team');

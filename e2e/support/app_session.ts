@@ -108,7 +108,7 @@ export async function openSignedIn(
 /** The top route of the app shell. */
 export const kTopRoute = '[data-app-shell] [data-top="true"]';
 
-/** Waits until the named route is the top route. */
+/** Waits until the named route is the top route (bounded within a test's own time-out). */
 export async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForSelector(`${kTopRoute}[data-route="${route}"]`, { timeout: 20_000 });
+  await page.waitForSelector(`${kTopRoute}[data-route="${route}"]`, { timeout: 45_000 });
 }

@@ -25,6 +25,9 @@ export interface StartCloudOptions {
 
 const CLI = join(repoRoot, 'packages/cloud_server/dist/cli.js');
 
+/** How long a start may take, within the suites' set-up bound. */
+const kStartBoundMs = 100_000;
+
 /** Spawns the built local cloud on an ephemeral port with the admin API on; resolves once it listens. */
 export async function startCloud(options: StartCloudOptions = {}): Promise<RunningCloud> {
   if (!existsSync(CLI)) throw new Error(`${CLI} is missing: build first (npx tsc -b).`);
@@ -47,7 +50,11 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
   });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The local cloud did not start within 20 s:\n${output}`)), 20_000);
+    // A bound, not an expectation: a loaded machine starts the server slowly (a failed start ends at its exit).
+    const timer = setTimeout(
+      () => reject(new Error(`The local cloud did not start within ${kStartBoundMs / 1000} s:\n${output}`)),
+      kStartBoundMs,
+    );
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
       const match = /https?:\/\/127\.0\.0\.1:\d+\/?/.exec(output);

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { collectPageErrors, launchBrowser, serveVite, type ServedPage } from '../support/index.js';
 
 /** The appearance a demo is drawn in. */
@@ -16,7 +16,7 @@ export interface ToolkitHarness {
   readonly browser: Browser;
   /** The address of the demo index. */
   readonly url: string;
-  /** Opens a demo in `mode`, with `query` appended to its address, once its page is drawn. */
+  /** Opens a demo in `mode`, with `query` appended to its address, once its page is drawn with its icons. */
   openDemo(context: BrowserContext, demo: string, mode?: DemoMode, query?: string): Promise<DemoPage>;
 }
 
@@ -54,6 +54,8 @@ export function setUpToolkitHarness(): ToolkitHarness {
         await page.reload({ waitUntil: 'networkidle' });
       }
       await page.getByTestId('harness-page').waitFor();
+      // Icons draw once the glyph drawings have loaded (on first use): the page is drawn when none waits.
+      await expect.poll(() => page.locator('[data-icon-pending]').count()).toBe(0);
       return { page, errors };
     },
   };

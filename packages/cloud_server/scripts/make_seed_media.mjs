@@ -19,6 +19,7 @@ const PICTURES = [
   ['conditioning', 'Conditioning', '#37474f', 'c'],
   ['play-spread', 'Spread', '#1b5e20', 'or'],
   ['play-trips', 'Trips', '#0d47a1', 'or'],
+  ['play-shotgun', 'Shotgun', '#4e342e', 'or'],
   ['play-defence', 'Defence', '#b71c1c', 'x'],
 ];
 

@@ -15,7 +15,7 @@ import { QVElasticSearch, QVSearchTransport, fetchSearchCredential } from './ser
 import { QVPreferences } from './services/qv_preferences';
 import { QVPushNotification } from './services/qv_push_notification';
 import { device } from './interfaces/qv_device';
-import { QVPushBannerHost } from './modals/qv_push_banner';
+import { QVLazyPushBanners } from './modals/qv_lazy_push_banners';
 import { editionSettings } from './models/edition_settings';
 import { QVRemoteConfig } from './services/qv_remote_config';
 import { QVRoleService } from './services/qv_role_service';
@@ -62,7 +62,7 @@ export function setupLocator(
       navigation: () => registry.get(QVNavigation),
       appBadge: services.appBadge,
       platform: services.platform,
-      banners: new QVPushBannerHost(),
+      banners: new QVLazyPushBanners(),
     }).init(),
   );
   registry.registerSingletonAsync(QVRemoteConfig, () =>

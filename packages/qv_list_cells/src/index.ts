@@ -17,6 +17,6 @@ export { QVAnnouncementCell } from './qv_announcement_cell';
 export type { QVAnnouncementCellProps } from './qv_announcement_cell';
 export { QVTeamCell } from './qv_team_cell';
 export type { QVTeamCellProps } from './qv_team_cell';
-export { QVMoreCell, sanitizeMoreCellHtml } from './qv_more_cell';
+export { QVMoreCell } from './qv_more_cell';
 export type { QVMoreCellProps } from './qv_more_cell';
 export { QVHtmlContent, sanitizeContentHtml } from './qv_html_content';

@@ -4,7 +4,6 @@ import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QVMoreCell, type QVMoreCellProps } from './qv_more_cell';
 
-// Sanitising needs a real browser's parser; the toolkit's browser checks cover the HTML body.
 // The body style is 16 px at line height 1.5, so one body line is 24 px high.
 function layOutBodyAs(lines: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -55,8 +54,27 @@ describe('QVMoreCell', () => {
 
   it('uses the plain text for a short body even when HTML is on', () => {
     layOutBodyAs(1);
-    renderCell({ text: 'Short', htmlText: '<strong>Short</strong>', useHtml: true });
+    renderCell({ text: 'Short', richText: <strong>Short</strong>, useHtml: true });
     expect(screen.getAllByText('Short').every((node) => node.tagName === 'DIV')).toBe(true);
     expect(document.querySelector('strong')).toBeNull();
+  });
+
+  it.each([
+    { useHtml: true, bold: 'three' },
+    { useHtml: false, bold: null },
+  ])('a long body with HTML on $useHtml shows bold $bold', ({ useHtml, bold }) => {
+    layOutBodyAs(3);
+    renderCell({
+      richText: (
+        <>
+          {'Line one\nLine two\nLine '}
+          <strong>three</strong>
+        </>
+      ),
+      useHtml,
+    });
+    const body = screen.getByTestId('more-cell-body');
+    expect(body.querySelector('strong')?.textContent ?? null).toBe(bold);
+    expect(body.textContent).toContain('Line one\nLine two\nLine three');
   });
 });

@@ -8,17 +8,16 @@ import {
   useRequiredQVTheme,
   withOpacity,
 } from '@halvarden/qv_theme';
-import DOMPurify from 'dompurify';
 import { motion } from 'motion/react';
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { contrastColor } from './qv_card_colors';
 
 export interface QVMoreCellProps {
   title: string;
   /** Plain body; always used for measuring, shown when HTML is not used. */
   text: string;
-  /** The same body as HTML; only bold markup is kept. */
-  htmlText?: string;
+  /** The same body with its bold kept, as React nodes (never markup); shown for a long body when `useHtml`. */
+  richText?: ReactNode;
   /** Label of the show-more button. */
   buttonText: string;
   /** Length of the expansion in milliseconds. */
@@ -28,11 +27,6 @@ export interface QVMoreCellProps {
 
 const BODY_LINE_HEIGHT = 1.5;
 const FAST_OUT_SLOW_IN = [0.4, 0, 0.2, 1] as const;
-
-/** Keeps only bold markup of a body given as HTML. */
-export function sanitizeMoreCellHtml(html: string): string {
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS: ['html', 'body', 'strong'], ALLOWED_ATTR: [] });
-}
 
 interface Measure {
   lines: number;
@@ -44,7 +38,7 @@ interface Measure {
 export function QVMoreCell({
   title,
   text,
-  htmlText = '',
+  richText,
   buttonText,
   duration = 200,
   useHtml = false,
@@ -59,7 +53,6 @@ export function QVMoreCell({
   const titleMeasurer = useRef<HTMLDivElement>(null);
   const [measure, setMeasure] = useState<Measure>({ lines: 0, lineHeight: 0, titleHeight: 0 });
   const [expanded, setExpanded] = useState(false);
-  const safeHtml = useMemo(() => (useHtml ? sanitizeMoreCellHtml(htmlText) : ''), [useHtml, htmlText]);
 
   useLayoutEffect(() => {
     const body = bodyMeasurer.current;
@@ -138,10 +131,7 @@ export function QVMoreCell({
           >
             {heading}
             {useHtml ? (
-              <div
-                style={{ ...bodyStyle, whiteSpace: 'pre-wrap', margin: 0, padding: 0 }}
-                dangerouslySetInnerHTML={{ __html: safeHtml }}
-              />
+              <div style={{ ...bodyStyle, whiteSpace: 'pre-wrap', margin: 0, padding: 0 }}>{richText ?? text}</div>
             ) : (
               <div style={{ ...bodyStyle, whiteSpace: 'pre-wrap' }}>{text}</div>
             )}

@@ -43,7 +43,7 @@ export {
 } from './qv_themer';
 export type { QVAnimatedThemeProps, QVBrightnessSource, QVThemerProps, QVThemerState } from './qv_themer';
 export { createQVMuiTheme } from './qv_mui_theme';
-export { QVIcons, QV_FREE_STAND_INS, QV_SOLID_STAND_INS, resolveQVIcon } from './qv_icons';
+export { QVIcons, QV_SOLID_STAND_INS, loadQVIconGlyphs, resolveQVIcon } from './qv_icons';
 export type { QVIconData, QVIconStyle } from './qv_icons';
 export { QVIcon } from './qv_icon';
 export type { QVIconProps } from './qv_icon';

@@ -1,7 +1,14 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { toCss, type QVColor } from './qv_color_util';
-import { resolveQVIcon, type QVIconData, type QVIconStyle } from './qv_icons';
+import {
+  loadQVIconGlyphs,
+  onQVIconGlyphsLoaded,
+  qvIconGlyphsLoaded,
+  resolveQVIcon,
+  type QVIconData,
+  type QVIconStyle,
+} from './qv_icons';
 
 export interface QVIconProps {
   /** A glyph of the app's map, or a glyph definition of the icon font drawn as it is. */
@@ -23,10 +30,20 @@ function styleOf(glyph: IconDefinition): QVIconStyle {
   return glyph.prefix === 'far' ? 'regular' : 'solid';
 }
 
-/** One glyph of the icon font, drawn as inline SVG. */
+/**
+ * One glyph of the icon font, drawn as inline SVG. A glyph of the app's map keeps its space empty until
+ * the glyph drawings have loaded (the first icon drawn loads them).
+ */
 export function QVIcon({ icon, size = 24, color, label, style }: QVIconProps): ReactNode {
+  const loaded = useSyncExternalStore(onQVIconGlyphsLoaded, qvIconGlyphsLoaded, qvIconGlyphsLoaded);
+  const pending = !loaded && isIconData(icon);
+  useEffect(() => {
+    // A failed load (no network) leaves the space empty; the next icon drawn tries again.
+    if (pending) loadQVIconGlyphs().catch(() => undefined);
+  }, [pending]);
   const box: CSSProperties = { width: size, height: size, display: 'inline-block', flexShrink: 0, ...style };
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  if (pending) return <span style={box} data-icon-pending={`${icon.style}-${icon.codePoint.toString(16)}`} {...a11y} />;
   const glyph = isIconData(icon) ? resolveQVIcon(icon) : icon;
   if (!glyph) {
     const missing = isIconData(icon) ? icon.codePoint.toString(16) : undefined;

@@ -1,9 +1,10 @@
 import * as freeRegular from '@fortawesome/free-regular-svg-icons';
 import { faPlay } from '@fortawesome/free-solid-svg-icons';
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { QVIcon, type QVIconProps } from './qv_icon';
-import { QVIcons, QV_FREE_STAND_INS, QV_SOLID_STAND_INS, resolveQVIcon } from './qv_icons';
+import { QV_FREE_STAND_INS } from './qv_icon_glyphs';
+import { QVIcons, QV_SOLID_STAND_INS, resolveQVIcon } from './qv_icons';
 
 const freeRegularCodePoints = new Set(
   Object.values(freeRegular)
@@ -53,5 +54,48 @@ describe('icon map', () => {
     expect(box?.getAttribute('data-icon-missing')).toBe('e000');
     expect(box?.getAttribute('aria-label')).toBe('Unknown');
     expect(container.querySelector('svg')).toBeNull();
+  });
+});
+
+describe('glyph drawings loaded on first use', () => {
+  /** The icon modules as a fresh start has them: no glyph drawings loaded yet. */
+  async function freshStart() {
+    vi.resetModules();
+    const icon = await import('./qv_icon');
+    const icons = await import('./qv_icons');
+    return { QVIcon: icon.QVIcon, ...icons };
+  }
+
+  it('keeps the space of a glyph, then draws it once the drawings the first icon asked for have loaded', async () => {
+    const fresh = await freshStart();
+    expect(fresh.resolveQVIcon(QVIcons.play)).toBeUndefined();
+    const { container } = render(<fresh.QVIcon icon={QVIcons.play} size={18} label="Play" />);
+    const pending = container.querySelector('[data-icon-pending="solid-f04b"]') as HTMLElement | null;
+    expect(pending?.style.width).toBe('18px');
+    expect(pending?.style.height).toBe('18px');
+    expect(pending?.getAttribute('aria-label')).toBe('Play');
+    await waitFor(() => expect(container.querySelector('[data-icon-pending]')).toBeNull());
+    const drawn = screen.getByRole('img', { name: 'Play' });
+    expect(drawn.tagName.toLowerCase()).toBe('svg');
+    expect(drawn.getAttribute('data-icon')).toBe('solid-f04b');
+    expect(fresh.qvIconGlyphsLoaded()).toBe(true);
+    expect(fresh.resolveQVIcon(QVIcons.play)).toBeDefined();
+  });
+
+  it('draws a glyph definition handed over at once, without waiting for the drawings', async () => {
+    const fresh = await freshStart();
+    const { container } = render(<fresh.QVIcon icon={faPlay} />);
+    expect(container.querySelector('svg')?.getAttribute('data-icon')).toBe('solid-f04b');
+    expect(fresh.qvIconGlyphsLoaded()).toBe(false);
+  });
+
+  it('loads the drawings once for every caller', async () => {
+    const fresh = await freshStart();
+    const heard = vi.fn();
+    const stop = fresh.onQVIconGlyphsLoaded(heard);
+    await Promise.all([fresh.loadQVIconGlyphs(), fresh.loadQVIconGlyphs()]);
+    await fresh.loadQVIconGlyphs();
+    stop();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

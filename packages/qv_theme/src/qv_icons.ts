@@ -1,6 +1,5 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import * as regularSet from '@fortawesome/free-regular-svg-icons';
-import * as solidSet from '@fortawesome/free-solid-svg-icons';
+import type { QVGlyphTables } from './qv_icon_glyphs';
 
 /** The two styles of the icon font. */
 export type QVIconStyle = 'regular' | 'solid';
@@ -97,85 +96,6 @@ export const QVIcons = {
   bars: solid(0xf0c9),
 } as const satisfies Record<string, QVIconData>;
 
-const REGULAR_GLYPHS: readonly IconDefinition[] = [
-  regularSet.faBell,
-  regularSet.faBookmark,
-  regularSet.faClipboard,
-  regularSet.faComment,
-  regularSet.faCalendar,
-  regularSet.faCalendarDays,
-  regularSet.faCircleCheck,
-  regularSet.faCircleQuestion,
-  regularSet.faCircleUser,
-  regularSet.faCircleXmark,
-  regularSet.faClock,
-  regularSet.faCommentDots,
-  regularSet.faComments,
-  regularSet.faCopy,
-  regularSet.faEnvelope,
-  regularSet.faEnvelopeOpen,
-  regularSet.faEye,
-  regularSet.faEyeSlash,
-  regularSet.faFaceSmile,
-  regularSet.faFile,
-  regularSet.faHeart,
-  regularSet.faHourglass,
-  regularSet.faImage,
-  regularSet.faMessage,
-  regularSet.faPaperPlane,
-  regularSet.faPenToSquare,
-  regularSet.faTrashCan,
-  regularSet.faUser,
-];
-
-const SOLID_GLYPHS: readonly IconDefinition[] = [
-  solidSet.faAngleDown,
-  solidSet.faAngleLeft,
-  solidSet.faAngleRight,
-  solidSet.faAngleUp,
-  solidSet.faBars,
-  solidSet.faBell,
-  solidSet.faBullhorn,
-  solidSet.faCalendarDay,
-  solidSet.faChalkboardUser,
-  solidSet.faCheck,
-  solidSet.faCircleExclamation,
-  solidSet.faDoorOpen,
-  solidSet.faPowerOff,
-  solidSet.faQuestion,
-  solidSet.faUserGear,
-  solidSet.faCirclePlus,
-  solidSet.faClock,
-  solidSet.faCompress,
-  solidSet.faEllipsis,
-  solidSet.faEllipsisVertical,
-  solidSet.faExpand,
-  solidSet.faFilm,
-  solidSet.faFilter,
-  solidSet.faHeart,
-  solidSet.faGavel,
-  solidSet.faListUl,
-  solidSet.faPencil,
-  solidSet.faGear,
-  solidSet.faHourglass,
-  solidSet.faImage,
-  solidSet.faLocationDot,
-  solidSet.faMagnifyingGlass,
-  solidSet.faPaperclip,
-  solidSet.faPause,
-  solidSet.faPlay,
-  solidSet.faPlus,
-  solidSet.faRotateLeft,
-  solidSet.faShareNodes,
-  solidSet.faTrash,
-  solidSet.faUserPlus,
-  solidSet.faUsers,
-  solidSet.faVideoSlash,
-  solidSet.faVolumeHigh,
-  solidSet.faVolumeXmark,
-  solidSet.faXmark,
-];
-
 /**
  * Regular glyphs the free set lacks; they are drawn with the solid glyph of the same code point.
  */
@@ -183,28 +103,50 @@ export const QV_SOLID_STAND_INS: ReadonlySet<number> = new Set([
   0xf105, 0xf104, 0xf107, 0xf106, 0xf00d, 0xf0a1, 0xf51c, 0xf783, 0xf0c0, 0xf141, 0xf0ca, 0xf0e3,
 ]);
 
-/** Code points of the full font that the free set lacks, drawn with a free glyph of the same meaning. */
-export const QV_FREE_STAND_INS: ReadonlyMap<number, IconDefinition> = new Map([
-  [0xf7ea, solidSet.faScrewdriverWrench],
-  [0xe206, solidSet.faSliders],
-  [0xf7e7, solidSet.faPersonRunning],
-  [0xf460, solidSet.faListCheck],
-]);
+let tables: QVGlyphTables | undefined;
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
 
-function byCodePoint(glyphs: readonly IconDefinition[]): Map<number, IconDefinition> {
-  const map = new Map<number, IconDefinition>();
-  for (const glyph of glyphs) map.set(parseInt(glyph.icon[3], 16), glyph);
-  return map;
+/**
+ * Loads the glyph drawings (kept out of the start-up script: the first screens draw few icons); resolves
+ * at once when they are there. A failed load is tried again at the next call.
+ */
+export function loadQVIconGlyphs(): Promise<void> {
+  if (tables) return Promise.resolve();
+  loading ??= import('./qv_icon_glyphs').then(
+    (module) => {
+      tables = module.kGlyphTables;
+      for (const listener of [...listeners]) listener();
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
-const REGULAR = byCodePoint(REGULAR_GLYPHS);
-const SOLID = byCodePoint(SOLID_GLYPHS);
+/** Whether the glyph drawings have loaded. */
+export function qvIconGlyphsLoaded(): boolean {
+  return tables !== undefined;
+}
 
-/** The glyph drawn for an icon, or undefined when the app's map does not hold it. */
+/** Calls the listener once the glyph drawings have loaded; gives the function that stops it. */
+export function onQVIconGlyphsLoaded(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * The glyph drawn for an icon, or undefined when the app's map does not hold it or the glyph drawings
+ * have not loaded yet (`loadQVIconGlyphs`).
+ */
 export function resolveQVIcon(icon: QVIconData): IconDefinition | undefined {
-  if (icon.style === 'solid') return SOLID.get(icon.codePoint) ?? QV_FREE_STAND_INS.get(icon.codePoint);
+  if (!tables) return undefined;
+  const { regular, solid, freeStandIns } = tables;
+  if (icon.style === 'solid') return solid.get(icon.codePoint) ?? freeStandIns.get(icon.codePoint);
   return (
-    REGULAR.get(icon.codePoint) ??
-    (QV_SOLID_STAND_INS.has(icon.codePoint) ? SOLID.get(icon.codePoint) : QV_FREE_STAND_INS.get(icon.codePoint))
+    regular.get(icon.codePoint) ??
+    (QV_SOLID_STAND_INS.has(icon.codePoint) ? solid.get(icon.codePoint) : freeStandIns.get(icon.codePoint))
   );
 }

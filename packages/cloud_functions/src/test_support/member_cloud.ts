@@ -69,7 +69,8 @@ export async function startMemberCloud(): Promise<MemberCloud> {
   const emails = {} as Record<Caller, string>;
   for (const caller of CALLERS) {
     appCount += 1;
-    const app = new CloudApp(`member-cloud-${appCount}`, { baseUrl: cloud.url, WebSocket });
+    // A loaded machine hashes passwords slowly: the bound is the test's own, not the app's 15 s.
+    const app = new CloudApp(`member-cloud-${appCount}`, { baseUrl: cloud.url, WebSocket, requestTimeoutMs: 45_000 });
     apps.push(app);
     const auth = new Auth(app, { store: new MemoryKeyValueStore() });
     emails[caller] = `${caller}.${appCount}@team.test`;

@@ -249,7 +249,11 @@ describe('the seed over the search endpoint', () => {
     });
     const json = (await response.json()) as { aggregations: Record<string, { buckets: { key: unknown }[] }> };
     expect(json.aggregations['players']?.buckets.map((b) => b.key).sort()).toEqual([5, 7]);
-    expect(json.aggregations['tag_formations']?.buckets.map((b) => b.key).sort()).toEqual(['Spread', 'Trips']);
+    expect(json.aggregations['tag_formations']?.buckets.map((b) => b.key).sort()).toEqual([
+      'Shotgun',
+      'Spread',
+      'Trips',
+    ]);
     expect(json.aggregations['play_types']?.buckets.length).toBeGreaterThanOrEqual(2);
   });
 });

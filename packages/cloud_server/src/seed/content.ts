@@ -39,7 +39,7 @@ export const ORGANIZATION_VARIABLES: Readonly<Record<string, Readonly<Record<str
     '8': 'Defensive back',
     '9': 'Kicker',
   },
-  players: { '5': '5 players', '7': '7 players', '9': '9 players', '11': '11 players' },
+  players: { '5': '5 v 5', '7': '7 v 7', '9': '9 v 9', '11': '11 v 11' },
 };
 
 /** The organisation id of the settings, checked to name one document. */

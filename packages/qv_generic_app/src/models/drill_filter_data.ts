@@ -23,18 +23,19 @@ export class DrillFilterData {
 
   equals(other: DrillFilterData | undefined): boolean {
     if (other === undefined) return false;
-    const sameSkill =
-      this.skills === undefined || other.skills === undefined
-        ? this.skills === other.skills
-        : sameValue(this.skills, other.skills);
     return (
       this.age === other.age &&
       this.gameType === other.gameType &&
       this.category === other.category &&
       this.position === other.position &&
-      sameSkill
+      sameSkill(this.skills, other.skills)
     );
   }
+}
+
+/** Skills compare by value, field by field: a skill read again from the service equals the one read before. */
+export function sameSkill(a: Skill | undefined, b: Skill | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : sameValue(a, b);
 }
 
 /** Value equality of plain records: same kind, same keys, equal values all the way down. */

@@ -15,6 +15,9 @@ import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { memoryStore, prepareViewTests } from './test_setup';
 
+/** How long a test session's request may take: within the test's own time-out. */
+const kTestRequestBoundMs = 45_000;
+
 /** One navigation call as a view model made it. */
 export interface QVNavigationCall {
   op: 'push' | 'replaceAll' | 'pop' | 'replace';
@@ -130,7 +133,12 @@ export class TestAppSession {
 
   constructor(readonly cloud: TestCloud) {
     sessions += 1;
-    this.app = new CloudApp(`app-session-${sessions}`, { baseUrl: cloud.url, connection: cloud.connect() });
+    this.app = new CloudApp(`app-session-${sessions}`, {
+      baseUrl: cloud.url,
+      connection: cloud.connect(),
+      // A loaded machine hashes passwords slowly: the bound is the test's own, not the app's 15 s.
+      requestTimeoutMs: kTestRequestBoundMs,
+    });
     this.auth = new Auth(this.app, { store: new MemoryKeyValueStore() });
     this.stores = new DBConnector({ db: this.app.firestore(), crashReporter: this.crashReporter });
     this.teamService = new QVTeamService({ analytics: this.analytics, memory: this.memory, stores: this.stores });

@@ -1,7 +1,11 @@
-import type { Drill } from '@halvarden/db';
-import { DBConnector, UserContentDocument, ZARirovoruVuviveror, type Skill } from '@halvarden/db';
+import type { Drill, OrganizationData, TeamDocument } from '@halvarden/db';
+import { DBConnector, Skill, UserContentDocument, ZARirovoruVuviveror } from '@halvarden/db';
 import type { Query } from '@halvarden/cloud_client';
+import type { QVOverlayController } from '@halvarden/qv_views';
 import type { DrillFilterData } from '../models/drill_filter_data';
+import { QVAppNotification } from '../services/qv_app_notification';
+import { showFailure } from '../services/qv_failure';
+import { DrillFilterSheetState } from './drill_filter_sheet';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import { QVPair } from '../models/qv_pair';
 import { QVAttachedContent } from '../services/qv_attached_content';
@@ -21,6 +25,19 @@ export const kDrillSortingOptions = ['Most Recent', 'Most Viewed', 'Most Popular
 /** Library pages hold this many drills; the bookmark tabs page by fifteen. */
 export const kDrillLibraryPageSize = 20;
 export const kDrillBookmarkPageSize = 15;
+
+/** Opens the filter sheet of one opening; completes when it has closed. */
+export type QVDrillFilterOpener = (context: QVOverlayController, sheet: DrillFilterSheetState) => Promise<void>;
+
+async function openFilterOnDemand(context: QVOverlayController, sheet: DrillFilterSheetState): Promise<void> {
+  const { showDrillFilterSheet } = await import('../views/drill_filter_sheet_view');
+  return showDrillFilterSheet(context, sheet);
+}
+
+/** A team's age group or game type as a filter value: none when unset or negative (a team made without one). */
+function teamKey(value: number | undefined): number[] | undefined {
+  return value === undefined || value < 0 ? undefined : [value];
+}
 
 /** What the view model reaches of the library list. */
 export interface QVDrillLibraryHandle {
@@ -48,8 +65,10 @@ export class DrillViewModel extends QVBaseViewModel {
   protected readonly _stores: DBConnector;
   protected readonly _memory: QVMemoryStorage;
   protected readonly _search: QVElasticSearch;
+  protected readonly _notification: QVAppNotification;
+  private readonly _openFilter: QVDrillFilterOpener;
 
-  constructor(registry: QVServiceLocator) {
+  constructor(registry: QVServiceLocator, ui: { openFilter?: QVDrillFilterOpener } = {}) {
     super();
     this._navigation = registry.get(QVNavigation);
     this._userService = registry.get(QVUserService);
@@ -58,6 +77,8 @@ export class DrillViewModel extends QVBaseViewModel {
     this._stores = registry.get(DBConnector);
     this._memory = registry.get(QVMemoryStorage);
     this._search = registry.get(QVElasticSearch);
+    this._notification = registry.get(QVAppNotification);
+    this._openFilter = ui.openFilter ?? openFilterOnDemand;
   }
 
   get selectedSortingOption(): string | undefined {
@@ -93,6 +114,35 @@ export class DrillViewModel extends QVBaseViewModel {
     this.libraryKey.current?.refreshPage();
     this.notifyListeners();
     return true;
+  }
+
+  /** Opens the filter sheet without waiting for it; a failure to open it shows as a banner. */
+  navigateToFilter(context: QVOverlayController): void {
+    void this._showFilter(context).catch((error: unknown) => showFailure(error, this._notification));
+  }
+
+  /**
+   * Loads the skills of the current team's age group and game type, and the organisation's lookup tables,
+   * then opens the sheet; completes when it has closed. Tables that cannot be loaded leave their chips out.
+   */
+  protected async _showFilter(context: QVOverlayController): Promise<void> {
+    const [skills, tables] = await Promise.all([this._teamSkills(this._teamService.team), this._lookupTables()]);
+    const sheet = new DrillFilterSheetState(skills, tables, this._drillFilter, (filter) => this._applyFilter(filter));
+    await this._openFilter(context, sheet);
+  }
+
+  private async _teamSkills(team: TeamDocument | null): Promise<Skill[]> {
+    const answer = await this._search.filteredSkills(teamKey(team?.ageGroup), teamKey(team?.gameType));
+    return answer.hits.map((hit) => Skill.fromMap(hit.id, hit.source));
+  }
+
+  private async _lookupTables(): Promise<OrganizationData | undefined> {
+    try {
+      return await this._content.loadOrganizationData();
+    } catch {
+      // The sheet then offers the skills alone and says that the other choices are missing.
+      return undefined;
+    }
   }
 
   /** Whether any value of the filter is set (the filter button's dot). */

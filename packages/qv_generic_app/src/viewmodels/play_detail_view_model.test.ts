@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appTestCloudSuite, newEmail } from '../test_support/test_app_session';
 import {
   PlayDetailViewModel,
-  boldOnlyHtml,
+  boldRuns,
   htmlTextIsEmpty,
   playNoteItems,
   stripHtmlIfNeeded,
@@ -30,17 +30,23 @@ describe('note texts', () => {
     expect(htmlTextIsEmpty(text)).toBe(expected);
   });
 
+  const plain = (text: string) => ({ text, bold: false });
+  const bold = (text: string) => ({ text, bold: true });
   it.each([
-    ['keeps bold only', '<p>One</p><p>Two &amp; <strong>three</strong></p>', 'One\n\nTwo  <strong>three</strong>'],
+    ['keeps bold only', '<p>One</p><p>Two &amp; <strong>three</strong></p>', [plain('One\n\nTwo  '), bold('three')]],
     [
-      'shows markup-looking text as text',
+      'keeps markup-looking text as text',
       'a < b <img src=x onerror=alert(1)',
-      'a &lt; b &lt;img src=x onerror=alert(1)',
+      [plain('a < b <img src=x onerror=alert(1)')],
     ],
-    ['drops a script tag', '<script>alert(1)</script>', 'alert(1)'],
-    ['keeps a literal ampersand', 'R & D', 'R &amp; D'],
-  ])('the bold-only body %s', (_name, desc, expected) => {
-    expect(boldOnlyHtml(desc)).toBe(expected);
+    ['drops a script tag', '<script>alert(1)</script>', [plain('alert(1)')]],
+    ['keeps a literal ampersand', 'R & D', [plain('R & D')]],
+    ['drops other tags inside bold', '<strong>a <em>b</em></strong> c', [bold('a b'), plain(' c')]],
+    ['counts nested bold', '<strong>a<strong>b</strong>c</strong>d', [bold('abc'), plain('d')]],
+    ['ignores a stray closing tag', '</strong>a<strong>b', [plain('a'), bold('b')]],
+    ['gives no runs for nothing', undefined, []],
+  ])('the bold runs %s', (_name, desc, expected) => {
+    expect(boldRuns(desc)).toEqual(expected);
   });
 
   it('leaves out a note whose header is empty of text, whatever its body', () => {
@@ -50,7 +56,7 @@ describe('note texts', () => {
         new PlayNotes('<b>Read</b>', '<p>a</p><p><strong>b</strong></p>'),
       ],
     });
-    expect(playNoteItems(play)).toEqual([{ title: 'Read', text: 'a\n\nb', htmlText: 'a\n\n<strong>b</strong>' }]);
+    expect(playNoteItems(play)).toEqual([{ title: 'Read', text: 'a\n\nb', boldRuns: [plain('a\n\n'), bold('b')] }]);
   });
 });
 

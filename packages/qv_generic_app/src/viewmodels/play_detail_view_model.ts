@@ -12,13 +12,19 @@ export interface PlayDetailViewModelDeps {
   stores: Pick<DBConnector, 'playAnalyticsFirestore'>;
 }
 
+/** A run of a note's text, bold or not; always plain text, never markup. */
+export interface QVTextRun {
+  text: string;
+  bold: boolean;
+}
+
 /** One note of a play as its cell shows it. */
 export interface QVPlayNoteItem {
   title: string;
   /** The body without markup, paragraphs a blank line apart. */
   text: string;
-  /** The same body keeping only bold markup, escaped for the cell's HTML form. */
-  htmlText: string;
+  /** The same body with its bold kept, as runs of plain and bold text. */
+  boldRuns: QVTextRun[];
 }
 
 const kMarkup = /<[^>]*>|&[^;]+;/g;
@@ -34,17 +40,29 @@ export function htmlTextIsEmpty(text: string): boolean {
   return text.replace(kMarkup, '').length === 0;
 }
 
-const escapeHtml = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+const kStrongOpen = '(strong-html)';
+const kStrongClose = '(/strong-html)';
 
 /**
- * The body with bold markup alone, by the stripping rules: every other tag and entity goes; what is left of
- * the text is escaped, so only the literal strong tags are markup.
+ * The body with its bold kept, by the stripping rules: every "<strong>" and "</strong>" is kept as a mark,
+ * every other tag and entity goes, and the text between the marks becomes runs, bold inside a strong
+ * (nested ones counted, a stray closing one ignored). Nothing of the text is ever read as markup.
  */
-export function boldOnlyHtml(desc: string | undefined): string {
-  const marked = (desc ?? '').replaceAll('<strong>', '(strong-html)').replaceAll('</strong>', '(/strong-html)');
-  return escapeHtml(stripHtmlIfNeeded(marked))
-    .replaceAll('(strong-html)', '<strong>')
-    .replaceAll('(/strong-html)', '</strong>');
+export function boldRuns(desc: string | undefined): QVTextRun[] {
+  const marked = (desc ?? '').replaceAll('<strong>', kStrongOpen).replaceAll('</strong>', kStrongClose);
+  const runs: QVTextRun[] = [];
+  let depth = 0;
+  for (const part of stripHtmlIfNeeded(marked).split(/(\(strong-html\)|\(\/strong-html\))/)) {
+    if (part === kStrongOpen) depth += 1;
+    else if (part === kStrongClose) depth = Math.max(0, depth - 1);
+    else if (part !== '') {
+      const bold = depth > 0;
+      const last = runs.at(-1);
+      if (last?.bold === bold) last.text += part;
+      else runs.push({ text: part, bold });
+    }
+  }
+  return runs;
 }
 
 /** The note cells of a play, in order; a note whose header is empty of text is left out. */
@@ -54,7 +72,7 @@ export function playNoteItems(play: Play): QVPlayNoteItem[] {
     .map((note) => ({
       title: stripHtmlIfNeeded(note.header),
       text: stripHtmlIfNeeded(note.desc),
-      htmlText: boldOnlyHtml(note.desc),
+      boldRuns: boldRuns(note.desc),
     }));
 }
 

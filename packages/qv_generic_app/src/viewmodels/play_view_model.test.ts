@@ -61,7 +61,7 @@ describe('PlayViewModel over the seeded plays', () => {
     const first = await model.fetchPageItems(offence, 0, 20);
     const second = await model.fetchPageItems(offence, 20, 20);
     expect(first).toHaveLength(20);
-    expect(second).toHaveLength(4);
+    expect(second).toHaveLength(6);
     const names = [...first, ...second].map((p) => p.name ?? '');
     expect(names).toEqual([...names].sort());
     expect(first.every((p) => p instanceof Play && p.playType === 'offence')).toBe(true);
@@ -75,8 +75,8 @@ describe('PlayViewModel over the seeded plays', () => {
     const offence = model.tabs[0] as string;
     let chips = await model.tabOptions(offence);
     expect(view(chips)).toEqual([
-      'Number of Players:5 players|7 players',
-      'Formation:Spread|Trips',
+      'Number of Players:7 players|5 players',
+      'Formation:Spread|Trips|Shotgun',
       'Type:Pass',
       'Type:Run',
     ]);
@@ -85,18 +85,24 @@ describe('PlayViewModel over the seeded plays', () => {
     chip(chips, 'Type', 'Pass').onChanged('Pass');
     chips = await model.tabOptions(offence);
     expect(view(chips)).toContain('Type:Pass=Pass');
-    expect(view(chips)).toContain('Formation:Spread|Trips=Trips');
+    expect(view(chips)).toContain('Formation:Spread|Trips|Shotgun=Trips');
     expect((await model.fetchPageItems(offence, 0, 20)).every((p) => p.tags?.['formation'] === 'Trips')).toBe(true);
 
     chip(chips, 'Number of Players').onChanged(7);
     expect(model.filter(`${offence}.formation`)).toBeUndefined();
     expect(model.filter(`${offence}.playType`)).toBeUndefined();
     chips = await model.tabOptions(offence);
-    expect(view(chips)[0]).toBe('Number of Players:5 players|7 players=7');
+    expect(view(chips)[0]).toBe('Number of Players:7 players|5 players=7');
     const seven = await model.fetchPageItems(offence, 0, 20);
-    expect(seven).toHaveLength(12);
+    expect(seven).toHaveLength(14);
     expect(seven.every((p) => p.players === 7)).toBe(true);
-    expect(refreshed).toEqual([offence, offence, offence]);
+
+    // Shotgun runs only pass plays: choosing it narrows the types to one.
+    chip(chips, 'Formation').onChanged('Shotgun');
+    chips = await model.tabOptions(offence);
+    expect(view(chips).filter((text) => text.startsWith('Type:'))).toEqual(['Type:Pass']);
+    expect((await model.fetchPageItems(offence, 0, 20)).map((p) => p.name)).toEqual(['Shotgun Smash', 'Shotgun Stick']);
+    expect(refreshed).toEqual([offence, offence, offence, offence]);
   });
 
   it('toggles a type off when it is tapped again, keeps each tab its own and has no formation on defence', async () => {

@@ -18,8 +18,10 @@ export function drillPictureUrl(drill: Pick<Drill, 'thumbUrl' | 'mediaType' | 'm
 
 /** A network picture 38 high with a spinner while loading and a broken-image icon when it fails. */
 function DrillPicture({ url, theme }: { url: string; theme: QVTheme }): ReactNode {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [url]);
+  // The outcome belongs to the URL it was reported for: a new URL loads afresh, and an answer that comes
+  // before any effect could run (a cached picture) is never reset to loading.
+  const [outcome, setOutcome] = useState<{ url: string; state: 'loaded' | 'failed' } | undefined>();
+  const state = outcome?.url === url ? outcome.state : 'loading';
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 42 }}>
       {state === 'failed' ? (
@@ -30,8 +32,8 @@ function DrillPicture({ url, theme }: { url: string; theme: QVTheme }): ReactNod
           <img
             src={url}
             alt=""
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
+            onLoad={() => setOutcome({ url, state: 'loaded' })}
+            onError={() => setOutcome({ url, state: 'failed' })}
             style={{
               height: 38,
               maxWidth: 68,

@@ -35,11 +35,23 @@ export function DrillSearchView(props: { delegate: DrillSearchDelegate; onClose:
         background: toCss(theme.viewTheme.backgroundColor),
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '10px 8px 8px' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '10px 8px 8px',
+          paddingTop: 'calc(env(safe-area-inset-top, 0px) + 10px)',
+        }}
+      >
         <QVNavbarIconButton icon={QVIcons.angleLeft} label="Close search" onPressed={onClose} />
         <input
           autoFocus
-          type="search"
+          // A plain text field: the clear button of the bar replaces the browser's own one of search fields.
+          type="text"
+          role="searchbox"
+          enterKeyHint="search"
+          autoComplete="off"
           aria-label="Search"
           placeholder="Search"
           value={query}

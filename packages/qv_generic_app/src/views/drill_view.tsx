@@ -1,6 +1,12 @@
 import { QVIconButton } from '@halvarden/qv_buttons';
 import { QVIcons, type QVTheme } from '@halvarden/qv_theme';
-import { QVDrillLibraryViewV2, QVDrillViewV2, QVGenericDrillView, QVModalPageFrame } from '@halvarden/qv_views';
+import {
+  QVDrillLibraryViewV2,
+  QVDrillViewV2,
+  QVGenericDrillView,
+  QVModalPageFrame,
+  useQVOverlays,
+} from '@halvarden/qv_views';
 import type { ReactNode } from 'react';
 import { tr } from '../services/qv_localization';
 import { DrillViewModel, kDrillBookmarkPageSize, kDrillLibraryPageSize } from '../viewmodels/drill_view_model';
@@ -20,6 +26,7 @@ function cellActions(model: DrillViewModel): QVDrillCellActions {
 /** The drills screen: the library, the user's own drills and favourites; in select mode a pick closes it. */
 export function DrillView(): ReactNode {
   const argument = useQVRouteArgs('drills');
+  const overlays = useQVOverlays();
   return (
     <QVModalPageFrame>
       <QVBaseView
@@ -54,6 +61,7 @@ export function DrillView(): ReactNode {
                 onSearch={() =>
                   void model.navigateToSearch((drill, skills, theme) => drillCell(theme, drill, skills, actions))
                 }
+                onFilter={() => model.navigateToFilter(overlays)}
                 tabs={[tr('library'), tr('my_drills'), tr('favourites')]}
                 filterActive={model.isFilterActive}
                 library={

@@ -100,7 +100,9 @@ function PlayDetailScreen({ model, play }: { model: PlayDetailViewModel; play: P
               <QVMoreCell
                 title={item.title}
                 text={item.text}
-                htmlText={item.htmlText}
+                richText={item.boldRuns.map((run, at) =>
+                  run.bold ? <strong key={at}>{run.text}</strong> : <Fragment key={at}>{run.text}</Fragment>,
+                )}
                 buttonText={tr('read_more')}
                 duration={200}
                 useHtml={model.useHTML}

@@ -122,8 +122,12 @@ function CellsDemo() {
         <QVMoreCell
           title="Coaching points"
           text={'Keep your eyes up.\nDrive off the line.\nFinish every block.\nHustle back to the huddle.'}
-          htmlText={
-            '<p>Keep your eyes <strong>up</strong>.</p>\nDrive off the line.<img src="x" onerror="window.__xss=1">\n<em>Finish</em> every block.<script>window.__xss=2</script>\nHustle back.'
+          richText={
+            <>
+              {'Keep your eyes '}
+              <strong>up</strong>
+              {'.\nDrive off the line.\nFinish every block.\nHustle back to the huddle.'}
+            </>
           }
           buttonText="Read more"
           duration={200}

@@ -189,6 +189,23 @@ export const MORE_DRILLS: readonly SeedDrill[] = [
     favourites: 9,
   },
   {
+    id: 'seed-drill-tackling-circuit',
+    name: 'Tackling Circuit',
+    description:
+      '<p>Three tackling stations in a row: fit on a partner, wrap a bag, then finish through a pad held by the coach.</p>',
+    coaching_points: '<ul><li>Eyes up at every station</li><li>Short, choppy steps into contact</li></ul>',
+    variations: '<p>Add a pursuit angle before the last station.</p>',
+    ...picture('tackling'),
+    ages: [3, 4, 5, 6],
+    skills: [1],
+    positions: [6, 7, 8],
+    skill_focus: ['seed-skill-tackle-fit', 'seed-skill-pursuit'],
+    types: [1, 2],
+    created: '2026-05-05T09:00:00Z',
+    views: 64,
+    favourites: 7,
+  },
+  {
     id: 'seed-drill-all-round-circuit',
     name: 'All-round Circuit',
     description: '<p>Twelve stations, one for each basic skill; groups rotate every three minutes.</p>',

@@ -150,5 +150,49 @@ function defencePlays(): SeedPlay[] {
   }));
 }
 
-/** The playbook: offence plays over two player counts and two formations, and some defence plays. */
-export const SEED_PLAYS: readonly SeedPlay[] = [...offencePlays(), ...defencePlays()];
+// Two pass plays from the shotgun at seven players: a long note that keeps its bold, and a note that is
+// nothing but a script tag, which the play detail shows as plain text.
+const SHOTGUN_PLAYS: readonly SeedPlay[] = [
+  {
+    id: 'seed-play-7-shotgun-smash',
+    name: 'Shotgun Smash',
+    play_type: 'offence',
+    players: 7,
+    formation: 'Shotgun',
+    option: 'Pass',
+    sub_types: ['Quick'],
+    ages: [2, 3, 4, 5],
+    types: [4],
+    picture: 'play-shotgun',
+    created: '2026-01-25T10:00:00Z',
+    notes: [
+      {
+        header: '<p>Read</p>',
+        desc:
+          '<p>Corner route: the <strong>outside receiver</strong> pushes to ten yards, then bends to the pylon ' +
+          'away from the safety.</p><p>Hitch route: the slot settles at five yards &amp; turns his numbers to ' +
+          'the quarterback, who throws it <strong>on time</strong> off the third step, never late.</p>',
+      },
+    ],
+  },
+  {
+    id: 'seed-play-7-shotgun-stick',
+    name: 'Shotgun Stick',
+    play_type: 'offence',
+    players: 7,
+    formation: 'Shotgun',
+    option: 'Pass',
+    sub_types: ['Quick'],
+    ages: [2, 3, 4, 5],
+    types: [4],
+    picture: 'play-shotgun',
+    created: '2026-01-26T10:00:00Z',
+    notes: [{ header: 'Imported note', desc: '<script>alert(1)</script>' }],
+  },
+];
+
+/**
+ * The playbook: offence plays over two player counts and two formations, two shotgun plays, and some
+ * defence plays.
+ */
+export const SEED_PLAYS: readonly SeedPlay[] = [...offencePlays(), ...SHOTGUN_PLAYS, ...defencePlays()];
