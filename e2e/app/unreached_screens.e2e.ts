@@ -47,6 +47,9 @@ async function openTeamHome(theme?: 'light' | 'dark'): Promise<{ page: Page; acc
   return { page: opened.page, account, errors };
 }
 
+/** A 2 x 2 PNG picture. */
+const kPng = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8DwnwGMgRQAH+4D/dJQfRoAAAAASUVORK5CYII=';
+
 const stackNames = (page: Page) =>
   withApp<string[]>(page, `return (nav.navigatorKey.current?.stack ?? []).map((entry) => entry.name);`);
 
@@ -97,9 +100,8 @@ describe('the create-team screen', () => {
     await form.getByRole('button', { name: 'TEAM LOGO (OPTIONAL)' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Select Picture' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'crest.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71]) });
+    await (await chooser).setFiles({ name: 'crest.png', mimeType: 'image/png', buffer: Buffer.from(kPng, 'base64') });
+    // A picture that decodes, so the preview keeps showing it.
     await form.locator('img[src^="blob:"]').waitFor();
     await expect(form.locator('input[placeholder="Attached media"]').inputValue()).resolves.toBe('crest.png');
     await shot(page, 'create-team-dark');

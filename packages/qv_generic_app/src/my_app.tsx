@@ -7,8 +7,7 @@ import {
   useQVThemer,
   useRequiredQVTheme,
 } from '@halvarden/qv_theme';
-import { useEffect, type ReactNode } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { locator } from './locator';
 import { themeModeSetup } from './models/qv_theme_mode_setting';
 import { QVMainApp } from './qv_main_app';
@@ -38,7 +37,7 @@ function ThemedPage({ children }: { children: ReactNode }): ReactNode {
 
 /** The top-level app, following the language of the translator. */
 function TopLevelApp(): ReactNode {
-  useTranslation();
+  useSyncExternalStore(translator.subscribe, () => translator.language);
   return (
     <ThemedPage>
       <QVRootNavigator
@@ -62,9 +61,7 @@ export function MyApp({ themeMode }: MyAppProps): ReactNode {
         darkTheme={editionDarkTheme}
         lightTheme={editionLightTheme}
       >
-        <I18nextProvider i18n={translator}>
-          <TopLevelApp />
-        </I18nextProvider>
+        <TopLevelApp />
       </QVThemer>
     </QVForceSingleTouch>
   );

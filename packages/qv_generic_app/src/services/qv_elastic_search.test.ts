@@ -302,7 +302,8 @@ describe('against the local cloud and its seed', () => {
 
     const plays = await search.filteredPlays(undefined, 'offence', undefined, { size: 0 });
     expect(plays.hits).toEqual([]);
-    expect(plays.aggregations?.['players']).toEqual([5, 7]);
+    // Buckets come by count: the seed has fourteen offence plays for 7 players and twelve for 5.
+    expect(plays.aggregations?.['players']).toEqual([7, 5]);
     const page = await search.filteredPlays(undefined, 'offence', undefined, { filterPlayer: 5 });
     page.hits.forEach((hit) => Play.fromMap(hit.id, hit.source));
     expect(page.hits.length).toBe(12);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import en from '../assets/translations/en.json';
 import enUS from '../assets/translations/en-US.json';
 import type { QVKeyValueStore } from '../interfaces/qv_device';
@@ -7,7 +7,7 @@ import { attachmentCells, kPermissionTexts } from '../modals/qv_attachment_cells
 import { kTabs } from '../views/team_home_view';
 import { kAccountEdits } from './auth/qv_account_forms';
 import { kUnknownErrorKey } from './qv_failure';
-import { initLocalization, resolveLocale, tr, translator } from './qv_localization';
+import { QVTranslator, initLocalization, resolveLocale, setLocale, tr, translator } from './qv_localization';
 import { kChatRoutes } from './qv_push_notification';
 import { kMembersNotNotifiedKey } from './qv_team_notifier';
 import { kTeamListActionKeys } from '../viewmodels/select_team_view_model';
@@ -149,5 +149,64 @@ describe('initLocalization', () => {
     expect(translator.language).toBe('en-US');
     expect(tr('ok')).toBe(enUS.ok);
     expect(tr('no_such_key_anywhere')).toBe('no_such_key_anywhere');
+  });
+});
+
+describe('QVTranslator', () => {
+  const texts = {
+    greeting: 'Hello {{name}}, welcome to {{ organization }}',
+    plain: 'Plain',
+    empty: '',
+    drills_count_one: '{{count}} drill',
+    drills_count_other: '{{count}} drills',
+    group: { inner: 'Inside {{name}}', deeper: { leaf: 'Leaf' } },
+    'Schedule Reminders': 'Reminders',
+  };
+
+  it.each<[string, string, Record<string, unknown> | undefined, string]>([
+    [
+      'fills the named arguments',
+      'greeting',
+      { name: 'Ann', organization: 'the club' },
+      'Hello Ann, welcome to the club',
+    ],
+    [
+      'leaves a placeholder without its argument as it stands',
+      'greeting',
+      { name: 'Ann' },
+      'Hello Ann, welcome to {{ organization }}',
+    ],
+    ['takes the singular form for a count of one', 'drills_count', { count: 1 }, '1 drill'],
+    ['takes the plural form for other counts', 'drills_count', { count: 0 }, '0 drills'],
+    ['takes the plain text when the key has no plural forms', 'plain', { count: 3 }, 'Plain'],
+    ['reads a nested group by a dotted key', 'group.inner', { name: 'B' }, 'Inside B'],
+    ['reads a deeper group', 'group.deeper.leaf', undefined, 'Leaf'],
+    ['reads a key written with a space as it stands', 'Schedule Reminders', undefined, 'Reminders'],
+    ['shows a missing key as the key', 'no.such.key', undefined, 'no.such.key'],
+    ['shows an empty text as the key', 'empty', undefined, 'empty'],
+    ['shows a key of a group as the key, not the group', 'group', undefined, 'group'],
+  ])('%s', (_case, key, args, expected) => {
+    const translation = new QVTranslator();
+    translation.use('en-US', texts);
+    expect(translation.t(key, args)).toBe(expected);
+  });
+
+  it('tells its listeners of a change of language, and the app follows a saved switch', async () => {
+    const saved = new Map<string, string>();
+    const store: QVKeyValueStore = {
+      get: (key) => Promise.resolve(saved.get(key) ?? null),
+      set: (key, value) => Promise.resolve(void saved.set(key, value)),
+      remove: (key) => Promise.resolve(void saved.delete(key)),
+    };
+    await initLocalization(store, ['en-US']);
+    const heard = vi.fn();
+    const stop = translator.subscribe(heard);
+    await setLocale(store, 'en');
+    stop();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(translator.language).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
+    expect(saved.get('locale')).toBe('en');
+    expect(tr('ok')).toBe(en.ok);
   });
 });

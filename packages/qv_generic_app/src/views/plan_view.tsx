@@ -83,7 +83,8 @@ function GenericPlanView(props: {
         orderField={props.orderField}
         descending={props.descending}
         pageSize={200}
-        padding={QVEdgeInsets.all(16)}
+        // A page with a floating button keeps room below its last cell, so the button never covers it.
+        padding={props.action ? new QVEdgeInsets(16, 16, 16, 16 + 56 + 16) : QVEdgeInsets.all(16)}
         itemBuilder={(id, data) => props.item(id, data)}
         loadingBuilder={() => <QVCircularProgressIndicator centered />}
         moreBuilder={() => null}

@@ -152,6 +152,22 @@ export const SEED_PLANS: readonly SeedPlan[] = [
     updated: '2026-04-20T09:00:00Z',
   },
   {
+    id: 'seed-plan-open-scrimmage',
+    name: 'Open Scrimmage',
+    author: '',
+    order: 7,
+    sections: [
+      {
+        name: 'Walkthrough',
+        duration: 15,
+        subSections: [{ name: 'Everyone', drills: [ref('seed-drill-cone-weave')] }],
+      },
+      { name: 'Scrimmage', duration: 40, subSections: [] },
+    ],
+    created: '2026-05-10T09:00:00Z',
+    updated: '2026-05-10T09:00:00Z',
+  },
+  {
     id: 'seed-plan-flag-festival',
     name: 'Flag Festival Warm-up',
     author: '',

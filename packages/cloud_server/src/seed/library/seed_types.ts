@@ -77,8 +77,9 @@ export interface SeedPlan extends SeedOwnership {
   name: string;
   author: string;
   order: number;
-  ages: number[];
-  types: number[];
+  /** Age groups and game types the plan is for; a plan without them is for every team. */
+  ages?: number[];
+  types?: number[];
   sections: { name: string; duration?: number | string; subSections: { name: string; drills: SeedDrillRef[] }[] }[];
   created: string;
   updated: string;
