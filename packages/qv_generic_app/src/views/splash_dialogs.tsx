@@ -4,6 +4,7 @@ import {
   QVCircularProgressIndicator,
   QVDialog,
   QVDialogCard,
+  QVDialogFrame,
   showQVDialog,
   type QVOverlayController,
 } from '@halvarden/qv_views';
@@ -45,6 +46,8 @@ export function showNetworkDialog(context: QVOverlayController): () => void {
   let close: () => void = () => undefined;
   void showQVDialog<void>({
     context,
+    // Shown when there is no network: its frame comes with the splash screen's code, not loaded now.
+    frame: QVDialogFrame,
     builder: (handle) => {
       close = () => handle.close();
       return <NetworkDialog />;
