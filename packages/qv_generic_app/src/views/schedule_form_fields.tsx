@@ -71,6 +71,17 @@ function ErrorText({ theme, text }: { theme: QVTheme; text: string }): ReactNode
   return <div style={{ color: toCss(theme.colorScheme.danger), marginTop: 4, fontSize: 12 }}>{text}</div>;
 }
 
+/**
+ * The values beside `value` on a wheel that moves by `step` within 0 to 180: a value off the steps (taken
+ * over from a stored record) moves to the neighbouring step, one above 180 down to 180. A neighbour outside
+ * the range is not offered.
+ */
+export function wheelNeighbours(value: number, step: number): { less: number; more: number } {
+  const less = Math.min(kMaxDurationMinutes, Math.ceil(value / step) * step - step);
+  const more = Math.floor(value / step) * step + step;
+  return { less, more };
+}
+
 function DurationWheel({
   enabled,
   theme,
@@ -84,9 +95,7 @@ function DurationWheel({
 }): ReactNode {
   const value = field.value ?? 60;
   const set = (next: number) => field.didChange(Math.min(kMaxDurationMinutes, Math.max(0, Math.round(next))));
-  // A value off the steps (taken over from a stored record) moves to the neighbouring step.
-  const less = Math.ceil(value / step) * step - step;
-  const more = Math.floor(value / step) * step + step;
+  const { less, more } = wheelNeighbours(value, step);
   const side = (n: number): ReactNode =>
     n < 0 || n > kMaxDurationMinutes ? (
       <span style={{ width: 35 }} />
