@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import type { QVOverlayController, QVOverlayHandle } from '../shared/qv_overlay_controller';
 import type * as DialogFrames from './qv_dialog_frame';
 import type { QVDialogFrameProps } from './qv_dialog_frame';
@@ -35,8 +35,8 @@ export interface QVShowDialogOptions<T> {
   /** The dialog's view; it closes the dialog through the handle (or `useQVOverlayHandle`). */
   builder: (handle: QVOverlayHandle<T>) => ReactNode;
   /**
-   * The frame, for a dialog that must open without the network (the frame's code then comes with the
-   * caller's): `QVDialogFrame`. Without it the frame's code is loaded first when it is not yet.
+   * The frame, for a dialog that must open without the network (`QVPlainDialogFrame`, whose code comes
+   * with the caller's). Without it, the modal layer's code is loaded first when it is not there yet.
    */
   frame?: ComponentType<QVDialogFrameProps> | undefined;
 }
@@ -91,4 +91,34 @@ export function showQVMessageDialog({
       />
     ));
   return frames ? open(frames) : loadQVDialogs().then(open);
+}
+
+/**
+ * A dialog frame without the modal layer's code: the dimmed background over the whole app and the dialog
+ * centred on it, shown and removed at once. For a dialog without actions that must open when the network
+ * is gone (the code of `QVDialogFrame` may not have loaded yet); a tap on the background does nothing.
+ */
+export function QVPlainDialogFrame({ open, onExited, children }: QVDialogFrameProps): ReactNode {
+  useEffect(() => {
+    if (!open) onExited();
+  }, [open, onExited]);
+  if (!open) return null;
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      data-qv-plain-dialog=""
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        background: QV_DIALOG_BARRIER,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
 }
