@@ -224,29 +224,39 @@ describe('plan editor', () => {
       const answer = await adminCall<{ results: { document?: { fields: Record<string, Wire> } }[] }>(
         stack.cloud,
         '/admin/v1/db/content/get',
-        { paths: ['practice_plans/seed-plan-game-week-defence'] },
+        { paths: ['practice_plans/seed-plan-first-practice'] },
       );
       const fields = answer.results[0]?.document?.fields;
       return fields ? plainFields(fields) : undefined;
     };
     const before = await libraryPlan();
-    expect(before?.['name']).toBe('Game Week Defence');
+    expect(before?.['name']).toBe('First Practice for Beginners');
     const { page, errors, account } = await openPlans();
-    await page.getByRole('tabpanel').getByText('Game Week Defence', { exact: true }).click();
+    await page.getByRole('tabpanel').getByText('First Practice for Beginners', { exact: true }).click();
     await waitForRoute(page, 'plan_detail');
     await page.getByRole('button', { name: 'Edit plan' }).click();
     await waitForRoute(page, 'create_plan');
-    await expect.poll(() => periods(page).count()).toBeGreaterThan(0);
+    await expect.poll(() => periodNames(page)).toEqual(['Warm-up', 'Skills', 'Cool-down']);
     expect(await editor(page).getByRole('button', { name: 'Plan options' }).count()).toBe(0);
-    const first = (await periodNames(page))[0] as string;
-    await editor(page)
-      .getByRole('button', { name: `Delete period ${first}`, exact: true })
-      .click();
+    await editor(page).getByRole('button', { name: 'Delete period Cool-down', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'CONFIRM' }).click();
-    await expect.poll(async () => (await periodNames(page)).includes(first)).toBe(false);
+    await expect.poll(() => periodNames(page)).toEqual(['Warm-up', 'Skills']);
+
+    // The first drill of the warm-up dragged down below the second.
+    const warmUp = periods(page).nth(0);
+    await warmUp.getByTestId('qv-cell-title').first().click();
+    const rows = warmUp.getByTestId('plan-drill-row');
+    await expect
+      .poll(() => rows.getByTestId('qv-cell-title').allTextContents())
+      .toEqual(['Relay Sprints', 'Cone Weave']);
+    await drag(page, rows.nth(0).getByTestId('drag-handle'), rows.nth(1), true);
+    await expect
+      .poll(() => rows.getByTestId('qv-cell-title').allTextContents())
+      .toEqual(['Cone Weave', 'Relay Sprints']);
+
     await editor(page).getByRole('button', { name: 'CREATE' }).click();
     const named = page.getByRole('dialog');
-    await named.getByRole('textbox').fill('My defence');
+    await named.getByRole('textbox').fill('My first practice');
     await named.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByText('Your plan was created.').waitFor();
     await waitForRoute(page, 'plan_detail');
@@ -256,9 +266,10 @@ describe('plan editor', () => {
     );
     expect(copy.isCustom).toBe(true);
     const record = await readDoc(stack.cloud, `custom_practice_plan/${copy.id}`);
-    expect(record).toMatchObject({ name: 'My defence', author: account.uid });
-    const sections = record?.['sections'] as { name: string }[];
-    expect(sections.map((s) => s.name)).not.toContain(first);
+    expect(record).toMatchObject({ name: 'My first practice', author: account.uid });
+    const sections = record?.['sections'] as { name: string; subSections: { drills: { name: string }[] }[] }[];
+    expect(sections.map((s) => s.name)).toEqual(['Warm-up', 'Skills']);
+    expect(sections[0]?.subSections[0]?.drills.map((d) => d.name)).toEqual(['Cone Weave', 'Relay Sprints']);
     expect(await libraryPlan()).toEqual(before);
     await page.goBack();
     await waitForRoute(page, 'plans');
