@@ -4,7 +4,7 @@ import {
   QVCircularProgressIndicator,
   QVDialog,
   QVDialogCard,
-  QVDialogFrame,
+  QVPlainDialogFrame,
   showQVDialog,
   type QVOverlayController,
 } from '@halvarden/qv_views';
@@ -46,8 +46,8 @@ export function showNetworkDialog(context: QVOverlayController): () => void {
   let close: () => void = () => undefined;
   void showQVDialog<void>({
     context,
-    // Shown when there is no network: its frame comes with the splash screen's code, not loaded now.
-    frame: QVDialogFrame,
+    // Shown when there is no network: a frame whose code comes with the splash screen's.
+    frame: QVPlainDialogFrame,
     builder: (handle) => {
       close = () => handle.close();
       return <NetworkDialog />;

@@ -1,4 +1,5 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { QVOnDemand } from '@halvarden/qv_theme';
 import type { QVOverlayController, QVOverlayHandle } from '../shared/qv_overlay_controller';
 import type * as DialogFrames from './qv_dialog_frame';
 import type { QVDialogFrameProps } from './qv_dialog_frame';
@@ -8,8 +9,7 @@ type QVDialogFrames = typeof DialogFrames;
 /** The dimmed background of every dialog: black at alpha 0x61. */
 export const QV_DIALOG_BARRIER = 'rgba(0, 0, 0, 0.38)';
 
-let frames: QVDialogFrames | undefined;
-let loading: Promise<QVDialogFrames> | undefined;
+const frames = new QVOnDemand<QVDialogFrames>(() => import('./qv_dialog_frame'));
 
 /**
  * Loads the code of the dialogs' frame (the modal layer with its focus trap and transitions) and of the
@@ -17,15 +17,7 @@ let loading: Promise<QVDialogFrames> | undefined;
  * again at the next call. The app loads it once its first screen is up, so that a dialog opens at once later.
  */
 export function loadQVDialogs(): Promise<QVDialogFrames> {
-  if (frames) return Promise.resolve(frames);
-  loading ??= import('./qv_dialog_frame').then(
-    (module) => (frames = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return frames.load();
 }
 
 /** Options of `showQVDialog`. */
@@ -35,8 +27,8 @@ export interface QVShowDialogOptions<T> {
   /** The dialog's view; it closes the dialog through the handle (or `useQVOverlayHandle`). */
   builder: (handle: QVOverlayHandle<T>) => ReactNode;
   /**
-   * The frame, for a dialog that must open without the network (the frame's code then comes with the
-   * caller's): `QVDialogFrame`. Without it the frame's code is loaded first when it is not yet.
+   * The frame, for a dialog that must open without the network (`QVPlainDialogFrame`, whose code comes
+   * with the caller's). Without it, the modal layer's code is loaded first when it is not there yet.
    */
   frame?: ComponentType<QVDialogFrameProps> | undefined;
 }
@@ -57,7 +49,7 @@ function openIn<T>(
 
 /** Opens a dialog over the whole app; a tap on the dimmed background does not close it. */
 export function showQVDialog<T>({ context, builder, frame }: QVShowDialogOptions<T>): Promise<T | undefined> {
-  const known = frame ?? frames?.QVDialogFrame;
+  const known = frame ?? frames.value?.QVDialogFrame;
   if (known) return openIn(known, context, builder);
   return loadQVDialogs().then((loaded) => openIn(loaded.QVDialogFrame, context, builder));
 }
@@ -90,5 +82,35 @@ export function showQVMessageDialog({
         ]}
       />
     ));
-  return frames ? open(frames) : loadQVDialogs().then(open);
+  return frames.value ? open(frames.value) : loadQVDialogs().then(open);
+}
+
+/**
+ * A dialog frame without the modal layer's code: the dimmed background over the whole app and the dialog
+ * centred on it, shown and removed at once. For a dialog without actions that must open when the network
+ * is gone (the code of `QVDialogFrame` may not have loaded yet); a tap on the background does nothing.
+ */
+export function QVPlainDialogFrame({ open, onExited, children }: QVDialogFrameProps): ReactNode {
+  useEffect(() => {
+    if (!open) onExited();
+  }, [open, onExited]);
+  if (!open) return null;
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      data-qv-plain-dialog=""
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        background: QV_DIALOG_BARRIER,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
 }
