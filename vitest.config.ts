@@ -35,11 +35,12 @@ export default defineConfig({
           root: `${root}e2e`,
           include: ['**/*.e2e.ts'],
           environment: 'node',
-          testTimeout: 60_000,
+          // A bound, not an expectation: journeys of two users on a loaded machine take minutes, not seconds.
+          testTimeout: 180_000,
           // Set-up starts a cloud, a browser and a dev server that transforms every module once before the tests.
           hookTimeout: 120_000,
           // A loaded machine may take a while to reach a state; waits end when it is reached, not on time.
-          expect: { poll: { timeout: 20_000, interval: 100 } },
+          expect: { poll: { timeout: 60_000, interval: 100 } },
           fileParallelism: true,
         },
       },

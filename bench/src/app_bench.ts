@@ -55,6 +55,26 @@ function laterChunks(initial: readonly string[]): Figure[] {
   }));
 }
 
+/**
+ * The JavaScript the browser had fetched when the screen was seen rendered (the start-up script, the
+ * screen's route chunk, the translations and whatever else had arrived by then), gzip: the median run.
+ */
+function fetchedBefore(what: string, runs: readonly ColdStart[]): Figure {
+  const sizes = runs
+    .map((run) => {
+      const files = [...new Set(run.scripts)].map((path) => path.replace(/^\//, ''));
+      return { files, kb: files.reduce((sum, file) => sum + gzipKB(file), 0) };
+    })
+    .sort((a, b) => a.kb - b.kb);
+  const median = sizes[Math.floor(sizes.length / 2)] ?? { files: [], kb: 0 };
+  return {
+    name: `JavaScript fetched before ${what}, gzip (median run, ${median.files.length} files)`,
+    value: `${fixed(median.kb, 1)} KB`,
+    goal: 'reported',
+    met: null,
+  };
+}
+
 function browserPath(): string {
   const path = process.env.CHROMIUM_PATH ?? chromiumOnPath();
   if (path === undefined || !existsSync(path)) throw new Error('No Chromium found: set CHROMIUM_PATH.');
@@ -99,8 +119,14 @@ async function signedInMember(cloud: TestCloud): Promise<SignedIn> {
   return { uid, email, refreshToken, teamId };
 }
 
-/** Milliseconds from navigation until the screen is rendered, one per run; signed in when a session is given. */
-async function coldStarts(url: string, runs: number, session?: SignedIn): Promise<number[]> {
+/** One cold start: milliseconds until the screen was rendered, and the app's scripts fetched by then. */
+interface ColdStart {
+  ms: number;
+  scripts: string[];
+}
+
+/** Cold starts from navigation until the screen is rendered, one per run; signed in when a session is given. */
+async function coldStarts(url: string, runs: number, session?: SignedIn): Promise<ColdStart[]> {
   const browser = await chromium.launch({
     executablePath: browserPath(),
     args: [
@@ -112,7 +138,7 @@ async function coldStarts(url: string, runs: number, session?: SignedIn): Promis
       '--disable-gpu',
     ],
   });
-  const screen: number[] = [];
+  const screen: ColdStart[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       // A new context each run: nothing cached, as on a first start.
@@ -133,7 +159,17 @@ async function coldStarts(url: string, runs: number, session?: SignedIn): Promis
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(url, { waitUntil: 'load' });
       await page.waitForFunction(session ? kTeamHome : kFirstScreen, undefined, { timeout: 30_000 });
-      screen.push(await page.evaluate(() => performance.now()));
+      screen.push(
+        await page.evaluate(() => {
+          const ms = performance.now();
+          const scripts = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry instanceof PerformanceResourceTiming && entry.responseEnd <= ms)
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((path) => path.endsWith('.js'));
+          return { ms, scripts };
+        }),
+      );
       await context.close();
     }
   } finally {
@@ -149,9 +185,11 @@ export async function runAppBench(): Promise<Figure[]> {
   const gzipBytes = chunks.reduce((sum, file) => sum + gzipKB(file) * 1024, 0);
   const cloud = await startTestCloud({ seeds: 'production', store: 'sqlite', settings: { appDir } });
   try {
-    const screen = await coldStarts(cloud.url, 5);
+    const screenRuns = await coldStarts(cloud.url, 5);
+    const screen = screenRuns.map((run) => run.ms);
     const p50 = percentile(screen, 50);
-    const home = await coldStarts(cloud.url, 5, await signedInMember(cloud));
+    const homeRuns = await coldStarts(cloud.url, 5, await signedInMember(cloud));
+    const home = homeRuns.map((run) => run.ms);
     const homeP50 = percentile(home, 50);
     return [
       {
@@ -160,6 +198,8 @@ export async function runAppBench(): Promise<Figure[]> {
         goal: 'at most 170 KB',
         met: gzipBytes <= 170 * 1024,
       },
+      fetchedBefore('the first screen (signed out)', screenRuns),
+      fetchedBefore('the team home with its five tabs (signed in)', homeRuns),
       {
         name: 'cold start to the first screen, 4x CPU throttling, phone viewport (5 runs)',
         value: `median ${fixed(p50, 0)} ms, worst ${fixed(Math.max(...screen), 0)} ms`,

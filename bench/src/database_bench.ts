@@ -1,14 +1,16 @@
 // Document-database figures: write cost against bare SQLite, live-update latency, ordered queries.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 import { deleteApp, initializeApp, type CloudApp } from '@halvarden/cloud_client';
 import { startTestCloud } from '@halvarden/cloud_server/testing';
 import { fixed, percentile, timeIt, type Figure } from './stats.js';
 
-function sampleDoc(i: number): Record<string, unknown> {
+export function sampleDoc(i: number): Record<string, unknown> {
   return {
     title: `Practice ${i}`,
     place: 'North field',
@@ -52,15 +54,23 @@ async function writeCost(url: string): Promise<Figure[]> {
       for (let i = 0; i < singles; i++) await events.doc(`e${i}`).set(sampleDoc(i));
     })) / singles;
   const batches = 10;
-  const batchMs =
+  const timeBatches = async (collection: string): Promise<number> =>
     (await timeIt(async () => {
       for (let b = 0; b < batches; b++) {
         const batch = app.firestore().batch();
-        for (let i = 0; i < 500; i++) batch.set(events.doc(`b${b}_${i}`), sampleDoc(i));
+        for (let i = 0; i < 500; i++) batch.set(app.firestore().collection(collection).doc(`b${b}_${i}`), sampleDoc(i));
         await batch.commit();
       }
     })) /
     (batches * 500);
+  const batchMs = await timeBatches('bench_events');
+  // A collection whose every field has been queried, so that each write also stores its index entries.
+  const indexed = app.firestore().collection('bench_indexed');
+  await indexed.doc('first').set(sampleDoc(0));
+  for (const field of ['title', 'place', 'notes', 'duration', 'going', 'createdAt'])
+    await indexed.orderBy(field).limit(1).get();
+  await indexed.where('going', 'array-contains', 'p1').limit(1).get();
+  const indexedMs = await timeBatches('bench_indexed');
   await deleteApp(app);
   const bareSingle = bareSqlite(singles, 1);
   const bareBatch = bareSqlite(batches * 500, 500);
@@ -70,6 +80,12 @@ async function writeCost(url: string): Promise<Figure[]> {
       value: `${fixed(batchMs)} ms vs bare SQLite ${fixed(bareBatch, 4)} ms: ratio ${fixed(batchMs / bareBatch, 1)}x`,
       goal: 'within 3x of bare SQLite',
       met: batchMs / bareBatch <= 3,
+    },
+    {
+      name: 'batched set() over HTTP into a collection with all six fields queried (indexed), per write',
+      value: `${fixed(indexedMs)} ms vs bare SQLite ${fixed(bareBatch, 4)} ms: ratio ${fixed(indexedMs / bareBatch, 1)}x`,
+      goal: 'reported (index entries of 6 fields and 3 array elements per document)',
+      met: null,
     },
     {
       name: 'single set() over HTTP, per write',
@@ -130,32 +146,84 @@ async function liveLatency(url: string): Promise<Figure[]> {
   ];
 }
 
-async function orderedQueries(): Promise<Figure[]> {
+async function loadPosts(db: ReturnType<CloudApp['firestore']>, size: number): Promise<void> {
+  for (let i = 0; i < size; i += 500) {
+    const batch = db.batch();
+    for (let j = i; j < Math.min(size, i + 500); j++) {
+      // Each group holds ten documents, whatever the collection's size.
+      batch.set(db.collection('posts').doc(`p${j}`), { ...sampleDoc(j), group: j % Math.max(1, size / 10) });
+    }
+    await batch.commit();
+  }
+}
+
+async function perQuery(run: () => Promise<unknown>, runs: number): Promise<number> {
+  for (let i = 0; i < 10; i++) await run();
+  return (
+    (await timeIt(async () => {
+      for (let i = 0; i < runs; i++) await run();
+    })) / runs
+  );
+}
+
+/** Newest 10 and an equality filter with 10 hits, over collections of growing size, answered from indexes. */
+async function indexedQueries(): Promise<Figure[]> {
   const figures: Figure[] = [];
-  for (const size of [1_000, 10_000, 100_000]) {
+  const sizes = [1_000, 10_000, 100_000];
+  const times = new Map<number, { newest: number; equal: number }>();
+  for (const size of sizes) {
     const cloud = await startTestCloud({ rules: 'open', store: 'sqlite' });
     const app = initializeApp({ baseUrl: cloud.url, connection: cloud.admin() }, `bench-query-${size}`);
     const db = app.firestore();
-    for (let i = 0; i < size; i += 500) {
-      const batch = db.batch();
-      for (let j = i; j < Math.min(size, i + 500); j++) batch.set(db.collection('posts').doc(`p${j}`), sampleDoc(j));
-      await batch.commit();
-    }
-    const query = db.collection('posts').orderBy('createdAt', 'desc').limit(10);
-    await query.get();
-    const runs = size >= 100_000 ? 20 : 100;
-    const perQuery =
-      (await timeIt(async () => {
-        for (let i = 0; i < runs; i++) await query.get();
-      })) / runs;
-    figures.push({
-      name: `newest 10 of ${size.toLocaleString('en-US')} documents (orderBy + limit)`,
-      value: `${fixed(perQuery, 2)} ms per query`,
-      goal: size === 10_000 ? 'under 5 ms' : 'reported (growth)',
-      met: size === 10_000 ? perQuery < 5 : null,
-    });
+    await loadPosts(db, size);
+    const newest = db.collection('posts').orderBy('createdAt', 'desc').limit(10);
+    const equal = db.collection('posts').where('group', '==', 7);
+    const hits = (await equal.get()).size;
+    if (hits !== 10) throw new Error(`The equality filter found ${hits} documents, not 10.`);
+    times.set(size, { newest: await perQuery(() => newest.get(), 300), equal: await perQuery(() => equal.get(), 300) });
     await deleteApp(app);
     await cloud.close();
+  }
+  const small = times.get(1_000) as { newest: number; equal: number };
+  for (const [label, key] of [
+    ['newest 10 (orderBy + limit)', 'newest'],
+    ['equality filter with 10 hits', 'equal'],
+  ] as const) {
+    for (const size of sizes) {
+      const t = (times.get(size) as { newest: number; equal: number })[key];
+      const ratio = t / small[key];
+      const big = size === 100_000;
+      figures.push({
+        name: `${label} of ${size.toLocaleString('en-US')} documents`,
+        value: `${fixed(t, 3)} ms per query${size === 1_000 ? '' : `, ${fixed(ratio, 2)}x the same on 1,000`}`,
+        goal: big ? 'at most 2 ms and within 2x of 1,000' : 'reported (growth)',
+        met: big ? t <= 2 && ratio <= 2 : null,
+      });
+    }
+  }
+  return figures;
+}
+
+/** The server's memory with many documents of about 1 KB, measured in a process of its own. */
+async function serverMemory(): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const probe = fileURLToPath(new URL('./memory_probe.js', import.meta.url));
+  const results: { size: number; rssMiB: number; heapMiB: number; fileMiB: number; queryMs: number }[] = [];
+  for (const size of [100_000, 1_000_000]) {
+    const out = execFileSync(process.execPath, ['--expose-gc', probe, String(size)], {
+      encoding: 'utf8',
+      maxBuffer: 1 << 20,
+    });
+    results.push(JSON.parse(out.trim().split('\n').pop() as string) as (typeof results)[number]);
+  }
+  const [a, b] = results as [(typeof results)[number], (typeof results)[number]];
+  for (const r of results) {
+    figures.push({
+      name: `server memory with ${r.size.toLocaleString('en-US')} documents of about 1 KB (SQLite store, after queries)`,
+      value: `RSS ${fixed(r.rssMiB, 0)} MiB, JS heap ${fixed(r.heapMiB, 0)} MiB (file ${fixed(r.fileMiB, 0)} MiB; newest 10 in ${fixed(r.queryMs, 3)} ms)`,
+      goal: r === b ? 'bounded: not growing with the documents' : 'reported',
+      met: r === b ? b.rssMiB < a.rssMiB * 1.5 + 50 : null,
+    });
   }
   return figures;
 }
@@ -165,7 +233,12 @@ export async function runDatabaseBench(): Promise<Figure[]> {
   const cloud = await startTestCloud({ rules: 'open', store: 'sqlite' });
   try {
     const url = cloud.url;
-    return [...(await writeCost(url)), ...(await liveLatency(url)), ...(await orderedQueries())];
+    return [
+      ...(await writeCost(url)),
+      ...(await liveLatency(url)),
+      ...(await indexedQueries()),
+      ...(await serverMemory()),
+    ];
   } finally {
     await cloud.close();
   }

@@ -1,15 +1,30 @@
 // Runs every benchmark and writes bench/RESULTS.md with the machine it ran on.
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { runAppBench } from './app_bench.js';
 import { runDatabaseBench } from './database_bench.js';
+import { runFanOutBench } from './fanout_bench.js';
 import type { Figure } from './stats.js';
 
 const sections: [string, () => Promise<Figure[]>][] = [
   ['Document database', runDatabaseBench],
+  ['Live-update fan-out', runFanOutBench],
   ['App', runAppBench],
 ];
+
+// `node bench/dist/main.js database` runs only the named sections and keeps the others' last figures.
+const only = process.argv.slice(2).map((a) => a.toLowerCase());
+const resultsFile = fileURLToPath(new URL('../RESULTS.md', import.meta.url));
+const previous = existsSync(resultsFile) ? readFileSync(resultsFile, 'utf8') : '';
+
+/** The lines of a section of the previous results, heading included. */
+function previousSection(title: string): string[] {
+  const start = previous.indexOf(`## ${title}\n`);
+  if (start < 0) return [`## ${title}`, '', '(not run)', ''];
+  const end = previous.indexOf('\n## ', start + 1);
+  return previous.slice(start, end < 0 ? undefined : end + 1).split('\n');
+}
 
 const lines: string[] = [
   '# Benchmark results',
@@ -20,6 +35,10 @@ const lines: string[] = [
   '',
 ];
 for (const [title, run] of sections) {
+  if (only.length > 0 && !only.some((o) => title.toLowerCase().includes(o))) {
+    lines.push(...previousSection(title));
+    continue;
+  }
   console.log(`== ${title}`);
   lines.push(`## ${title}`, '', '| figure | result | goal | met |', '|---|---|---|---|');
   try {
@@ -43,5 +62,5 @@ lines.push(
   '  another transport; durability (synchronous FULL, one transaction per commit) and the checks stay as they are.',
   '',
 );
-writeFileSync(fileURLToPath(new URL('../RESULTS.md', import.meta.url)), lines.join('\n'));
+writeFileSync(resultsFile, lines.join('\n'));
 process.exit(0);

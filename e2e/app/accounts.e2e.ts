@@ -30,7 +30,7 @@ async function openSignedOut(): Promise<Page> {
   const context = await phoneContext(stack.browser);
   const page = await context.newPage();
   await page.goto(stack.served.url);
-  await page.waitForSelector('[data-app-shell] [data-top="true"][data-route="welcome2"]', { timeout: 20_000 });
+  await page.waitForSelector('[data-app-shell] [data-top="true"][data-route="welcome2"]');
   return page;
 }
 
@@ -46,7 +46,7 @@ function withAuth<T>(page: Page, body: string): Promise<T> {
   })()`) as Promise<T>;
 }
 
-const poll = { timeout: 10_000, interval: 250 };
+const poll = { interval: 250 };
 
 describe('accounts against the local cloud', () => {
   it('signs up, stores only the allowed details, and signs out again', async () => {

@@ -24,7 +24,7 @@ async function openApp(url: string): Promise<{ page: Page; errors: string[] }> {
 /** Opens the app signed out and waits for "welcome2" on top with the history in step. */
 async function openSettled(url: string): Promise<Page> {
   const { page } = await openApp(url);
-  await page.waitForSelector(`${topRoute}[data-route="welcome2"]`, { timeout: 30_000 });
+  await page.waitForSelector(`${topRoute}[data-route="welcome2"]`);
   await untilHistoryHolds(page);
   return page;
 }
@@ -109,7 +109,7 @@ describe('the app shell', () => {
         y: box.y + box.height / 2,
       });
     };
-    await expect.poll(bannerOnTop, { timeout: 15_000 }).toBe(true);
+    await expect.poll(bannerOnTop).toBe(true);
     await page.context().close();
   });
 
@@ -136,7 +136,7 @@ describe('the app shell', () => {
     // through (a late click included) is recorded before the marker's click.
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [second] });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(() => page.evaluate<string[]>('window.reached'), { timeout: 15_000 }).toContain('click second');
+    await expect.poll(() => page.evaluate<string[]>('window.reached')).toContain('click second');
     expect(await page.evaluate('window.reached')).toEqual(['pointerdown first', 'pointerdown second', 'click second']);
     await page.context().close();
   });

@@ -92,12 +92,12 @@ describe('drill library', () => {
     await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(20);
     await shot(page, 'library-light');
     await cells.last().scrollIntoViewIfNeeded();
-    await expect.poll(() => cells.count(), { timeout: 10_000 }).toBe(total);
+    await expect.poll(() => cells.count()).toBe(total);
     await expect(library.getByText('Club Camp Special').count()).resolves.toBe(0);
     await expect(library.getByText('Coastal Sprint Ladder').count()).resolves.toBe(0);
 
     await page.getByLabel('Sort').selectOption('Most Viewed');
-    await expect.poll(() => cells.first().textContent(), { timeout: 10_000 }).toContain('Stance and Start');
+    await expect.poll(() => cells.first().textContent()).toContain('Stance and Start');
 
     await page.getByRole('tab', { name: 'My Drills', exact: true }).click();
     await page.getByText('NO DRILLS', { exact: true }).last().waitFor();

@@ -119,6 +119,23 @@ describe('drill filter', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a skill chosen before a category that leaves it out stays chosen; reopened, all skills are offered', async () => {
+    const { page, errors } = await openDrills('filterkeep');
+    const sheet = await openFilter(page);
+    const all = await chips(sheet, 'SKILLS').count();
+    await chip(sheet, 'SKILLS', 'Change of Direction').click();
+    await chip(sheet, 'CATEGORY', 'Tackling').click();
+    await chip(sheet, 'SKILLS', 'Change of Direction').waitFor({ state: 'detached' });
+    await closeFilter(page, sheet);
+    await page.getByTestId('drill-filter-dot').waitFor();
+
+    const again = await openFilter(page);
+    await expect(chip(again, 'CATEGORY', 'Tackling').getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(chip(again, 'SKILLS', 'Change of Direction').getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(chips(again, 'SKILLS').count()).resolves.toBe(all);
+    expect(errors).toEqual([]);
+  });
+
   it('leaving the sheet with back drops a skill that no close button applied', async () => {
     const { page, errors } = await openDrills('filterback', 'dark');
     const sheet = await openFilter(page);

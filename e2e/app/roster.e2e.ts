@@ -5,6 +5,7 @@ import {
   browserCloudSuite,
   collectPageErrors,
   createAccount,
+  kPageWaitBoundMs,
   openSignedIn,
   plainFields,
   waitForRoute,
@@ -23,7 +24,7 @@ afterEach(async () => {
 
 const kTopRoute = '[data-app-shell] [data-top="true"]';
 const kCodeAlphabet = '123456789ABCDEFGHJKMNPQRSTUVWXYZ';
-const poll = { timeout: 15_000, interval: 200 };
+const poll = { interval: 200 };
 let teams = 0;
 
 /** A team written past the rules with the members and their roles; its id has 20 letters and digits. */
@@ -148,6 +149,7 @@ async function join(code: string, firstName: string, type: "I'm a parent or guar
     isMobile: true,
     hasTouch: true,
   });
+  context.setDefaultTimeout(kPageWaitBoundMs);
   contexts.push(context);
   const page = await context.newPage();
   const errors = collectPageErrors(page);

@@ -75,7 +75,7 @@ async function openApp(options: { signedIn?: TestAccount | Omit<TestAccount, 'pa
 
 const topRoute = kTopRoute;
 /** Telemetry is sent in batches a few seconds apart. */
-const slow = { timeout: 15_000, interval: 250 };
+const slow = { interval: 250 };
 
 describe('the start-up flow in the browser', () => {
   it('not signed in: the splash leads to "welcome2" and the app open and screen views are recorded', async () => {

@@ -58,7 +58,7 @@ async function openTeamHome(account: TestAccount, initTeam: string, theme?: 'lig
 
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
 const badge = (page: Page, name: string): Locator => tab(page, name).getByTestId('qv-count-badge');
-const poll = { timeout: 10_000, interval: 200 };
+const poll = { interval: 200 };
 
 describe('team home badges', () => {
   it('count the current team only; news clears on arrival, schedule on leaving; the selected tab does nothing', async () => {

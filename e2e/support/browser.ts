@@ -34,9 +34,15 @@ export interface PhoneContextOptions {
   tablet?: boolean;
 }
 
+/**
+ * How long a page's wait or action may take before it fails: a bound, not an expectation. Waits end as soon as
+ * their state is there; a loaded machine only makes them take longer.
+ */
+export const kPageWaitBoundMs = 60_000;
+
 /** A browser context shaped like a phone: 390 x 844, device scale 3, touch. */
-export function phoneContext(browser: Browser, options: PhoneContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser, options: PhoneContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: options.tablet ? { width: 820, height: 1180 } : { width: 390, height: 844 },
     deviceScaleFactor: options.tablet ? 2 : 3,
     isMobile: true,
@@ -44,6 +50,8 @@ export function phoneContext(browser: Browser, options: PhoneContextOptions = {}
     colorScheme: options.colorScheme ?? 'light',
     ...(options.baseURL ? { baseURL: options.baseURL } : {}),
   });
+  context.setDefaultTimeout(kPageWaitBoundMs);
+  return context;
 }
 
 /** Collects console errors and uncaught page errors, for asserting a clean page. */

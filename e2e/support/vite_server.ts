@@ -24,6 +24,20 @@ function importsOf(source: string): string[] {
   return [...found];
 }
 
+/** Fetches a dev-server address, asking again when the connection drops (a busy server may reset some). */
+async function fetchSteadily(url: URL): Promise<Response> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await fetch(url);
+    } catch (error) {
+      if (attempt >= 5) throw error;
+    }
+  }
+}
+
+/** How many warm-up requests are in flight at once: enough to keep the server busy, few enough not to flood it. */
+const kWarmUpConcurrency = 8;
+
 /**
  * Requests the page and every module it reaches, statically or through a literal dynamic import, once: the
  * dev server then answers a test's first page load from its cache instead of transforming hundreds of
@@ -31,26 +45,34 @@ function importsOf(source: string): string[] {
  */
 async function warmUp(base: string): Promise<void> {
   const seen = new Set<string>(['/']);
-  let wave = ['/'];
-  while (wave.length > 0) {
-    const next: string[] = [];
-    await Promise.all(
-      wave.map(async (path) => {
-        const response = await fetch(new URL(path, base));
-        const type = response.headers.get('content-type') ?? '';
-        const text = await response.text();
-        if (!response.ok || !/javascript|html/.test(type)) return;
-        for (const specifier of importsOf(text)) {
-          const address = new URL(specifier, new URL(path, base));
-          const found = address.pathname + address.search;
-          if (seen.has(found)) continue;
-          seen.add(found);
-          next.push(found);
-        }
-      }),
-    );
-    wave = next;
-  }
+  const queue = ['/'];
+  const visit = async (path: string): Promise<void> => {
+    const response = await fetchSteadily(new URL(path, base));
+    const type = response.headers.get('content-type') ?? '';
+    const text = await response.text();
+    if (!response.ok || !/javascript|html/.test(type)) return;
+    for (const specifier of importsOf(text)) {
+      const address = new URL(specifier, new URL(path, base));
+      const found = address.pathname + address.search;
+      if (seen.has(found)) continue;
+      seen.add(found);
+      queue.push(found);
+    }
+  };
+  let active = 0;
+  await new Promise<void>((resolve, reject) => {
+    const pump = (): void => {
+      if (queue.length === 0 && active === 0) resolve();
+      while (active < kWarmUpConcurrency && queue.length > 0) {
+        active += 1;
+        visit(queue.shift() as string).then(() => {
+          active -= 1;
+          pump();
+        }, reject);
+      }
+    };
+    pump();
+  });
 }
 
 /** Serves a page root (a folder with index.html) with Vite's dev server, proxying the cloud's API when given. */

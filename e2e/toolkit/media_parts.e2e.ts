@@ -73,9 +73,7 @@ describe('video player', () => {
   it('plays muted from its local copy, hides its controls while playing and offers replay at the end', async () => {
     const { page, errors } = await openDemo('video_player');
     const inline = page.getByTestId('video-inline');
-    await expect
-      .poll(() => inline.getByTestId('simple-player-time').textContent(), { timeout: 15_000 })
-      .toMatch(/^0:00 \/ 0:0[45]$/);
+    await expect.poll(() => inline.getByTestId('simple-player-time').textContent()).toMatch(/^0:00 \/ 0:0[45]$/);
     const video = inline.locator('video');
     expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.paused, v.videoWidth, v.videoHeight])).toEqual([
       true,
@@ -87,7 +85,7 @@ describe('video player', () => {
     await inline.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
     await expect.poll(() => inline.getByTestId('Control_Placeholder').count()).toBe(1);
-    await expect.poll(() => inline.getByRole('button', { name: 'Replay' }).count(), { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => inline.getByRole('button', { name: 'Replay' }).count()).toBe(1);
     expect(await inline.getByTestId('simple-player-time').textContent()).toMatch(/^0:0([45]) \/ 0:0\1$/);
 
     await inline.getByRole('button', { name: 'Unmute' }).click();
@@ -105,7 +103,7 @@ describe('video player', () => {
   it('enters landscape full screen and returns to the page by its button or when the browser leaves full screen', async () => {
     const { page, errors } = await openDemo('video_player');
     const inline = page.getByTestId('video-inline');
-    await expect.poll(() => inline.getByRole('button', { name: 'Full screen' }).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => inline.getByRole('button', { name: 'Full screen' }).count()).toBe(1);
     const frame = inline.locator('[data-fullscreen]');
 
     await inline.getByRole('button', { name: 'Full screen' }).click();
@@ -255,7 +253,7 @@ describe('lazily loaded list', () => {
 
   it('keeps only the visible rows of a long window in the page', async () => {
     const { page } = await openDemo('realtime_list', '&count=450&page=250');
-    await expect.poll(() => rows(page).first().textContent(), { timeout: 10_000 }).toBe('Post 450');
+    await expect.poll(() => rows(page).first().textContent()).toBe('Post 450');
     const shown = await rows(page).count();
     expect(shown).toBeGreaterThan(5);
     expect(shown).toBeLessThan(100);

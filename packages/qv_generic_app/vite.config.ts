@@ -14,7 +14,7 @@ const cloud = process.env.HALVARDEN_CLOUD_URL ?? 'http://127.0.0.1:8080';
 /** Libraries whose modules only define things: unused imports of them are dropped from the bundle. */
 const pureLibraries = /node_modules\/(dompurify|date-fns|validator)\//;
 /** Our toolkit packages whose modules only define things, so code the app loads later stays out of the start. */
-const pureToolkit = /packages\/(qv_views|qv_textfields)\/src\/.*\.tsx?$/;
+const pureToolkit = /packages\/(qv_views|qv_textfields|qv_buttons)\/src\/.*\.tsx?$/;
 
 export default defineConfig({
   plugins: [react()],

@@ -8,6 +8,7 @@ const LISTENERS = 100;
 const WRITES = 200;
 const cloud = await startTestCloud({
   rules: 'open',
+  requireIndexes: false,
   modules: [],
   store: process.argv[2] === 'sqlite' ? 'sqlite' : 'memory',
 });

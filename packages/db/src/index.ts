@@ -62,7 +62,7 @@ export { Skill, SkillKPI, SkillCoachingPoint } from './firestore/documents/zt_fi
 export type { SkillFields } from './firestore/documents/zt_firestore/skill';
 export { DrillData } from './firestore/documents/zt_firestore/drill_data';
 export { PracticePlanSubSection } from './firestore/documents/zt_firestore/practice_plan_sub_section';
-export { PracticePlanSection } from './firestore/documents/zt_firestore/practice_plan_section';
+export { PracticePlanSection, reorderList } from './firestore/documents/zt_firestore/practice_plan_section';
 export { PracticePlan } from './firestore/documents/zt_firestore/practice_plan';
 export type { PracticePlanFields } from './firestore/documents/zt_firestore/practice_plan';
 export { OrganizationData } from './firestore/documents/zt_firestore/organization_data';

@@ -1,5 +1,5 @@
 import { toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
-import { QV_OVERLAY_STATE_KEY, showQVMessageDialog } from '@halvarden/qv_views';
+import { QV_OVERLAY_STATE_KEY, loadQVDialogs, showQVMessageDialog } from '@halvarden/qv_views';
 import { LayoutGroup } from 'motion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { device } from './interfaces/qv_device';
@@ -84,6 +84,12 @@ export function QVMainApp(): ReactNode {
     current.start();
     return () => current.stop();
   }, [navigation]);
+
+  useEffect(() => {
+    // The dialogs' code stays out of the start-up script; fetched once the shell is up, the leave question
+    // opens at once later (and offline). A failed fetch is tried again when a dialog opens.
+    loadQVDialogs().catch(() => undefined);
+  }, []);
 
   return (
     <div data-app-shell="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>

@@ -40,6 +40,7 @@ const SOLID_GLYPHS: readonly IconDefinition[] = [
   solidSet.faAngleLeft,
   solidSet.faAngleRight,
   solidSet.faAngleUp,
+  solidSet.faBars,
   solidSet.faBell,
   solidSet.faBullhorn,
   solidSet.faCalendarDay,

@@ -93,6 +93,7 @@ export const QVIcons = {
   practicePlans: regular(0xf460),
   clipboard: regular(0xf328),
   heartSolid: solid(0xf004),
+  bars: solid(0xf0c9),
 } as const satisfies Record<string, QVIconData>;
 
 /**

@@ -11,7 +11,8 @@ import type {
 } from '@halvarden/cloud_protocol';
 import type { DocumentStore, StoreTransaction } from '../store/document_store.js';
 import { splitDocumentPath } from '../store/document_store.js';
-import { matchesQuery, runQueryOver } from './query_matcher.js';
+import { matchesQuery } from './query_matcher.js';
+import { planQuery, runPlan } from './query_planner.js';
 import { checkDocumentSize, validateCommit, validatePaths, validateQuery } from './validation.js';
 import { applyWrite } from './write_applier.js';
 
@@ -51,6 +52,14 @@ export interface CommitOptions {
    * holds it: its values may become the stored documents without being copied.
    */
   owned?: boolean;
+}
+
+export interface EngineOptions {
+  /**
+   * Queries that no single-field index serves fail with \`failed-precondition\` unless a declared composite
+   * index does; otherwise they are answered by the closest index and a sort.
+   */
+  requireIndexes?: boolean;
 }
 
 /** Hands out strictly increasing commit times at microsecond precision. */
@@ -124,6 +133,7 @@ export class DatabaseEngine {
     private readonly _store: DocumentStore,
     private readonly _clock: CommitClock,
     private readonly _onCommitted: (database: string, changes: readonly DocumentChange[]) => void = () => {},
+    private readonly _options: EngineOptions = {},
   ) {}
 
   /** Adds an observer that hears the changes of every later commit once it is stored. */
@@ -154,7 +164,13 @@ export class DatabaseEngine {
   }
 
   private _run(query: WireQuery): WireDocument[] {
-    return runQueryOver(this._store.list(this.name, query.collection), query);
+    const plan = planQuery(query, this._store.composites, this._options.requireIndexes === true);
+    return runPlan(
+      plan,
+      query,
+      (path) => this._store.get(this.name, path),
+      (scan) => this._store.scan(this.name, query.collection, scan),
+    );
   }
 
   /** Applies writes atomically and durably; nothing is stored when any write fails. */

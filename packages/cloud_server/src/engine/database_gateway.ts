@@ -11,7 +11,7 @@ import type { RuleCaller } from '../rules/rule_types.js';
 import { readKey } from '../rules/rule_evaluator.js';
 import type { RuleEvaluator, Verdict } from '../rules/rule_evaluator.js';
 import { CommitClock, DatabaseEngine } from './database_engine.js';
-import type { CommitOptions, DocumentChange } from './database_engine.js';
+import type { CommitOptions, DocumentChange, EngineOptions } from './database_engine.js';
 import type { DocumentStore } from '../store/document_store.js';
 import { validateQuery } from './validation.js';
 
@@ -61,10 +61,14 @@ export class DatabaseGateway {
   constructor(
     private readonly _store: DocumentStore,
     databaseNames: readonly string[],
+    options: EngineOptions = {},
   ) {
     const clock = new CommitClock();
     for (const name of databaseNames) {
-      this._engines.set(name, new DatabaseEngine(name, _store, clock, (db, changes) => this._committed(db, changes)));
+      this._engines.set(
+        name,
+        new DatabaseEngine(name, _store, clock, (db, changes) => this._committed(db, changes), options),
+      );
     }
   }
 

@@ -8,6 +8,7 @@ import { DatabaseGateway } from '../engine/database_gateway.js';
 import { createLoopbackConnection } from '../loopback_connection.js';
 import { PRODUCTION_MODULES } from '../modules.js';
 import { APP_RULES } from '../rules/app/index.js';
+import { APP_INDEXES } from '../rules/app/indexes.js';
 import { RuleEvaluator } from '../rules/rule_evaluator.js';
 import type { AuthContext, RuleDefinition } from '../rules/rule_types.js';
 import { SecretStore } from '../secrets.js';
@@ -16,6 +17,7 @@ import type { Seed } from '../seed/seed_registry.js';
 import { runSeeds } from '../seed/seed_registry.js';
 import type { ServerSettings } from '../settings.js';
 import { MemoryDocumentStore } from '../store/memory_document_store.js';
+import type { CompositeIndex } from '../store/index_keys.js';
 import { SqliteDocumentStore } from '../store/sqlite_document_store.js';
 import { REJECTING_VERIFIER } from '../token_verifier.js';
 import type { TokenVerifier } from '../token_verifier.js';
@@ -41,15 +43,23 @@ export interface StartOptions {
   /** Seeds of a new data folder; the production seeds when omitted. */
   seeds?: readonly Seed[];
   functionHandlers?: Readonly<Record<string, unknown>>;
+  /** Composite indexes kept besides one per field; the app's declared list when omitted. */
+  indexes?: readonly CompositeIndex[];
+  /**
+   * Whether a query that needs an undeclared composite index fails with `failed-precondition` (the
+   * default), or is answered by a slower sort.
+   */
+  requireIndexes?: boolean;
 }
 
 /** Starts the local cloud: stores, databases, modules, seeds, then HTTP and the socket on the settings' host and port. */
 export async function startServer(settings: ServerSettings, options: StartOptions = {}): Promise<RunningServer> {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const indexes = options.indexes ?? APP_INDEXES;
   const store =
     settings.store === 'memory'
-      ? new MemoryDocumentStore()
-      : new SqliteDocumentStore(join(settings.dataDir, 'documents.sqlite'));
+      ? new MemoryDocumentStore(indexes)
+      : new SqliteDocumentStore(join(settings.dataDir, 'documents.sqlite'), indexes);
   const closeHooks: (() => Promise<void> | void)[] = [];
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -61,7 +71,9 @@ export async function startServer(settings: ServerSettings, options: StartOption
   });
   app.addHook('onRoute', requireBodySchema);
   try {
-    const gateway = new DatabaseGateway(store, [TEAM_DATABASE, CONTENT_DATABASE]);
+    const gateway = new DatabaseGateway(store, [TEAM_DATABASE, CONTENT_DATABASE], {
+      requireIndexes: options.requireIndexes ?? true,
+    });
     gateway.setRules(new RuleEvaluator(options.rules ?? APP_RULES, (db, path) => gateway.readCommitted(db, path)));
     const secrets = new SecretStore(settings.dataDir);
     const adminToken =

@@ -2,7 +2,8 @@ import { compareCodePoints } from '@halvarden/cloud_protocol';
 import type { WireDocument } from '@halvarden/cloud_protocol';
 import { splitDocumentPath } from './document_store.js';
 
-function deepFreeze<T>(value: T): T {
+/** Freezes a value and everything in it, so that readers can share it. */
+export function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const child of Object.values(value as object)) deepFreeze(child);

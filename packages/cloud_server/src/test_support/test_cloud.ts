@@ -21,6 +21,11 @@ export interface TestCloudOptions {
   /** The production modules when omitted. */
   modules?: readonly CloudServerModule[];
   functionHandlers?: Readonly<Record<string, unknown>>;
+  /**
+   * Whether queries that need an undeclared composite index fail, as on the production server (the
+   * default); suites of arbitrary queries turn it off.
+   */
+  requireIndexes?: boolean;
   /** Settings over the test defaults; `values` as text, as the environment gives them. */
   settings?: Partial<Omit<ServerSettings, 'values'>> & { values?: Readonly<Record<string, string>> };
 }
@@ -70,6 +75,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
       seeds,
       ...(options.modules !== undefined ? { modules: options.modules } : {}),
       ...(options.functionHandlers !== undefined ? { functionHandlers: options.functionHandlers } : {}),
+      ...(options.requireIndexes !== undefined ? { requireIndexes: options.requireIndexes } : {}),
     });
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });

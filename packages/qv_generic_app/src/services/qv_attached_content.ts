@@ -1,4 +1,5 @@
 import type { DBConnector, Drill, PracticePlan, ZARirovoruVuviveror } from '@halvarden/db';
+import { QVMemoCache } from '../models/qv_memo_cache';
 import type { QVMemoryStorage } from '../models/qv_memory_storage';
 import { tr } from './qv_localization';
 
@@ -30,6 +31,44 @@ export class QVAttachedContent {
     if (!custom) return content.plan(id);
     return memory.contentCache<PracticePlan | null>(id).fetch(() => stores.customPracticePlanFirestore.doc(id));
   }
+}
+
+/**
+ * How often each member's own plan was saved over while the app runs: a cell that shows a plan loads it
+ * again when its count grows, also while it stays on screen.
+ */
+export class QVSavedPlans {
+  private readonly _counts = new Map<string, number>();
+  private readonly _listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  count(planId: string): number {
+    return this._counts.get(planId) ?? 0;
+  }
+
+  saved(planId: string): void {
+    this._counts.set(planId, this.count(planId) + 1);
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** The app's one record of saved plans. */
+export const savedPlans = new QVSavedPlans();
+
+/**
+ * Drops a member's own plan from the cache and tells the cells showing it, so that every cell loads the
+ * plan as it is stored now.
+ */
+export function forgetCachedPlan(memory: QVMemoryStorage, planId: string, saved: QVSavedPlans = savedPlans): void {
+  const cache = memory.storage.get(planId);
+  if (cache instanceof QVMemoCache) cache.invalidate();
+  saved.saved(planId);
 }
 
 /** A plan's total minutes: the sum of its periods' durations, a missing one counting 0. */

@@ -301,12 +301,22 @@ describe('filter', () => {
   it.each([
     { what: 'a form that is not shown', shown: null },
     { what: 'a form that does not validate', shown: { validate: false, values: { age: 3 } } },
+    { what: 'a form closed without a choice', shown: form({ age: undefined, skills: undefined }) },
   ])('$what applies nothing', async ({ shown }) => {
     const { m, opened, refreshPage } = filterModel();
     const sheet = await openFilter(m, opened);
     expect(sheet.apply(shown)).toBe(false);
     expect(refreshPage).not.toHaveBeenCalled();
     expect(m.drillFilter).toBeUndefined();
+  });
+
+  it('a second tap while the sheet is opening opens no second sheet; after it closed, a tap opens it again', async () => {
+    const { m, opened } = filterModel();
+    m.navigateToFilter(overlays);
+    m.navigateToFilter(overlays);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await openFilter(m, opened);
+    expect(opened).toHaveLength(2);
   });
 
   it('without the lookup tables the sheet opens with the skills alone', async () => {

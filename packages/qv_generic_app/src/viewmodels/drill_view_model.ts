@@ -67,6 +67,7 @@ export class DrillViewModel extends QVBaseViewModel {
   protected readonly _search: QVElasticSearch;
   protected readonly _notification: QVAppNotification;
   private readonly _openFilter: QVDrillFilterOpener;
+  private _filterShown = false;
 
   constructor(registry: QVServiceLocator, ui: { openFilter?: QVDrillFilterOpener } = {}) {
     super();
@@ -116,9 +117,18 @@ export class DrillViewModel extends QVBaseViewModel {
     return true;
   }
 
-  /** Opens the filter sheet without waiting for it; a failure to open it shows as a banner. */
+  /**
+   * Opens the filter sheet without waiting for it; a failure to open it shows as a banner. A tap while the
+   * sheet is opening or open does nothing.
+   */
   navigateToFilter(context: QVOverlayController): void {
-    void this._showFilter(context).catch((error: unknown) => showFailure(error, this._notification));
+    if (this._filterShown) return;
+    this._filterShown = true;
+    void this._showFilter(context)
+      .catch((error: unknown) => showFailure(error, this._notification))
+      .finally(() => {
+        this._filterShown = false;
+      });
   }
 
   /**

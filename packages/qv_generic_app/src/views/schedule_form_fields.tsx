@@ -71,17 +71,31 @@ function ErrorText({ theme, text }: { theme: QVTheme; text: string }): ReactNode
   return <div style={{ color: toCss(theme.colorScheme.danger), marginTop: 4, fontSize: 12 }}>{text}</div>;
 }
 
+/**
+ * The values beside `value` on a wheel that moves by `step` within 0 to 180: a value off the steps (taken
+ * over from a stored record) moves to the neighbouring step, one above 180 down to 180. A neighbour outside
+ * the range is not offered.
+ */
+export function wheelNeighbours(value: number, step: number): { less: number; more: number } {
+  const less = Math.min(kMaxDurationMinutes, Math.ceil(value / step) * step - step);
+  const more = Math.floor(value / step) * step + step;
+  return { less, more };
+}
+
 function DurationWheel({
   enabled,
   theme,
   field,
+  step,
 }: {
   enabled: boolean;
   theme: QVTheme;
   field: QVFormFieldState<number | undefined>;
+  step: number;
 }): ReactNode {
   const value = field.value ?? 60;
   const set = (next: number) => field.didChange(Math.min(kMaxDurationMinutes, Math.max(0, Math.round(next))));
+  const { less, more } = wheelNeighbours(value, step);
   const side = (n: number): ReactNode =>
     n < 0 || n > kMaxDurationMinutes ? (
       <span style={{ width: 35 }} />
@@ -110,12 +124,12 @@ function DurationWheel({
         type="button"
         aria-label="Less"
         disabled={!enabled || value <= 0}
-        onClick={() => set(value - 1)}
+        onClick={() => set(less)}
         style={{ border: 'none', background: 'transparent', color: 'inherit', padding: 4 }}
       >
         <QVIcon icon={QVIcons.angleLeft} size={16} color={theme.listCellTheme.foregroundColor} />
       </button>
-      {side(value - 1)}
+      {side(less)}
       <input
         aria-label={tr('period_duration')}
         inputMode="numeric"
@@ -137,12 +151,12 @@ function DurationWheel({
           padding: 0,
         }}
       />
-      {side(value + 1)}
+      {side(more)}
       <button
         type="button"
         aria-label="More"
         disabled={!enabled || value >= kMaxDurationMinutes}
-        onClick={() => set(value + 1)}
+        onClick={() => set(more)}
         style={{ border: 'none', background: 'transparent', color: 'inherit', padding: 4 }}
       >
         <QVIcon icon={QVIcons.angleRight} size={16} color={theme.listCellTheme.foregroundColor} />
@@ -152,12 +166,21 @@ function DurationWheel({
   );
 }
 
-/** The duration field: minutes from 0 to 180 on a three-number wheel, 60 while it has no value. */
-export function durationFormField(options: { value: number | undefined; enabled: boolean }): QVWidgetFormField<number> {
+/**
+ * The duration field: minutes from 0 to 180 on a three-number wheel that moves by `step` (1 unless
+ * told), 60 while it has no value.
+ */
+export function durationFormField(options: {
+  value: number | undefined;
+  enabled: boolean;
+  id?: string;
+  step?: number;
+  isRequired?: boolean;
+}): QVWidgetFormField<number> {
   return new QVWidgetFormField<number>({
-    id: 'duration',
+    id: options.id ?? 'duration',
     enabled: options.enabled,
-    isRequired: true,
+    isRequired: options.isRequired ?? true,
     requiredError: tr('required_error'),
     value: options.value,
     builder: (enabled, theme, field) => (
@@ -166,7 +189,7 @@ export function durationFormField(options: { value: number | undefined; enabled:
         style={{ ...cardStyle(theme), display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
       >
         <span style={theme.listCellTheme.titleStyle.toCss()}>{tr('period_duration')}</span>
-        <DurationWheel enabled={enabled} theme={theme} field={field} />
+        <DurationWheel enabled={enabled} theme={theme} field={field} step={options.step ?? 1} />
         {field.errorText ? <ErrorText theme={theme} text={field.errorText} /> : null}
       </div>
     ),

@@ -33,6 +33,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   NotificationSettingsView: () => import('./notification_settings_view'),
   PlayBookView: () => import('./play_book_view'),
   PlanView: () => import('./plan_view'),
+  CreatePlanView: () => import('./create_plan_view'),
   PlanDetailView: () => import('./plan_detail_view'),
   PlayDetailView: () => import('./play_detail_view'),
   RoleEditorView: () => import('./role_editor_view'),

@@ -4,6 +4,7 @@ import {
   QVCircularProgressIndicator,
   QVDialog,
   QVDialogCard,
+  QVPlainDialogFrame,
   showQVDialog,
   type QVOverlayController,
 } from '@halvarden/qv_views';
@@ -45,6 +46,8 @@ export function showNetworkDialog(context: QVOverlayController): () => void {
   let close: () => void = () => undefined;
   void showQVDialog<void>({
     context,
+    // Shown when there is no network: a frame whose code comes with the splash screen's.
+    frame: QVPlainDialogFrame,
     builder: (handle) => {
       close = () => handle.close();
       return <NetworkDialog />;

@@ -11,8 +11,11 @@ export {
   type QVDialogProps,
 } from './qv_dialog';
 export { QVDialogForm, type QVDialogFormProps } from './qv_dialog_form';
+export type { QVDialogFrameProps } from './qv_dialog_frame';
 export {
+  QVPlainDialogFrame,
   QV_DIALOG_BARRIER,
+  loadQVDialogs,
   showQVDialog,
   showQVMessageDialog,
   type QVShowDialogOptions,

@@ -7,7 +7,7 @@ import type { QVFormValues } from '../form/qv_form_state';
 import { renderModalHost } from '../test_support/qv_modal_host_test_support';
 import type { QVOverlayController } from '../shared/qv_overlay_controller';
 import { QVDialog } from './qv_dialog';
-import { showQVMessageDialog } from './qv_show_dialog';
+import { QVPlainDialogFrame, showQVDialog, showQVMessageDialog } from './qv_show_dialog';
 import { showQVFormDialog } from './qv_show_form_dialog';
 
 const setup = (mode = QVThemeMode.light) =>
@@ -109,5 +109,42 @@ describe('QVDialog', () => {
     expect(screen.getByText('only body')).toBeInTheDocument();
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('showQVDialog with the plain frame', () => {
+  it('opens at once over a dimmed background, ignores a tap on it, and closes by its handle or the system back', async () => {
+    const { controller, history } = setup();
+    let close: () => void = () => undefined;
+    const open = () => {
+      let result!: Promise<void | undefined>;
+      act(() => {
+        result = showQVDialog<void>({
+          context: controller,
+          frame: QVPlainDialogFrame,
+          builder: (handle) => {
+            close = () => handle.close();
+            return <p>Waiting for the network</p>;
+          },
+        });
+      });
+      return result;
+    };
+    const first = open();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent('Waiting for the network');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    await userEvent.click(dialog);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => close());
+    await expect(first).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const second = open();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => history.back());
+    await expect(second).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(history.stack).toHaveLength(1);
   });
 });

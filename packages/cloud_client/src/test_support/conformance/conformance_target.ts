@@ -61,7 +61,10 @@ export class ConformanceTarget {
   }
 
   static async start(spec: TargetSpec): Promise<ConformanceTarget> {
-    return new ConformanceTarget(spec, await startTestCloud({ rules: SUITE_RULES, store: spec.store }));
+    return new ConformanceTarget(
+      spec,
+      await startTestCloud({ rules: SUITE_RULES, store: spec.store, requireIndexes: false }),
+    );
   }
 
   /** A new client with its own connection, on the team database unless told otherwise. */

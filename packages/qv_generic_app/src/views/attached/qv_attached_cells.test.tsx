@@ -2,6 +2,8 @@ import { Drill, PracticePlan } from '@halvarden/db';
 import { QVAnimatedTheme, QVColorUtil, QVTheme, toCss } from '@halvarden/qv_theme';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { QVMemoryStorage } from '../../models/qv_memory_storage';
+import { forgetCachedPlan } from '../../services/qv_attached_content';
 import { tr } from '../../services/qv_localization';
 import { prepareViewTests } from '../../test_support/test_setup';
 import { QVMediaDrillCell, QVMediaPlanCell, type QVAttachedCellPlace } from './qv_attached_cells';
@@ -99,6 +101,37 @@ describe('the attached plan cell', () => {
     rerender(cell(2));
     await act(async () => undefined);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("cells on screen show a member's own plan anew once it is saved over; other plans are not read again", async () => {
+    const memory = new QVMemoryStorage(new Map());
+    const stored = new Map([
+      ['own-1', 15],
+      ['own-2', 40],
+    ]);
+    const reads: string[] = [];
+    const load = (id: string) =>
+      memory.contentCache<PracticePlan | null>(id).fetch(async () => {
+        reads.push(id);
+        return PracticePlan.fromMap(id, { name: id, sections: [{ duration: stored.get(id) }] }, true);
+      });
+    const cell = (id: string, n: number) => (
+      <QVMediaPlanCell key={n} id={id} custom load={load} place={{ kind: 'news' }} onOpen={() => undefined} />
+    );
+    show(
+      <>
+        {cell('own-1', 1)}
+        {cell('own-1', 2)}
+        {cell('own-2', 3)}
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getAllByText('15 minutes')).toHaveLength(2);
+    stored.set('own-1', 25);
+    await act(async () => forgetCachedPlan(memory, 'own-1'));
+    expect(screen.getAllByText('25 minutes')).toHaveLength(2);
+    expect(screen.getByText('40 minutes')).toBeTruthy();
+    expect(reads).toEqual(['own-1', 'own-2', 'own-1']);
   });
 });
 

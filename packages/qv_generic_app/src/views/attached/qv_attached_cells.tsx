@@ -12,8 +12,8 @@ import {
   type QVTheme,
 } from '@halvarden/qv_theme';
 import { QVCircularProgressIndicator } from '@halvarden/qv_views';
-import { useEffect, useState, type ReactNode } from 'react';
-import { planDurationText } from '../../services/qv_attached_content';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { planDurationText, savedPlans } from '../../services/qv_attached_content';
 import { tr } from '../../services/qv_localization';
 
 /** Where an attached cell is shown: a news post, an event, or a chat message with its bubble's flags. */
@@ -24,7 +24,7 @@ export type QVAttachedCellPlace =
 export const kAttachedThumbnailHeight = 32;
 
 /** Waits for a record; nothing while it loads, when there is none, or when the read failed. */
-function useLoaded<T>(load: () => Promise<T | null>, key: string): T | null {
+function useLoaded<T>(load: () => Promise<T | null>, key: string, reload = 0): T | null {
   const [state, setState] = useState<{ key: string; value: T | null }>({ key, value: null });
   useEffect(() => {
     let live = true;
@@ -39,9 +39,10 @@ function useLoaded<T>(load: () => Promise<T | null>, key: string): T | null {
     return () => {
       live = false;
     };
-    // The load is asked again whenever the owner builds the cell for another record or version.
+    // The load is asked again whenever the owner builds the cell for another record or version, and on a
+    // reload (the record was saved over), which keeps the shown record until the new one is there.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, reload]);
   return state.key === key ? state.value : null;
 }
 
@@ -177,6 +178,11 @@ export function QVMediaPlanCell(props: {
   onOpen: (plan: PracticePlan) => void;
   version?: number;
 }): ReactNode {
-  const plan = useLoaded(() => props.load(props.id, props.custom), `${props.id}:${props.custom}:${props.version ?? 0}`);
+  const saved = useSyncExternalStore(savedPlans.subscribe, () => (props.custom ? savedPlans.count(props.id) : 0));
+  const plan = useLoaded(
+    () => props.load(props.id, props.custom),
+    `${props.id}:${props.custom}:${props.version ?? 0}`,
+    saved,
+  );
   return plan === null ? null : <QVAttachedPlanCell plan={plan} place={props.place} onOpen={props.onOpen} />;
 }

@@ -17,6 +17,19 @@ function isIndexIn(index: number, length: number): boolean {
 }
 
 /**
+ * Moves an item of a list in place, with the positions of a drag-to-reorder list: `newIndex` counts the
+ * gaps between the items before the move, so moving the first of three to the end arrives as (0, 3); a
+ * new index beyond the list is its end. An old index outside the list, or a negative new one, changes nothing.
+ */
+export function reorderList<T>(items: T[], oldIndex: number, newIndex: number): void {
+  if (!isIndexIn(oldIndex, items.length) || !Number.isInteger(newIndex) || newIndex < 0) return;
+  let target = Math.min(newIndex, items.length);
+  if (oldIndex < target) target -= 1;
+  const [moved] = items.splice(oldIndex, 1);
+  if (moved !== undefined) items.splice(target, 0, moved);
+}
+
+/**
  * A period of a practice plan: its name, its length in minutes and its player groups. The editing
  * operations find a group by identity, so of two equal groups only the one given changes; a group
  * that is not in the period, or a position outside its drills, changes nothing.
@@ -89,13 +102,7 @@ export class PracticePlanSection {
    * counts the gaps between drills, so moving the first of three to the end arrives as (3, 0).
    */
   replaceDrillInSubSection(subSection: PracticePlanSubSection, newIndex: number, oldIndex: number): void {
-    const drills = subSection.drills;
-    if (!this.subSections.includes(subSection) || !isIndexIn(oldIndex, drills.length)) return;
-    if (!Number.isInteger(newIndex) || newIndex < 0) return;
-    let target = Math.min(newIndex, drills.length);
-    if (oldIndex < target) target -= 1;
-    const [moved] = drills.splice(oldIndex, 1);
-    if (moved !== undefined) drills.splice(target, 0, moved);
+    if (this.subSections.includes(subSection)) reorderList(subSection.drills, oldIndex, newIndex);
   }
 
   /** Equal in value: name, duration and groups. */
