@@ -1,12 +1,14 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  adminCall,
   browserCloudSuite,
   collectPageErrors,
   createAccount,
   openSignedIn,
   untilAtRest,
   waitForRoute,
+  wireFields,
   writeDoc,
   type TestAccount,
 } from '../support/index.js';
@@ -80,6 +82,59 @@ describe('the attachment sheet of a news post', () => {
       await cancel.click();
       await sheet.waitFor({ state: 'detached' });
       expect(await page.locator('[data-app-shell] [data-top="true"]').getAttribute('data-route')).toBe('create_news');
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
+describe('the answers of an event', () => {
+  it.each(['light', 'dark'] as const)(
+    'list each player with a name and label the coach can read on the section (%s)',
+    async (theme) => {
+      const { teamId, coach, parent } = await newTeam();
+      await writeDoc(stack.cloud, `teams/${teamId}/players/sam`, {
+        firstName: 'Sam',
+        lastName: 'Lee',
+        contactIds: [parent.uid],
+      });
+      // Started a minute ago and lasting an hour: today's list shows it, not yet expired.
+      await adminCall(stack.cloud, '/admin/v1/db/default/commit', {
+        writes: [
+          {
+            op: 'set',
+            path: `teams/${teamId}/schedules/practice`,
+            data: {
+              ...wireFields({
+                title: 'Tuesday practice',
+                location: 'Field 2',
+                duration: 60,
+                notes: '',
+                type: 'Practice',
+                going: ['sam'],
+                notGoing: [],
+                cancelled: false,
+              }),
+              startTime: { timestampValue: { seconds: Math.floor(Date.now() / 1000) - 60, nanos: 0 } },
+            },
+          },
+        ],
+      });
+      const { page, errors } = await openTeamHome(coach, teamId, theme);
+      await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
+      await page.getByTestId('schedule-cell').getByText('Tuesday practice').click();
+      await waitForRoute(page, 'schedule_detail');
+      const going = page.getByTestId('section-going');
+      await going.getByText('Going', { exact: true }).click();
+      const row = going.getByTestId('qv-list-cell').filter({ hasText: 'Sam Lee' });
+      await row.getByText('Player', { exact: true }).waitFor();
+      // Title and label take the same ink (the label at reduced opacity), black or white by the card.
+      const ink = (testId: string) =>
+        row
+          .getByTestId(testId)
+          .evaluate((node) => getComputedStyle(node).color.replace(/^rgba?\(([^,]+,[^,]+,[^,)]+).*$/, '$1'));
+      const title = await ink('qv-cell-title');
+      expect(title).toBe(theme === 'light' ? '0, 0, 0' : '255, 255, 255');
+      expect(await ink('qv-cell-subtitle')).toBe(title);
       expect(errors).toEqual([]);
     },
   );
