@@ -53,6 +53,8 @@ describe.each([
     expect(await page.getByRole('alert').allTextContents()).toEqual([]);
     await expect.poll(() => page.getByLabel('First name').isDisabled()).toBe(true);
     await expect.poll(() => page.getByRole('progressbar').count()).toBe(1);
+    expect(await page.getByTestId('submitted').textContent()).toBe('null');
+    await page.evaluate('window.finishSubmit()');
     await expect.poll(() => page.getByTestId('submitted').textContent()).toContain('"phone":"555-123-4567"');
     const submitted = JSON.parse((await page.getByTestId('submitted').textContent()) ?? 'null') as Record<
       string,

@@ -9,7 +9,7 @@ import { QVAppNotification } from './services/qv_app_notification';
 import { QVHistorySync } from './services/qv_history_sync';
 import { tr } from './services/qv_localization';
 import { QVNavigation } from './services/qv_navigation';
-import { QVLoadingOverlay } from './views/qv_loading_overlay';
+import { QVLoadingOverlay, loadLoadingCard } from './views/qv_loading_overlay';
 import { QVNavigator } from './views/qv_navigator';
 import { statusBarObserver } from './views/qv_status_bar_observer';
 
@@ -86,9 +86,11 @@ export function QVMainApp(): ReactNode {
   }, [navigation]);
 
   useEffect(() => {
-    // The dialogs' code stays out of the start-up script; fetched once the shell is up, the leave question
-    // opens at once later (and offline). A failed fetch is tried again when a dialog opens.
+    // The dialogs' and the loading card's code stays out of the start-up script; fetched once the shell is
+    // up, the leave question and the card show at once later (and offline). A failed fetch is tried again
+    // when a dialog opens or the card shows.
     loadQVDialogs().catch(() => undefined);
+    loadLoadingCard().catch(() => undefined);
   }, []);
 
   return (

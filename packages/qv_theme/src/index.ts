@@ -46,6 +46,7 @@ export { createQVMuiTheme } from './qv_mui_theme';
 export { QVIcons, QV_SOLID_STAND_INS, loadQVIconGlyphs, resolveQVIcon } from './qv_icons';
 export type { QVIconData, QVIconStyle } from './qv_icons';
 export { QVIcon } from './qv_icon';
+export { QVOnDemand } from './qv_on_demand';
 export type { QVIconProps } from './qv_icon';
 export { QVValue } from './qv_value';
 export { enterLandscapeFullScreen, restorePortrait } from './qv_screen_presentation';

@@ -1,5 +1,6 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import type { QVGlyphTables } from './qv_icon_glyphs';
+import { QVOnDemand } from './qv_on_demand';
 
 /** The two styles of the icon font. */
 export type QVIconStyle = 'regular' | 'solid';
@@ -103,45 +104,30 @@ export const QV_SOLID_STAND_INS: ReadonlySet<number> = new Set([
   0xf105, 0xf104, 0xf107, 0xf106, 0xf00d, 0xf0a1, 0xf51c, 0xf783, 0xf0c0, 0xf141, 0xf0ca, 0xf0e3,
 ]);
 
-let tables: QVGlyphTables | undefined;
-let loading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
+const glyphs = new QVOnDemand<QVGlyphTables>(() => import('./qv_icon_glyphs').then((module) => module.kGlyphTables));
 
 /**
  * Loads the glyph drawings (kept out of the start-up script: the first screens draw few icons); resolves
  * at once when they are there. A failed load is tried again at the next call.
  */
 export function loadQVIconGlyphs(): Promise<void> {
-  if (tables) return Promise.resolve();
-  loading ??= import('./qv_icon_glyphs').then(
-    (module) => {
-      tables = module.kGlyphTables;
-      for (const listener of [...listeners]) listener();
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return glyphs.load().then(() => undefined);
 }
 
 /** Whether the glyph drawings have loaded. */
 export function qvIconGlyphsLoaded(): boolean {
-  return tables !== undefined;
+  return glyphs.value !== undefined;
 }
 
 /** Calls the listener once the glyph drawings have loaded; gives the function that stops it. */
-export function onQVIconGlyphsLoaded(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const onQVIconGlyphsLoaded = glyphs.subscribe;
 
 /**
  * The glyph drawn for an icon, or undefined when the app's map does not hold it or the glyph drawings
  * have not loaded yet (`loadQVIconGlyphs`).
  */
 export function resolveQVIcon(icon: QVIconData): IconDefinition | undefined {
+  const tables = glyphs.value;
   if (!tables) return undefined;
   const { regular, solid, freeStandIns } = tables;
   if (icon.style === 'solid') return solid.get(icon.codePoint) ?? freeStandIns.get(icon.codePoint);

@@ -1,6 +1,7 @@
 import { MotionGlobalConfig } from 'motion/react';
 import type { QVKeyValueStore } from '../interfaces/qv_device';
 import { initLocalization } from '../services/qv_localization';
+import { loadLoadingCard } from '../views/qv_loading_overlay';
 
 /** A key-value store in memory. */
 export function memoryStore(initial: Record<string, string> = {}): QVKeyValueStore & { values: Map<string, string> } {
@@ -19,8 +20,11 @@ export function memoryStore(initial: Record<string, string> = {}): QVKeyValueSto
   };
 }
 
-/** Loads the en texts and makes animations finish at once, as views under test expect. */
+/**
+ * Loads the en texts and the code the app loads on first use, and makes animations finish at once, as
+ * views under test expect.
+ */
 export async function prepareViewTests(): Promise<void> {
   MotionGlobalConfig.skipAnimations = true;
-  await initLocalization(memoryStore(), ['en']);
+  await Promise.all([initLocalization(memoryStore(), ['en']), loadLoadingCard()]);
 }

@@ -1,16 +1,26 @@
-import { toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
-import { QVCircularProgressIndicator, QVDialog } from '@halvarden/qv_views';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { QVOnDemand } from '@halvarden/qv_theme';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { QVAppNotification } from '../services/qv_app_notification';
-import { tr } from '../services/qv_localization';
+
+/** The overlay's card (with the dialog and spinner code), loaded on first use: the start does not show it. */
+const card = new QVOnDemand(() => import('./qv_loading_card').then((module) => module.QVLoadingCard));
+
+/** Loads the overlay's card; the shell does so once it is up, so that the card shows at once later. */
+export function loadLoadingCard(): Promise<unknown> {
+  return card.load();
+}
 
 /** While the loading flag is set, covers the app, takes every touch and shows a "loading" card. */
 export function QVLoadingOverlay({ notification }: { notification: QVAppNotification }): ReactNode {
   const flag = notification.showLoadingNotifier;
   const shown = useSyncExternalStore(flag.subscribe, flag.getValue, flag.getValue);
-  const theme = useRequiredQVTheme();
+  const Card = useSyncExternalStore(card.subscribe, () => card.value);
+  useEffect(() => {
+    // Until the card's code is there the overlay takes every touch all the same; a failed load is tried
+    // again the next time the overlay shows.
+    if (shown && !Card) card.load().catch(() => undefined);
+  }, [shown, Card]);
   if (!shown) return null;
-  const style = theme.primaryTextStyle.headline6;
   return (
     <div
       data-loading-overlay=""
@@ -30,19 +40,7 @@ export function QVLoadingOverlay({ notification }: { notification: QVAppNotifica
         touchAction: 'none',
       }}
     >
-      <QVDialog
-        messageBuilder={() => (
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
-            <QVCircularProgressIndicator size={26} />
-            <div style={{ width: 28 }} />
-            <span
-              style={{ ...style.copyWith({ fontWeight: 700 }).toCss(), color: toCss(theme.viewTheme.foregroundColor) }}
-            >
-              {tr('loading')}
-            </span>
-          </div>
-        )}
-      />
+      {Card ? <Card /> : null}
     </div>
   );
 }

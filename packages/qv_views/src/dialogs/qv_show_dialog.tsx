@@ -1,4 +1,5 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { QVOnDemand } from '@halvarden/qv_theme';
 import type { QVOverlayController, QVOverlayHandle } from '../shared/qv_overlay_controller';
 import type * as DialogFrames from './qv_dialog_frame';
 import type { QVDialogFrameProps } from './qv_dialog_frame';
@@ -8,8 +9,7 @@ type QVDialogFrames = typeof DialogFrames;
 /** The dimmed background of every dialog: black at alpha 0x61. */
 export const QV_DIALOG_BARRIER = 'rgba(0, 0, 0, 0.38)';
 
-let frames: QVDialogFrames | undefined;
-let loading: Promise<QVDialogFrames> | undefined;
+const frames = new QVOnDemand<QVDialogFrames>(() => import('./qv_dialog_frame'));
 
 /**
  * Loads the code of the dialogs' frame (the modal layer with its focus trap and transitions) and of the
@@ -17,15 +17,7 @@ let loading: Promise<QVDialogFrames> | undefined;
  * again at the next call. The app loads it once its first screen is up, so that a dialog opens at once later.
  */
 export function loadQVDialogs(): Promise<QVDialogFrames> {
-  if (frames) return Promise.resolve(frames);
-  loading ??= import('./qv_dialog_frame').then(
-    (module) => (frames = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return frames.load();
 }
 
 /** Options of `showQVDialog`. */
@@ -57,7 +49,7 @@ function openIn<T>(
 
 /** Opens a dialog over the whole app; a tap on the dimmed background does not close it. */
 export function showQVDialog<T>({ context, builder, frame }: QVShowDialogOptions<T>): Promise<T | undefined> {
-  const known = frame ?? frames?.QVDialogFrame;
+  const known = frame ?? frames.value?.QVDialogFrame;
   if (known) return openIn(known, context, builder);
   return loadQVDialogs().then((loaded) => openIn(loaded.QVDialogFrame, context, builder));
 }
@@ -90,7 +82,7 @@ export function showQVMessageDialog({
         ]}
       />
     ));
-  return frames ? open(frames) : loadQVDialogs().then(open);
+  return frames.value ? open(frames.value) : loadQVDialogs().then(open);
 }
 
 /**

@@ -91,12 +91,13 @@ function SubmitDemo() {
   const [busy, setBusy] = useState(false);
   const [submitted, setSubmitted] = useState<QVFormValues | undefined>(undefined);
   const [fields] = useState(demoFields);
+  // The submission stays busy until the page's `finishSubmit()` ends it, so a check can look at the busy state.
   const submit = (values: QVFormValues) => {
     setBusy(true);
-    setTimeout(() => {
+    (window as unknown as { finishSubmit?: () => void }).finishSubmit = () => {
       setSubmitted(values);
       setBusy(false);
-    }, 600);
+    };
   };
   return (
     <>
