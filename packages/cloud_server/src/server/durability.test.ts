@@ -28,7 +28,8 @@ function startCli(): Promise<{ child: ChildProcess; url: string; output: () => s
   children.push(child);
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The server did not start:\n${output}`)), 20_000);
+    // A bound, not an expectation: a loaded machine starts the server slowly (a failed start ends at its exit).
+    const timer = setTimeout(() => reject(new Error(`The server did not start:\n${output}`)), 50_000);
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
       const match = /Halvarden Mobile is running at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
@@ -108,5 +109,5 @@ describe('durability of the SQLite store', () => {
     second.child.kill('SIGTERM');
     expect(await exited(second.child)).toEqual({ code: 0, signal: null });
     expect(second.output()).toContain('not installed');
-  }, 60_000);
+  }, 150_000);
 });

@@ -69,6 +69,7 @@ function Section(props: {
                   subtitle={entry.label}
                   backgroundColor={0x00000000}
                   titleColor={textOn(theme)}
+                  subtitleColor={textOn(theme)}
                 />
               </div>
             ))}
@@ -98,6 +99,7 @@ function AnswerRows({
       <QVListCell
         title="Loading players..."
         backgroundColor={0x00000000}
+        titleColor={textOn(theme)}
         trailing={<QVCircularProgressIndicator size={16} />}
       />
     );

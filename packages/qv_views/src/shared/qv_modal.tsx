@@ -139,7 +139,10 @@ export function QVModal(props: QVModalProps): ReactNode {
           overscrollBehavior: 'auto',
           padding: fullscreen ? 0 : uniform.toCssPadding(),
           boxSizing: 'border-box',
-          ...(fullscreen ? { maxHeight: `calc(var(${QV_SHEET_MAX_HEIGHT_VAR}, 100vh) / 1.1)` } : {}),
+          // The cards scroll inside the sheet's height, so the last option (often cancel) stays reachable.
+          maxHeight: fullscreen
+            ? `calc(var(${QV_SHEET_MAX_HEIGHT_VAR}, 100vh) / 1.1)`
+            : `var(${QV_SHEET_MAX_HEIGHT_VAR}, 100vh)`,
         }}
       >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>{blocks}</div>
