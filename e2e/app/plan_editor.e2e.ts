@@ -63,6 +63,12 @@ async function addPeriod(page: Page, name: string, minutes: number): Promise<voi
   await dialog.getByRole('textbox').first().fill(name);
   const wheel = dialog.getByLabel('Duration');
   await wheel.fill(String(minutes));
+  // The whole wheel, its arrows and its unit lie within the dialog's duration card.
+  const card = await dialog.getByTestId('duration-field').boundingBox();
+  for (const part of [dialog.getByRole('button', { name: 'More' }), dialog.getByText('min', { exact: true })]) {
+    const box = await part.boundingBox();
+    expect(box && card && box.x + box.width <= card.x + card.width).toBe(true);
+  }
   await shot(page, `plan-editor-period-${name}`);
   await dialog.getByRole('button', { name: 'SUBMIT' }).click();
   await dialog.waitFor({ state: 'detached' });

@@ -119,7 +119,7 @@ function DurationWheel({
       </button>
     );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginLeft: 'auto' }}>
       <button
         type="button"
         aria-label="Less"
@@ -186,7 +186,15 @@ export function durationFormField(options: {
     builder: (enabled, theme, field) => (
       <div
         data-testid="duration-field"
-        style={{ ...cardStyle(theme), display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
+        style={{
+          ...cardStyle(theme),
+          display: 'flex',
+          // In a narrow dialog the wheel goes below its title rather than past the card's edge.
+          flexWrap: 'wrap',
+          rowGap: 8,
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
       >
         <span style={theme.listCellTheme.titleStyle.toCss()}>{tr('period_duration')}</span>
         <DurationWheel enabled={enabled} theme={theme} field={field} step={options.step ?? 1} />
