@@ -127,11 +127,14 @@ describe('the create-team screen', () => {
   });
 });
 
-describe('the join-team and user-profile routes', () => {
-  it('join_team shows an empty screen that the system back leaves', async () => {
+describe('the join-team, team-members and user-profile routes', () => {
+  it.each([
+    { route: 'join_team', view: 'join-team-view' },
+    { route: 'team_members', view: 'team-members-view' },
+  ])('$route shows an empty screen that the system back leaves', async ({ route, view }) => {
     const { page } = await openTeamHome();
-    await pushRoute(page, 'join_team');
-    await page.getByTestId('join-team-view').waitFor();
+    await pushRoute(page, route);
+    await page.getByTestId(view).waitFor();
     await page.goBack();
     await waitForRoute(page, 'team_home');
   });

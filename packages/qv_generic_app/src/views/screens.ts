@@ -39,6 +39,7 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   RoleEditorView: () => import('./role_editor_view'),
   CreateTeamView: () => import('./create_team_view'),
   JoinTeamView: () => import('./join_team_view'),
+  TeamMembersView: () => import('./team_members_view'),
   UserProfileView: () => import('./user_profile_view'),
 };
 
