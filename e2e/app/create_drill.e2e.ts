@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
+  createCoachAndParent,
   collectPageErrors,
-  createAccount,
   openSignedIn,
   plainFields,
   readDoc,
@@ -26,18 +26,7 @@ async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-/** A coach and a parent of a new team. */
-async function drillTeam(): Promise<{ teamId: string; coach: TestAccount; parent: TestAccount }> {
-  const teamId = `drill-team-${Date.now()}`;
-  const coach = await createAccount(stack.cloud, { teams: [teamId], firstName: 'Cora', prefix: 'drill-coach' });
-  const parent = await createAccount(stack.cloud, { teams: [teamId], firstName: 'Pia', prefix: 'drill-parent' });
-  await writeDoc(stack.cloud, `teams/${teamId}`, {
-    teamName: 'Eagles',
-    version: '1.0.0',
-    users: { [coach.uid]: 'team_owner', [parent.uid]: 'parent' },
-  });
-  return { teamId, coach, parent };
-}
+const drillTeam = () => createCoachAndParent(stack.cloud, 'Eagles', 'drill');
 
 async function openTeamHome(account: TestAccount, teamId: string, theme: 'light' | 'dark') {
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId, theme });

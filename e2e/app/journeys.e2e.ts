@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
+  createCoachAndParent,
   collectPageErrors,
-  createAccount,
   openSignedIn,
   untilAtRest,
   waitForRoute,
@@ -21,20 +21,7 @@ afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
 });
 
-let teams = 0;
-
-/** A coach (owner) and a parent of a new team. */
-async function newTeam(): Promise<{ teamId: string; coach: TestAccount; parent: TestAccount }> {
-  const teamId = `walk-team-${++teams}-${Date.now()}`;
-  const coach = await createAccount(stack.cloud, { teams: [teamId], firstName: 'Cora', prefix: 'coach' });
-  const parent = await createAccount(stack.cloud, { teams: [teamId], firstName: 'Pia', prefix: 'parent' });
-  await writeDoc(stack.cloud, `teams/${teamId}`, {
-    teamName: 'Eagles U12',
-    version: '1.0.0',
-    users: { [coach.uid]: 'team_owner', [parent.uid]: 'parent' },
-  });
-  return { teamId, coach, parent };
-}
+const newTeam = () => createCoachAndParent(stack.cloud, 'Eagles U12', 'walk');
 
 async function openTeamHome(account: TestAccount, teamId: string, theme: 'light' | 'dark' = 'light') {
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId, theme });

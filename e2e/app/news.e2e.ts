@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
+  createCoachAndParent,
   collectPageErrors,
-  createAccount,
   openSignedIn,
   plainFields,
   waitForRoute,
@@ -20,20 +20,7 @@ afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
 });
 
-let teams = 0;
-
-/** A coach (owner) and a parent of a new team. */
-async function newsTeam(): Promise<{ teamId: string; coach: TestAccount; parent: TestAccount }> {
-  const teamId = `news-team-${++teams}-${Date.now()}`;
-  const coach = await createAccount(stack.cloud, { teams: [teamId], firstName: 'Cora', prefix: 'coach' });
-  const parent = await createAccount(stack.cloud, { teams: [teamId], firstName: 'Pia', prefix: 'parent' });
-  await writeDoc(stack.cloud, `teams/${teamId}`, {
-    teamName: 'Eagles',
-    version: '1.0.0',
-    users: { [coach.uid]: 'team_owner', [parent.uid]: 'parent' },
-  });
-  return { teamId, coach, parent };
-}
+const newsTeam = () => createCoachAndParent(stack.cloud, 'Eagles', 'news');
 
 async function openNews(account: TestAccount, teamId: string, theme?: 'light' | 'dark') {
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId, ...(theme ? { theme } : {}) });

@@ -58,6 +58,23 @@ export async function createAccount(
 
 let teams = 0;
 
+/** A coach (owner, first name Cora) and a parent (Pia) of one new team of the given name. */
+export async function createCoachAndParent(
+  cloud: RunningCloud,
+  teamName: string,
+  prefix: string,
+): Promise<{ teamId: string; coach: TestAccount; parent: TestAccount }> {
+  const teamId = `${prefix}-team-${++teams}-${Date.now()}`;
+  const coach = await createAccount(cloud, { teams: [teamId], firstName: 'Cora', prefix: `${prefix}-coach` });
+  const parent = await createAccount(cloud, { teams: [teamId], firstName: 'Pia', prefix: `${prefix}-parent` });
+  await writeDoc(cloud, `teams/${teamId}`, {
+    teamName,
+    version: '1.0.0',
+    users: { [coach.uid]: 'team_owner', [parent.uid]: 'parent' },
+  });
+  return { teamId, coach, parent };
+}
+
 /** A new account that is a member (by default a parent) of one new team per name; the team ids in that order. */
 export async function createTeamMember(
   cloud: RunningCloud,

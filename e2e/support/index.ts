@@ -13,6 +13,7 @@ export { afterFrames, untilAtRest } from './settle.js';
 export { untilHistoryHolds, withApp, withAppOnTeamHome } from './app_shell.js';
 export {
   createAccount,
+  createCoachAndParent,
   createTeamMember,
   deleteDoc,
   kTopRoute,
