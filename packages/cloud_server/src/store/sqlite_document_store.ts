@@ -367,11 +367,17 @@ export class SqliteDocumentStore implements DocumentStore {
     const key = `${database}\u0000${path}`;
     const cached = this._cache.get(key);
     if (cached !== undefined) return this._cached(key, cached);
+    const doc = this._readRow(database, path);
+    return doc === null ? null : this._cached(key, doc);
+  }
+
+  /** A stored document read from its row, past the cache. */
+  private _readRow(database: string, path: string): WireDocument | null {
     const { collection, id } = splitDocumentPath(path);
     const cid = this._cid(database, collection, false);
     if (cid === undefined) return null;
     const row = this._get.get(cid, id);
-    return row === undefined ? null : this._cached(key, this._toDocument(path, row));
+    return row === undefined ? null : this._toDocument(path, row);
   }
 
   list(database: string, collection: string): readonly WireDocument[] {
@@ -491,7 +497,8 @@ export class SqliteDocumentStore implements DocumentStore {
         const name = `${database}\u0000${path}`;
         const w = written.size === 0 ? undefined : written.get(name);
         if (w !== undefined) return w.doc;
-        const doc = this.get(database, path);
+        // A commit's reads leave the cache as it is: it holds what readers read, not what writers replace.
+        const doc = this._cache.get(name) ?? this._readRow(database, path);
         read.set(name, doc);
         return doc;
       },
@@ -526,10 +533,11 @@ export class SqliteDocumentStore implements DocumentStore {
       this._built.clear();
       throw error;
     }
-    // The cache follows only commits that SQLite has stored.
+    // The cache follows only commits that SQLite has stored. It keeps the new state of the documents it
+    // holds; others are parsed when first read, so that a bulk write neither fills it nor pays to freeze.
     for (const [name, { doc }] of written) {
-      if (doc === null) this._cache.delete(name);
-      else this._cached(name, deepFreeze(doc));
+      if (doc !== null && this._cache.has(name)) this._cached(name, deepFreeze(doc));
+      else this._cache.delete(name);
     }
     return result;
   }
