@@ -181,13 +181,15 @@ export class DatabaseEngine {
     const transaction = request.transaction === true;
     const changes = this._store.transact((tx) => {
       const states = new Map<string, DocumentChange>();
+      // The earlier state of every path, read at once.
+      const paths = [...new Set(request.writes.map((w) => w.path))];
+      const befores = tx.getMany(this.name, paths);
+      for (let i = 0; i < paths.length; i++) {
+        const before = befores[i] ?? null;
+        states.set(paths[i] as string, { path: paths[i] as string, before, after: before, written: false });
+      }
       for (const write of request.writes) {
-        let change = states.get(write.path);
-        if (change === undefined) {
-          const before = tx.get(this.name, write.path);
-          change = { path: write.path, before, after: before, written: false };
-          states.set(write.path, change);
-        }
+        const change = states.get(write.path) as DocumentChange;
         const current = change.after;
         if (write.op !== 'create') checkPrecondition(write.path, current, write.precondition, transaction);
         if (write.op === 'verify') continue;
