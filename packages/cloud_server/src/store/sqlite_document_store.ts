@@ -25,6 +25,9 @@ interface Written {
 /** The layout this version writes: documents by collection number, one row per index entry. */
 const LAYOUT = 2;
 const DOC_COLUMNS = 'id, fields, version, create_s, create_n, update_s, update_n';
+const JOINED_DOC_COLUMNS = DOC_COLUMNS.split(', ')
+  .map((column) => `d.${column}`)
+  .join(', ');
 const PUT_COLUMNS = `cid, ${DOC_COLUMNS}`;
 const PUT_ROW = '(?, ?, ?, ?, ?, ?, ?, ?)';
 const ENTRY_ROW = '(?, ?, ?, ?)';
@@ -174,8 +177,7 @@ export class SqliteDocumentStore implements DocumentStore {
     this._get = this._db.prepare(`SELECT ${DOC_COLUMNS} FROM documents WHERE cid = ? AND id = ?`);
     // The ids come as one JSON array, so that one statement serves any number of them.
     this._getIds = this._db.prepare(
-      `SELECT ${DOC_COLUMNS.split(', ').map((c) => `d.${c}`).join(', ')} FROM json_each(?) AS j
-       CROSS JOIN documents AS d ON d.cid = ? AND d.id = j.value`,
+      `SELECT ${JOINED_DOC_COLUMNS} FROM json_each(?) AS j CROSS JOIN documents AS d ON d.cid = ? AND d.id = j.value`,
     );
     this._list = this._db.prepare(`SELECT ${DOC_COLUMNS} FROM documents WHERE cid = ? ORDER BY id`);
     this._page = this._db.prepare(
