@@ -187,20 +187,15 @@ export class RuleEvaluator {
     return (change) => {
       const path = change.path;
       const resource = ruleDocumentOrNull(change.before);
-      if (!change.written) {
-        return this._decide('read', database, path, false, (params): ReadRequest => ({
-          auth,
-          client,
-          database,
-          path,
-          get,
-          exists,
-          params,
-          resource,
-        }));
-      }
-      const newResource = ruleDocumentOrNull(change.after);
-      const operation: Operation = newResource === null ? 'delete' : resource === null ? 'create' : 'update';
+      // A change that only verifies a document's state is judged as a read of it.
+      const newResource = change.written ? ruleDocumentOrNull(change.after) : resource;
+      const operation: Operation = !change.written
+        ? 'read'
+        : newResource === null
+          ? 'delete'
+          : resource === null
+            ? 'create'
+            : 'update';
       // One literal per request: a spread of the shared context costs more than the rule itself.
       return this._decide(operation, database, path, false, (params) => ({
         auth,
