@@ -38,20 +38,26 @@ const membersOnly: WireQuery = {
   limit: 2,
 };
 
+/** A cloud whose "shared" documents hide their "secret" field from everyone but the owner. */
+async function sharedCloud(): Promise<TestCloud> {
+  const started = await startTestCloud({
+    modules: [],
+    rules: [
+      {
+        match: 'shared/{id}',
+        read: () => true,
+        list: () => true,
+        hiddenFields: (request) => (request.auth?.uid === 'owner' ? [] : ['secret']),
+      },
+    ],
+  });
+  started.context.setTokenVerifier({ verify: async (token) => ({ uid: token }) });
+  return started;
+}
+
 describe('fan-out of a write to socket listeners', () => {
   it('encodes each changed result once per redaction, whatever the number of listeners', async () => {
-    cloud = await startTestCloud({
-      modules: [],
-      rules: [
-        {
-          match: 'shared/{id}',
-          read: () => true,
-          list: () => true,
-          hiddenFields: (request) => (request.auth?.uid === 'owner' ? [] : ['secret']),
-        },
-      ],
-    });
-    cloud.context.setTokenVerifier({ verify: async (token) => ({ uid: token }) });
+    cloud = await sharedCloud();
     const { url } = cloud;
     const readers = await Promise.all(Array.from({ length: 10 }, (_, i) => listening(url, `reader-${i}`)));
     const owners = await Promise.all(Array.from({ length: 10 }, () => listening(url, 'owner')));
@@ -123,18 +129,7 @@ describe('fan-out of a write to socket listeners', () => {
   });
 
   it('sends whole states, never changes, where rules hide fields from some readers', async () => {
-    cloud = await startTestCloud({
-      modules: [],
-      rules: [
-        {
-          match: 'shared/{id}',
-          read: () => true,
-          list: () => true,
-          hiddenFields: (request) => (request.auth?.uid === 'owner' ? [] : ['secret']),
-        },
-      ],
-    });
-    cloud.context.setTokenVerifier({ verify: async (token) => ({ uid: token }) });
+    cloud = await sharedCloud();
     const reader = await listening(cloud.url, 'reader');
     const owner = await listening(cloud.url, 'owner');
     await cloud.admin().commit(TEAM_DATABASE, { writes: [set('shared/a', { secret: 's1', v: 1 })] });
