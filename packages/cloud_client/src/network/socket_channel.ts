@@ -312,7 +312,9 @@ export class SocketChannel {
         if (entry === undefined) return;
         const { snapshot } = message;
         entry.held =
-          snapshot.kind === 'query' && message.rev !== undefined ? { rev: message.rev, documents: snapshot.documents } : null;
+          snapshot.kind === 'query' && message.rev !== undefined
+            ? { rev: message.rev, documents: snapshot.documents }
+            : null;
         entry.resetting = false;
         entry.interrupted = false;
         entry.observer.next(snapshot);

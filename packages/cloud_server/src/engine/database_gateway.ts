@@ -116,7 +116,12 @@ export class DatabaseGateway {
    * The snapshot as the caller may see it. Readers who see every field get the snapshot itself, and readers
    * with the same fields hidden share one copy, so that each result is encoded once per redaction.
    */
-  private _redactSnapshot(caller: Caller, database: string, target: ListenTarget, snapshot: ListenSnapshot): ListenSnapshot {
+  private _redactSnapshot(
+    caller: Caller,
+    database: string,
+    target: ListenTarget,
+    snapshot: ListenSnapshot,
+  ): ListenSnapshot {
     if (caller.admin) return snapshot;
     const rules = this._evaluator();
     const shown = (doc: WireDocument): WireDocument => rules.redact(caller, database, doc);

@@ -129,7 +129,9 @@ export class RuleEvaluator {
 
   /** Whether any rule may hide fields of the documents of a collection from some caller. */
   hidesFieldsIn(database: string, collection: string): boolean {
-    return this._hiding.some((r) => appliesTo(r.definition, database) && r.pattern.matchCollection(collection) !== null);
+    return this._hiding.some(
+      (r) => appliesTo(r.definition, database) && r.pattern.matchCollection(collection) !== null,
+    );
   }
 
   /** The document as this caller may see it: without the fields the matching rules hide from them. */
