@@ -91,6 +91,8 @@ interface QueryGroup {
   query: WireQuery;
   sinks: Set<SnapshotSink>;
   documents: WireDocument[];
+  /** The whole current result as delivered, shared by every listener that joins, so it is encoded once. */
+  snapshot: ListenSnapshot;
   rev: number;
 }
 
@@ -294,11 +296,11 @@ export class DatabaseEngine {
     let group = groups.get(key);
     if (group === undefined) {
       const documents = this._run(query);
-      group = { query, sinks: new Set(), documents, rev: 0 };
+      group = { query, sinks: new Set(), documents, snapshot: { kind: 'query', documents }, rev: 0 };
       groups.set(key, group);
     }
     group.sinks.add(sink);
-    deliver(sink, { kind: 'query', documents: group.documents }, { rev: group.rev, changes: null });
+    deliver(sink, group.snapshot, { rev: group.rev, changes: null });
     const collection = query.collection;
     return () => {
       const byKey = this._queryGroups.get(collection);
@@ -353,9 +355,10 @@ export class DatabaseEngine {
         const documents = this._run(group.query);
         const changes = diffQueryResults(group.documents, documents, group.rev, group.rev + 1);
         if (changes.removed.length === 0 && changes.upserts.length === 0) continue;
-        group.documents = documents;
-        group.rev = changes.rev;
         const snapshot: ListenSnapshot = { kind: 'query', documents };
+        group.documents = documents;
+        group.snapshot = snapshot;
+        group.rev = changes.rev;
         const revision: QueryRevision = { rev: changes.rev, changes };
         for (const sink of [...group.sinks]) deliver(sink, snapshot, revision);
       }
