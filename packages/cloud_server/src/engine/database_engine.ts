@@ -1,4 +1,4 @@
-import { CloudError, validateDocumentPath } from '@halvarden/cloud_protocol';
+import { CloudError, diffQueryResults, validateDocumentPath } from '@halvarden/cloud_protocol';
 import type {
   CommitResponse,
   ListenSnapshot,
@@ -8,6 +8,7 @@ import type {
   WireMap,
   WirePrecondition,
   WireQuery,
+  WireQueryChanges,
 } from '@halvarden/cloud_protocol';
 import type { DocumentStore, StoreTransaction } from '../store/document_store.js';
 import { splitDocumentPath } from '../store/document_store.js';
@@ -74,17 +75,25 @@ export class CommitClock {
   }
 }
 
-type SnapshotSink = (snapshot: ListenSnapshot) => void;
+/**
+ * Where a query delivery stands in its result's history: the revision it carries and the changes from the
+ * revision before, or null for a first delivery. Every listener of one query shares the same object.
+ */
+export interface QueryRevision {
+  rev: number;
+  changes: WireQueryChanges | null;
+}
+
+/** Receives a listener's deliveries: the whole state, and for a query its revision. */
+export type SnapshotSink = (snapshot: ListenSnapshot, revision?: QueryRevision) => void;
 
 interface QueryGroup {
   query: WireQuery;
   sinks: Set<SnapshotSink>;
   documents: WireDocument[];
-  signature: string;
-}
-
-function signatureOf(documents: readonly WireDocument[]): string {
-  return documents.map((d) => `${d.path}@${d.version}`).join('\n');
+  /** The whole current result as delivered, shared by every listener that joins, so it is encoded once. */
+  snapshot: ListenSnapshot;
+  rev: number;
 }
 
 function queryKey(query: WireQuery): string {
@@ -97,9 +106,9 @@ function queryKey(query: WireQuery): string {
   ]);
 }
 
-function deliver(sink: SnapshotSink, snapshot: ListenSnapshot): void {
+function deliver(sink: SnapshotSink, snapshot: ListenSnapshot, revision?: QueryRevision): void {
   try {
-    sink(snapshot);
+    sink(snapshot, revision);
   } catch (error) {
     console.error('A listener failed while handling a snapshot:', error);
   }
@@ -181,13 +190,15 @@ export class DatabaseEngine {
     const transaction = request.transaction === true;
     const changes = this._store.transact((tx) => {
       const states = new Map<string, DocumentChange>();
+      // The earlier state of every path, read at once.
+      const paths = [...new Set(request.writes.map((w) => w.path))];
+      const befores = tx.getMany(this.name, paths);
+      for (let i = 0; i < paths.length; i++) {
+        const before = befores[i] ?? null;
+        states.set(paths[i] as string, { path: paths[i] as string, before, after: before, written: false });
+      }
       for (const write of request.writes) {
-        let change = states.get(write.path);
-        if (change === undefined) {
-          const before = tx.get(this.name, write.path);
-          change = { path: write.path, before, after: before, written: false };
-          states.set(write.path, change);
-        }
+        const change = states.get(write.path) as DocumentChange;
         const current = change.after;
         if (write.op !== 'create') checkPrecondition(write.path, current, write.precondition, transaction);
         if (write.op === 'verify') continue;
@@ -287,11 +298,11 @@ export class DatabaseEngine {
     let group = groups.get(key);
     if (group === undefined) {
       const documents = this._run(query);
-      group = { query, sinks: new Set(), documents, signature: signatureOf(documents) };
+      group = { query, sinks: new Set(), documents, snapshot: { kind: 'query', documents }, rev: 0 };
       groups.set(key, group);
     }
     group.sinks.add(sink);
-    deliver(sink, { kind: 'query', documents: group.documents });
+    deliver(sink, group.snapshot, { rev: group.rev, changes: null });
     const collection = query.collection;
     return () => {
       const byKey = this._queryGroups.get(collection);
@@ -344,12 +355,14 @@ export class DatabaseEngine {
         );
         if (!touched) continue;
         const documents = this._run(group.query);
-        const signature = signatureOf(documents);
-        if (signature === group.signature) continue;
-        group.documents = documents;
-        group.signature = signature;
+        const changes = diffQueryResults(group.documents, documents, group.rev, group.rev + 1);
+        if (changes.removed.length === 0 && changes.upserts.length === 0) continue;
         const snapshot: ListenSnapshot = { kind: 'query', documents };
-        for (const sink of [...group.sinks]) deliver(sink, snapshot);
+        group.documents = documents;
+        group.snapshot = snapshot;
+        group.rev = changes.rev;
+        const revision: QueryRevision = { rev: changes.rev, changes };
+        for (const sink of [...group.sinks]) deliver(sink, snapshot, revision);
       }
     }
   }
