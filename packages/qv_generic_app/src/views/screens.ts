@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import { QVOnDemand } from '@halvarden/qv_theme';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 type Loader = () => Promise<Record<string, unknown>>;
 
@@ -43,23 +44,60 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   UserProfileView: () => import('./user_profile_view'),
 };
 
+/** The screen of a type name, loaded once for every route and preload that asks for it. */
+function screenCode(name: string, load: Loader): QVOnDemand<ComponentType> {
+  return new QVOnDemand(async () => {
+    const module = await load();
+    const screen = module[name];
+    if (typeof screen !== 'function') throw new Error(`The module of ${name} does not export ${name}.`);
+    return screen as ComponentType;
+  });
+}
+
+const codes = new Map<string, QVOnDemand<ComponentType>>();
 const cache = new Map<string, ComponentType>();
 
-/** The lazily loaded screen of a type name; none when that screen is not built. */
+function knownCode(name: string): QVOnDemand<ComponentType> | undefined {
+  const load = kScreenModules[name];
+  if (!load) return undefined;
+  let code = codes.get(name);
+  if (!code) {
+    code = screenCode(name, load);
+    codes.set(name, code);
+  }
+  return code;
+}
+
+/**
+ * Fetches a screen's code ahead of its route, so that the route, once opened, draws the screen at once
+ * instead of an empty page while its code loads. Fails when the code could not be fetched (the route then
+ * tries again when it opens); none is fetched for a screen that is not built.
+ */
+export async function preloadScreen(name: string): Promise<void> {
+  await knownCode(name)?.load();
+}
+
+/**
+ * The screen of a type name, its code loaded on demand (one code chunk per screen); none when that screen
+ * is not built. Its code already fetched (`preloadScreen`), the screen draws in the route's first frame.
+ */
 export function screenLoader(
   name: string,
   modules: Readonly<Record<string, Loader>> = kScreenModules,
 ): ComponentType | undefined {
+  const shared = modules === kScreenModules;
   const load = modules[name];
   if (!load) return undefined;
-  const known = cache.get(name);
-  if (known && modules === kScreenModules) return known;
-  const component = lazy(async () => {
-    const module = await load();
-    const screen = module[name];
-    if (typeof screen !== 'function') throw new Error(`The module of ${name} does not export ${name}.`);
-    return { default: screen as ComponentType };
-  });
-  if (modules === kScreenModules) cache.set(name, component);
-  return component;
+  const code = (shared ? knownCode(name) : undefined) ?? screenCode(name, load);
+  const known = shared ? cache.get(name) : undefined;
+  if (known) return known;
+  const Deferred = lazy(async () => ({ default: await code.load() }));
+  // Decided once per mount: a screen shown while its code loaded stays that lazy one, so it never remounts.
+  function Screen(): ReactNode {
+    const [Loaded] = useState(() => code.value);
+    return Loaded ? createElement(Loaded) : createElement(Deferred);
+  }
+  Screen.displayName = name;
+  if (shared) cache.set(name, Screen);
+  return Screen;
 }
