@@ -28,9 +28,7 @@ export const kTabs: readonly {
  */
 export const kLaterTabs = {
   coach: new QVOnDemand<ComponentType>(() => import('./tabs/coach_view').then((module) => module.CoachView)),
-  schedule: new QVOnDemand<ComponentType>(() =>
-    import('./tabs/schedule_view').then((module) => module.ScheduleView),
-  ),
+  schedule: new QVOnDemand<ComponentType>(() => import('./tabs/schedule_view').then((module) => module.ScheduleView)),
   team: new QVOnDemand<ComponentType>(() => import('./tabs/roster_view').then((module) => module.RosterView)),
   more: new QVOnDemand<ComponentType>(() => import('./tabs/more_view').then((module) => module.MoreView)),
 };
