@@ -29,12 +29,18 @@ export type FromClients =
 /** The absolute time in milliseconds, comparable between threads. */
 export const now = (): number => performance.timeOrigin + performance.now();
 
-/** The sequence number of the newest message of a snapshot, read from the first bytes of the raw frame. */
-export function newestSeq(data: Buffer): number | null {
+/**
+ * The sequence number of the newest message a frame brings, read from its first bytes: a snapshot's
+ * first document, or the first document that changes bring (they come in query order, newest first).
+ * -1 for a snapshot without messages, undefined for changes that bring no message, null for any other frame.
+ */
+export function newestSeq(data: Buffer): number | null | undefined {
   const head = data.subarray(0, 600).toString('latin1');
-  if (!head.startsWith('{"t":"snapshot"')) return null;
-  const match = /seq:(\d{9});/.exec(head);
-  return match === null ? -1 : Number(match[1]);
+  const snapshot = head.startsWith('{"t":"snapshot"');
+  if (!snapshot && !head.startsWith('{"t":"changes"')) return null;
+  const match = /seq:(\d{9});/.exec(head) ?? (snapshot ? null : /seq:(\d{9});/.exec(data.toString('latin1')));
+  if (match === null) return snapshot ? -1 : undefined;
+  return Number(match[1]);
 }
 
 function run(port: NonNullable<typeof parentPort>, setup: ClientsSetup): void {
@@ -62,6 +68,7 @@ function run(port: NonNullable<typeof parentPort>, setup: ClientsSetup): void {
         port.postMessage({ t: 'failed', message: data.subarray(0, 300).toString() } satisfies FromClients);
         return;
       }
+      if (seq === undefined) return;
       if (first) {
         first = false;
         if (++ready === queries.length) port.postMessage({ t: 'ready' } satisfies FromClients);

@@ -165,9 +165,33 @@ export type ClientSocketMessage =
   | { t: 'unlisten'; id: number }
   | { t: 'ping' };
 
+/** A document of a query's new result, at its index there. */
+export interface WireQueryUpsert {
+  index: number;
+  document: WireDocument;
+}
+
+/**
+ * What turns a query listener's result at revision `base` into its result at `rev`: drop the documents of
+ * `removed` and of `upserts` from the old result (unchanged documents keep their relative order), then
+ * insert each upsert at its index, in the order given (ascending index). The new result has `size` documents.
+ */
+export interface WireQueryChanges {
+  base: number;
+  rev: number;
+  /** Paths of documents that left the result. */
+  removed: string[];
+  /** Documents that entered the result or changed (data or place), by ascending index in the new result. */
+  upserts: WireQueryUpsert[];
+  size: number;
+}
+
 /** Messages the server sends over the socket. */
 export type ServerSocketMessage =
-  | { t: 'snapshot'; id: number; snapshot: ListenSnapshot }
+  /** A listener's whole state; for a query, `rev` is the revision later changes build on. */
+  | { t: 'snapshot'; id: number; snapshot: ListenSnapshot; rev?: number }
+  /** A query listener's changes since the revision it holds. */
+  | { t: 'changes'; id: number; changes: WireQueryChanges }
   | { t: 'listen-error'; id: number; error: WireError }
   | { t: 'error'; error: WireError }
   | { t: 'push'; message: unknown }

@@ -7,3 +7,4 @@ export * from './routes.js';
 export * from './http_schemas.js';
 export * from './transaction_retry.js';
 export * from './calendar_token.js';
+export * from './query_changes.js';

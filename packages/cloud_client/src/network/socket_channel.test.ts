@@ -1,4 +1,10 @@
-import type { ClientSocketMessage, ListenObserver, ListenSnapshot, WireError } from '@halvarden/cloud_protocol';
+import type {
+  ClientSocketMessage,
+  ListenObserver,
+  ListenSnapshot,
+  WireDocument,
+  WireError,
+} from '@halvarden/cloud_protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { SocketChannel } from './socket_channel.js';
@@ -63,6 +69,25 @@ class RecordingObserver implements ListenObserver {
     this.events.push(`interrupted:${error.code}`);
   }
 }
+
+/** Records the paths of each query result it is given. */
+class QueryObserver implements ListenObserver {
+  readonly results: string[] = [];
+  next(snapshot: ListenSnapshot): void {
+    if (snapshot.kind === 'query') this.results.push(snapshot.documents.map((d) => d.path).join(' '));
+  }
+  error(error: WireError): void {
+    this.results.push(`error:${error.code}`);
+  }
+}
+
+const doc = (path: string): WireDocument => ({
+  path,
+  fields: {},
+  version: 1,
+  createTime: { seconds: 1, nanos: 0 },
+  updateTime: { seconds: 1, nanos: 0 },
+});
 
 const missing = (id: number): unknown => ({
   t: 'snapshot',
@@ -172,6 +197,57 @@ describe('SocketChannel', () => {
     await until(() => kept.events.length === 1);
     expect(refused.events).toEqual(['error:permission-denied']);
     expect(kept.events).toEqual(['doc:false']);
+  });
+
+  it.each<{ name: string; changes: object }>([
+    { name: 'build on another revision', changes: { base: 4, rev: 6, removed: [], upserts: [], size: 1 } },
+    {
+      name: 'remove a document it does not hold',
+      changes: { base: 5, rev: 6, removed: ['q/zz'], upserts: [], size: 0 },
+    },
+    {
+      name: 'insert past the end',
+      changes: { base: 5, rev: 6, removed: [], upserts: [{ index: 3, document: doc('q/b') }], size: 2 },
+    },
+    { name: 'give another size', changes: { base: 5, rev: 6, removed: [], upserts: [], size: 3 } },
+  ])('asks for the whole state again when changes $name, ignoring changes until it comes', async ({ changes }) => {
+    await setUp();
+    const observer = new QueryObserver();
+    channel.listen('default', { query: { collection: 'q', filters: [], orderBy: [] } }, observer);
+    await until(() => server.received.length === 2);
+    server.send({ t: 'snapshot', id: 1, rev: 5, snapshot: { kind: 'query', documents: [doc('q/a')] } });
+    server.send({ t: 'changes', id: 1, changes });
+    await until(() => server.kinds().filter((k) => k === 'listen:1').length === 2);
+    // Changes sent before the server saw the new listen are dropped; the whole state replaces the held one.
+    server.send({ t: 'changes', id: 1, changes: { base: 5, rev: 6, removed: ['q/a'], upserts: [], size: 0 } });
+    server.send({ t: 'snapshot', id: 1, rev: 9, snapshot: { kind: 'query', documents: [doc('q/a'), doc('q/c')] } });
+    server.send({
+      t: 'changes',
+      id: 1,
+      changes: { base: 9, rev: 10, removed: ['q/a'], upserts: [{ index: 1, document: doc('q/d') }], size: 2 },
+    });
+    await until(() => observer.results.length === 3);
+    expect(observer.results).toEqual(['q/a', 'q/a q/c', 'q/c q/d']);
+    expect(server.kinds().filter((k) => k === 'listen:1')).toHaveLength(2);
+  });
+
+  it('listens afresh after a reconnect and applies changes only to the state that follows', async () => {
+    await setUp();
+    const observer = new QueryObserver();
+    channel.listen('default', { query: { collection: 'q', filters: [], orderBy: [] } }, observer);
+    await until(() => server.received.length === 2);
+    server.send({ t: 'snapshot', id: 1, rev: 1, snapshot: { kind: 'query', documents: [doc('q/a')] } });
+    await until(() => observer.results.length === 1);
+    server.dropAll();
+    await until(() => server.kinds().filter((k) => k === 'listen:1').length === 2 && server.sockets.size === 1);
+    server.send({ t: 'snapshot', id: 1, rev: 7, snapshot: { kind: 'query', documents: [doc('q/b')] } });
+    server.send({
+      t: 'changes',
+      id: 1,
+      changes: { base: 7, rev: 8, removed: [], upserts: [{ index: 0, document: doc('q/a') }], size: 2 },
+    });
+    await until(() => observer.results.length === 3);
+    expect(observer.results).toEqual(['q/a', 'q/b', 'q/a q/b']);
   });
 
   it('tells listeners at once when the device is offline', async () => {

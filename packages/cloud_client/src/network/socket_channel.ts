@@ -1,6 +1,8 @@
 import {
   CloudError,
   SOCKET_PATH,
+  applyQueryChanges,
+  type WireDocument,
   type ClientSocketMessage,
   type ListenObserver,
   type ListenTarget,
@@ -44,6 +46,10 @@ interface ListenEntry {
   readonly target: ListenTarget;
   readonly observer: ListenObserver;
   interrupted: boolean;
+  /** A query listener's result as last delivered, with the revision the server's next changes build on. */
+  held: { rev: number; documents: WireDocument[] } | null;
+  /** Whether a whole state was asked for again because changes did not fit the held result. */
+  resetting: boolean;
 }
 
 type ChannelState = 'idle' | 'connecting' | 'open' | 'waiting' | 'closed';
@@ -112,9 +118,17 @@ export class SocketChannel {
       queueMicrotask(() => observer.error(new CloudError('failed-precondition', 'The connection is closed.').toWire()));
       return () => {};
     }
-    const entry: ListenEntry = { id: this._nextId++, database, target, observer, interrupted: false };
+    const entry: ListenEntry = {
+      id: this._nextId++,
+      database,
+      target,
+      observer,
+      interrupted: false,
+      held: null,
+      resetting: false,
+    };
     this._listeners.set(entry.id, entry);
-    if (this._state === 'open') this._send({ t: 'listen', id: entry.id, database, target });
+    if (this._state === 'open') this._sendListen(entry);
     else this._wake();
     return () => {
       if (!this._listeners.delete(entry.id)) return;
@@ -208,9 +222,7 @@ export class SocketChannel {
       this._state = 'open';
       this._heardSinceOpen = false;
       this._send({ t: 'auth', token: this._token });
-      for (const entry of this._listeners.values()) {
-        this._send({ t: 'listen', id: entry.id, database: entry.database, target: entry.target });
-      }
+      for (const entry of this._listeners.values()) this._sendListen(entry);
       this._startPing();
     };
     socket.onmessage = (event) => {
@@ -298,8 +310,31 @@ export class SocketChannel {
       case 'snapshot': {
         const entry = this._listeners.get(message.id);
         if (entry === undefined) return;
+        const { snapshot } = message;
+        entry.held =
+          snapshot.kind === 'query' && message.rev !== undefined
+            ? { rev: message.rev, documents: snapshot.documents }
+            : null;
+        entry.resetting = false;
         entry.interrupted = false;
-        entry.observer.next(message.snapshot);
+        entry.observer.next(snapshot);
+        return;
+      }
+      case 'changes': {
+        const entry = this._listeners.get(message.id);
+        if (entry === undefined || entry.resetting) return;
+        const held = entry.held;
+        const documents = held === null ? null : applyQueryChanges(held.documents, held.rev, message.changes);
+        if (documents === null) {
+          // The held result cannot be trusted any more: ask for the whole state again.
+          entry.resetting = true;
+          entry.held = null;
+          this._send({ t: 'listen', id: entry.id, database: entry.database, target: entry.target });
+          return;
+        }
+        entry.held = { rev: message.changes.rev, documents };
+        entry.interrupted = false;
+        entry.observer.next({ kind: 'query', documents });
         return;
       }
       case 'listen-error': {
@@ -318,6 +353,13 @@ export class SocketChannel {
       default:
         return;
     }
+  }
+
+  /** Listens anew: the server answers with the whole state. */
+  private _sendListen(entry: ListenEntry): void {
+    entry.held = null;
+    entry.resetting = false;
+    this._send({ t: 'listen', id: entry.id, database: entry.database, target: entry.target });
   }
 
   private _send(message: ClientSocketMessage): void {

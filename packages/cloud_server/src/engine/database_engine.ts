@@ -1,4 +1,4 @@
-import { CloudError, validateDocumentPath } from '@halvarden/cloud_protocol';
+import { CloudError, diffQueryResults, validateDocumentPath } from '@halvarden/cloud_protocol';
 import type {
   CommitResponse,
   ListenSnapshot,
@@ -8,6 +8,7 @@ import type {
   WireMap,
   WirePrecondition,
   WireQuery,
+  WireQueryChanges,
 } from '@halvarden/cloud_protocol';
 import type { DocumentStore, StoreTransaction } from '../store/document_store.js';
 import { splitDocumentPath } from '../store/document_store.js';
@@ -74,17 +75,23 @@ export class CommitClock {
   }
 }
 
-type SnapshotSink = (snapshot: ListenSnapshot) => void;
+/**
+ * Where a query delivery stands in its result's history: the revision it carries and the changes from the
+ * revision before, or null for a first delivery. Every listener of one query shares the same object.
+ */
+export interface QueryRevision {
+  rev: number;
+  changes: WireQueryChanges | null;
+}
+
+/** Receives a listener's deliveries: the whole state, and for a query its revision. */
+export type SnapshotSink = (snapshot: ListenSnapshot, revision?: QueryRevision) => void;
 
 interface QueryGroup {
   query: WireQuery;
   sinks: Set<SnapshotSink>;
   documents: WireDocument[];
-  signature: string;
-}
-
-function signatureOf(documents: readonly WireDocument[]): string {
-  return documents.map((d) => `${d.path}@${d.version}`).join('\n');
+  rev: number;
 }
 
 function queryKey(query: WireQuery): string {
@@ -97,9 +104,9 @@ function queryKey(query: WireQuery): string {
   ]);
 }
 
-function deliver(sink: SnapshotSink, snapshot: ListenSnapshot): void {
+function deliver(sink: SnapshotSink, snapshot: ListenSnapshot, revision?: QueryRevision): void {
   try {
-    sink(snapshot);
+    sink(snapshot, revision);
   } catch (error) {
     console.error('A listener failed while handling a snapshot:', error);
   }
@@ -287,11 +294,11 @@ export class DatabaseEngine {
     let group = groups.get(key);
     if (group === undefined) {
       const documents = this._run(query);
-      group = { query, sinks: new Set(), documents, signature: signatureOf(documents) };
+      group = { query, sinks: new Set(), documents, rev: 0 };
       groups.set(key, group);
     }
     group.sinks.add(sink);
-    deliver(sink, { kind: 'query', documents: group.documents });
+    deliver(sink, { kind: 'query', documents: group.documents }, { rev: group.rev, changes: null });
     const collection = query.collection;
     return () => {
       const byKey = this._queryGroups.get(collection);
@@ -344,12 +351,13 @@ export class DatabaseEngine {
         );
         if (!touched) continue;
         const documents = this._run(group.query);
-        const signature = signatureOf(documents);
-        if (signature === group.signature) continue;
+        const changes = diffQueryResults(group.documents, documents, group.rev, group.rev + 1);
+        if (changes.removed.length === 0 && changes.upserts.length === 0) continue;
         group.documents = documents;
-        group.signature = signature;
+        group.rev = changes.rev;
         const snapshot: ListenSnapshot = { kind: 'query', documents };
-        for (const sink of [...group.sinks]) deliver(sink, snapshot);
+        const revision: QueryRevision = { rev: changes.rev, changes };
+        for (const sink of [...group.sinks]) deliver(sink, snapshot, revision);
       }
     }
   }

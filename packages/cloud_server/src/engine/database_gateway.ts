@@ -11,7 +11,7 @@ import type { RuleCaller } from '../rules/rule_types.js';
 import { readKey } from '../rules/rule_evaluator.js';
 import type { RuleEvaluator, Verdict } from '../rules/rule_evaluator.js';
 import { CommitClock, DatabaseEngine } from './database_engine.js';
-import type { CommitOptions, DocumentChange, EngineOptions } from './database_engine.js';
+import type { CommitOptions, DocumentChange, EngineOptions, QueryRevision } from './database_engine.js';
 import type { DocumentStore } from '../store/document_store.js';
 import { validateQuery } from './validation.js';
 
@@ -28,7 +28,11 @@ export interface GuardedListener {
 }
 
 export interface GuardedObserver {
-  next(snapshot: ListenSnapshot): void;
+  /**
+   * The listener's state as its caller may see it; for a query also its revision, whose changes (when not
+   * null) the caller may be sent instead of the whole result.
+   */
+  next(snapshot: ListenSnapshot, revision?: QueryRevision): void;
   error(error: CloudError): void;
 }
 
@@ -112,11 +116,17 @@ export class DatabaseGateway {
    * The snapshot as the caller may see it. Readers who see every field get the snapshot itself, and readers
    * with the same fields hidden share one copy, so that each result is encoded once per redaction.
    */
-  private _redactSnapshot(caller: Caller, database: string, snapshot: ListenSnapshot): ListenSnapshot {
+  private _redactSnapshot(
+    caller: Caller,
+    database: string,
+    target: ListenTarget,
+    snapshot: ListenSnapshot,
+  ): ListenSnapshot {
     if (caller.admin) return snapshot;
     const rules = this._evaluator();
     const shown = (doc: WireDocument): WireDocument => rules.redact(caller, database, doc);
     if (snapshot.kind === 'query') {
+      if (!('query' in target) || !rules.hidesFieldsIn(database, target.query.collection)) return snapshot;
       const documents = snapshot.documents.map(shown);
       return this._sharedCopy(snapshot, documents, snapshot.documents, () => ({ kind: 'query', documents }));
     }
@@ -152,6 +162,22 @@ export class DatabaseGateway {
       copies.set(kept, shared);
     }
     return shared;
+  }
+
+  /**
+   * The revision a caller is sent with a query delivery. Where rules hide fields of the collection's
+   * documents, what the caller saw of an unchanged document may no longer be what it may see now (its
+   * rights changed, say), so each delivery there is a whole state again.
+   */
+  private _revisionFor(
+    caller: Caller,
+    database: string,
+    target: ListenTarget,
+    revision: QueryRevision | undefined,
+  ): QueryRevision | undefined {
+    if (revision === undefined || revision.changes === null || caller.admin || !('query' in target)) return revision;
+    if (!this._evaluator().hidesFieldsIn(database, target.query.collection)) return revision;
+    return { rev: revision.rev, changes: null };
   }
 
   query(caller: Caller, database: string, query: unknown): WireDocument[] {
@@ -245,10 +271,17 @@ export class DatabaseGateway {
     if (!judge(null)) throw denied();
     this._listeners.add(entry);
     try {
-      unsubscribe = engine.listen(target, (snapshot) => {
+      unsubscribe = engine.listen(target, (snapshot, revision) => {
         if (ended) return;
-        if (!judge(snapshot)) fail();
-        else observer.next(this._redactSnapshot(caller(), database, snapshot));
+        if (!judge(snapshot)) {
+          fail();
+          return;
+        }
+        const who = caller();
+        observer.next(
+          this._redactSnapshot(who, database, target, snapshot),
+          this._revisionFor(who, database, target, revision),
+        );
       });
     } catch (error) {
       this._listeners.delete(entry);

@@ -127,6 +127,13 @@ export class RuleEvaluator {
     return false;
   }
 
+  /** Whether any rule may hide fields of the documents of a collection from some caller. */
+  hidesFieldsIn(database: string, collection: string): boolean {
+    return this._hiding.some(
+      (r) => appliesTo(r.definition, database) && r.pattern.matchCollection(collection) !== null,
+    );
+  }
+
   /** The document as this caller may see it: without the fields the matching rules hide from them. */
   redact(caller: RuleCaller, database: string, doc: WireDocument): WireDocument {
     if (this._hiding.length === 0) return doc;

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { CloudError, DOCUMENT_LIMITS, SOCKET_PATH } from '@halvarden/cloud_protocol';
-import type { ListenSnapshot, ServerSocketMessage } from '@halvarden/cloud_protocol';
+import type { ServerSocketMessage } from '@halvarden/cloud_protocol';
 import { WebSocketServer } from 'ws';
 import type { RawData, WebSocket } from 'ws';
 import type { Caller, GuardedListener } from '../engine/database_gateway.js';
@@ -18,16 +18,30 @@ const MAX_MESSAGE_BYTES = 1024 * 1024;
  */
 export const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
 
-// Many listeners of one query share a snapshot object: serialise it once.
-const snapshotJson = new WeakMap<ListenSnapshot, string>();
+// Many listeners of one query share a snapshot or changes object: serialise it once.
+const encoded = new WeakMap<object, string>();
 
-function jsonOf(snapshot: ListenSnapshot): string {
-  let json = snapshotJson.get(snapshot);
+function jsonOf(value: object): string {
+  let json = encoded.get(value);
   if (json === undefined) {
-    json = JSON.stringify(snapshot);
-    snapshotJson.set(snapshot, json);
+    json = JSON.stringify(value);
+    encoded.set(value, json);
   }
   return json;
+}
+
+/** The text of a message; the parts listeners share are encoded once. */
+function textOf(message: ServerSocketMessage): string {
+  switch (message.t) {
+    case 'snapshot': {
+      const rev = message.rev === undefined ? '' : `"rev":${message.rev},`;
+      return `{"t":"snapshot","id":${message.id},${rev}"snapshot":${jsonOf(message.snapshot)}}`;
+    }
+    case 'changes':
+      return `{"t":"changes","id":${message.id},"changes":${jsonOf(message.changes)}}`;
+    default:
+      return JSON.stringify(message);
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -44,8 +58,8 @@ class ClientSocket {
   private _expiry: ReturnType<typeof setTimeout> | null = null;
   private _answered = true;
   private _outbox: (ServerSocketMessage | null)[] = [];
-  /** The outbox position of each listener's queued snapshot. */
-  private readonly _queuedSnapshots = new Map<number, number>();
+  /** The outbox positions of each listener's queued snapshot and changes. */
+  private readonly _queuedFor = new Map<number, number[]>();
 
   constructor(
     private readonly _ws: WebSocket,
@@ -102,17 +116,21 @@ class ClientSocket {
 
   /**
    * Queues a message; the queue is sent once the current task (a commit, say) is over, in the order queued,
-   * so that writers do not wait for the encoding of what their commit delivers. A listener's snapshot that
-   * is still queued gives way to its newer one, which carries the whole result.
+   * so that writers do not wait for the encoding of what their commit delivers. A listener's snapshot
+   * carries its whole state, so whatever it still has queued gives way to it; changes are never dropped,
+   * as each builds on the one before.
    */
   private _send(message: ServerSocketMessage): void {
     if (this._closed || this._ws.readyState !== this._ws.OPEN) return;
     if (message.t === 'snapshot') {
-      const earlier = this._queuedSnapshots.get(message.id);
-      if (earlier !== undefined) this._outbox[earlier] = null;
-      this._queuedSnapshots.set(message.id, this._outbox.length);
+      for (const earlier of this._queuedFor.get(message.id) ?? []) this._outbox[earlier] = null;
+      this._queuedFor.set(message.id, [this._outbox.length]);
+    } else if (message.t === 'changes') {
+      const queued = this._queuedFor.get(message.id);
+      if (queued === undefined) this._queuedFor.set(message.id, [this._outbox.length]);
+      else queued.push(this._outbox.length);
     } else if (message.t === 'listen-error') {
-      this._queuedSnapshots.delete(message.id);
+      this._queuedFor.delete(message.id);
     }
     this._outbox.push(message);
     if (this._outbox.length === 1) setImmediate(() => this._flush());
@@ -121,7 +139,7 @@ class ClientSocket {
   private _flush(): void {
     const messages = this._outbox;
     this._outbox = [];
-    this._queuedSnapshots.clear();
+    this._queuedFor.clear();
     for (const message of messages) {
       if (this._closed || this._ws.readyState !== this._ws.OPEN) return;
       if (message !== null) this._sendNow(message);
@@ -129,10 +147,7 @@ class ClientSocket {
   }
 
   private _sendNow(message: ServerSocketMessage): void {
-    const text =
-      message.t === 'snapshot'
-        ? `{"t":"snapshot","id":${message.id},"snapshot":${jsonOf(message.snapshot)}}`
-        : JSON.stringify(message);
+    const text = textOf(message);
     const unsent = this._ws.bufferedAmount;
     if (unsent > 0 && unsent + text.length > MAX_UNSENT_BYTES) {
       this._drop();
@@ -216,7 +231,14 @@ class ClientSocket {
     }
     try {
       const listener = this._ctx.gateway.listen(this._caller, message.database as string, message.target as never, {
-        next: (snapshot) => this._send({ t: 'snapshot', id, snapshot }),
+        next: (snapshot, revision) =>
+          this._send(
+            revision?.changes != null
+              ? { t: 'changes', id, changes: revision.changes }
+              : revision === undefined
+                ? { t: 'snapshot', id, snapshot }
+                : { t: 'snapshot', id, snapshot, rev: revision.rev },
+          ),
         error: (error) => {
           this._listeners.delete(id);
           this._send({ t: 'listen-error', id, error: error.toWire() });

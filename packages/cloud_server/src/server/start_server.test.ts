@@ -335,12 +335,22 @@ describe('socket', () => {
         target: { query: { collection: 'live', filters: [], orderBy: [] } },
       }),
     );
-    await s.next((m) => m.t === 'snapshot' && m.id === 7);
+    const first = await s.next((m) => m.t === 'snapshot' && m.id === 7);
+    expect(first).toMatchObject({ snapshot: { kind: 'query', documents: [] } });
+    const rev = (first as { rev?: number }).rev;
+    expect(rev).toEqual(expect.any(Number));
     await post(DB_HTTP_ROUTES.commit('default'), JSON.stringify({ writes: [setWrite('live/1')] }));
-    const second = await s.next(
-      (m) => m.t === 'snapshot' && m.snapshot.kind === 'query' && m.snapshot.documents.length === 1,
-    );
-    expect(second).toMatchObject({ id: 7, snapshot: { documents: [{ path: 'live/1' }] } });
+    // After the whole state, only what changed.
+    const second = await s.next((m) => m.t === 'changes' && m.id === 7);
+    expect(second).toMatchObject({
+      changes: {
+        base: rev,
+        rev: (rev as number) + 1,
+        removed: [],
+        upserts: [{ index: 0, document: { path: 'live/1' } }],
+        size: 1,
+      },
+    });
     s.ws.close();
   });
 

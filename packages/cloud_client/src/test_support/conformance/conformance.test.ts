@@ -3,6 +3,7 @@ import { defineBatchCases } from './batches.cases.js';
 import { ConformanceTarget, TARGETS } from './conformance_target.js';
 import { defineListenerCases } from './listeners.cases.js';
 import { defineNetworkFailureCases } from './network_failure.cases.js';
+import { defineQueryChangeCases } from './query_changes.cases.js';
 import { defineReadCases } from './reads.cases.js';
 import { defineTransformCases } from './transforms.cases.js';
 import { defineValueCases } from './values.cases.js';
@@ -27,5 +28,6 @@ describe.each(TARGETS)('document database: $name', (spec) => {
   defineTransformCases(current);
   defineBatchCases(current);
   defineListenerCases(current, spec);
+  defineQueryChangeCases(current, spec);
   defineNetworkFailureCases(spec);
 });

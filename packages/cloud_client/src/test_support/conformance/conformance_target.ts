@@ -69,8 +69,17 @@ export class ConformanceTarget {
 
   /** A new client with its own connection, on the team database unless told otherwise. */
   client(database?: string): Firestore {
+    return this._client(this.spec.connection, database);
+  }
+
+  /** A new client of the in-process loopback connection, whatever the target's connection. */
+  loopbackClient(): Firestore {
+    return this._client('loopback');
+  }
+
+  private _client(kind: ConnectionKind, database?: string): Firestore {
     const connection =
-      this.spec.connection === 'http'
+      kind === 'http'
         ? new HttpConnection({ baseUrl: this.cloud.url, WebSocket, ...FAST_SOCKET })
         : this.cloud.connect();
     const app = new CloudApp(`conformance-${++appCount}`, {
