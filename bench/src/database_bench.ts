@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 import { deleteApp, initializeApp, type CloudApp } from '@halvarden/cloud_client';
+import { encodeMap } from '@halvarden/cloud_protocol';
 import { startTestCloud } from '@halvarden/cloud_server/testing';
 import { fixed, percentile, timeIt, type Figure } from './stats.js';
 
@@ -21,21 +22,48 @@ export function sampleDoc(i: number): Record<string, unknown> {
   };
 }
 
-function bareSqlite(count: number, batchSize: number): number {
+/**
+ * The rows a bare insert stores: the document's JSON under its path, or the store's own row (collection
+ * number, id, the tagged values the server keeps, version and times) in a table laid out as the store's.
+ */
+type BareShape = 'json' | 'store';
+
+const BARE_TABLES: Record<BareShape, string> = {
+  json: 'CREATE TABLE docs (path TEXT PRIMARY KEY, json TEXT NOT NULL)',
+  store: `CREATE TABLE documents (cid INTEGER NOT NULL, id TEXT NOT NULL, fields TEXT NOT NULL, version INTEGER NOT NULL,
+    create_s INTEGER NOT NULL, create_n INTEGER NOT NULL, update_s INTEGER NOT NULL, update_n INTEGER NOT NULL,
+    PRIMARY KEY (cid, id)) WITHOUT ROWID`,
+};
+const BARE_INSERTS: Record<BareShape, string> = {
+  json: 'INSERT OR REPLACE INTO docs (path, json) VALUES (?, ?)',
+  store: 'INSERT OR REPLACE INTO documents VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+};
+
+function bareRow(shape: BareShape, j: number): unknown[] {
+  if (shape === 'json') return [`events/e${j}`, JSON.stringify(sampleDoc(j))];
+  const now = Date.now();
+  const seconds = Math.floor(now / 1000);
+  const nanos = (now % 1000) * 1e6;
+  const fields = JSON.stringify(encodeMap(sampleDoc(j), { allowFieldValues: false }));
+  return [1, `e${j}`, fields, j + 1, seconds, nanos, seconds, nanos];
+}
+
+/** Per-write time of bare inserts in SQLite (WAL, synchronous FULL, one transaction per batch). */
+function bareSqlite(count: number, batchSize: number, shape: BareShape = 'json'): number {
   const dir = mkdtempSync(join(tmpdir(), 'halvarden-bench-sqlite-'));
   const db = new Database(join(dir, 'bare.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
-  db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, json TEXT NOT NULL)');
-  const insert = db.prepare('INSERT OR REPLACE INTO docs (path, json) VALUES (?, ?)');
-  const many = db.transaction((rows: [string, string][]) => {
+  db.exec(BARE_TABLES[shape]);
+  const insert = db.prepare(BARE_INSERTS[shape]);
+  const many = db.transaction((rows: unknown[][]) => {
     for (const row of rows) insert.run(...row);
   });
   const start = performance.now();
   for (let i = 0; i < count; i += batchSize) {
-    const rows: [string, string][] = [];
-    for (let j = i; j < Math.min(count, i + batchSize); j++) rows.push([`events/e${j}`, JSON.stringify(sampleDoc(j))]);
-    if (batchSize === 1) insert.run(...(rows[0] as [string, string]));
+    const rows: unknown[][] = [];
+    for (let j = i; j < Math.min(count, i + batchSize); j++) rows.push(bareRow(shape, j));
+    if (batchSize === 1) insert.run(...(rows[0] as unknown[]));
     else many(rows);
   }
   const perWrite = (performance.now() - start) / count;
@@ -74,11 +102,14 @@ async function writeCost(url: string): Promise<Figure[]> {
   await deleteApp(app);
   const bareSingle = bareSqlite(singles, 1);
   const bareBatch = bareSqlite(batches * 500, 500);
+  const bareStoreRows = bareSqlite(batches * 500, 500, 'store');
   return [
     {
       name: 'batched set() over HTTP, per write (500 per batch)',
-      value: `${fixed(batchMs)} ms vs bare SQLite ${fixed(bareBatch, 4)} ms: ratio ${fixed(batchMs / bareBatch, 1)}x`,
-      goal: 'within 3x of bare SQLite',
+      value:
+        `${fixed(batchMs)} ms vs bare SQLite ${fixed(bareBatch, 4)} ms: ratio ${fixed(batchMs / bareBatch, 1)}x ` +
+        `(vs a bare insert of the store's own rows ${fixed(bareStoreRows, 4)} ms: ${fixed(batchMs / bareStoreRows, 1)}x)`,
+      goal: 'within 3x of bare SQLite (the documents as JSON under their paths)',
       met: batchMs / bareBatch <= 3,
     },
     {

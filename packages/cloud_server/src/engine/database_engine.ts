@@ -91,6 +91,8 @@ interface QueryGroup {
   query: WireQuery;
   sinks: Set<SnapshotSink>;
   documents: WireDocument[];
+  /** The whole current result as delivered, shared by every listener that joins, so it is encoded once. */
+  snapshot: ListenSnapshot;
   rev: number;
 }
 
@@ -188,13 +190,15 @@ export class DatabaseEngine {
     const transaction = request.transaction === true;
     const changes = this._store.transact((tx) => {
       const states = new Map<string, DocumentChange>();
+      // The earlier state of every path, read at once.
+      const paths = [...new Set(request.writes.map((w) => w.path))];
+      const befores = tx.getMany(this.name, paths);
+      for (let i = 0; i < paths.length; i++) {
+        const before = befores[i] ?? null;
+        states.set(paths[i] as string, { path: paths[i] as string, before, after: before, written: false });
+      }
       for (const write of request.writes) {
-        let change = states.get(write.path);
-        if (change === undefined) {
-          const before = tx.get(this.name, write.path);
-          change = { path: write.path, before, after: before, written: false };
-          states.set(write.path, change);
-        }
+        const change = states.get(write.path) as DocumentChange;
         const current = change.after;
         if (write.op !== 'create') checkPrecondition(write.path, current, write.precondition, transaction);
         if (write.op === 'verify') continue;
@@ -294,11 +298,11 @@ export class DatabaseEngine {
     let group = groups.get(key);
     if (group === undefined) {
       const documents = this._run(query);
-      group = { query, sinks: new Set(), documents, rev: 0 };
+      group = { query, sinks: new Set(), documents, snapshot: { kind: 'query', documents }, rev: 0 };
       groups.set(key, group);
     }
     group.sinks.add(sink);
-    deliver(sink, { kind: 'query', documents: group.documents }, { rev: group.rev, changes: null });
+    deliver(sink, group.snapshot, { rev: group.rev, changes: null });
     const collection = query.collection;
     return () => {
       const byKey = this._queryGroups.get(collection);
@@ -353,9 +357,10 @@ export class DatabaseEngine {
         const documents = this._run(group.query);
         const changes = diffQueryResults(group.documents, documents, group.rev, group.rev + 1);
         if (changes.removed.length === 0 && changes.upserts.length === 0) continue;
-        group.documents = documents;
-        group.rev = changes.rev;
         const snapshot: ListenSnapshot = { kind: 'query', documents };
+        group.documents = documents;
+        group.snapshot = snapshot;
+        group.rev = changes.rev;
         const revision: QueryRevision = { rev: changes.rev, changes };
         for (const sink of [...group.sinks]) deliver(sink, snapshot, revision);
       }

@@ -197,11 +197,14 @@ export class DatabaseGateway {
       return engine.commit(
         request,
         (changes) => {
-          const afterByPath = new Map(changes.map((c) => [c.path, c.after]));
-          const after = (path: string): WireDocument | null =>
-            afterByPath.has(path) ? (afterByPath.get(path) ?? null) : this.readCommitted(database, path);
+          let afterByPath: Map<string, WireDocument | null> | undefined;
+          const after = (path: string): WireDocument | null => {
+            afterByPath ??= new Map(changes.map((c) => [c.path, c.after]));
+            return afterByPath.has(path) ? (afterByPath.get(path) ?? null) : this.readCommitted(database, path);
+          };
+          const mayWrite = rules.writeJudge(caller, database, after);
           for (const change of changes) {
-            if (!rules.canWrite(caller, database, change, after)) throw denied();
+            if (!mayWrite(change)) throw denied();
           }
         },
         options,

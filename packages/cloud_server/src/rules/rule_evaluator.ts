@@ -177,27 +177,45 @@ export class RuleEvaluator {
     return { allowed, reads };
   }
 
-  /** Whether the caller may make one document's change; `after` reads any document as the commit leaves it. */
-  canWrite(
+  /**
+   * Judges the changes of one commit, one at a time (whether the caller may make each); `after` reads any
+   * document as the commit leaves it. What the changes' rules share is built once for the whole commit.
+   */
+  writeJudge(
     caller: RuleCaller,
     database: string,
-    change: DocumentChange,
     after: (path: string) => WireDocument | null,
-  ): boolean {
-    const path = change.path;
-    const context = this._context(caller, database, path, new Set());
-    const resource = ruleDocumentOrNull(change.before);
-    if (!change.written) {
-      return this._decide('read', database, path, false, (params): ReadRequest => ({ ...context(params), resource }));
-    }
-    const newResource = ruleDocumentOrNull(change.after);
+  ): (change: DocumentChange) => boolean {
+    const get = this._getter(database, new Set());
+    const exists = (p: string, db?: string): boolean => get(p, db) !== null;
     const getAfter = (p: string): RuleDocument | null => ruleDocumentOrNull(after(p));
-    const operation: Operation = newResource === null ? 'delete' : resource === null ? 'create' : 'update';
-    return this._decide(operation, database, path, false, (params) => ({
-      ...context(params),
-      getAfter,
-      resource,
-      newResource,
-    }));
+    const { auth } = caller;
+    const client = caller.client ?? null;
+    return (change) => {
+      const path = change.path;
+      const resource = ruleDocumentOrNull(change.before);
+      // A change that only verifies a document's state is judged as a read of it.
+      const newResource = change.written ? ruleDocumentOrNull(change.after) : resource;
+      const operation: Operation = !change.written
+        ? 'read'
+        : newResource === null
+          ? 'delete'
+          : resource === null
+            ? 'create'
+            : 'update';
+      // One literal per request: a spread of the shared context costs more than the rule itself.
+      return this._decide(operation, database, path, false, (params) => ({
+        auth,
+        client,
+        database,
+        path,
+        get,
+        exists,
+        params,
+        getAfter,
+        resource,
+        newResource,
+      }));
+    };
   }
 }

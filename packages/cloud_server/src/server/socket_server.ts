@@ -18,27 +18,36 @@ const MAX_MESSAGE_BYTES = 1024 * 1024;
  */
 export const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
 
-// Many listeners of one query share a snapshot or changes object: serialise it once.
-const encoded = new WeakMap<object, string>();
+// Many listeners of one query share a snapshot or changes object: it is serialised once. Changes are
+// short-lived and go to every listener of their query, so each of their frames is also built once and sent
+// as the same bytes to every socket that sends it under the same listener id.
+const encodings = new WeakMap<object, { json: string; frames: Map<number, Buffer> }>();
 
-function jsonOf(value: object): string {
-  let json = encoded.get(value);
-  if (json === undefined) {
-    json = JSON.stringify(value);
-    encoded.set(value, json);
+function encodingOf(shared: object): { json: string; frames: Map<number, Buffer> } {
+  let encoding = encodings.get(shared);
+  if (encoding === undefined) {
+    encoding = { json: JSON.stringify(shared), frames: new Map() };
+    encodings.set(shared, encoding);
   }
-  return json;
+  return encoding;
 }
 
-/** The text of a message; the parts listeners share are encoded once. */
-function textOf(message: ServerSocketMessage): string {
+/** The text or bytes of a message; the parts listeners share are encoded once. */
+function frameOf(message: ServerSocketMessage): Buffer | string {
   switch (message.t) {
     case 'snapshot': {
       const rev = message.rev === undefined ? '' : `"rev":${message.rev},`;
-      return `{"t":"snapshot","id":${message.id},${rev}"snapshot":${jsonOf(message.snapshot)}}`;
+      return `{"t":"snapshot","id":${message.id},${rev}"snapshot":${encodingOf(message.snapshot).json}}`;
     }
-    case 'changes':
-      return `{"t":"changes","id":${message.id},"changes":${jsonOf(message.changes)}}`;
+    case 'changes': {
+      const encoding = encodingOf(message.changes);
+      let frame = encoding.frames.get(message.id);
+      if (frame === undefined) {
+        frame = Buffer.from(`{"t":"changes","id":${message.id},"changes":${encoding.json}}`);
+        encoding.frames.set(message.id, frame);
+      }
+      return frame;
+    }
     default:
       return JSON.stringify(message);
   }
@@ -147,13 +156,13 @@ class ClientSocket {
   }
 
   private _sendNow(message: ServerSocketMessage): void {
-    const text = textOf(message);
+    const frame = frameOf(message);
     const unsent = this._ws.bufferedAmount;
-    if (unsent > 0 && unsent + text.length > MAX_UNSENT_BYTES) {
+    if (unsent > 0 && unsent + frame.length > MAX_UNSENT_BYTES) {
       this._drop();
       return;
     }
-    this._ws.send(text);
+    this._ws.send(frame, { binary: false });
   }
 
   private async _handle(data: RawData, isBinary: boolean): Promise<void> {

@@ -62,12 +62,32 @@ describe.each(STORE_KINDS)('the $kind store', ({ open }) => {
     expect(store.get('default', 'posts/b')).toBeNull();
   });
 
+  it('reads many documents at once as get reads each, and serves what a commit stored, read before or not', () => {
+    store.transact((tx) => ['a', 'b', 'c', 'd'].forEach((id, i) => tx.put('default', doc(`posts/${id}`, i + 1))));
+    expect(store.get('default', 'posts/a')?.version).toBe(1);
+    store.transact((tx) => {
+      tx.put('default', doc('posts/c', 30));
+      const paths = ['posts/a', 'posts/b', 'posts/c', 'posts/zz', 'none/x', 'posts/b', 'posts/d'];
+      const expected = [1, 2, 30, null, null, 2, 4];
+      expect(tx.getMany('default', paths).map((d) => d?.version ?? null)).toEqual(expected);
+      expect(paths.map((p) => tx.get('default', p)?.version ?? null)).toEqual(expected);
+      expect(tx.getMany('default', []).length).toBe(0);
+      tx.put('default', doc('posts/a', 10));
+      tx.put('default', doc('posts/b', 20));
+    });
+    expect(['a', 'b', 'c', 'd'].map((id) => store.get('default', `posts/${id}`)?.version)).toEqual([10, 20, 30, 4]);
+    expect(store.list('default', 'posts').map((d) => d.version)).toEqual([10, 20, 30, 4]);
+  });
+
   it('hands out shared documents that a reader cannot change', () => {
     store.transact((tx) => tx.put('default', doc('posts/a', 1)));
     const read = store.list('default', 'posts')[0] as WireDocument;
-    expect(() => {
-      (read.fields as Record<string, unknown>).n = { integerValue: '9' };
-    }).toThrow(TypeError);
+    store.transact((tx) => tx.put('default', doc('posts/b', 2)));
+    for (const shared of [read, store.get('default', 'posts/b') as WireDocument]) {
+      expect(() => {
+        (shared.fields as Record<string, unknown>).n = { integerValue: '9' };
+      }).toThrow(TypeError);
+    }
     expect(store.get('default', 'posts/a')?.fields).toEqual(fields({ n: 1 }));
   });
 });

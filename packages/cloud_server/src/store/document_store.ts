@@ -4,6 +4,8 @@ import type { CompositeIndex } from './index_keys.js';
 /** Writes of one atomic commit; nothing is visible to readers until the commit returns. */
 export interface StoreTransaction {
   get(database: string, path: string): WireDocument | null;
+  /** Reads several documents at once, as `get` reads each. */
+  getMany(database: string, paths: readonly string[]): (WireDocument | null)[];
   put(database: string, document: WireDocument): void;
   delete(database: string, path: string): void;
   /** The commit's sequence number: larger than every earlier commit's; documents use it as their version. */

@@ -65,11 +65,13 @@ export class MemoryDocumentStore implements DocumentStore {
     const pending = new Map<string, { database: string; path: string; doc: WireDocument | null }>();
     const meta = new Map<string, string>();
     let sequence: number | undefined;
+    const get = (database: string, path: string): WireDocument | null => {
+      const p = pending.get(`${database}\u0000${path}`);
+      return p !== undefined ? p.doc : this.get(database, path);
+    };
     const tx: StoreTransaction = {
-      get: (database, path) => {
-        const p = pending.get(`${database}\u0000${path}`);
-        return p !== undefined ? p.doc : this.get(database, path);
-      },
+      get,
+      getMany: (database, paths) => paths.map((path) => get(database, path)),
       put: (database, document) => {
         pending.set(`${database}\u0000${document.path}`, { database, path: document.path, doc: document });
       },

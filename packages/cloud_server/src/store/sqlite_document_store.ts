@@ -25,6 +25,9 @@ interface Written {
 /** The layout this version writes: documents by collection number, one row per index entry. */
 const LAYOUT = 2;
 const DOC_COLUMNS = 'id, fields, version, create_s, create_n, update_s, update_n';
+const JOINED_DOC_COLUMNS = DOC_COLUMNS.split(', ')
+  .map((column) => `d.${column}`)
+  .join(', ');
 const PUT_COLUMNS = `cid, ${DOC_COLUMNS}`;
 const PUT_ROW = '(?, ?, ?, ?, ?, ?, ?, ?)';
 const ENTRY_ROW = '(?, ?, ?, ?)';
@@ -88,6 +91,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private _markBuilt!: Database.Statement<[number, number]>;
   private _get!: Database.Statement<[number, string], Row>;
   private _list!: Database.Statement<[number], Row>;
+  private _getIds!: Database.Statement<[string, number], Row>;
   private _page!: Database.Statement<[number, string], Row>;
   private _findCid!: Database.Statement<[string, string], { cid: number }>;
   private _addCid!: Database.Statement<[string, string]>;
@@ -171,6 +175,10 @@ export class SqliteDocumentStore implements DocumentStore {
 
   private _prepare(): void {
     this._get = this._db.prepare(`SELECT ${DOC_COLUMNS} FROM documents WHERE cid = ? AND id = ?`);
+    // The ids come as one JSON array, so that one statement serves any number of them.
+    this._getIds = this._db.prepare(
+      `SELECT ${JOINED_DOC_COLUMNS} FROM json_each(?) AS j CROSS JOIN documents AS d ON d.cid = ? AND d.id = j.value`,
+    );
     this._list = this._db.prepare(`SELECT ${DOC_COLUMNS} FROM documents WHERE cid = ? ORDER BY id`);
     this._page = this._db.prepare(
       `SELECT ${DOC_COLUMNS} FROM documents WHERE cid = ? AND id > ? ORDER BY id LIMIT ${PAGE_ROWS}`,
@@ -367,11 +375,17 @@ export class SqliteDocumentStore implements DocumentStore {
     const key = `${database}\u0000${path}`;
     const cached = this._cache.get(key);
     if (cached !== undefined) return this._cached(key, cached);
+    const doc = this._readRow(database, path);
+    return doc === null ? null : this._cached(key, doc);
+  }
+
+  /** A stored document read from its row, past the cache. */
+  private _readRow(database: string, path: string): WireDocument | null {
     const { collection, id } = splitDocumentPath(path);
     const cid = this._cid(database, collection, false);
     if (cid === undefined) return null;
     const row = this._get.get(cid, id);
-    return row === undefined ? null : this._cached(key, this._toDocument(path, row));
+    return row === undefined ? null : this._toDocument(path, row);
   }
 
   list(database: string, collection: string): readonly WireDocument[] {
@@ -477,6 +491,69 @@ export class SqliteDocumentStore implements DocumentStore {
     this._flushEntries(entries);
   }
 
+  /**
+   * Documents by path for a transaction: its own writes, then the cache, then one query per collection
+   * for the rest; what it reads from the file is recorded in `read`.
+   */
+  private _readMany(
+    database: string,
+    paths: readonly string[],
+    written: ReadonlyMap<string, Written>,
+    read: Map<string, WireDocument | null>,
+  ): (WireDocument | null)[] {
+    const out = new Array<WireDocument | null>(paths.length).fill(null);
+    // The paths still to read, by collection number: ids and their places in `out`.
+    const wanted = new Map<number, { collection: string; ids: string[]; at: number[] }>();
+    const again: number[] = [];
+    for (let i = 0; i < paths.length; i++) {
+      const path = paths[i] as string;
+      const name = `${database}\u0000${path}`;
+      const w = written.size === 0 ? undefined : written.get(name);
+      if (w !== undefined) {
+        out[i] = w.doc;
+        continue;
+      }
+      if (read.has(name)) {
+        // Read before, or named twice: taken from `read` once every row is in.
+        again.push(i);
+        continue;
+      }
+      const cached = this._cache.get(name);
+      if (cached !== undefined) {
+        out[i] = cached;
+        read.set(name, cached);
+        continue;
+      }
+      const { collection, id } = splitDocumentPath(path);
+      const cid = this._cid(database, collection, false);
+      read.set(name, null);
+      if (cid === undefined) continue;
+      let group = wanted.get(cid);
+      if (group === undefined) {
+        group = { collection, ids: [], at: [] };
+        wanted.set(cid, group);
+      }
+      group.ids.push(id);
+      group.at.push(i);
+    }
+    for (const [cid, { collection, ids, at }] of wanted) {
+      const rows =
+        ids.length === 1 ? [this._get.get(cid, ids[0] as string)] : this._getIds.all(JSON.stringify(ids), cid);
+      if (rows.length === 0 || rows[0] === undefined) continue;
+      const place = new Map<string, number>();
+      for (let k = 0; k < ids.length; k++) place.set(ids[k] as string, at[k] as number);
+      for (const row of rows) {
+        if (row === undefined) continue;
+        const i = place.get(row.id) as number;
+        const doc = this._toDocument(`${collection}/${row.id}`, row);
+        out[i] = doc;
+        read.set(`${database}\u0000${doc.path}`, doc);
+      }
+    }
+    for (const i of again) out[i] = read.get(`${database}\u0000${paths[i] as string}`) ?? null;
+    return out;
+  }
+
   private _storedBefore(cid: number, path: string, id: string): WireDocument | null {
     const row = this._get.get(cid, id);
     return row === undefined ? null : this._toDocument(path, row);
@@ -491,10 +568,12 @@ export class SqliteDocumentStore implements DocumentStore {
         const name = `${database}\u0000${path}`;
         const w = written.size === 0 ? undefined : written.get(name);
         if (w !== undefined) return w.doc;
-        const doc = this.get(database, path);
+        // A commit's reads leave the cache as it is: it holds what readers read, not what writers replace.
+        const doc = this._cache.get(name) ?? this._readRow(database, path);
         read.set(name, doc);
         return doc;
       },
+      getMany: (database, paths) => this._readMany(database, paths, written, read),
       put: (database, doc) => {
         written.set(`${database}\u0000${doc.path}`, { database, path: doc.path, doc });
       },
@@ -526,10 +605,11 @@ export class SqliteDocumentStore implements DocumentStore {
       this._built.clear();
       throw error;
     }
-    // The cache follows only commits that SQLite has stored.
+    // The cache follows only commits that SQLite has stored. It keeps the new state of the documents it
+    // holds; others are parsed when first read, so that a bulk write neither fills it nor pays to freeze.
     for (const [name, { doc }] of written) {
-      if (doc === null) this._cache.delete(name);
-      else this._cached(name, deepFreeze(doc));
+      if (doc !== null && this._cache.has(name)) this._cached(name, deepFreeze(doc));
+      else this._cache.delete(name);
     }
     return result;
   }
