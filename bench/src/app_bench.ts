@@ -89,11 +89,46 @@ interface SignedIn {
   teamId: string;
 }
 
-/** The first screen has rendered: the root holds content. */
-const kFirstScreen = (): boolean => (document.getElementById('root')?.childElementCount ?? 0) > 0;
-/** The team home is the top route with its five pages' tabs drawn. */
-const kTeamHome = (): boolean =>
-  document.querySelectorAll('[data-app-shell] [data-top="true"][data-route="team_home"] [role="tab"]').length >= 5;
+/**
+ * The first screen is drawn: the splash route shows its own content (logo, slogan and spinner), not the empty
+ * page its route holds while the screen's code loads, and its logo image has loaded.
+ */
+const kFirstScreen = (): boolean => {
+  const splash = document.querySelector('[data-app-shell] [data-route="splash_view"] [data-splash]');
+  const logo = splash?.querySelector('img');
+  return logo instanceof HTMLImageElement && logo.complete && logo.naturalWidth > 0;
+};
+/**
+ * Landed on the team home: it is the top route, its bar shows the five tabs with their icons drawn (none
+ * pending), and the visible page is the news tab with its data: the team's posts or, for a team without any,
+ * the empty state (not the list still loading).
+ */
+const kTeamHome = (): boolean => {
+  const home = document.querySelector('[data-app-shell] [data-top="true"][data-route="team_home"]');
+  if (!home) return false;
+  const tabs = home.querySelectorAll('[role="tablist"] [role="tab"]');
+  if (tabs.length < 5 || home.querySelector('[role="tablist"] [data-icon-pending]')) return false;
+  const page = home.querySelector('[data-testid^="qv-indexed-page-"][aria-hidden="false"]');
+  return page?.querySelector('[data-testid="news-post"], [data-testid="qv-empty-state"]') != null;
+};
+
+/**
+ * Watches every frame from the page's start; the first frame in which the state holds is timed once it has
+ * been painted (a task queued from that frame runs after its paint). Kept on `window.__landedAt`.
+ */
+function watchFrames(landed: () => boolean): void {
+  const watch = window as unknown as { __landedAt?: number };
+  const frame = (): void => {
+    if (landed()) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (watch.__landedAt = performance.now());
+      requestAnimationFrame(() => channel.port2.postMessage(undefined));
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
 
 /** A new account, member of one new team, as a returning user's browser holds it. */
 async function signedInMember(cloud: TestCloud): Promise<SignedIn> {
@@ -157,11 +192,15 @@ async function coldStarts(url: string, runs: number, session?: SignedIn): Promis
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // The check runs in the page at every frame, so the figure does not include the harness's polling.
+      await page.addInitScript(`(${watchFrames.toString()})(${(session ? kTeamHome : kFirstScreen).toString()})`);
       await page.goto(url, { waitUntil: 'load' });
-      await page.waitForFunction(session ? kTeamHome : kFirstScreen, undefined, { timeout: 30_000 });
+      await page.waitForFunction(() => (window as { __landedAt?: number }).__landedAt !== undefined, undefined, {
+        timeout: 30_000,
+      });
       screen.push(
         await page.evaluate(() => {
-          const ms = performance.now();
+          const ms = (window as { __landedAt?: number }).__landedAt ?? Number.NaN;
           const scripts = performance
             .getEntriesByType('resource')
             .filter((entry) => entry instanceof PerformanceResourceTiming && entry.responseEnd <= ms)

@@ -112,8 +112,8 @@ describe('create drill', () => {
 
     await page.getByPlaceholder('Drill name').fill('Zig Zag Cones');
     await page.getByPlaceholder('Description').fill('<p><strong>Fast</strong> feet through the cones</p>');
-    await page.getByPlaceholder('Coaching points').fill('Low hips & eyes up');
-    await page.getByPlaceholder('Variations').fill('Backwards');
+    await page.getByPlaceholder('Coaching points').fill('Low hips & eyes up\nChest over the knees');
+    await page.getByPlaceholder('Variations').fill('Backwards\n<img src="x" onerror="window.injected = true">');
     await page.getByRole('button', { name: 'Add attachment' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Select Video' }).click();
@@ -131,7 +131,12 @@ describe('create drill', () => {
 
     const [stored, ...others] = await customDrills(coach.uid);
     expect(others).toEqual([]);
-    expect(stored).toMatchObject({ name: 'Zig Zag Cones', media_type: 'video', add_user_id: coach.uid });
+    expect(stored).toMatchObject({
+      name: 'Zig Zag Cones',
+      coaching_points: 'Low hips & eyes up\nChest over the knees',
+      media_type: 'video',
+      add_user_id: coach.uid,
+    });
     expect(String(stored?.['media_url'])).toContain(encodeURIComponent(`drill_media/${coach.uid}/clip.webm`));
     expect(String(stored?.['thumb_url'])).toContain(encodeURIComponent(`drill_thumbnail_media/${coach.uid}/clip.jpg`));
 
@@ -152,6 +157,14 @@ describe('create drill', () => {
     await expect(sections(page).locator('strong').textContent()).resolves.toBe('Fast');
     await sections(page).getByText('Coaching points', { exact: true }).click();
     await sections(page).getByText('Low hips & eyes up').waitFor();
+    // Typed line breaks show as line breaks; typed markup is still sanitised.
+    const points = sections(page).locator('.qv-html-content').filter({ hasText: 'Chest over the knees' });
+    await expect(points.innerText()).resolves.toBe('Low hips & eyes up\nChest over the knees');
+    await sections(page).getByText('Variations', { exact: true }).click();
+    await sections(page).getByText('Backwards').waitFor();
+    await expect(sections(page).locator('img').count()).resolves.toBe(0);
+    await expect(page.evaluate(() => (window as { injected?: boolean }).injected)).resolves.toBeUndefined();
+    await shot(page, 'create-drill-detail-texts');
 
     // Another member sees the drill through a post, without a delete button.
     await writeDoc(stack.cloud, `teams/${teamId}/announcements/with-drill`, {

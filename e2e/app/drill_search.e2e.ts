@@ -117,6 +117,12 @@ describe('drill search', () => {
     await page.getByRole('button', { name: 'Add attachment' }).click();
     await page.getByRole('button', { name: 'Select Drill' }).click();
     await waitForRoute(page, 'drills');
+    // The library's select buttons are round: as high as wide, filling their 48 box.
+    const select = page.getByRole('button', { name: 'Select', exact: true }).first();
+    await select.waitFor();
+    const box = await select.boundingBox();
+    expect(box && { width: box.width, height: box.height }).toEqual({ width: 48, height: 48 });
+    await shot(page, 'drills-select-mode-light');
 
     const { field, rows } = await openSearch(page);
     await field.fill('tack');

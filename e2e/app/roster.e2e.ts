@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   adminCall,
@@ -8,6 +8,7 @@ import {
   kPageWaitBoundMs,
   openSignedIn,
   plainFields,
+  untilAtRest,
   waitForRoute,
   writeDoc,
   type TestAccount,
@@ -135,6 +136,44 @@ describe('the invitation sheet', () => {
     );
     expect(errors).toEqual([]);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'without a share sheet says the invitation was copied, and says so when nothing could take it (%s)',
+    async (theme) => {
+      const ann = await member('Ann');
+      const { code, teamId } = await team([[ann, 'team_owner']]);
+      const { page, context, errors } = await openRoster(ann, teamId, theme);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.cloud.url });
+      await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+
+      await roster(page).getByText('Invite Members').click();
+      await sheet(page, 'share-app').getByText('Share', { exact: true }).click();
+      await page.getByRole('status').filter({ hasText: 'Invitation copied' }).waitFor();
+      await sheet(page, 'share-app').waitFor({ state: 'detached' });
+      await untilAtRest(page.getByRole('status').filter({ hasText: 'Invitation copied' }));
+      await shot(page, `invite-copied-${theme}`);
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      expect(copied).toContain(`by using the team code ${code}. `);
+      expect(copied).toContain('/?teamId=');
+
+      // A page where neither the clipboard nor a copied selection works.
+      await page.evaluate(() => {
+        Object.defineProperty(navigator.clipboard, 'writeText', {
+          configurable: true,
+          value: () => Promise.reject(new DOMException('Blocked', 'NotAllowedError')),
+        });
+        Object.defineProperty(document, 'execCommand', { configurable: true, value: () => false });
+      });
+      await roster(page).getByText('Invite Members').click();
+      await sheet(page, 'share-app').getByText('Share', { exact: true }).click();
+      const failure = page.getByRole('alert').filter({ hasText: 'The invitation could not be shared or copied' });
+      await failure.waitFor();
+      await sheet(page, 'share-app').waitFor({ state: 'detached' });
+      await untilAtRest(failure);
+      await shot(page, `invite-not-shared-${theme}`);
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 const top = (page: Page) => page.locator(kTopRoute);
@@ -405,6 +444,59 @@ describe('roles and ownership', () => {
     }
     await top(b.page).getByText('Delete team').waitFor();
     await expect(top(a.page).getByText('Delete team').count()).resolves.toBe(0);
+  });
+});
+
+/**
+ * How many of the grouped list's dividers inside `container` show on the screen: a divider shows when some
+ * pixel row across it differs in colour from the cell fill just above it.
+ */
+async function drawnDividers(page: Page, container: Locator): Promise<{ drawn: number; total: number }> {
+  const dividers = await container.getByTestId('qv-grouped-divider').all();
+  let drawn = 0;
+  for (const divider of dividers) {
+    const rect = await divider.boundingBox();
+    if (!rect) continue;
+    const png = await page.screenshot({
+      clip: { x: rect.x + 40, y: rect.y - 3, width: 40, height: rect.height + 6 },
+    });
+    const shows = await page.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d');
+      if (!context) return false;
+      context.drawImage(image, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
+      const fill = [data[0] ?? 0, data[1] ?? 0, data[2] ?? 0];
+      for (let y = 0; y < height; y += 1) {
+        const at = (y * width + Math.floor(width / 2)) * 4;
+        const difference = [0, 1, 2].reduce((sum, c) => sum + Math.abs((data[at + c] ?? 0) - (fill[c] ?? 0)), 0);
+        if (difference > 15) return true;
+      }
+      return false;
+    }, png.toString('base64'));
+    if (shows) drawn += 1;
+  }
+  return { drawn, total: dividers.length };
+}
+
+describe('the member sheet', () => {
+  it.each(['light', 'dark'] as const)('draws a hairline between every two action rows (%s)', async (theme) => {
+    const ann = await member('Ann');
+    const bob = await member('Bob');
+    const { teamId } = await team([
+      [ann, 'team_owner'],
+      [bob, 'parent'],
+    ]);
+    const a = await openRoster(ann, teamId, theme);
+    await section(a.page, 'Parents').getByText('Bob L.').click();
+    const info = sheet(a.page, 'user-information');
+    await info.getByText('Transfer Ownership').waitFor();
+    await untilAtRest(info);
+    await shot(a.page, `member-sheet-rows-${theme}`);
+    await expect(drawnDividers(a.page, info)).resolves.toEqual({ drawn: 2, total: 2 });
+    expect(a.errors).toEqual([]);
   });
 });
 

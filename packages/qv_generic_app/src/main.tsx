@@ -9,6 +9,7 @@ import { MyApp } from './my_app';
 import { setupRoutes } from './routes';
 import { reportError, setDebugPrint, setErrorReporter } from './services/qv_error_reporting';
 import { initLocalization } from './services/qv_localization';
+import { preloadScreen } from './views/screens';
 
 /** Preference key of the theme mode ("light", "dark" or "system"). */
 const kThemeModeKey = 'theme_mode';
@@ -23,6 +24,9 @@ function reportViewError(error: unknown, info: { componentStack?: string | undef
 export async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element.');
+  // The first screen's code is fetched while the rest starts, so the splash draws in the app's first frame
+  // rather than after an empty one. A failed fetch is tried again when the splash opens.
+  const firstScreen = preloadScreen('SplashView').catch(() => undefined);
   installDevice(browserDevice());
   const { keyValueStore, locale, screen } = device();
   await initLocalization(keyValueStore, locale.languages());
@@ -37,6 +41,7 @@ export async function main(): Promise<void> {
   setupRoutes();
   void screen.lockPortrait();
   const themeMode = await keyValueStore.get(kThemeModeKey).catch(() => null);
+  await firstScreen;
 
   createRoot(element, {
     onUncaughtError: reportViewError,

@@ -59,7 +59,13 @@ function Divider({ theme }: { theme: QVTheme }): ReactNode {
   return (
     <div
       data-testid="qv-grouped-divider"
-      style={{ height: 0.6, margin: '0 14px', backgroundColor: toCss(withOpacity(theme.colorScheme.grey, 0.4)) }}
+      style={{
+        height: 0.6,
+        margin: '0 14px',
+        backgroundColor: toCss(withOpacity(theme.colorScheme.grey, 0.4)),
+        // Drawn above the cells: at some positions their fills, rounded to whole pixels, cover the thin line.
+        position: 'relative',
+      }}
     />
   );
 }

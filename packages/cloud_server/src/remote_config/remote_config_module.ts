@@ -17,7 +17,10 @@ function publicBase(ctx: ServerContext): URL | null {
   return new URL(`http://${host.includes(':') ? `[${host}]` : host}:${port}`);
 }
 
-/** The parameters a new data folder starts with: the seed, with the calendar links of this server. */
+/**
+ * The parameters a new data folder starts with: the seed, with the calendar links of this server and its
+ * address (without a trailing "/") as the base of the invitation links, which the app then serves.
+ */
 export function seedParameters(ctx: ServerContext): Record<string, string> {
   const base = publicBase(ctx);
   if (base === null) return { ...SEED_REMOTE_CONFIG };
@@ -26,6 +29,7 @@ export function seedParameters(ctx: ServerContext): Record<string, string> {
     ...SEED_REMOTE_CONFIG,
     webcal_url: `webcal://${feed.host}${feed.pathname}`,
     calendar_sync_url: new URL(CALENDAR_ROUTES.help, base).href,
+    share_link: `${base.origin}${base.pathname.replace(/\/+$/, '')}`,
   };
 }
 

@@ -9,6 +9,7 @@ import {
   QVScreenControl,
   QVUrlLauncher,
   type QVDevice,
+  type QVShareOutcome,
 } from '../interfaces/qv_device';
 import { editionSettings } from '../models/edition_settings';
 import { QVBrowserConnectivity } from './qv_browser_connectivity';
@@ -83,21 +84,23 @@ class BrowserClipboard extends QVClipboard {
   }
 }
 
-/** The Web Share API where the browser has it; otherwise the text goes to the clipboard. */
+/** The Web Share API where the browser has it; otherwise, or when it refuses the text, the clipboard. */
 class BrowserShareSheet extends QVShareSheet {
   constructor(private readonly _clipboard: QVClipboard) {
     super();
   }
-  async share(text: string): Promise<void> {
+  async share(text: string): Promise<QVShareOutcome> {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ text });
-      } catch {
-        // A closed share sheet is not a failure.
+        return 'shared';
+      } catch (error) {
+        // A share sheet the user closed is not a failure; any other refusal falls back to the clipboard.
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
       }
-      return;
     }
     await this._clipboard.setText(text);
+    return 'copied';
   }
 }
 

@@ -47,10 +47,13 @@ export interface QVScreenRect {
   height: number;
 }
 
+/** How a text left the app: through the share sheet, or onto the clipboard where the device has no share sheet. */
+export type QVShareOutcome = 'shared' | 'copied';
+
 /** The system share sheet. */
 export abstract class QVShareSheet {
-  /** Hands a text without subject to the share sheet. */
-  abstract share(text: string, origin: QVScreenRect): Promise<void>;
+  /** Hands a text without subject to the share sheet; fails when neither it nor the clipboard took the text. */
+  abstract share(text: string, origin: QVScreenRect): Promise<QVShareOutcome>;
 }
 
 /** The languages the device prefers, most preferred first. */

@@ -44,7 +44,18 @@ function ShareAppSheet({ theme, code, teamName, teamId, close }: ShareAppSheetPr
     const box = content.current?.getBoundingClientRect();
     if (box) {
       const origin: QVScreenRect = { left: box.left, top: box.top, width: box.width, height: box.height };
-      void device().shareSheet.share(text, origin).catch(reportError);
+      // Without a share sheet the text goes to the clipboard, which the user is told of.
+      device()
+        .shareSheet.share(text, origin)
+        .then(
+          (outcome) => {
+            if (outcome === 'copied') notification.showSuccess(tr('invitation_copied'));
+          },
+          (error: unknown) => {
+            reportError(error);
+            notification.showError(tr('invitation_not_shared'));
+          },
+        );
     }
     close();
   };

@@ -7,6 +7,7 @@ import {
   type QVDevice,
   type QVKeyValueStore,
   type QVScreenRect,
+  type QVShareOutcome,
 } from '../interfaces/qv_device';
 
 /** The services of the device that the session, push and attachment features use. */
@@ -184,12 +185,15 @@ export class FakeClipboard extends QVClipboard {
   }
 }
 
-/** A share sheet that records what it was handed. */
+/** A share sheet that records what it was handed and answers `outcome`; `refuse` makes it fail. */
 export class FakeShareSheet extends QVShareSheet {
   readonly shared: { text: string; origin: QVScreenRect }[] = [];
-  share(text: string, origin: QVScreenRect): Promise<void> {
+  outcome: QVShareOutcome = 'shared';
+  refuse = false;
+  share(text: string, origin: QVScreenRect): Promise<QVShareOutcome> {
+    if (this.refuse) return Promise.reject(new Error('Nothing could take the text.'));
     this.shared.push({ text, origin });
-    return Promise.resolve();
+    return Promise.resolve(this.outcome);
   }
 }
 

@@ -10,7 +10,7 @@ import { QVServiceLocator } from '../services/qv_service_locator';
 import { QVUserService } from '../services/qv_user_service';
 import { adminDatabase, newEmail, startAppTestCloud, TestAppSession } from '../test_support/test_app_session';
 import { prepareViewTests } from '../test_support/test_setup';
-import { detailSections, DrillDetailViewModel, htmlTextIsEmpty } from './drill_detail_view_model';
+import { detailSections, DrillDetailViewModel, drillTextHtml, htmlTextIsEmpty } from './drill_detail_view_model';
 
 const ORG = 'HalvardenFederation1';
 const performance = { newHttpMetric: () => ({ start: async () => undefined, stop: async () => undefined }) };
@@ -162,6 +162,21 @@ describe('sections', () => {
     { text: '<p>Go</p>', empty: false },
   ])('$text is empty: $empty', ({ text, empty }) => {
     expect(htmlTextIsEmpty(text)).toBe(empty);
+  });
+
+  it.each([
+    { name: 'typed lines of an own drill', text: 'Low hips\nEyes up', own: true, html: 'Low hips<br>Eyes up' },
+    { name: 'Windows and old Mac line ends', text: 'One\r\nTwo\rThree', own: true, html: 'One<br>Two<br>Three' },
+    { name: 'a blank line', text: 'One\n\nTwo', own: true, html: 'One<br><br>Two' },
+    { name: 'typed markup (left to the sanitiser)', text: '<b>Go</b>\nNow', own: true, html: '<b>Go</b><br>Now' },
+    {
+      name: 'a library text',
+      text: '<ul>\n<li>Chest up</li>\n</ul>',
+      own: false,
+      html: '<ul>\n<li>Chest up</li>\n</ul>',
+    },
+  ])('renders $name with its line breaks as typed', ({ text, own, html }) => {
+    expect(drillTextHtml(text, own)).toBe(html);
   });
 
   it('lists the non-empty texts in order, then the skills when the drill names any', () => {

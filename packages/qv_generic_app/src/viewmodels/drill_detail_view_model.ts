@@ -88,6 +88,14 @@ export function htmlTextIsEmpty(text: string | undefined): boolean {
   return (text ?? '').replace(/<[^>]*>|&[^;]+;/g, '') === '';
 }
 
+/**
+ * A drill text as the detail renders it (as HTML, through the sanitiser): a member's own drill was typed as
+ * plain text, so its typed line breaks become line-break tags; library texts are HTML already.
+ */
+export function drillTextHtml(text: string, isCustom: boolean): string {
+  return isCustom ? text.replace(/\r\n|\r|\n/g, '<br>') : text;
+}
+
 /** The detail's sections in order: each text only when not empty, then the skills when the drill names any. */
 export function detailSections(
   drill: Pick<Drill, 'description' | 'coachingPoints' | 'variations' | 'skillFocus'>,

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import type { Drill, Skill } from '@halvarden/db';
 import { QVIconButton } from '@halvarden/qv_buttons';
 import { QVListCell } from '@halvarden/qv_list_cells';
@@ -94,12 +95,20 @@ export function drillCell(
       onTap={() => actions.onOpen(drill)}
       trailing={
         actions.selectionMode ? (
-          <span
-            style={{ width: 48, height: 48, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+          <Box
+            component="span"
             onClick={(event) => event.stopPropagation()}
+            // The box sizes the round button, as a box of fixed size does any button inside it.
+            sx={{
+              width: 48,
+              height: 48,
+              flexShrink: 0,
+              display: 'inline-flex',
+              '& > .MuiFab-root': { width: '100%', height: '100%', minHeight: 0 },
+            }}
           >
             <QVIconButton icon={QVIcons.plus} iconSize={24} label="Select" onPressed={() => actions.onSelect(drill)} />
-          </span>
+          </Box>
         ) : (
           <></>
         )

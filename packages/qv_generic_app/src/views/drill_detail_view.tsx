@@ -6,21 +6,21 @@ import { QVIconButton } from '@halvarden/qv_buttons';
 import { QVThemeMode, useQVThemer } from '@halvarden/qv_theme';
 import type { ReactNode } from 'react';
 import { tr } from '../services/qv_localization';
-import { detailSections, DrillDetailViewModel } from '../viewmodels/drill_detail_view_model';
+import { detailSections, DrillDetailViewModel, drillTextHtml } from '../viewmodels/drill_detail_view_model';
 import { confirmOn } from '../modals/qv_member_action';
 import { ContentFavouriteControl } from './content_favourite_control';
 import { ContentMediaPanel } from './content_media_panel';
 import { QVBaseView } from './qv_base_view';
 import { useQVRouteArgs } from './qv_route_context';
 
-function textSection(theme: QVTheme, title: string, html: string): ReactNode {
+function textSection(theme: QVTheme, title: string, text: string, isCustom: boolean): ReactNode {
   return (
     <QVExpandableCell
       key={title}
       title={title}
       builder={() => (
         <QVHtmlContent
-          html={html}
+          html={drillTextHtml(text, isCustom)}
           style={{ ...theme.primaryTextStyle.subtitle1.toCss(), color: toCss(theme.viewTheme.foregroundColor) }}
         />
       )}
@@ -54,10 +54,11 @@ export function DrillDetailView(): ReactNode {
             body = <QVEmptyStateView title={tr('no_drill_to_load')} subtitle="" />;
           } else {
             const sections = detailSections(drill).map((section) => {
-              if (section === 'description') return textSection(theme, tr('description'), drill.description ?? '');
+              const own = drill.isCustom;
+              if (section === 'description') return textSection(theme, tr('description'), drill.description ?? '', own);
               if (section === 'coaching_points')
-                return textSection(theme, tr('coaching_points'), drill.coachingPoints ?? '');
-              if (section === 'variations') return textSection(theme, tr('variations'), drill.variations ?? '');
+                return textSection(theme, tr('coaching_points'), drill.coachingPoints ?? '', own);
+              if (section === 'variations') return textSection(theme, tr('variations'), drill.variations ?? '', own);
               return (
                 <QVExpandableCell
                   key="skills"

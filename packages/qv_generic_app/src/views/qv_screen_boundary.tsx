@@ -16,7 +16,8 @@ interface Props {
   children?: ReactNode;
 }
 
-function QVScreenFailure({ message, retry }: { message: string; retry: QVScreenRetry | undefined }): ReactNode {
+/** The message of a screen that could not be opened or drawn, with its way out. */
+export function QVScreenFailure({ message, retry }: { message: string; retry: QVScreenRetry | undefined }): ReactNode {
   const theme = useRequiredQVTheme();
   return (
     <div

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import { QVOnDemand } from '@halvarden/qv_theme';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 type Loader = () => Promise<Record<string, unknown>>;
 
@@ -43,23 +44,70 @@ const kScreenModules: Readonly<Record<string, Loader>> = {
   UserProfileView: () => import('./user_profile_view'),
 };
 
-const cache = new Map<string, ComponentType>();
+/** The screens of a table of modules: each one's component for its route, and the fetch of its code ahead. */
+export interface QVScreenTable {
+  /**
+   * The screen of a type name, its code loaded on demand (one code chunk per screen); none when that screen
+   * is not built. Its code already fetched (`preload`), the screen draws in the route's first frame.
+   */
+  screen(name: string): ComponentType | undefined;
+  /**
+   * Fetches a screen's code ahead of its route, so that the route, once opened, draws the screen at once
+   * instead of an empty page while its code loads. Fails when the code could not be fetched (the route then
+   * tries again when it opens); fetches nothing for a screen that is not built.
+   */
+  preload(name: string): Promise<void>;
+}
+
+/** The screens of the modules, each loaded once for every route and preload that asks for it. */
+export function screenTable(modules: Readonly<Record<string, Loader>>): QVScreenTable {
+  const codes = new Map<string, QVOnDemand<ComponentType>>();
+  const screens = new Map<string, ComponentType>();
+  const codeOf = (name: string): QVOnDemand<ComponentType> | undefined => {
+    const load = modules[name];
+    if (!load) return undefined;
+    let code = codes.get(name);
+    if (!code) {
+      code = new QVOnDemand(async () => {
+        const module = await load();
+        const screen = module[name];
+        if (typeof screen !== 'function') throw new Error(`The module of ${name} does not export ${name}.`);
+        return screen as ComponentType;
+      });
+      codes.set(name, code);
+    }
+    return code;
+  };
+  return {
+    screen(name) {
+      const known = screens.get(name);
+      if (known) return known;
+      const code = codeOf(name);
+      if (!code) return undefined;
+      const Deferred = lazy(async () => ({ default: await code.load() }));
+      // Decided once per mount: a screen shown while its code loaded stays that lazy one, so it never remounts.
+      function Screen(): ReactNode {
+        const [Loaded] = useState(() => code?.value);
+        return Loaded ? createElement(Loaded) : createElement(Deferred);
+      }
+      Screen.displayName = name;
+      screens.set(name, Screen);
+      return Screen;
+    },
+    async preload(name) {
+      await codeOf(name)?.load();
+    },
+  };
+}
+
+const kScreens = screenTable(kScreenModules);
 
 /** The lazily loaded screen of a type name; none when that screen is not built. */
-export function screenLoader(
-  name: string,
-  modules: Readonly<Record<string, Loader>> = kScreenModules,
-): ComponentType | undefined {
-  const load = modules[name];
-  if (!load) return undefined;
-  const known = cache.get(name);
-  if (known && modules === kScreenModules) return known;
-  const component = lazy(async () => {
-    const module = await load();
-    const screen = module[name];
-    if (typeof screen !== 'function') throw new Error(`The module of ${name} does not export ${name}.`);
-    return { default: screen as ComponentType };
-  });
-  if (modules === kScreenModules) cache.set(name, component);
-  return component;
+export function screenLoader(name: string): ComponentType | undefined {
+  return kScreens.screen(name);
+}
+
+/** Fetches the code of a built screen ahead of its route (see `QVScreenTable.preload`). */
+export function preloadScreen(name: string): Promise<void> {
+  return kScreens.preload(name);
 }

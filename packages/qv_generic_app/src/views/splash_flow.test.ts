@@ -41,6 +41,7 @@ function fakeDeps(world: World) {
       return world.signedIn ?? false;
     },
     initTeam: () => world.initTeam,
+    preloadTeamHome: () => void log.push('preload team home'),
     signedInUser: () => world.user,
     setupTeam: (teamId, userId) => {
       log.push(`setupTeam ${teamId} ${userId}`);
@@ -81,25 +82,32 @@ describe('runSplashFlow decisions', () => {
       name: 'a remembered team that is still the user’s',
       world: { signedIn: true, user: member, initTeam: 't2', setup: 'ok' },
       outcome: 'team_home',
-      expected: ['autoSignIn', 'setupTeam t2 u1', 'replace team_home'],
+      expected: ['preload team home', 'autoSignIn', 'setupTeam t2 u1', 'replace team_home'],
     },
     {
       name: 'a remembered team that is gone',
       world: { signedIn: true, user: member, initTeam: 't9' },
       outcome: 'welcome2',
-      expected: ['autoSignIn', 'replace welcome2'],
+      expected: ['preload team home', 'autoSignIn', 'replace welcome2'],
     },
     {
       name: 'no user record',
       world: { signedIn: true, user: undefined, initTeam: 't1' },
       outcome: 'welcome2',
-      expected: ['autoSignIn', 'replace welcome2'],
+      expected: ['preload team home', 'autoSignIn', 'replace welcome2'],
     },
     {
       name: 'a failing team set-up is cleaned up',
       world: { signedIn: true, user: member, initTeam: 't1', setup: 'fails' },
       outcome: 'welcome2',
-      expected: ['autoSignIn', 'setupTeam t1 u1', 'record team broke', 'cleanUpTeam', 'replace welcome2'],
+      expected: [
+        'preload team home',
+        'autoSignIn',
+        'setupTeam t1 u1',
+        'record team broke',
+        'cleanUpTeam',
+        'replace welcome2',
+      ],
     },
     {
       name: 'an optional update goes on after "ok"',

@@ -25,6 +25,8 @@ export interface QVSplashFlowDeps {
   autoSignIn(): Promise<boolean>;
   /** The remembered team's id. */
   initTeam(): string | undefined;
+  /** Starts fetching the team home's code (and what it draws first), without waiting for it. */
+  preloadTeamHome(): void;
   /** The signed-in user's id and teams, from the published record. */
   signedInUser(): { id: string; teams: readonly string[] } | undefined;
   setupTeam(teamId: string, userId: string): Promise<void>;
@@ -62,6 +64,8 @@ export async function runSplashFlow(deps: QVSplashFlowDeps): Promise<QVSplashOut
 }
 
 async function firstScreen(deps: QVSplashFlowDeps): Promise<Exclude<QVSplashOutcome, 'update'>> {
+  // A remembered team is where a returning member most likely lands: its code loads during the sign-in.
+  if (deps.initTeam() !== undefined) deps.preloadTeamHome();
   let signedIn = false;
   try {
     signedIn = await deps.autoSignIn();

@@ -1,4 +1,4 @@
-import { QVThemeMode, useQVThemer } from '@halvarden/qv_theme';
+import { QVThemeMode, loadQVIconGlyphs, useQVThemer } from '@halvarden/qv_theme';
 import { waitForNetwork } from '@halvarden/db';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { device } from '../interfaces/qv_device';
@@ -13,6 +13,7 @@ import { QVRemoteConfig } from '../services/qv_remote_config';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVRouteContext, type QVRouteScope } from './qv_route_context';
+import { preloadScreen } from './screens';
 import { QVSplashView, kTransparentPixel } from './qv_splash_view';
 import { showNetworkDialog, showUpdateDialog } from './splash_dialogs';
 import { runSplashFlow, type QVSplashFlowDeps } from './splash_flow';
@@ -64,6 +65,11 @@ export function splashFlowDeps(scope?: QVRouteScope): QVSplashFlowDeps {
     showUpdateDialog: (forced) => showUpdateDialog(overlays(), forced),
     autoSignIn: () => locator.get(QVAuthentication).autoSignIn(),
     initTeam: () => locator.get(QVPreferences).initTeam(),
+    preloadTeamHome: () => {
+      // A failed fetch is tried again when the team home opens and draws its icons.
+      preloadScreen('TeamHomeView').catch(() => undefined);
+      loadQVIconGlyphs().catch(() => undefined);
+    },
     signedInUser: () => {
       const user = locator.get(QVUserService).user;
       return user ? { id: user.id, teams: user.teams ?? [] } : undefined;

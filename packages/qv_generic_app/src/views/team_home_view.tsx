@@ -1,15 +1,12 @@
-import { QVIcon, QVIcons, type QVIconData } from '@halvarden/qv_theme';
+import { QVIcon, QVIcons, QVOnDemand, type QVIconData } from '@halvarden/qv_theme';
 import { QVCountBadge, QVModalPageFrame, QVTeamHomeView, type QVTeamHomeItem } from '@halvarden/qv_views';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { tr } from '../services/qv_localization';
 import type { QVBadgeRoute } from '../viewmodels/team_home_badges';
 import { TeamHomeViewModel } from '../viewmodels/team_home_view_model';
 import { QVBaseView } from './qv_base_view';
-import { CoachView } from './tabs/coach_view';
-import { MoreView } from './tabs/more_view';
+import { QVLaterPage } from './qv_later_page';
 import { NewsView } from './tabs/news_view';
-import { RosterView } from './tabs/roster_view';
-import { ScheduleView } from './tabs/schedule_view';
 
 /** The tabs in bar order: label key, icons and the route whose records its badge counts. */
 export const kTabs: readonly {
@@ -25,13 +22,24 @@ export const kTabs: readonly {
   { label: 'more', icon: QVIcons.ellipsisRegular, activeIcon: QVIcons.ellipsis, route: undefined },
 ];
 
-/** Made once: the pages stay built and alive while the team home is shown. */
+/**
+ * The code of the tabs not shown first, each in its own chunk: loaded once the team home has been painted
+ * with its news, then built in the background, so a tab opens at once once it is there.
+ */
+export const kLaterTabs = {
+  coach: new QVOnDemand<ComponentType>(() => import('./tabs/coach_view').then((module) => module.CoachView)),
+  schedule: new QVOnDemand<ComponentType>(() => import('./tabs/schedule_view').then((module) => module.ScheduleView)),
+  team: new QVOnDemand<ComponentType>(() => import('./tabs/roster_view').then((module) => module.RosterView)),
+  more: new QVOnDemand<ComponentType>(() => import('./tabs/more_view').then((module) => module.MoreView)),
+};
+
+/** Made once: the pages stay built and alive while the team home is shown; news, the first one, draws at once. */
 const kPages: readonly ReactNode[] = [
   <NewsView key="news" />,
-  <CoachView key="coach" />,
-  <ScheduleView key="schedule" />,
-  <RosterView key="team" />,
-  <MoreView key="more" />,
+  <QVLaterPage key="coach" code={kLaterTabs.coach} />,
+  <QVLaterPage key="schedule" code={kLaterTabs.schedule} />,
+  <QVLaterPage key="team" code={kLaterTabs.team} />,
+  <QVLaterPage key="more" code={kLaterTabs.more} />,
 ];
 
 /** The team home: five tab pages behind a bottom bar with the current team's badges. */

@@ -61,6 +61,7 @@ export function QVEmptyStateView(props: QVEmptyStateViewProps) {
   const color = toCss(theme.viewTheme.foregroundColor);
   return (
     <div
+      data-testid="qv-empty-state"
       style={{
         boxSizing: 'border-box',
         width: '100%',
