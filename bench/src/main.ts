@@ -23,7 +23,10 @@ function previousSection(title: string): string[] {
   const start = previous.indexOf(`## ${title}\n`);
   if (start < 0) return [`## ${title}`, '', '(not run)', ''];
   const end = previous.indexOf('\n## ', start + 1);
-  return previous.slice(start, end < 0 ? undefined : end + 1).split('\n');
+  const kept = previous.slice(start, end < 0 ? undefined : end + 1).split('\n');
+  // One empty line ends the section, however many the file had.
+  while (kept.length > 0 && kept[kept.length - 1] === '') kept.pop();
+  return [...kept, ''];
 }
 
 const lines: string[] = [
