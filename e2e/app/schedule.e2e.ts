@@ -254,6 +254,10 @@ describe('the schedule', () => {
     const text = await feed.text();
     expect(text).toContain('LOCATION:Field 3');
     expect(text).toContain('STATUS:CANCELLED');
+    // The banner slides up over the sheet's last option: a press that starts on CANCEL before it arrives
+    // and ends on the banner clicks neither (and the hit check only looks at the press). Once it has gone,
+    // nothing moves over CANCEL.
+    await c.locator('[data-banner]').waitFor({ state: 'detached' });
     await c.getByText('CANCEL', { exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
 
