@@ -140,4 +140,19 @@ describe('the app shell', () => {
     expect(await page.evaluate('window.reached')).toEqual(['pointerdown first', 'pointerdown second', 'click second']);
     await page.context().close();
   });
+
+  it("runs a test's app code again when the page loads anew before the code has answered", async () => {
+    const page = await openSettled(stack.served.url);
+    // The first run reloads the page and never answers: the document it ran in is gone with its pending
+    // promise. The second run, in the new document once "welcome2" is back, answers.
+    const body = `if (!sessionStorage.getItem('e2e.reloaded')) {
+        sessionStorage.setItem('e2e.reloaded', '1');
+        location.reload();
+        await new Promise(() => undefined);
+      }
+      return nav.navigatorKey.current?.stack.map((entry) => entry.name) ?? [];`;
+    await expect(withApp<string[]>(page, body)).resolves.toEqual(['welcome2']);
+    await expect(withApp(page, "throw new Error('The code failed.');")).rejects.toThrow('The code failed.');
+    await page.context().close();
+  });
 });
