@@ -2,34 +2,14 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { deleteApp, initializeApp } from '@halvarden/cloud_client';
 import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { chromiumOnPath } from '../../scripts/find_chromium.mjs';
+import { gzipKB, kStartScriptBudgetKB, startScriptFiles } from '../../scripts/start_script.mjs';
 import { fixed, percentile, type Figure } from './stats.js';
 
 const appDir = fileURLToPath(new URL('../../packages/qv_generic_app/dist/', import.meta.url));
-
-/** The entry scripts of the built page and every chunk they import statically (dynamic imports excluded). */
-function initialChunks(): string[] {
-  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const entries = [
-    ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/([^"]+\.js)"/g),
-  ].map((m) => m[1] as string);
-  const seen = new Set<string>();
-  const visit = (file: string): void => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const code = readFileSync(join(appDir, file), 'utf8');
-    const dir = file.slice(0, file.lastIndexOf('/') + 1);
-    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g)) visit(dir + (m[1] as string));
-  };
-  entries.forEach(visit);
-  return [...seen];
-}
-
-const gzipKB = (file: string): number => gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length / 1024;
 
 /** The lazily loaded chunks: one per screen (named after its module) and the shared ones, each with its gzip size. */
 function laterChunks(initial: readonly string[]): Figure[] {
@@ -44,7 +24,7 @@ function laterChunks(initial: readonly string[]): Figure[] {
     .filter((file) => !initial.includes(file));
   const rows = files.map((file) => {
     const base = file.slice('assets/'.length).replace(/-[\w-]{8}\.js$/, '');
-    return { file, base, route: screenModules.has(base), kb: gzipKB(file) };
+    return { file, base, route: screenModules.has(base), kb: gzipKB(appDir, file) };
   });
   rows.sort((a, b) => Number(b.route) - Number(a.route) || b.kb - a.kb);
   return rows.map(({ base, route, kb }) => ({
@@ -63,7 +43,7 @@ function fetchedBefore(what: string, runs: readonly ColdStart[]): Figure {
   const sizes = runs
     .map((run) => {
       const files = [...new Set(run.scripts)].map((path) => path.replace(/^\//, ''));
-      return { files, kb: files.reduce((sum, file) => sum + gzipKB(file), 0) };
+      return { files, kb: files.reduce((sum, file) => sum + gzipKB(appDir, file), 0) };
     })
     .sort((a, b) => a.kb - b.kb);
   const median = sizes[Math.floor(sizes.length / 2)] ?? { files: [], kb: 0 };
@@ -242,8 +222,8 @@ async function coldStarts(url: string, runs: number, session?: SignedIn): Promis
 /** Runs the app benchmarks; needs the built app (npm run build). */
 export async function runAppBench(): Promise<Figure[]> {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('The app is not built: run npm run build first.');
-  const chunks = initialChunks();
-  const gzipBytes = chunks.reduce((sum, file) => sum + gzipKB(file) * 1024, 0);
+  const chunks = startScriptFiles(appDir);
+  const gzipBytes = chunks.reduce((sum, file) => sum + gzipKB(appDir, file) * 1024, 0);
   const cloud = await startTestCloud({ seeds: 'production', store: 'sqlite', settings: { appDir } });
   try {
     const screenRuns = await coldStarts(cloud.url, 5);
@@ -257,8 +237,8 @@ export async function runAppBench(): Promise<Figure[]> {
       {
         name: `initial JavaScript, gzip (${chunks.length} chunk${chunks.length === 1 ? '' : 's'})`,
         value: `${fixed(gzipBytes / 1024, 1)} KB`,
-        goal: 'at most 170 KB',
-        met: gzipBytes <= 170 * 1024,
+        goal: `at most ${kStartScriptBudgetKB} KB`,
+        met: gzipBytes <= kStartScriptBudgetKB * 1024,
       },
       fetchedBefore('the first screen (signed out)', screenRuns),
       fetchedBefore('the team home with its news tab (signed in)', homeRuns),

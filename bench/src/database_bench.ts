@@ -39,88 +39,135 @@ const BARE_INSERTS: Record<BareShape, string> = {
   store: 'INSERT OR REPLACE INTO documents VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
 };
 
-function bareRow(shape: BareShape, j: number): unknown[] {
-  if (shape === 'json') return [`events/e${j}`, JSON.stringify(sampleDoc(j))];
+/** The id of the benchmark's document number `j`, the same on every side. */
+const docId = (j: number): string => `e${j}`;
+
+function bareRow(shape: BareShape, collection: string, j: number): unknown[] {
+  if (shape === 'json') return [`${collection}/${docId(j)}`, JSON.stringify(sampleDoc(j))];
   const now = Date.now();
   const seconds = Math.floor(now / 1000);
   const nanos = (now % 1000) * 1e6;
   const fields = JSON.stringify(encodeMap(sampleDoc(j), { allowFieldValues: false }));
-  return [1, `e${j}`, fields, j + 1, seconds, nanos, seconds, nanos];
+  return [1, docId(j), fields, j + 1, seconds, nanos, seconds, nanos];
 }
 
-/** Per-write time of bare inserts in SQLite (WAL, synchronous FULL, one transaction per batch). */
-function bareSqlite(count: number, batchSize: number, shape: BareShape = 'json'): number {
-  const dir = mkdtempSync(join(tmpdir(), 'halvarden-bench-sqlite-'));
-  const db = new Database(join(dir, 'bare.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.exec(BARE_TABLES[shape]);
-  const insert = db.prepare(BARE_INSERTS[shape]);
-  const many = db.transaction((rows: unknown[][]) => {
-    for (const row of rows) insert.run(...row);
-  });
-  const start = performance.now();
-  for (let i = 0; i < count; i += batchSize) {
-    const rows: unknown[][] = [];
-    for (let j = i; j < Math.min(count, i + batchSize); j++) rows.push(bareRow(shape, j));
-    if (batchSize === 1) insert.run(...(rows[0] as unknown[]));
-    else many(rows);
+/** Bare inserts into a SQLite file of their own (WAL, synchronous FULL, one transaction per batch). */
+class BareSqlite {
+  private readonly _dir = mkdtempSync(join(tmpdir(), 'halvarden-bench-sqlite-'));
+  private readonly _db = new Database(join(this._dir, 'bare.sqlite'));
+  private readonly _insert: Database.Statement<unknown[]>;
+  private readonly _many: (rows: unknown[][]) => void;
+
+  constructor(private readonly _shape: BareShape) {
+    this._db.pragma('journal_mode = WAL');
+    this._db.pragma('synchronous = FULL');
+    this._db.exec(BARE_TABLES[_shape]);
+    const insert = this._db.prepare(BARE_INSERTS[_shape]);
+    this._insert = insert;
+    this._many = this._db.transaction((rows: unknown[][]) => {
+      for (const row of rows) insert.run(...row);
+    });
   }
-  const perWrite = (performance.now() - start) / count;
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-  return perWrite;
+
+  /** Per-write milliseconds of the documents `from` to `from + count - 1`, each batch one transaction. */
+  insert(collection: string, from: number, count: number, batchSize: number): number {
+    const start = performance.now();
+    for (let i = from; i < from + count; i += batchSize) {
+      const rows: unknown[][] = [];
+      for (let j = i; j < Math.min(from + count, i + batchSize); j++) rows.push(bareRow(this._shape, collection, j));
+      if (batchSize === 1) this._insert.run(...(rows[0] as unknown[]));
+      else this._many(rows);
+    }
+    return (performance.now() - start) / count;
+  }
+
+  close(): void {
+    this._db.close();
+    rmSync(this._dir, { recursive: true, force: true });
+  }
+}
+
+/** One side of a comparison: the per-write milliseconds of one round. */
+type Side = (round: number) => Promise<number> | number;
+
+function median(sample: readonly number[]): number {
+  return percentile(sample, 50);
+}
+
+/**
+ * Per-write medians of the same rounds run in turn by each side, so that a machine whose load changes
+ * during the run weighs on every side alike.
+ */
+async function interleaved(rounds: number, sides: readonly Side[]): Promise<number[]> {
+  const times: number[][] = sides.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [s, side] of sides.entries()) (times[s] as number[]).push(await side(round));
+  }
+  return times.map(median);
 }
 
 async function writeCost(url: string): Promise<Figure[]> {
   const app = initializeApp({ baseUrl: url, WebSocket: WebSocket as never }, 'bench-writes');
-  const events = app.firestore().collection('bench_events');
-  const singles = 300;
-  await events.doc('warmup').set(sampleDoc(0));
-  const singleMs =
+  const db = app.firestore();
+  await db.collection('bench_events').doc('warmup').set(sampleDoc(0));
+  const bare = new BareSqlite('json');
+  const bareStore = new BareSqlite('store');
+  // Each side writes the same documents: the same ids, the same data.
+  const ours = async (collection: string, from: number, count: number, batchSize: number): Promise<number> =>
     (await timeIt(async () => {
-      for (let i = 0; i < singles; i++) await events.doc(`e${i}`).set(sampleDoc(i));
-    })) / singles;
-  const batches = 10;
-  const timeBatches = async (collection: string): Promise<number> =>
-    (await timeIt(async () => {
-      for (let b = 0; b < batches; b++) {
-        const batch = app.firestore().batch();
-        for (let i = 0; i < 500; i++) batch.set(app.firestore().collection(collection).doc(`b${b}_${i}`), sampleDoc(i));
-        await batch.commit();
+      for (let i = from; i < from + count; i += batchSize) {
+        if (batchSize === 1) {
+          await db.collection(collection).doc(docId(i)).set(sampleDoc(i));
+          continue;
+        }
+        const writes = db.batch();
+        for (let j = i; j < Math.min(from + count, i + batchSize); j++)
+          writes.set(db.collection(collection).doc(docId(j)), sampleDoc(j));
+        await writes.commit();
       }
-    })) /
-    (batches * 500);
-  const batchMs = await timeBatches('bench_events');
+    })) / count;
+  const singles = 30;
+  const [singleMs, bareSingle] = await interleaved(10, [
+    (round) => ours('bench_events', 100_000 + round * singles, singles, 1),
+    (round) => bare.insert('bench_events', 100_000 + round * singles, singles, 1),
+  ]);
+  const [batchMs, bareBatch, bareStoreRows] = await interleaved(10, [
+    (round) => ours('bench_events', round * 500, 500, 500),
+    (round) => bare.insert('bench_events', round * 500, 500, 500),
+    (round) => bareStore.insert('bench_events', round * 500, 500, 500),
+  ]);
   // A collection whose every field has been queried, so that each write also stores its index entries.
-  const indexed = app.firestore().collection('bench_indexed');
+  const indexed = db.collection('bench_indexed');
   await indexed.doc('first').set(sampleDoc(0));
   for (const field of ['title', 'place', 'notes', 'duration', 'going', 'createdAt'])
     await indexed.orderBy(field).limit(1).get();
   await indexed.where('going', 'array-contains', 'p1').limit(1).get();
-  const indexedMs = await timeBatches('bench_indexed');
+  const [indexedMs, bareIndexed] = await interleaved(10, [
+    (round) => ours('bench_indexed', round * 500, 500, 500),
+    (round) => bare.insert('bench_indexed', round * 500, 500, 500),
+  ]);
   await deleteApp(app);
-  const bareSingle = bareSqlite(singles, 1);
-  const bareBatch = bareSqlite(batches * 500, 500);
-  const bareStoreRows = bareSqlite(batches * 500, 500, 'store');
+  bare.close();
+  bareStore.close();
+  const ms = (n: number | undefined): number => n ?? NaN;
   return [
     {
       name: 'batched set() over HTTP, per write (500 per batch)',
       value:
-        `${fixed(batchMs)} ms vs bare SQLite ${fixed(bareBatch, 4)} ms: ratio ${fixed(batchMs / bareBatch, 1)}x ` +
-        `(vs a bare insert of the store's own rows ${fixed(bareStoreRows, 4)} ms: ${fixed(batchMs / bareStoreRows, 1)}x)`,
+        `${fixed(ms(batchMs))} ms vs bare SQLite ${fixed(ms(bareBatch), 4)} ms: ratio ${fixed(ms(batchMs) / ms(bareBatch), 1)}x ` +
+        `(vs a bare insert of the store's own rows ${fixed(ms(bareStoreRows), 4)} ms: ${fixed(ms(batchMs) / ms(bareStoreRows), 1)}x)`,
       goal: 'within 3x of bare SQLite (the documents as JSON under their paths)',
-      met: batchMs / bareBatch <= 3,
+      met: ms(batchMs) / ms(bareBatch) <= 3,
     },
     {
       name: 'batched set() over HTTP into a collection with all six fields queried (indexed), per write',
-      value: `${fixed(indexedMs)} ms vs bare SQLite ${fixed(bareBatch, 4)} ms: ratio ${fixed(indexedMs / bareBatch, 1)}x`,
+      value: `${fixed(ms(indexedMs))} ms vs bare SQLite ${fixed(ms(bareIndexed), 4)} ms: ratio ${fixed(ms(indexedMs) / ms(bareIndexed), 1)}x`,
       goal: 'reported (index entries of 6 fields and 3 array elements per document)',
       met: null,
     },
     {
       name: 'single set() over HTTP, per write',
-      value: `${fixed(singleMs)} ms vs bare SQLite ${fixed(bareSingle, 4)} ms: ratio ${fixed(singleMs / bareSingle, 1)}x`,
+      value: `${fixed(ms(singleMs))} ms vs bare SQLite ${fixed(ms(bareSingle), 4)} ms: ratio ${fixed(ms(singleMs) / ms(bareSingle), 1)}x`,
       goal: 'reported (each is one HTTP round trip and one durable commit)',
       met: null,
     },

@@ -23,7 +23,10 @@ function previousSection(title: string): string[] {
   const start = previous.indexOf(`## ${title}\n`);
   if (start < 0) return [`## ${title}`, '', '(not run)', ''];
   const end = previous.indexOf('\n## ', start + 1);
-  return previous.slice(start, end < 0 ? undefined : end + 1).split('\n');
+  const kept = previous.slice(start, end < 0 ? undefined : end + 1).split('\n');
+  // One empty line ends the section, however many the file had.
+  while (kept.length > 0 && kept[kept.length - 1] === '') kept.pop();
+  return [...kept, ''];
 }
 
 const lines: string[] = [
@@ -60,12 +63,13 @@ lines.push(
   '  follows the answer, not the collection. Memory: the store keeps no collection in memory, only a bounded',
   '  cache of 20,000 parsed documents; the JS heap stays flat from 100,000 to 1,000,000 documents, RSS adds',
   "  SQLite's page cache and the allocator's pools.",
-  '- Batched writes: not within 3x of a bare insert. Besides the SQLite work (the document row with its',
-  '  collection number, version and times, the tagged wire JSON, one read per path for its earlier state),',
-  '  each write crosses the HTTP round trip (client encoding and stringify, fetch, server parse), validation,',
-  '  the rules and the engine, which a bare insert does not; durability (synchronous FULL, one transaction per',
-  '  commit) stays as it was. A collection whose six fields are queried also stores nine index entries per',
-  '  document.',
+  '- Batched writes: the bare insert stores each document as JSON under its path (one transaction, synchronous',
+  "  FULL); the figure in brackets is a bare insert of the store's own rows (tagged values, version, times).",
+  '  What the HTTP path adds is mostly fixed work of its own, together a few times the bare insert itself:',
+  "  encoding the values and stringify on the client, the transfer, the server's JSON parse and value checks,",
+  '  and the stored JSON; the engine reads all earlier states at once, judges the rules once per commit and',
+  '  caches only documents that are read. Durability stays as it was (synchronous FULL, one transaction per',
+  '  commit). A collection whose six fields are queried also stores nine index entries per document.',
   '- Fan-out: a query listener gets its whole result once, then only what changed (documents that came in',
   '  or changed, with their new place, and the paths that left), encoded once per change and sent as the same',
   '  text to every listener of the query that the rules let see it; with a result of about 1 MB a new message',

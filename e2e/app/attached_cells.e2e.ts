@@ -41,14 +41,15 @@ describe('the attached drill cell in the app', () => {
       const { QVMemoryStorage } = await import('/src/models/qv_memory_storage.ts');
       const { QVAttachedContent } = await import('/src/services/qv_attached_content.ts');
       const { QVMediaDrillCell } = await import('/src/views/attached/qv_attached_cells.tsx');
+      const { kContentDatabase } = await import('/src/services/qv_service_keys.ts');
       const dbUrl = performance
         .getEntriesByType('resource')
         .map((entry) => entry.name)
         .find((name) => name.split('?')[0].endsWith('/packages/db/src/index.ts'));
-      const { DBConnector, ZARirovoruVuviveror } = await import(dbUrl);
+      const { DBConnector } = await import(dbUrl);
       // The app's own content database, which the start-up has made ready by now.
       await locator.allReady();
-      const content = locator.get(ZARirovoruVuviveror);
+      const content = locator.get(kContentDatabase);
       const attached = new QVAttachedContent({
         memory: locator.get(QVMemoryStorage),
         content,

@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { workspaceAliases } from '../../scripts/aliases.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -13,11 +13,36 @@ const cloud = process.env.HALVARDEN_CLOUD_URL ?? 'http://127.0.0.1:8080';
 
 /** Libraries whose modules only define things: unused imports of them are dropped from the bundle. */
 const pureLibraries = /node_modules\/(dompurify|date-fns|validator)\//;
-/** Our toolkit packages whose modules only define things, so code the app loads later stays out of the start. */
-const pureToolkit = /packages\/(qv_views|qv_textfields|qv_buttons)\/src\/.*\.tsx?$/;
+/**
+ * Our packages whose modules only define things (the toolkit's and the data layer's), so that code the app loads
+ * later stays out of the start-up script even where a package's index is in it.
+ */
+const pureToolkit = /packages\/(qv_views|qv_textfields|qv_buttons|db)\/src\/.*\.tsx?$/;
+
+const kThemeWithoutVariables = '\0mui-theme-without-css-variables';
+
+/**
+ * The app builds its MUI themes without CSS variables (`createTheme` with neither `cssVariables` nor
+ * `colorSchemes`), so `createTheme` never takes its CSS-variables branch: that branch's module (about 5 KB
+ * gzip) stays out of the start-up script, and a theme that asks for CSS variables fails with a clear message.
+ */
+const muiThemeWithoutCssVariables: Plugin = {
+  name: 'mui-theme-without-css-variables',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    const fromCreateTheme = importer?.replaceAll('\\', '/').endsWith('/@mui/material/styles/createTheme.mjs') ?? false;
+    return fromCreateTheme && source === './createThemeWithVars.mjs' ? kThemeWithoutVariables : null;
+  },
+  load(id) {
+    if (id !== kThemeWithoutVariables) return null;
+    return `export default function createThemeWithVars() {
+  throw new Error('This app builds its MUI themes without CSS variables: createTheme({ cssVariables }) is not part of the bundle.');
+}`;
+  },
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), muiThemeWithoutCssVariables],
   resolve: { alias: [...workspaceAliases(root), semverAlias] },
   // Edition and cloud settings (the app version among them) are read from these build-time variables.
   envPrefix: 'VITE_HALVARDEN_',
@@ -42,7 +67,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,
-    // The budget is on the gzip size of the initial script (250 KB); the raw size runs about 700 KB.
+    // The budget is on the gzip size of the start-up script (170 KB, checked by scripts/build.mjs); the raw size runs about 530 KB.
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       onwarn(warning, warn) {

@@ -1,6 +1,6 @@
 import { CloudServices } from '@halvarden/cloud_client';
 import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
-import { DBConnector, ZARirovoruVuviveror } from '@halvarden/db';
+import { DBConnector } from '@halvarden/db';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installDevice, type QVDevice } from './interfaces/qv_device';
 import { setupLocator } from './locator';
@@ -9,13 +9,13 @@ import { QVAuthentication } from './services/auth/qv_authentication';
 import { QVAuthenticator } from './services/auth/qv_authenticator';
 import { QVAnalytics } from './services/qv_analytics';
 import { QVAppNotification } from './services/qv_app_notification';
-import { QVElasticSearch } from './services/qv_elastic_search';
 import { QVNavigation } from './services/qv_navigation';
 import { QVPreferences } from './services/qv_preferences';
 import { QVPushNotification } from './services/qv_push_notification';
 import { QVRemoteConfig } from './services/qv_remote_config';
 import { QVRoleService } from './services/qv_role_service';
-import { QVServiceLocator, type QVEntryKind, type QVType } from './services/qv_service_locator';
+import { QVServiceLocator, type QVEntryKind, type QVKey, type QVType } from './services/qv_service_locator';
+import { kContentDatabase, kContentSearch } from './services/qv_service_keys';
 import { QVMemberFunctions } from './services/qv_member_functions';
 import { QVTeamOpening } from './services/qv_team_opening';
 import { QVTeamService } from './services/qv_team_service';
@@ -27,7 +27,7 @@ import { QVBaseViewModel } from './viewmodels/qv_base_view_model';
 const viewModelModules = import.meta.glob<Record<string, unknown>>(['./viewmodels/*.ts', '!./viewmodels/*.test.ts']);
 
 /** The registry's table of services, in registration order with the kind of each entry. */
-const SERVICE_TABLE: readonly (readonly [QVType<unknown>, QVEntryKind])[] = [
+const SERVICE_TABLE: readonly (readonly [QVKey<unknown>, QVEntryKind])[] = [
   [QVAnalytics, 'singleton'],
   [QVNavigation, 'singleton'],
   [QVAppNotification, 'singleton'],
@@ -35,21 +35,21 @@ const SERVICE_TABLE: readonly (readonly [QVType<unknown>, QVEntryKind])[] = [
   [QVRemoteConfig, 'async'],
   [QVPreferences, 'async'],
   [QVRoleService, 'async'],
-  [ZARirovoruVuviveror, 'async'],
+  [kContentDatabase, 'async'],
+  [kContentSearch, 'async'],
   [QVAuthenticator, 'lazy'],
   [DBConnector, 'lazy'],
   [QVMemoryStorage, 'lazy'],
   [QVTeamService, 'lazy'],
   [QVUserService, 'lazy'],
   [QVAuthentication, 'lazy'],
-  [QVElasticSearch, 'lazy'],
 ];
 
 /**
  * Entries of the app's own around the table: the cloud services first, the team opening and the member
  * functions after the services.
  */
-const OWN_ENTRIES: readonly QVType<unknown>[] = [CloudServices, QVTeamOpening, QVMemberFunctions];
+const OWN_ENTRIES: readonly QVKey<unknown>[] = [CloudServices, QVTeamOpening, QVMemberFunctions];
 
 let cloud: TestCloud;
 
@@ -75,7 +75,7 @@ function filledRegistry(connectivity = new FakeConnectivity()) {
 
 const contentReady = async (registry: QVServiceLocator) => {
   await registry.allSettled();
-  return registry.isReady(ZARirovoruVuviveror);
+  return registry.isReady(kContentDatabase);
 };
 
 describe('setupLocator', () => {
@@ -101,10 +101,10 @@ describe('setupLocator', () => {
     const offline = new FakeConnectivity(false);
     const { registry } = filledRegistry(offline);
     await expect.poll(() => offline.questions).toBeGreaterThan(0);
-    expect(registry.isReady(ZARirovoruVuviveror)).toBe(false);
+    expect(registry.isReady(kContentDatabase)).toBe(false);
     offline.set(true);
     await expect(contentReady(registry)).resolves.toBe(true);
-    const content = registry.get(ZARirovoruVuviveror);
+    const content = registry.get(kContentDatabase);
     expect(content.organizationData.ages.size).toBeGreaterThan(0);
   });
 

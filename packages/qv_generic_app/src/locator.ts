@@ -1,17 +1,17 @@
 import { CloudServices } from '@halvarden/cloud_client';
-import { DBConnector, ZARirovoruVuviveror, type ContentDatabaseSettings } from '@halvarden/db';
+import { DBConnector, type ContentDatabaseSettings } from '@halvarden/db';
 import { cloudSettings, type QVCloudSettings } from './cloud_settings';
 import { QVMemoryStorage } from './models/qv_memory_storage';
 import { QVAppNotification } from './services/qv_app_notification';
 import { QVNavigation } from './services/qv_navigation';
 import { QVServiceLocator } from './services/qv_service_locator';
+import { kContentDatabase, kContentSearch } from './services/qv_service_keys';
 import { viewModelFactories } from './viewmodels/qv_view_model_factories';
-import { App } from './models/app';
+import { supportMailUser } from './models/qv_support_mail';
 import { QVAuthentication } from './services/auth/qv_authentication';
 import { QVAuthenticator } from './services/auth/qv_authenticator';
 import { QVFirebaseAuthenticator } from './services/auth/qv_firebase_authenticator';
 import { QVAnalytics } from './services/qv_analytics';
-import { QVElasticSearch, QVSearchTransport, fetchSearchCredential } from './services/qv_elastic_search';
 import { QVPreferences } from './services/qv_preferences';
 import { QVPushNotification } from './services/qv_push_notification';
 import { device } from './interfaces/qv_device';
@@ -53,8 +53,8 @@ export function setupLocator(
   registry.get(QVNavigation).addObserver(analytics.analyticsObserver);
   registry.registerSingleton(QVAppNotification, new QVAppNotification(registry.get(QVNavigation)));
 
-  // Built asynchronously: QVPushNotification, QVRemoteConfig, QVPreferences, QVRoleService, ZARirovoruVuviveror
-  // (the content database, over an app of its own).
+  // Built asynchronously: QVPushNotification, QVRemoteConfig, QVPreferences, QVRoleService, then the content
+  // database (over an app of its own) and the content search, whose code loads with them.
   const services = device();
   registry.registerSingletonAsync(QVPushNotification, () =>
     new QVPushNotification({
@@ -75,12 +75,16 @@ export function setupLocator(
   );
   registry.registerSingletonAsync(QVPreferences, () => new QVPreferences(() => device().keyValueStore).init());
   registry.registerSingletonAsync(QVRoleService, () => new QVRoleService(cloud.firestore).init());
-  registry.registerSingletonAsync(ZARirovoruVuviveror, () =>
-    new ZARirovoruVuviveror(content, { network: services.connectivity }).init(),
+  const contentServices = () => import('./services/qv_content_services');
+  registry.registerSingletonAsync(kContentDatabase, async () =>
+    (await contentServices()).openContentDatabase(content, services.connectivity),
+  );
+  registry.registerSingletonAsync(kContentSearch, async () =>
+    (await contentServices()).createContentSearch(settings, cloud.performance),
   );
 
   // Built at the first request: QVAuthenticator, DBConnector, then the memory storage, then QVTeamService,
-  // QVUserService, QVAuthentication, QVElasticSearch.
+  // QVUserService, QVAuthentication.
   registry.registerLazySingleton(
     QVAuthenticator,
     () => new QVFirebaseAuthenticator({ auth: cloud.auth, userFirestore: registry.get(DBConnector).userFirestore }),
@@ -106,7 +110,7 @@ export function setupLocator(
       userFirestore: registry.get(DBConnector).userFirestore,
       teamService: registry.get(QVTeamService),
     });
-    App.userIdProvider = () => service.user?.id;
+    supportMailUser.id = () => service.user?.id;
     return service;
   });
   registry.registerLazySingleton(
@@ -140,25 +144,6 @@ export function setupLocator(
   );
 
   registry.registerLazySingleton(QVMemberFunctions, () => new QVMemberFunctions(cloud.functions));
-
-  registry.registerLazySingleton(
-    QVElasticSearch,
-    () =>
-      new QVElasticSearch(
-        QVElasticSearch._transport(
-          () =>
-            new QVSearchTransport({
-              endpoint: settings.searchUrl,
-              credential:
-                settings.searchApiKey !== ''
-                  ? settings.searchApiKey
-                  : () => fetchSearchCredential(settings.baseUrl, cloud.performance),
-              performance: cloud.performance,
-            }),
-        ),
-        settings.organizationId,
-      ),
-  );
 
   // View models, a new one per screen: each view model's module defines its factory (`defineViewModel`), so a
   // screen's view model, with the stores and cells only it uses, loads with the screen's code, not at start.

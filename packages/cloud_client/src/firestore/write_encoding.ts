@@ -42,13 +42,10 @@ export function setWrite(
   checkData(data, 'set()');
   if (options !== undefined && !isPlainObject(options))
     throw new CloudError('invalid-argument', 'set() options must be an object.');
-  return {
-    op: 'set',
-    path,
-    data: encodeMap(data, WRITE),
-    ...(options?.merge === true ? { merge: true } : {}),
-    ...(precondition ? { precondition } : {}),
-  };
+  const write: Extract<WireWrite, { op: 'set' }> = { op: 'set', path, data: encodeMap(data, WRITE) };
+  if (options?.merge === true) write.merge = true;
+  if (precondition) write.precondition = precondition;
+  return write;
 }
 
 function isPrefix(a: readonly string[], b: readonly string[]): boolean {

@@ -99,6 +99,18 @@ describe.each(STORE_KINDS)('live listeners on the $kind store', ({ open }) => {
     expect(players.errors()).toBe(1);
   });
 
+  it('re-judges exactly the listeners whose rules read a document of a large commit', () => {
+    commit(set('teams/t1', { users: { u1: 'player' } }), set('teams/t2', { users: { u1: 'player' } }));
+    const member = { admin: false, auth: { uid: 'u1' } } as const;
+    const one = listen({ query: query('teams/t1/players') }, member);
+    const two = listen({ query: query('teams/t2/players') }, member);
+    const others = Array.from({ length: 300 }, (_, i) => set(`teams/t1/players/p${i}`, { n: i }));
+    commit(...others.slice(0, 150), set('teams/t1', { users: {} }), ...others.slice(150));
+    commit(set('teams/t2/players/q', { n: 1 }));
+    expect(one.events).toEqual([[], 'error:permission-denied']);
+    expect(two.events).toEqual([[], ['q']]);
+  });
+
   it('ends a document listener when its own change takes away the read right', () => {
     commit(set('teams/t1', { users: { u1: 'coach' } }));
     const team = listen({ document: 'teams/t1' }, { admin: false, auth: { uid: 'u1' } });

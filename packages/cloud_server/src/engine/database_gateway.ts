@@ -296,9 +296,16 @@ export class DatabaseGateway {
 
   private _committed(database: string, changes: readonly DocumentChange[]): void {
     if (this._listeners.size === 0) return;
-    const keys = changes.map((c) => readKey(database, c.path));
+    // Each listener's rules read a few documents: look those up among the commit's paths, so that a large
+    // commit costs each listener its own reads, not the commit's length.
+    const keys = new Set(changes.map((c) => readKey(database, c.path)));
     for (const listener of [...this._listeners]) {
-      if (keys.some((k) => listener.reads.has(k))) listener.recheck();
+      for (const key of listener.reads) {
+        if (keys.has(key)) {
+          listener.recheck();
+          break;
+        }
+      }
     }
   }
 }

@@ -5,8 +5,8 @@ import { recordOf, TeamCollectionStore } from './team_collection_store';
 
 /** A store of items members made themselves; removing one moves it to the "archived_" twin collection. */
 export abstract class CustomContentStore<T> extends TeamCollectionStore {
-  /** The item a stored map holds. */
-  protected abstract _fromMap(id: string, data: FirestoreMap): T;
+  /** The item a stored map holds; its record's code may load on first use. */
+  protected abstract _fromMap(id: string, data: FirestoreMap): Promise<T>;
 
   /** The item of an id, or null when it does not exist. */
   async doc(id: string): Promise<T | null> {

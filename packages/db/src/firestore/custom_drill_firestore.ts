@@ -1,12 +1,14 @@
 import { CustomContentStore } from './custom_content_store';
 import type { FirestoreMap } from './documents/map_reader';
-import { Drill } from './documents/zt_firestore/drill';
+import type { Drill } from './documents/zt_firestore/drill';
 
 /** The store of "custom_drill": drills that members made themselves, archived to "archived_custom_drill". */
 export class CustomDrillFirestore extends CustomContentStore<Drill> {
   protected readonly _collectionPath = 'custom_drill';
 
-  protected _fromMap(id: string, data: FirestoreMap): Drill {
+  // The content records load with the first drill read, not with the app's start.
+  protected async _fromMap(id: string, data: FirestoreMap): Promise<Drill> {
+    const { Drill } = await import('./documents/zt_firestore/drill');
     return Drill.fromMap(id, data, true);
   }
 

@@ -1,7 +1,7 @@
 import { CustomContentStore } from './custom_content_store';
 import { documentId } from './document_id';
 import type { FirestoreMap } from './documents/map_reader';
-import { PracticePlan } from './documents/zt_firestore/practice_plan';
+import type { PracticePlan } from './documents/zt_firestore/practice_plan';
 
 /**
  * The store of "custom_practice_plan": practice plans that members made themselves, archived to
@@ -10,7 +10,9 @@ import { PracticePlan } from './documents/zt_firestore/practice_plan';
 export class CustomPracticePlanFirestore extends CustomContentStore<PracticePlan> {
   protected readonly _collectionPath = 'custom_practice_plan';
 
-  protected _fromMap(id: string, data: FirestoreMap): PracticePlan {
+  // The content records load with the first plan read, not with the app's start.
+  protected async _fromMap(id: string, data: FirestoreMap): Promise<PracticePlan> {
+    const { PracticePlan } = await import('./documents/zt_firestore/practice_plan');
     return PracticePlan.fromMap(id, data, true);
   }
 

@@ -18,7 +18,6 @@ import { IDGenerator } from './id_generator';
 import { liveSnapshots, type LiveDelivery } from './live_snapshots';
 import { recordOf } from './team_collection_store';
 import { TeamContentFirestore } from './team_content_firestore';
-import { migrateTeamFormat } from './team_format_migration';
 
 /** The most codes `createTeam` tries. */
 export const MAX_CODE_ATTEMPTS = 100;
@@ -239,8 +238,12 @@ export class TeamFirestore extends TeamContentFirestore {
     return [...readPlayers(guarded), ...readPlayers(claimed)];
   }
 
-  /** Brings an old-format team to the current format; only a failed first read of the team fails it. */
-  updateTeamWithPlayers(teamId: string): Promise<void> {
+  /**
+   * Brings an old-format team to the current format; only a failed first read of the team fails it. The
+   * migration's code loads when a team needs it.
+   */
+  async updateTeamWithPlayers(teamId: string): Promise<void> {
+    const { migrateTeamFormat } = await import('./team_format_migration');
     return migrateTeamFormat(this._handle.db, teamId, this._crashReporter);
   }
 }

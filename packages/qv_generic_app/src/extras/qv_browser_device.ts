@@ -11,11 +11,11 @@ import {
   type QVDevice,
   type QVShareOutcome,
 } from '../interfaces/qv_device';
+import { QVVideoThumbnailer, type QVThumbnailOptions } from '../interfaces/qv_video_thumbnailer';
 import { editionSettings } from '../models/edition_settings';
 import { QVBrowserConnectivity } from './qv_browser_connectivity';
 import { CapacitorPlatformInfo, QVBrowserAppBadge, QVBrowserPermissionHandler } from './qv_browser_device_services';
 import { QVBrowserMediaPicker } from './qv_browser_media_picker';
-import { QVBrowserVideoThumbnailer } from './qv_browser_video_thumbnailer';
 
 /** Preferences through the Capacitor plugin (local storage in a browser). */
 class BrowserKeyValueStore extends QVKeyValueStore {
@@ -121,6 +121,23 @@ class BrowserScreenControl extends QVScreenControl {
   }
 }
 
+/** The canvas thumbnailer, whose code loads with the first video a member attaches. */
+class LazyVideoThumbnailer extends QVVideoThumbnailer {
+  private _thumbnailer: Promise<QVVideoThumbnailer> | undefined;
+
+  async thumbnail(video: Blob, options: QVThumbnailOptions): Promise<Uint8Array | null> {
+    // A failed load is tried again with the next video.
+    this._thumbnailer ??= import('./qv_browser_video_thumbnailer').then(
+      ({ QVBrowserVideoThumbnailer }) => new QVBrowserVideoThumbnailer(),
+      (error: unknown) => {
+        this._thumbnailer = undefined;
+        throw error;
+      },
+    );
+    return (await this._thumbnailer).thumbnail(video, options);
+  }
+}
+
 class BrowserLocale extends QVDeviceLocale {
   languages(): readonly string[] {
     return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
@@ -143,6 +160,6 @@ export function browserDevice(): QVDevice {
     platform: new CapacitorPlatformInfo(),
     permissions: new QVBrowserPermissionHandler(),
     mediaPicker: new QVBrowserMediaPicker(),
-    videoThumbnailer: new QVBrowserVideoThumbnailer(),
+    videoThumbnailer: new LazyVideoThumbnailer(),
   };
 }

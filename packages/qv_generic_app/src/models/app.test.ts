@@ -12,7 +12,7 @@ import { App } from './app';
 import { editionSettings } from './edition_settings';
 import { QVMemoryStorage } from './qv_memory_storage';
 import { QVPair } from './qv_pair';
-import { supportMailLink } from './qv_support_mail';
+import { supportMailLink, supportMailUser } from './qv_support_mail';
 
 class FakeAppInfo extends QVAppInfo {
   packageName = () => Promise.resolve('com.example.team');
@@ -39,7 +39,7 @@ function install(canMail: boolean): FakeLauncher {
 
 beforeAll(prepareViewTests);
 afterEach(() => {
-  App.userIdProvider = () => undefined;
+  supportMailUser.id = () => undefined;
 });
 
 describe('App.onTechHelp', () => {
@@ -56,7 +56,7 @@ describe('App.onTechHelp', () => {
 
   it("puts the signed-in user's id in the body", async () => {
     const launcher = install(true);
-    App.userIdProvider = () => 'uid-42';
+    supportMailUser.id = () => 'uid-42';
     await App.onTechHelp();
     expect(launcher.launched[0]).toContain('ID%3A%20uid-42');
   });

@@ -10,7 +10,7 @@ import {
 import { device } from '../interfaces/qv_device';
 import { tr } from '../services/qv_localization';
 import { editionSettings } from './edition_settings';
-import { supportMailLink } from './qv_support_mail';
+import { supportMailLink, supportMailUser } from './qv_support_mail';
 import appLogoDark from '../assets/imgs/app_logo_dark.png';
 import appLogoLight from '../assets/imgs/app_logo_light.png';
 import footerLogoDark from '../assets/imgs/qv_logo_dark.png';
@@ -111,9 +111,6 @@ export class App {
   static readonly kPasswordID: string = 'password';
   static readonly kTeamNameID: string = 'teamName';
 
-  /** Gives the signed-in user's id for the support mail; the user service installs its own. */
-  static userIdProvider: () => string | undefined = () => undefined;
-
   /** The sign-up form, built and translated at its first use. */
   static get signUpForm(): readonly QVFormElement[] {
     signUpForm ??= [
@@ -197,7 +194,7 @@ export class App {
       subjectSuffix: ' - Support',
       packageName,
       version,
-      userId: App.userIdProvider(),
+      userId: supportMailUser.id(),
     });
     if (await urlLauncher.canLaunch(link)) await urlLauncher.launch(link);
   }

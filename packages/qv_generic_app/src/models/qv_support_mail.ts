@@ -1,3 +1,9 @@
+/**
+ * Gives the signed-in user's id for support and feedback mails; the user service installs its own. Kept
+ * apart from the edition constants so that installing it does not load the onboarding forms.
+ */
+export const supportMailUser: { id: () => string | undefined } = { id: () => undefined };
+
 /** What a support or feedback mail carries. */
 export interface QVSupportMailInput {
   address: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { QVFactoryCatalogue, QVLocatorError, QVServiceLocator } from './qv_service_locator';
+import { QVFactoryCatalogue, QVLocatorError, QVServiceKey, QVServiceLocator } from './qv_service_locator';
 
 class Service {
   static built = 0;
@@ -75,6 +75,37 @@ describe('QVServiceLocator kinds', () => {
     await locator.allReady();
     expect(locator.isReady(Service)).toBe(true);
     expect(locator.get(Service)).toBe(service);
+  });
+});
+
+describe('QVServiceLocator keyed by a service key', () => {
+  it('serves a service under its key, apart from its class and from another key of the same name', async () => {
+    const locator = new QVServiceLocator();
+    const key = new QVServiceKey<Service>('Service');
+    const twin = new QVServiceKey<Service>('Service');
+    const gate = deferred<Service>();
+    // The service's code is loaded by the builder: registering the key does not need the class.
+    locator.registerSingletonAsync(key, () => gate.promise);
+    expect(locator.isRegistered(Service)).toBe(false);
+    expect(locator.isRegistered(twin)).toBe(false);
+    expect(() => locator.get(key)).toThrow(/Service is not ready yet/);
+    const service = new Service();
+    gate.resolve(service);
+    await locator.allReady();
+    expect(locator.get(key)).toBe(service);
+    expect(locator.kindOf(key)).toBe('async');
+    expect(locator.types()).toEqual([key]);
+    expect(() => locator.get(twin)).toThrow(/Service is not registered/);
+    expect(() => locator.registerSingleton(key, new Service())).toThrow(/Service is already registered/);
+  });
+
+  it('is never served by a factory catalogue, which knows only classes', () => {
+    const catalogue = new QVFactoryCatalogue();
+    catalogue.define(Service, () => new Service());
+    const locator = new QVServiceLocator();
+    locator.include(catalogue);
+    expect(locator.get(Service)).toBeInstanceOf(Service);
+    expect(locator.isRegistered(new QVServiceKey<Service>('Service'))).toBe(false);
   });
 });
 

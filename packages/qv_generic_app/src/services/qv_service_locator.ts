@@ -2,6 +2,20 @@
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type QVType<T> = abstract new (...args: any[]) => T;
 
+/**
+ * A registry key that is not its service's class, for a service whose code loads when it is first built:
+ * registering it does not load the class. Each key is its own entry, whatever its name.
+ */
+export class QVServiceKey<T> {
+  /** Ties the key to the type of its service; there is no such value. */
+  declare private readonly _service: T;
+
+  constructor(readonly name: string) {}
+}
+
+/** What a registry entry is looked up by: the service's class or its key. */
+export type QVKey<T> = QVType<T> | QVServiceKey<T>;
+
 /** A failure of the registry: unknown type, entry not ready, duplicate or circular registration. */
 export class QVLocatorError extends Error {
   constructor(message: string) {
@@ -44,9 +58,9 @@ export class QVFactoryCatalogue {
   }
 }
 
-/** A service registry keyed by class: singletons, asynchronously built singletons, lazy singletons and factories. */
+/** A service registry keyed by class (or by a key of its own): singletons, asynchronously built singletons, lazy singletons and factories. */
 export class QVServiceLocator {
-  private _entries = new Map<QVType<unknown>, Entry>();
+  private _entries = new Map<QVKey<unknown>, Entry>();
   private _catalogues: QVFactoryCatalogue[] = [];
 
   /**
@@ -58,12 +72,12 @@ export class QVServiceLocator {
   }
 
   /** Registers an instance built by the caller. */
-  registerSingleton<T>(type: QVType<T>, instance: T): void {
+  registerSingleton<T>(type: QVKey<T>, instance: T): void {
     this._add(type, { kind: 'singleton', instance });
   }
 
   /** Starts the builder now; the entry is ready when it completes. */
-  registerSingletonAsync<T>(type: QVType<T>, build: () => Promise<T>): void {
+  registerSingletonAsync<T>(type: QVKey<T>, build: () => Promise<T>): void {
     this._refuseDuplicate(type);
     let started: Promise<T>;
     try {
@@ -89,17 +103,17 @@ export class QVServiceLocator {
   }
 
   /** Registers a builder that runs at the first request. */
-  registerLazySingleton<T>(type: QVType<T>, build: () => T): void {
+  registerLazySingleton<T>(type: QVKey<T>, build: () => T): void {
     this._add(type, { kind: 'lazy', build, built: false, building: false });
   }
 
   /** Registers a builder that runs at every request. */
-  registerFactory<T>(type: QVType<T>, build: () => T): void {
+  registerFactory<T>(type: QVKey<T>, build: () => T): void {
     this._add(type, { kind: 'factory', build });
   }
 
   /** The entry's instance, as its kind says. */
-  get<T>(type: QVType<T>): T {
+  get<T>(type: QVKey<T>): T {
     const entry = this._entry(type);
     if (!entry) throw new QVLocatorError(`${type.name} is not registered.`);
     switch (entry.kind) {
@@ -128,17 +142,17 @@ export class QVServiceLocator {
   }
 
   /** Whether the type has an entry. */
-  isRegistered(type: QVType<unknown>): boolean {
+  isRegistered(type: QVKey<unknown>): boolean {
     return this._entry(type) !== undefined;
   }
 
   /** The kind of the type's entry, or none. */
-  kindOf(type: QVType<unknown>): QVEntryKind | undefined {
+  kindOf(type: QVKey<unknown>): QVEntryKind | undefined {
     return this._entry(type)?.kind;
   }
 
   /** Whether the type's entry can be requested now. */
-  isReady(type: QVType<unknown>): boolean {
+  isReady(type: QVKey<unknown>): boolean {
     const entry = this._entry(type);
     return entry !== undefined && (entry.kind !== 'async' || entry.ready);
   }
@@ -159,7 +173,7 @@ export class QVServiceLocator {
   }
 
   /** The types registered here, in registration order (the included catalogues' types not among them). */
-  types(): QVType<unknown>[] {
+  types(): QVKey<unknown>[] {
     return [...this._entries.keys()];
   }
 
@@ -169,9 +183,9 @@ export class QVServiceLocator {
     this._catalogues = [];
   }
 
-  private _entry(type: QVType<unknown>): Entry | undefined {
+  private _entry(type: QVKey<unknown>): Entry | undefined {
     const entry = this._entries.get(type);
-    if (entry) return entry;
+    if (entry || type instanceof QVServiceKey) return entry;
     for (const catalogue of this._catalogues) {
       const build = catalogue.builder(type);
       if (build) return { kind: 'factory', build: () => build(this) };
@@ -179,12 +193,12 @@ export class QVServiceLocator {
     return undefined;
   }
 
-  private _add(type: QVType<unknown>, entry: Entry): void {
+  private _add(type: QVKey<unknown>, entry: Entry): void {
     this._refuseDuplicate(type);
     this._entries.set(type, entry);
   }
 
-  private _refuseDuplicate(type: QVType<unknown>): void {
+  private _refuseDuplicate(type: QVKey<unknown>): void {
     if (this._entries.has(type)) throw new QVLocatorError(`${type.name} is already registered.`);
   }
 }

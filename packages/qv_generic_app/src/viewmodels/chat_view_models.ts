@@ -10,7 +10,6 @@ import {
   type PracticePlan,
   type TeamFirestore,
   type UserDocument,
-  ZARirovoruVuviveror,
 } from '@halvarden/db';
 import { QVChatData } from '@halvarden/qv_list_cells';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
@@ -31,6 +30,7 @@ import { attachedContentIds, contentInitial } from './create_news_view_model';
 import { QVBaseViewModel } from './qv_base_view_model';
 import { defineViewModel } from './qv_view_model_factories';
 import { QVFilePreview } from './qv_file_preview';
+import { kContentDatabase } from '../services/qv_service_keys';
 
 /** What tells the two chats apart. */
 export interface QVChatKind {
@@ -136,7 +136,7 @@ export class QVChatViewModel extends QVBaseViewModel {
   get content(): QVAttachedContent {
     this._content ??= new QVAttachedContent({
       memory: this._memory,
-      content: this._registry.get(ZARirovoruVuviveror),
+      content: this._registry.get(kContentDatabase),
       stores: this._stores,
     });
     return this._content;

@@ -1,5 +1,6 @@
 import { Storage } from '@halvarden/cloud_client';
-import { UserInfo, ZARirovoruVuviveror } from '@halvarden/db';
+import type { ZARirovoruVuviveror } from '@halvarden/db';
+import { UserInfo } from '@halvarden/db';
 import type { QVFormValues, QVOverlayController } from '@halvarden/qv_views';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MediaType, QVAttachment } from '../modals/qv_attachment';
@@ -8,6 +9,7 @@ import { QVServiceLocator } from '../services/qv_service_locator';
 import { appTestCloudSuite, contentDatabase, newEmail, type TestAppSession } from '../test_support/test_app_session';
 import { CreateTeamViewModel, logoFileText } from './create_team_view_model';
 import { kTeamColors } from './team_choices';
+import { kContentDatabase } from '../services/qv_service_keys';
 
 const suite = appTestCloudSuite();
 let content: ZARirovoruVuviveror;
@@ -29,7 +31,7 @@ async function signedIn(): Promise<{ session: TestAppSession; uid: string }> {
 function model(session: TestAppSession, options: { picked?: File; lookups?: ZARirovoruVuviveror } = {}) {
   const registry = new QVServiceLocator();
   for (const type of session.registry.types()) registry.registerSingleton(type, session.registry.get(type));
-  registry.registerSingleton(ZARirovoruVuviveror, options.lookups ?? content);
+  registry.registerSingleton(kContentDatabase, options.lookups ?? content);
   return new CreateTeamViewModel(registry, {
     pickAttachment: () =>
       Promise.resolve(

@@ -1,5 +1,6 @@
 import { CloudServices, type Storage } from '@halvarden/cloud_client';
-import { ZARirovoruVuviveror, type LookupTable } from '@halvarden/db';
+import type { ZARirovoruVuviveror } from '@halvarden/db';
+import { type LookupTable } from '@halvarden/db';
 import { QVColorUtil } from '@halvarden/qv_theme';
 import type { QVFormValues, QVOverlayController } from '@halvarden/qv_views';
 import { MediaType, QVAttachment } from '../modals/qv_attachment';
@@ -16,6 +17,7 @@ import { QVBaseViewModel } from './qv_base_view_model';
 import { teamLookupTable } from './team_choices';
 import { QVFilePreview } from './qv_file_preview';
 import { defineViewModel } from './qv_view_model_factories';
+import { kContentDatabase } from '../services/qv_service_keys';
 
 /** What the screen opens besides its services: the attachment sheet and the file storage. */
 export interface CreateTeamUi {
@@ -61,7 +63,7 @@ export class CreateTeamViewModel extends QVBaseViewModel {
     super();
     this._navigation = registry.get(QVNavigation);
     this._notification = registry.get(QVAppNotification);
-    this._content = registry.get(ZARirovoruVuviveror);
+    this._content = registry.get(kContentDatabase);
     this._userService = registry.get(QVUserService);
     this._opening = registry.get(QVTeamOpening);
     this._ui = {

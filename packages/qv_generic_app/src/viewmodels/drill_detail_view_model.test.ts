@@ -11,6 +11,7 @@ import { QVUserService } from '../services/qv_user_service';
 import { adminDatabase, newEmail, startAppTestCloud, TestAppSession } from '../test_support/test_app_session';
 import { prepareViewTests } from '../test_support/test_setup';
 import { detailSections, DrillDetailViewModel, drillTextHtml, htmlTextIsEmpty } from './drill_detail_view_model';
+import { kContentDatabase, kContentSearch } from '../services/qv_service_keys';
 
 const ORG = 'HalvardenFederation1';
 const performance = { newHttpMetric: () => ({ start: async () => undefined, stop: async () => undefined }) };
@@ -56,10 +57,10 @@ function model(overrides: { search?: QVElasticSearch } = {}) {
   const registry = new QVServiceLocator();
   registry.registerSingleton(QVNavigation, session.navigation as unknown as QVNavigation);
   registry.registerSingleton(QVUserService, session.userService);
-  registry.registerSingleton(ZARirovoruVuviveror, content);
+  registry.registerSingleton(kContentDatabase, content);
   registry.registerSingleton(DBConnector, session.stores);
   registry.registerSingleton(QVMemoryStorage, session.memory);
-  registry.registerSingleton(QVElasticSearch, overrides.search ?? search);
+  registry.registerSingleton(kContentSearch, overrides.search ?? search);
   return new DrillDetailViewModel(registry);
 }
 

@@ -1,16 +1,18 @@
-import { ZARirovoruVuviveror, type Drill, type Skill } from '@halvarden/db';
+import type { ZARirovoruVuviveror } from '@halvarden/db';
+import { type Drill, type Skill } from '@halvarden/db';
 import type { QVConfirm } from '../modals/qv_member_action';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import { QVPair } from '../models/qv_pair';
 import { QVAttachedContent } from '../services/qv_attached_content';
 import { deleteAfterConfirm } from '../services/qv_content_bookmark';
 import { skillsOfDrill } from '../services/qv_drill_skills';
-import { QVElasticSearch } from '../services/qv_elastic_search';
+import type { QVElasticSearch } from '../services/qv_elastic_search';
 import { reportError } from '../services/qv_error_reporting';
 import { tr } from '../services/qv_localization';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVContentDetailViewModel } from './qv_content_detail_view_model';
 import { defineViewModel } from './qv_view_model_factories';
+import { kContentDatabase, kContentSearch } from '../services/qv_service_keys';
 
 /** The drill detail: loads the drill and its skills, counts a view, toggles the favourite, deletes an own drill. */
 export class DrillDetailViewModel extends QVContentDetailViewModel {
@@ -27,9 +29,9 @@ export class DrillDetailViewModel extends QVContentDetailViewModel {
 
   constructor(registry: QVServiceLocator) {
     super(registry, 'drills');
-    this._content = registry.get(ZARirovoruVuviveror);
+    this._content = registry.get(kContentDatabase);
     this._memory = registry.get(QVMemoryStorage);
-    this._search = registry.get(QVElasticSearch);
+    this._search = registry.get(kContentSearch);
   }
 
   /** Loads the drill and its skills, counts one view and looks up the bookmark; a failure shows the error panel. */

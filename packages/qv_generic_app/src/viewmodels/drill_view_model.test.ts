@@ -22,6 +22,7 @@ import { QVAppNotification } from '../services/qv_app_notification';
 import type { DrillFilterSheetState, QVDrillFilterForm } from './drill_filter_sheet';
 import type { QVOverlayController } from '@halvarden/qv_views';
 import type { QVDrillFilterOpener } from './drill_view_model';
+import { kContentDatabase, kContentSearch } from '../services/qv_service_keys';
 
 const ORG = 'HalvardenFederation1';
 const performance = { newHttpMetric: () => ({ start: async () => undefined, stop: async () => undefined }) };
@@ -69,11 +70,11 @@ function model(
   registry.registerSingleton(QVNavigation, session.navigation as unknown as QVNavigation);
   registry.registerSingleton(QVUserService, session.userService);
   registry.registerSingleton(QVTeamService, session.teamService);
-  registry.registerSingleton(ZARirovoruVuviveror, options.content ?? content);
+  registry.registerSingleton(kContentDatabase, options.content ?? content);
   registry.registerSingleton(QVAppNotification, session.notification as unknown as QVAppNotification);
   registry.registerSingleton(DBConnector, session.stores);
   registry.registerSingleton(QVMemoryStorage, new QVMemoryStorage(new Map()));
-  registry.registerSingleton(QVElasticSearch, searchService);
+  registry.registerSingleton(kContentSearch, searchService);
   return new DrillViewModel(registry, options.openFilter ? { openFilter: options.openFilter } : {});
 }
 

@@ -1,5 +1,5 @@
-import type { Drill, OrganizationData, TeamDocument } from '@halvarden/db';
-import { DBConnector, Skill, UserContentDocument, ZARirovoruVuviveror } from '@halvarden/db';
+import type { Drill, OrganizationData, TeamDocument, ZARirovoruVuviveror } from '@halvarden/db';
+import { DBConnector, Skill, UserContentDocument } from '@halvarden/db';
 import type { Query } from '@halvarden/cloud_client';
 import type { QVOverlayController } from '@halvarden/qv_views';
 import type { DrillFilterData } from '../models/drill_filter_data';
@@ -10,7 +10,8 @@ import { QVMemoryStorage } from '../models/qv_memory_storage';
 import { QVPair } from '../models/qv_pair';
 import { QVAttachedContent } from '../services/qv_attached_content';
 import { answerDrills, skillsOfDrill, type QVDrillWithSkills } from '../services/qv_drill_skills';
-import { QVElasticSearch, type QVDrillFilters } from '../services/qv_elastic_search';
+import type { QVElasticSearch } from '../services/qv_elastic_search';
+import { type QVDrillFilters } from '../services/qv_elastic_search';
 import { QVNavigation } from '../services/qv_navigation';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamService } from '../services/qv_team_service';
@@ -18,6 +19,7 @@ import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
 import { defineViewModel } from './qv_view_model_factories';
 import { DrillSearchDelegate, type QVDrillCellBuilder } from '../delegates/drill_search_delegate';
+import { kContentDatabase, kContentSearch } from '../services/qv_service_keys';
 
 /** The library's sort choices, shown untranslated. */
 export const kDrillSortingOptions = ['Most Recent', 'Most Viewed', 'Most Popular'] as const;
@@ -74,10 +76,10 @@ export class DrillViewModel extends QVBaseViewModel {
     this._navigation = registry.get(QVNavigation);
     this._userService = registry.get(QVUserService);
     this._teamService = registry.get(QVTeamService);
-    this._content = registry.get(ZARirovoruVuviveror);
+    this._content = registry.get(kContentDatabase);
     this._stores = registry.get(DBConnector);
     this._memory = registry.get(QVMemoryStorage);
-    this._search = registry.get(QVElasticSearch);
+    this._search = registry.get(kContentSearch);
     this._notification = registry.get(QVAppNotification);
     this._openFilter = ui.openFilter ?? openFilterOnDemand;
   }

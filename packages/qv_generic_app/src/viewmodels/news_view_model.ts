@@ -3,7 +3,6 @@ import {
   AnnouncementUser,
   DBConnector,
   QVPermissions,
-  ZARirovoruVuviveror,
   type Drill,
   type PracticePlan,
   type FirestoreMap,
@@ -22,6 +21,7 @@ import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
 import { defineViewModel } from './qv_view_model_factories';
+import { kContentDatabase } from '../services/qv_service_keys';
 
 /** The attachment a post card shows: the first of its fields that is set. */
 export type QVPostAttachment =
@@ -110,7 +110,7 @@ export class NewsViewModel extends QVBaseViewModel {
   get content(): QVAttachedContent {
     this._content ??= new QVAttachedContent({
       memory: this._registry.get(QVMemoryStorage),
-      content: this._registry.get(ZARirovoruVuviveror),
+      content: this._registry.get(kContentDatabase),
       stores: this._stores,
     });
     return this._content;

@@ -1,6 +1,7 @@
 import { getApps, type Firestore } from '@halvarden/cloud_client';
 import type { TestCloud } from '@halvarden/cloud_server/testing';
-import { CONTENT_APP_NAME_PREFIX, DBConnector, PracticePlan, UserInfo, ZARirovoruVuviveror } from '@halvarden/db';
+import type { ZARirovoruVuviveror } from '@halvarden/db';
+import { CONTENT_APP_NAME_PREFIX, DBConnector, PracticePlan, UserInfo } from '@halvarden/db';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import { sectionDurationText } from '../services/qv_attached_content';
@@ -17,6 +18,7 @@ import {
 } from '../test_support/test_app_session';
 import { prepareViewTests } from '../test_support/test_setup';
 import { PlanDetailViewModel, periodLayout } from './plan_detail_view_model';
+import { kContentDatabase } from '../services/qv_service_keys';
 
 let cloud: TestCloud;
 let admin: Firestore;
@@ -50,7 +52,7 @@ function model(options: { signedOut?: boolean } = {}) {
     QVUserService,
     options.signedOut ? ({ user: null } as unknown as QVUserService) : session.userService,
   );
-  registry.registerSingleton(ZARirovoruVuviveror, content);
+  registry.registerSingleton(kContentDatabase, content);
   registry.registerSingleton(DBConnector, session.stores);
   registry.registerSingleton(QVMemoryStorage, session.memory);
   return new PlanDetailViewModel(registry);

@@ -1,4 +1,5 @@
-import { ZARirovoruVuviveror, type Drill, type DrillData, type PracticePlan } from '@halvarden/db';
+import type { ZARirovoruVuviveror } from '@halvarden/db';
+import { type Drill, type DrillData, type PracticePlan } from '@halvarden/db';
 import type { QVConfirm } from '../modals/qv_member_action';
 import { QVMemoryStorage } from '../models/qv_memory_storage';
 import { QVAttachedContent } from '../services/qv_attached_content';
@@ -8,6 +9,7 @@ import { tr } from '../services/qv_localization';
 import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVContentDetailViewModel } from './qv_content_detail_view_model';
 import { defineViewModel } from './qv_view_model_factories';
+import { kContentDatabase } from '../services/qv_service_keys';
 
 /** How a period of a plan is shown: a plain cell, one group's drills, or one tab per group. */
 export type QVPeriodLayout = 'plain' | 'single' | 'tabs';
@@ -26,7 +28,7 @@ export class PlanDetailViewModel extends QVContentDetailViewModel {
   constructor(registry: QVServiceLocator) {
     super(registry, 'plans');
     this._memory = registry.get(QVMemoryStorage);
-    this._content = registry.get(ZARirovoruVuviveror);
+    this._content = registry.get(kContentDatabase);
   }
 
   /**

@@ -1,4 +1,5 @@
-import { DBConnector, PracticePlan, UserContentDocument, ZARirovoruVuviveror, type TeamDocument } from '@halvarden/db';
+import type { ZARirovoruVuviveror } from '@halvarden/db';
+import { DBConnector, PracticePlan, UserContentDocument, type TeamDocument } from '@halvarden/db';
 import type { Query } from '@halvarden/cloud_client';
 import { cloudSettings } from '../cloud_settings';
 import { QVNavigation } from '../services/qv_navigation';
@@ -7,6 +8,7 @@ import { QVTeamService } from '../services/qv_team_service';
 import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
 import { defineViewModel } from './qv_view_model_factories';
+import { kContentDatabase } from '../services/qv_service_keys';
 
 /** What the plan library takes from the registry. */
 export interface PlanViewModelDeps {
@@ -49,7 +51,7 @@ export class PlanViewModel extends QVBaseViewModel {
     return new PlanViewModel({
       navigation: registry.get(QVNavigation),
       stores: registry.get(DBConnector),
-      content: registry.get(ZARirovoruVuviveror),
+      content: registry.get(kContentDatabase),
       userService: registry.get(QVUserService),
       teamService: registry.get(QVTeamService),
     });

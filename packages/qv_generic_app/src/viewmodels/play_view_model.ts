@@ -1,7 +1,7 @@
 import { CloudServices } from '@halvarden/cloud_client';
-import { Play, ZARirovoruVuviveror, type CrashReporter, type LookupTable, type TeamDocument } from '@halvarden/db';
+import { Play, type CrashReporter, type LookupTable, type TeamDocument } from '@halvarden/db';
 import { App } from '../models/app';
-import { QVElasticSearch } from '../services/qv_elastic_search';
+import type { QVElasticSearch } from '../services/qv_elastic_search';
 import type { QVSearchResult } from '../services/qv_search_result';
 import { tr } from '../services/qv_localization';
 import { QVNavigation } from '../services/qv_navigation';
@@ -9,6 +9,7 @@ import type { QVServiceLocator } from '../services/qv_service_locator';
 import { QVTeamService } from '../services/qv_team_service';
 import { QVBaseViewModel } from './qv_base_view_model';
 import { defineViewModel } from './qv_view_model_factories';
+import { kContentDatabase, kContentSearch } from '../services/qv_service_keys';
 
 /** The page size of a playbook tab. */
 export const kPlayBookPageSize = 20;
@@ -82,11 +83,11 @@ export class PlayViewModel extends QVBaseViewModel {
   static fromRegistry(registry: QVServiceLocator): PlayViewModel {
     return new PlayViewModel({
       navigation: registry.get(QVNavigation),
-      search: registry.get(QVElasticSearch),
+      search: registry.get(kContentSearch),
       teamService: registry.get(QVTeamService),
       players: () => {
         try {
-          return registry.get(ZARirovoruVuviveror).organizationData.players;
+          return registry.get(kContentDatabase).organizationData.players;
         } catch {
           return undefined;
         }

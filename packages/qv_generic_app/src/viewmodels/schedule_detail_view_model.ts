@@ -6,7 +6,6 @@ import {
   NotificationType,
   QVPermissions,
   StringExtension,
-  ZARirovoruVuviveror,
   type PlayerDocument,
   type ScheduleDocument,
   type ScheduleEdit,
@@ -37,6 +36,7 @@ import {
   sendingReminderAllowed,
   timeAgo,
 } from './schedule_rules';
+import { kContentDatabase } from '../services/qv_service_keys';
 
 /** Calls a server function by name. */
 export type QVCallFunction = (name: string, data: Record<string, unknown>) => Promise<unknown>;
@@ -240,7 +240,7 @@ export class ScheduleDetailViewModel extends QVBaseViewModel {
   get attachedContent(): QVAttachedContent {
     return new QVAttachedContent({
       memory: this._registry.get(QVMemoryStorage),
-      content: this._registry.get(ZARirovoruVuviveror),
+      content: this._registry.get(kContentDatabase),
       stores: this._db,
     });
   }

@@ -1,6 +1,7 @@
 import { Storage, type Firestore } from '@halvarden/cloud_client';
 import type { TestCloud } from '@halvarden/cloud_server/testing';
-import { UserInfo, ZARirovoruVuviveror } from '@halvarden/db';
+import type { ZARirovoruVuviveror } from '@halvarden/db';
+import { UserInfo } from '@halvarden/db';
 import { QVChipsFormField, type QVFormValues, type QVOverlayController } from '@halvarden/qv_views';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MediaType, QVAttachment } from '../modals/qv_attachment';
@@ -16,6 +17,7 @@ import {
 } from '../test_support/test_app_session';
 import { memoryStore } from '../test_support/test_setup';
 import { kTeamColors, TeamSettingsViewModel } from './team_settings_view_model';
+import { kContentDatabase } from '../services/qv_service_keys';
 
 let cloud: TestCloud;
 let admin: Firestore;
@@ -60,7 +62,7 @@ function model(
 ) {
   const registry = new QVServiceLocator();
   for (const type of session.registry.types()) registry.registerSingleton(type, session.registry.get(type));
-  registry.registerSingleton(ZARirovoruVuviveror, options.lookups ?? content);
+  registry.registerSingleton(kContentDatabase, options.lookups ?? content);
   const dialogs: QVShowFormDialogOptions[] = [];
   const vm = new TeamSettingsViewModel(registry, {
     showFormDialog: (dialog) => {

@@ -1,5 +1,6 @@
 import { CloudServices, type Storage } from '@halvarden/cloud_client';
-import { DBConnector, ZARirovoruVuviveror, type LookupTable, type TeamDocument } from '@halvarden/db';
+import type { ZARirovoruVuviveror } from '@halvarden/db';
+import { DBConnector, type LookupTable, type TeamDocument } from '@halvarden/db';
 import { QVColorUtil, type QVColor } from '@halvarden/qv_theme';
 import type { Subscription } from 'rxjs';
 import { QVChipsFormField, QVNameFormField, type QVFormElement, type QVOverlayController } from '@halvarden/qv_views';
@@ -17,6 +18,7 @@ import { QVUserService } from '../services/qv_user_service';
 import { QVBaseViewModel } from './qv_base_view_model';
 import { defineViewModel } from './qv_view_model_factories';
 import { kTeamColors, teamLookupTable } from './team_choices';
+import { kContentDatabase } from '../services/qv_service_keys';
 
 export { kTeamColors };
 
@@ -50,7 +52,7 @@ export class TeamSettingsViewModel extends QVBaseViewModel {
     this._userService = registry.get(QVUserService);
     this._notification = registry.get(QVAppNotification);
     this._db = registry.get(DBConnector);
-    this._content = registry.get(ZARirovoruVuviveror);
+    this._content = registry.get(kContentDatabase);
     this._ui = {
       showFormDialog: ui.showFormDialog ?? showFormDialogOnDemand,
       pickAttachment: ui.pickAttachment ?? pickAttachmentOnDemand,
