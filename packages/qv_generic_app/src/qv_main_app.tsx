@@ -11,6 +11,7 @@ import { tr } from './services/qv_localization';
 import { QVNavigation } from './services/qv_navigation';
 import { QVLoadingOverlay, loadLoadingCard } from './views/qv_loading_overlay';
 import { QVNavigator } from './views/qv_navigator';
+import { kScreenRetry } from './views/qv_screen_boundary';
 import { loadBannerLayer } from './views/qv_root_navigator';
 import { statusBarObserver } from './views/qv_status_bar_observer';
 
@@ -33,14 +34,6 @@ async function confirmExit(navigation: QVNavigation): Promise<boolean> {
   });
   return answer !== false;
 }
-
-/** A screen whose code failed to load cannot fetch it again in this page: trying again starts the app anew. */
-const kScreenRetry = {
-  get text(): string {
-    return tr('screen_load_retry');
-  },
-  onPressed: (): void => window.location.reload(),
-};
 
 /** The app shell: the nested navigator of every screen, the loading overlay above it and the system back. */
 export function QVMainApp(): ReactNode {
