@@ -17,7 +17,9 @@ const pureLibraries = /node_modules\/(dompurify|date-fns|validator)\//;
  * Our packages whose modules only define things (the toolkit's and the data layer's), so that code the app loads
  * later stays out of the start-up script even where a package's index is in it.
  */
-const pureToolkit = /packages\/(qv_views|qv_textfields|qv_buttons|db)\/src\/.*\.tsx?$/;
+const pureToolkit = /packages\/(qv_theme|qv_views|qv_textfields|qv_buttons|db)\/src\/.*\.tsx?$/;
+/** What among them does something when loaded: the toolkit's index brings in the fonts' style sheets. */
+const fontModule = /packages\/qv_theme\/src\/(index|qv_fonts)\.ts$/;
 
 const kThemeWithoutVariables = '\0mui-theme-without-css-variables';
 
@@ -76,7 +78,7 @@ export default defineConfig({
         warn(warning);
       },
       treeshake: {
-        moduleSideEffects: (id: string) => !pureLibraries.test(id) && !pureToolkit.test(id),
+        moduleSideEffects: (id: string) => fontModule.test(id) || (!pureLibraries.test(id) && !pureToolkit.test(id)),
       },
     },
   },
