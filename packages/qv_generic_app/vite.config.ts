@@ -9,6 +9,9 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 // The app and the data layer each install the same semver; one copy serves both in the bundle.
 const semverDir = dirname(createRequire(import.meta.url).resolve('semver/package.json'));
 const semverAlias = { find: /^semver\//, replacement: `${semverDir}/` };
+// RxJS's ES2015 build: its ES5 build brings a helper library and longer code into the start-up script.
+const rxjsDir = dirname(createRequire(import.meta.url).resolve('rxjs/package.json'));
+const rxjsAlias = { find: /^rxjs$/, replacement: `${rxjsDir}/dist/esm/index.js` };
 const cloud = process.env.HALVARDEN_CLOUD_URL ?? 'http://127.0.0.1:8080';
 
 /** Libraries whose modules only define things: unused imports of them are dropped from the bundle. */
@@ -45,7 +48,7 @@ const muiThemeWithoutCssVariables: Plugin = {
 
 export default defineConfig({
   plugins: [react(), muiThemeWithoutCssVariables],
-  resolve: { alias: [...workspaceAliases(root), semverAlias] },
+  resolve: { alias: [...workspaceAliases(root), semverAlias, rxjsAlias] },
   // Edition and cloud settings (the app version among them) are read from these build-time variables.
   envPrefix: 'VITE_HALVARDEN_',
   server: {
