@@ -15,7 +15,7 @@ const rxjsAlias = { find: /^rxjs$/, replacement: `${rxjsDir}/dist/esm/index.js` 
 const cloud = process.env.HALVARDEN_CLOUD_URL ?? 'http://127.0.0.1:8080';
 
 /** Libraries whose modules only define things: unused imports of them are dropped from the bundle. */
-const pureLibraries = /node_modules\/(dompurify|date-fns|validator)\//;
+const pureLibraries = /node_modules\/(dompurify|date-fns|validator|hoist-non-react-statics)\//;
 /**
  * Our packages whose modules only define things (the toolkit's and the data layer's), so that code the app loads
  * later stays out of the start-up script even where a package's index is in it.
