@@ -79,6 +79,14 @@ lines.push(
   '  fields from some readers still send the whole (redacted) result on every change. The clients run in a',
   '  worker thread of the benchmark process; the heap after the steady run includes the bounded document',
   '  cache filled by the new messages.',
+  '- App cold starts: the first screen is the splash drawn with its logo; the signed-in figure waits until the',
+  '  team home is the top route, its bar shows the five tabs with their icons and its news tab shows the',
+  "  team's posts or its empty state (the benchmark's team has none), each timed at the paint of that frame.",
+  '  The other four tabs load after that paint (their figure beside it). Signed in, the start-up then runs the',
+  '  steps it must take one after another: the session token and the services it waits for, the push token and',
+  "  its write, the removal of the user's read-only notices, the user's record, the usage-session records, the",
+  "  team's access record, the team's record and the member's role: about ten dependent requests whose client",
+  '  work at 4x CPU throttling costs some 40 to 60 ms each, after which the team home draws with its news.',
   '',
 );
 writeFileSync(resultsFile, lines.join('\n'));
