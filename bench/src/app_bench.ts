@@ -92,22 +92,37 @@ const kTeamHome = (): boolean => {
   return page?.querySelector('[data-testid="news-post"], [data-testid="qv-empty-state"]') != null;
 };
 
+/** Every tab page of the team home is built: none still waits for its code (they load after the first paint). */
+const kAllTabs = (): boolean => {
+  const home = document.querySelector('[data-app-shell] [data-top="true"][data-route="team_home"]');
+  const pages = home?.querySelectorAll('[data-testid^="qv-indexed-page-"]').length ?? 0;
+  return pages >= 5 && home?.querySelector('[data-testid="qv-later-page-loading"]') == null;
+};
+
 /**
  * Watches every frame from the page's start; the first frame in which the state holds is timed once it has
- * been painted (a task queued from that frame runs after its paint). Kept on `window.__landedAt`.
+ * been painted (a task queued from that frame runs after its paint). Kept on `window.__drawnAt[key]`.
  */
-function watchFrames(landed: () => boolean): void {
-  const watch = window as unknown as { __landedAt?: number };
+function watchFrames(key: string, drawn: () => boolean): void {
+  const watch = window as unknown as { __drawnAt?: Record<string, number> };
+  const times = (watch.__drawnAt ??= {});
   const frame = (): void => {
-    if (landed()) {
+    if (drawn()) {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (watch.__landedAt = performance.now());
+      channel.port1.onmessage = () => (times[key] = performance.now());
       requestAnimationFrame(() => channel.port2.postMessage(undefined));
       return;
     }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/** The init script that times the states, each under its key. */
+function watchScript(states: Readonly<Record<string, () => boolean>>): string {
+  return Object.entries(states)
+    .map(([key, drawn]) => `(${watchFrames.toString()})(${JSON.stringify(key)}, ${drawn.toString()});`)
+    .join('\n');
 }
 
 /** A new account, member of one new team, as a returning user's browser holds it. */
@@ -137,6 +152,8 @@ async function signedInMember(cloud: TestCloud): Promise<SignedIn> {
 /** One cold start: milliseconds until the screen was rendered, and the app's scripts fetched by then. */
 interface ColdStart {
   ms: number;
+  /** Signed in: until every tab page of the team home was built. */
+  allTabsMs?: number | undefined;
   scripts: string[];
 }
 
@@ -172,21 +189,26 @@ async function coldStarts(url: string, runs: number, session?: SignedIn): Promis
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // The check runs in the page at every frame, so the figure does not include the harness's polling.
-      await page.addInitScript(`(${watchFrames.toString()})(${(session ? kTeamHome : kFirstScreen).toString()})`);
+      // The checks run in the page at every frame, so the figures do not include the harness's polling.
+      const states = session ? { screen: kTeamHome, allTabs: kAllTabs } : { screen: kFirstScreen };
+      await page.addInitScript(watchScript(states));
       await page.goto(url, { waitUntil: 'load' });
-      await page.waitForFunction(() => (window as { __landedAt?: number }).__landedAt !== undefined, undefined, {
-        timeout: 30_000,
-      });
+      await page.waitForFunction(
+        (keys) =>
+          keys.every((key) => (window as { __drawnAt?: Record<string, number> }).__drawnAt?.[key] !== undefined),
+        Object.keys(states),
+        { timeout: 30_000 },
+      );
       screen.push(
         await page.evaluate(() => {
-          const ms = (window as { __landedAt?: number }).__landedAt ?? Number.NaN;
+          const times = (window as { __drawnAt?: Record<string, number> }).__drawnAt ?? {};
+          const ms = times['screen'] ?? Number.NaN;
           const scripts = performance
             .getEntriesByType('resource')
             .filter((entry) => entry instanceof PerformanceResourceTiming && entry.responseEnd <= ms)
             .map((entry) => new URL(entry.name).pathname)
             .filter((path) => path.endsWith('.js'));
-          return { ms, scripts };
+          return { ms, allTabsMs: times['allTabs'], scripts };
         }),
       );
       await context.close();
@@ -210,6 +232,7 @@ export async function runAppBench(): Promise<Figure[]> {
     const homeRuns = await coldStarts(cloud.url, 5, await signedInMember(cloud));
     const home = homeRuns.map((run) => run.ms);
     const homeP50 = percentile(home, 50);
+    const allTabs = homeRuns.map((run) => run.allTabsMs ?? Number.NaN);
     return [
       {
         name: `initial JavaScript, gzip (${chunks.length} chunk${chunks.length === 1 ? '' : 's'})`,
@@ -218,7 +241,7 @@ export async function runAppBench(): Promise<Figure[]> {
         met: gzipBytes <= kStartScriptBudgetKB * 1024,
       },
       fetchedBefore('the first screen (signed out)', screenRuns),
-      fetchedBefore('the team home with its five tabs (signed in)', homeRuns),
+      fetchedBefore('the team home with its news tab (signed in)', homeRuns),
       {
         name: 'cold start to the first screen, 4x CPU throttling, phone viewport (5 runs)',
         value: `median ${fixed(p50, 0)} ms, worst ${fixed(Math.max(...screen), 0)} ms`,
@@ -226,10 +249,16 @@ export async function runAppBench(): Promise<Figure[]> {
         met: p50 < 1000,
       },
       {
-        name: 'cold start of a signed-in member to the team home and its five tabs, 4x CPU throttling (5 runs)',
+        name: 'cold start of a signed-in member to the team home (its news tab drawn with its data, five tabs in the bar), 4x CPU throttling (5 runs)',
         value: `median ${fixed(homeP50, 0)} ms, worst ${fixed(Math.max(...home), 0)} ms`,
         goal: 'under 1000 ms',
         met: homeP50 < 1000,
+      },
+      {
+        name: 'signed-in cold start until every tab page of the team home is built (loaded after the first paint)',
+        value: `median ${fixed(percentile(allTabs, 50), 0)} ms`,
+        goal: 'reported',
+        met: null,
       },
       ...laterChunks(chunks),
     ];

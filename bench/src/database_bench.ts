@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 import { deleteApp, initializeApp, type CloudApp } from '@halvarden/cloud_client';
-import { encodeMap } from '@halvarden/cloud_protocol';
+import { encodeMap, TEAM_DATABASE, type Connection, type WireWrite } from '@halvarden/cloud_protocol';
 import { startTestCloud } from '@halvarden/cloud_server/testing';
 import { fixed, percentile, timeIt, type Figure } from './stats.js';
 
@@ -106,7 +106,24 @@ async function interleaved(rounds: number, sides: readonly Side[]): Promise<numb
   return times.map(median);
 }
 
-async function writeCost(url: string): Promise<Figure[]> {
+/**
+ * Per-write milliseconds of the same batches handed to the server in process (validation, rules, engine
+ * and store as over HTTP, without the transport and the JSON text); the request is built before timing.
+ */
+async function inServer(connection: Connection, collection: string, from: number, count: number): Promise<number> {
+  const writes: WireWrite[] = [];
+  for (let j = from; j < from + count; j++)
+    writes.push({
+      op: 'set',
+      path: `${collection}/${docId(j)}`,
+      data: encodeMap(sampleDoc(j), { allowFieldValues: false }),
+    });
+  const start = performance.now();
+  await connection.commit(TEAM_DATABASE, { writes });
+  return (performance.now() - start) / count;
+}
+
+async function writeCost(url: string, connection: Connection): Promise<Figure[]> {
   const app = initializeApp({ baseUrl: url, WebSocket: WebSocket as never }, 'bench-writes');
   const db = app.firestore();
   await db.collection('bench_events').doc('warmup').set(sampleDoc(0));
@@ -131,10 +148,11 @@ async function writeCost(url: string): Promise<Figure[]> {
     (round) => ours('bench_events', 100_000 + round * singles, singles, 1),
     (round) => bare.insert('bench_events', 100_000 + round * singles, singles, 1),
   ]);
-  const [batchMs, bareBatch, bareStoreRows] = await interleaved(10, [
+  const [batchMs, bareBatch, bareStoreRows, inServerMs] = await interleaved(10, [
     (round) => ours('bench_events', round * 500, 500, 500),
     (round) => bare.insert('bench_events', round * 500, 500, 500),
     (round) => bareStore.insert('bench_events', round * 500, 500, 500),
+    (round) => inServer(connection, 'bench_direct', round * 500, 500),
   ]);
   // A collection whose every field has been queried, so that each write also stores its index entries.
   const indexed = db.collection('bench_indexed');
@@ -158,6 +176,12 @@ async function writeCost(url: string): Promise<Figure[]> {
         `(vs a bare insert of the store's own rows ${fixed(ms(bareStoreRows), 4)} ms: ${fixed(ms(batchMs) / ms(bareStoreRows), 1)}x)`,
       goal: 'within 3x of bare SQLite (the documents as JSON under their paths)',
       met: ms(batchMs) / ms(bareBatch) <= 3,
+    },
+    {
+      name: 'the same batches of 500 handed to the server in process (no HTTP, no JSON text), per write',
+      value: `${fixed(ms(inServerMs))} ms vs bare SQLite ${fixed(ms(bareBatch), 4)} ms: ratio ${fixed(ms(inServerMs) / ms(bareBatch), 1)}x`,
+      goal: 'reported (what the server itself spends: validation, rules, engine, store)',
+      met: null,
     },
     {
       name: 'batched set() over HTTP into a collection with all six fields queried (indexed), per write',
@@ -312,7 +336,7 @@ export async function runDatabaseBench(): Promise<Figure[]> {
   try {
     const url = cloud.url;
     return [
-      ...(await writeCost(url)),
+      ...(await writeCost(url, cloud.connectAs('bench-writer'))),
       ...(await liveLatency(url)),
       ...(await indexedQueries()),
       ...(await serverMemory()),

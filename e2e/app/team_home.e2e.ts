@@ -47,10 +47,16 @@ async function storedNotifications(uid: string): Promise<string[]> {
     .sort();
 }
 
-async function openTeamHome(account: TestAccount, initTeam: string, theme?: 'light' | 'dark') {
+async function openTeamHome(
+  account: TestAccount,
+  initTeam: string,
+  theme?: 'light' | 'dark',
+  before?: (page: Page) => Promise<unknown>,
+) {
   const opened = await openSignedIn(stack.browser, { account, initTeam, ...(theme ? { theme } : {}) });
   contexts.push(opened.context);
   const errors = collectPageErrors(opened.page);
+  await before?.(opened.page);
   await opened.page.goto(stack.cloud.url);
   await waitForRoute(opened.page, 'team_home');
   return { page: opened.page, context: opened.context, errors };
@@ -156,5 +162,49 @@ describe('the more tab', () => {
     await context.setOffline(false);
     await page.reload();
     await waitForRoute(page, 'welcome2');
+  });
+});
+
+describe('the tabs shown later', () => {
+  const page = (home: Page, index: number): Locator =>
+    home.locator(`[data-route="team_home"] [data-testid="qv-indexed-page-${index}"]`);
+
+  it('a tab whose code is still on its way shows progress, then its page as soon as the code is there', async () => {
+    const { account, teamIds } = await memberOf(['Eagles U12']);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const { page: home, errors } = await openTeamHome(account, teamIds[0] as string, undefined, (p) =>
+      p.route(/\/assets\/schedule_view-[\w-]+\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      }),
+    );
+    await page(home, 0).getByText('NO NEWS YET').waitFor();
+    await tab(home, 'Schedule').click();
+    await page(home, 2).getByTestId('qv-later-page-loading').waitFor();
+    release();
+    await page(home, 2).getByText('SCHEDULE', { exact: true }).waitFor();
+    await expect(page(home, 2).getByTestId('qv-later-page-loading').count()).resolves.toBe(0);
+    // The others loaded meanwhile: switching shows them at once.
+    await tab(home, 'More').click();
+    await page(home, 4).getByText('Sign Out').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('a tab whose code could not be fetched says so; trying again starts the app anew and opens it', async () => {
+    const { account, teamIds } = await memberOf(['Hawks U14']);
+    const coach = /\/assets\/coach_view-[\w-]+\.js$/;
+    const { page: home } = await openTeamHome(account, teamIds[0] as string, undefined, (p) =>
+      p.route(coach, (route) => route.abort()),
+    );
+    await tab(home, 'Coach').click();
+    const failure = page(home, 1).getByRole('alert');
+    await failure.getByText('This screen could not be opened. Check your connection and try again.').waitFor();
+    await home.unroute(coach);
+    await failure.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await waitForRoute(home, 'team_home');
+    await tab(home, 'Coach').click();
+    await page(home, 1).getByText('COACH', { exact: true }).waitFor();
+    await expect(page(home, 1).getByRole('alert').count()).resolves.toBe(0);
   });
 });

@@ -9,15 +9,20 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 // The app and the data layer each install the same semver; one copy serves both in the bundle.
 const semverDir = dirname(createRequire(import.meta.url).resolve('semver/package.json'));
 const semverAlias = { find: /^semver\//, replacement: `${semverDir}/` };
+// RxJS's ES2015 build: its ES5 build brings a helper library and longer code into the start-up script.
+const rxjsDir = dirname(createRequire(import.meta.url).resolve('rxjs/package.json'));
+const rxjsAlias = { find: /^rxjs$/, replacement: `${rxjsDir}/dist/esm/index.js` };
 const cloud = process.env.HALVARDEN_CLOUD_URL ?? 'http://127.0.0.1:8080';
 
 /** Libraries whose modules only define things: unused imports of them are dropped from the bundle. */
-const pureLibraries = /node_modules\/(dompurify|date-fns|validator)\//;
+const pureLibraries = /node_modules\/(dompurify|date-fns|validator|hoist-non-react-statics)\//;
 /**
  * Our packages whose modules only define things (the toolkit's and the data layer's), so that code the app loads
  * later stays out of the start-up script even where a package's index is in it.
  */
-const pureToolkit = /packages\/(qv_views|qv_textfields|qv_buttons|db)\/src\/.*\.tsx?$/;
+const pureToolkit = /packages\/(qv_theme|qv_views|qv_textfields|qv_buttons|db)\/src\/.*\.tsx?$/;
+/** What among them does something when loaded: the toolkit's index brings in the fonts' style sheets. */
+const fontModule = /packages\/qv_theme\/src\/(index|qv_fonts)\.ts$/;
 
 const kThemeWithoutVariables = '\0mui-theme-without-css-variables';
 
@@ -43,7 +48,7 @@ const muiThemeWithoutCssVariables: Plugin = {
 
 export default defineConfig({
   plugins: [react(), muiThemeWithoutCssVariables],
-  resolve: { alias: [...workspaceAliases(root), semverAlias] },
+  resolve: { alias: [...workspaceAliases(root), semverAlias, rxjsAlias] },
   // Edition and cloud settings (the app version among them) are read from these build-time variables.
   envPrefix: 'VITE_HALVARDEN_',
   server: {
@@ -76,7 +81,7 @@ export default defineConfig({
         warn(warning);
       },
       treeshake: {
-        moduleSideEffects: (id: string) => !pureLibraries.test(id) && !pureToolkit.test(id),
+        moduleSideEffects: (id: string) => fontModule.test(id) || (!pureLibraries.test(id) && !pureToolkit.test(id)),
       },
     },
   },

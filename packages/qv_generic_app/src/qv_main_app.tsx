@@ -11,6 +11,8 @@ import { tr } from './services/qv_localization';
 import { QVNavigation } from './services/qv_navigation';
 import { QVLoadingOverlay, loadLoadingCard } from './views/qv_loading_overlay';
 import { QVNavigator } from './views/qv_navigator';
+import { kScreenRetry } from './views/qv_screen_boundary';
+import { loadBannerLayer } from './views/qv_root_navigator';
 import { statusBarObserver } from './views/qv_status_bar_observer';
 
 function overlayDepth(state: unknown): number {
@@ -32,14 +34,6 @@ async function confirmExit(navigation: QVNavigation): Promise<boolean> {
   });
   return answer !== false;
 }
-
-/** A screen whose code failed to load cannot fetch it again in this page: trying again starts the app anew. */
-const kScreenRetry = {
-  get text(): string {
-    return tr('screen_load_retry');
-  },
-  onPressed: (): void => window.location.reload(),
-};
 
 /** The app shell: the nested navigator of every screen, the loading overlay above it and the system back. */
 export function QVMainApp(): ReactNode {
@@ -86,11 +80,12 @@ export function QVMainApp(): ReactNode {
   }, [navigation]);
 
   useEffect(() => {
-    // The dialogs' and the loading card's code stays out of the start-up script; fetched once the shell is
-    // up, the leave question and the card show at once later (and offline). A failed fetch is tried again
-    // when a dialog opens or the card shows.
+    // The dialogs', the loading card's and the banners' code stays out of the start-up script; fetched once
+    // the shell is up, the leave question, the card and a banner show at once later (and offline). A failed
+    // fetch is tried again when a dialog opens, the card shows or a banner is asked for.
     loadQVDialogs().catch(() => undefined);
     loadLoadingCard().catch(() => undefined);
+    loadBannerLayer().catch(() => undefined);
   }, []);
 
   return (

@@ -150,6 +150,22 @@ describe('initLocalization', () => {
     expect(tr('ok')).toBe(enUS.ok);
     expect(tr('no_such_key_anywhere')).toBe('no_such_key_anywhere');
   });
+
+  it.each<[string | null, string[], string]>([
+    ['en', ['en-US'], 'en'],
+    ['en-US', ['en'], 'en-US'],
+    [null, ['en'], 'en'],
+    [null, ['de-DE'], 'en'],
+  ])('saved %s on a device in %j uses the texts of %s', async (saved, device, expected) => {
+    const store: QVKeyValueStore = {
+      get: () => Promise.resolve(saved),
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
+    await expect(initLocalization(store, device)).resolves.toBe(expected);
+    expect(translator.language).toBe(expected);
+    expect(document.documentElement.lang).toBe(expected);
+  });
 });
 
 describe('QVTranslator', () => {

@@ -98,9 +98,13 @@ export function tr(key: string, args?: Record<string, unknown>): string {
 
 /** Loads the translations in the saved or device locale; a missing key shows as the key itself. */
 export async function initLocalization(store: QVKeyValueStore, deviceLanguages: readonly string[]): Promise<QVLocale> {
+  // The device's table is fetched while the saved choice is read: it is the one needed unless another was chosen.
+  const deviceLocale = resolveLocale(null, deviceLanguages);
+  const deviceTable = kTranslationLoaders[deviceLocale]();
+  deviceTable.catch(() => undefined);
   const saved = await store.get(kLocalePreferenceKey).catch(() => null);
   const locale = resolveLocale(saved, deviceLanguages);
-  translator.use(locale, await kTranslationLoaders[locale]());
+  translator.use(locale, await (locale === deviceLocale ? deviceTable : kTranslationLoaders[locale]()));
   document.documentElement.lang = locale;
   return locale;
 }

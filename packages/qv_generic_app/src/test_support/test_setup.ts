@@ -2,6 +2,7 @@ import { MotionGlobalConfig } from 'motion/react';
 import type { QVKeyValueStore } from '../interfaces/qv_device';
 import { initLocalization } from '../services/qv_localization';
 import { loadLoadingCard } from '../views/qv_loading_overlay';
+import { loadBannerLayer } from '../views/qv_root_navigator';
 
 /** A key-value store in memory. */
 export function memoryStore(initial: Record<string, string> = {}): QVKeyValueStore & { values: Map<string, string> } {
@@ -26,5 +27,5 @@ export function memoryStore(initial: Record<string, string> = {}): QVKeyValueSto
  */
 export async function prepareViewTests(): Promise<void> {
   MotionGlobalConfig.skipAnimations = true;
-  await Promise.all([initLocalization(memoryStore(), ['en']), loadLoadingCard()]);
+  await Promise.all([initLocalization(memoryStore(), ['en']), loadLoadingCard(), loadBannerLayer()]);
 }

@@ -1,7 +1,7 @@
 import { QVOnDemand, QVThemer, editionDarkTheme, editionLightTheme, QVThemeMode } from '@halvarden/qv_theme';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { prepareViewTests } from '../test_support/test_setup';
 import { QVLaterPage } from './qv_later_page';
 
@@ -20,7 +20,7 @@ function handCode() {
   return { code, answers };
 }
 
-function show(code: QVOnDemand<ComponentType>) {
+function show(code: QVOnDemand<ComponentType>, onRetry: () => void = () => undefined) {
   return render(
     <QVThemer
       themeMode={QVThemeMode.light}
@@ -28,7 +28,7 @@ function show(code: QVOnDemand<ComponentType>) {
       darkTheme={editionDarkTheme}
       lightTheme={editionLightTheme}
     >
-      <QVLaterPage code={code} />
+      <QVLaterPage code={code} retry={{ text: 'TRY AGAIN', onPressed: onRetry }} />
     </QVThemer>,
   );
 }
@@ -51,16 +51,18 @@ describe('QVLaterPage', () => {
     expect(screen.queryByTestId('qv-later-page-loading')).toBeNull();
   });
 
-  it('a failed load shows the message; "try again" loads again and shows the page', async () => {
+  it('a failed load shows the message with the way out it was given', async () => {
     const { code, answers } = handCode();
-    show(code);
+    const onRetry = vi.fn();
+    show(code, onRetry);
     await loadStarted(answers, 1);
     await act(async () => answers[0]?.fail());
-    expect(await screen.findByRole('alert')).toBeTruthy();
-    fireEvent.click(screen.getByText('TRY AGAIN'));
-    await loadStarted(answers, 2);
-    await act(async () => answers[1]?.ok());
-    expect(await screen.findByText('the page')).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      'This screen could not be opened. Check your connection and try again.',
+    );
+    expect(screen.queryByTestId('qv-later-page-loading')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('code already loaded draws the page in the first render', async () => {

@@ -2,7 +2,7 @@ import type { QVOnDemand } from '@halvarden/qv_theme';
 import { QVCircularProgressIndicator } from '@halvarden/qv_views';
 import { createElement, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../services/qv_localization';
-import { QVScreenFailure } from './qv_screen_boundary';
+import { QVScreenFailure, type QVScreenRetry } from './qv_screen_boundary';
 
 /** Calls back once the frame being drawn now has been painted (a task queued from the next frame). */
 export function afterNextPaint(callback: () => void): () => void {
@@ -24,9 +24,9 @@ export function afterNextPaint(callback: () => void): () => void {
 /**
  * A page whose code loads only after the screen around it has been painted, so that the screen's first frame
  * carries only what is seen. Until the code is there it shows a progress ring; a failed load shows a short
- * message with a way to try again. Once loaded, the page is built without blocking what is on screen.
+ * message with the way out it is given. Once loaded, the page is built without blocking what is on screen.
  */
-export function QVLaterPage({ code }: { code: QVOnDemand<ComponentType> }): ReactNode {
+export function QVLaterPage({ code, retry }: { code: QVOnDemand<ComponentType>; retry: QVScreenRetry }): ReactNode {
   const [Page, setPage] = useState<ComponentType | undefined>(() => code.value);
   const [failed, setFailed] = useState(false);
 
@@ -50,14 +50,7 @@ export function QVLaterPage({ code }: { code: QVOnDemand<ComponentType> }): Reac
   }, [code, Page, failed]);
 
   if (Page) return createElement(Page);
-  if (failed) {
-    return (
-      <QVScreenFailure
-        message={tr('screen_load_failed')}
-        retry={{ text: tr('screen_load_retry'), onPressed: () => setFailed(false) }}
-      />
-    );
-  }
+  if (failed) return <QVScreenFailure message={tr('screen_load_failed')} retry={retry} />;
   return (
     <div
       data-testid="qv-later-page-loading"

@@ -1,11 +1,19 @@
-import { useRequiredQVTheme } from '@halvarden/qv_theme';
+import { QVOnDemand, useRequiredQVTheme } from '@halvarden/qv_theme';
 import { QVModalHost, QVOverlayController } from '@halvarden/qv_views';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { QVNavigation } from '../services/qv_navigation';
 import type { QVRootNavigatorState } from '../services/qv_root_navigator_state';
-import { QVBannerLayer, type QVShownBanner } from './qv_banner_layer';
+import type { QVShownBanner } from './qv_banner_layer';
 
 let nextBanner = 0;
+
+/** The banners' layer (with its animation code), loaded on first use: the start shows no banner. */
+const bannerLayer = new QVOnDemand(() => import('./qv_banner_layer').then((module) => module.QVBannerLayer));
+
+/** Loads the banners' layer; the shell does so once it is up, so that a banner shows at once later (also offline). */
+export function loadBannerLayer(): Promise<unknown> {
+  return bannerLayer.load();
+}
 
 export interface QVRootNavigatorProps {
   navigation: QVNavigation;
@@ -47,11 +55,17 @@ export function QVRootNavigator({ navigation, onReady, children }: QVRootNavigat
   }, [navigation, overlays]);
 
   const done = useCallback((id: number) => setBanners((shown) => shown.filter((banner) => banner.id !== id)), []);
+  const BannerLayer = useSyncExternalStore(bannerLayer.subscribe, () => bannerLayer.value);
+  useEffect(() => {
+    // A banner asked for before the layer's code is there shows once it has loaded; a failed load is tried
+    // again with the next banner.
+    if (banners.length > 0 && !BannerLayer) bannerLayer.load().catch(() => undefined);
+  }, [banners, BannerLayer]);
 
   return (
     <QVModalHost controller={overlays}>
       {children}
-      <QVBannerLayer banners={banners} onDone={done} />
+      {BannerLayer ? <BannerLayer banners={banners} onDone={done} /> : null}
     </QVModalHost>
   );
 }

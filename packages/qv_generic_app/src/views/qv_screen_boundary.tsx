@@ -1,11 +1,20 @@
 import { toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { tr } from '../services/qv_localization';
 
 /** A way out of a screen that failed: its label and what it does. */
 export interface QVScreenRetry {
   text: string;
   onPressed: () => void;
 }
+
+/** Code that failed to load cannot be fetched again in this page: trying again starts the app anew. */
+export const kScreenRetry: QVScreenRetry = {
+  get text(): string {
+    return tr('screen_load_retry');
+  },
+  onPressed: (): void => window.location.reload(),
+};
 
 interface Props {
   /** The text shown when the screen fails to load or draw. */

@@ -6,6 +6,7 @@ import type { QVBadgeRoute } from '../viewmodels/team_home_badges';
 import { TeamHomeViewModel } from '../viewmodels/team_home_view_model';
 import { QVBaseView } from './qv_base_view';
 import { QVLaterPage } from './qv_later_page';
+import { kScreenRetry } from './qv_screen_boundary';
 import { NewsView } from './tabs/news_view';
 
 /** The tabs in bar order: label key, icons and the route whose records its badge counts. */
@@ -36,10 +37,10 @@ export const kLaterTabs = {
 /** Made once: the pages stay built and alive while the team home is shown; news, the first one, draws at once. */
 const kPages: readonly ReactNode[] = [
   <NewsView key="news" />,
-  <QVLaterPage key="coach" code={kLaterTabs.coach} />,
-  <QVLaterPage key="schedule" code={kLaterTabs.schedule} />,
-  <QVLaterPage key="team" code={kLaterTabs.team} />,
-  <QVLaterPage key="more" code={kLaterTabs.more} />,
+  <QVLaterPage key="coach" code={kLaterTabs.coach} retry={kScreenRetry} />,
+  <QVLaterPage key="schedule" code={kLaterTabs.schedule} retry={kScreenRetry} />,
+  <QVLaterPage key="team" code={kLaterTabs.team} retry={kScreenRetry} />,
+  <QVLaterPage key="more" code={kLaterTabs.more} retry={kScreenRetry} />,
 ];
 
 /** The team home: five tab pages behind a bottom bar with the current team's badges. */

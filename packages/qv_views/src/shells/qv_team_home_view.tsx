@@ -2,7 +2,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { toCss, useRequiredQVTheme, withOpacity, type QVColor } from '@halvarden/qv_theme';
 import { useState, type ReactNode } from 'react';
 import { QVAnimatedIndexedStack } from '../shared/qv_animated_indexed_stack';
-import { QVResponsiveBuilder } from '../shared/qv_screen_size';
 import { QVWillPopScope } from '../shared/qv_will_pop_scope';
 
 /** One tab of the bottom bar; the icons are drawn in the colour they are given. */
@@ -56,13 +55,11 @@ export function QVTeamHomeView({ items, pages, onTabChanged }: QVTeamHomeViewPro
         }}
       >
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          <QVResponsiveBuilder
-            builder={() => (
-              <div style={{ width: '100%', height: '100%' }}>
-                <QVAnimatedIndexedStack index={currentIndex}>{pages}</QVAnimatedIndexedStack>
-              </div>
-            )}
-          />
+          <div style={{ width: '100%' }}>
+            <div style={{ width: '100%', height: '100%' }}>
+              <QVAnimatedIndexedStack index={currentIndex}>{pages}</QVAnimatedIndexedStack>
+            </div>
+          </div>
         </div>
         <nav
           role="tablist"

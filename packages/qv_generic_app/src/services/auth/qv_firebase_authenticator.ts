@@ -4,7 +4,7 @@ import type { QVOverlayController, QVShowFormDialogOptions, QVFormValues } from 
 import { tr } from '../qv_localization';
 import type { QVUserStore } from '../qv_session_ports';
 import { QVTextError } from '../qv_text_error';
-import { kAccountEdits, type QVAccountKey } from './qv_account_forms';
+import type { QVAccountKey } from './qv_account_forms';
 import { QVAuthenticator } from './qv_authenticator';
 import { isNetworkFailure } from './qv_auth_errors';
 
@@ -204,6 +204,8 @@ export class QVFirebaseAuthenticator extends QVAuthenticator {
   ): Promise<{ id: string; current: string; values: QVFormValues } | undefined> {
     const current = user.info?.[key];
     if (user.info === undefined || user.id === '' || current === undefined) return undefined;
+    // The edit forms' code loads with the first edit, not with the app's start.
+    const { kAccountEdits } = await import('./qv_account_forms');
     const edit = kAccountEdits[key];
     const values = await this._showFormDialog({
       context,
