@@ -240,7 +240,27 @@ describe('the schedule', () => {
     await sheet.getByText('Subscribe to the team calendar').waitFor();
     await c.getByText('SUBSCRIBE', { exact: true }).waitFor();
     await shot(c, 'calendar-light');
-    await c.getByText('EMAIL LINK', { exact: true }).click();
+    // While the mail is on its way the loading overlay lies over the sheet as well: no option reacts.
+    let send = (): void => undefined;
+    const held = new Promise<void>((resolve) => (send = resolve));
+    await c.route('**/v1/functions/emailCalendarLink', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const emailLink = c.getByText('EMAIL LINK', { exact: true });
+    const box = await emailLink.boundingBox();
+    await emailLink.click();
+    await c.locator('[data-loading-overlay]').waitFor();
+    const onTop = await c.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-loading-overlay]') !== null,
+      { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 },
+    );
+    if (shots) {
+      await c.locator('[data-loading-overlay]').getByText('Loading...').waitFor();
+      await shot(c, 'calendar-loading-light');
+    }
+    send();
+    expect(onTop).toBe(true);
     await c.getByText('The link is on its way to your inbox.').waitFor();
     const { mails } = await adminCall<{ mails: { text: string }[] }>(
       stack.cloud,
