@@ -87,6 +87,10 @@ lines.push(
   "  its write, the removal of the user's read-only notices, the user's record, the usage-session records, the",
   "  team's access record, the team's record and the member's role: about ten dependent requests whose client",
   '  work at 4x CPU throttling costs some 40 to 60 ms each, after which the team home draws with its news.',
+  "  Signed out, what remains before the splash is drawn is the page's own work at 4x CPU throttling: evaluating",
+  '  the start-up script and the first render (the requests are local); the same build measured between 840 and',
+  '  1,500 ms on this virtual machine in runs an hour apart, all at a load average under 1, so the figure follows',
+  "  the host's speed.",
   '',
 );
 writeFileSync(resultsFile, lines.join('\n'));
