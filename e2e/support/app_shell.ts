@@ -5,65 +5,71 @@ import { kTopRoute, waitForRoute } from './app_session.js';
 /** How often `withApp` runs its code when the page loads anew under it before the code has answered. */
 const kDocumentAttempts = 3;
 
-/**
- * Errors of an evaluation whose document went away under it: its context was destroyed, or the document was
- * torn down (which drops its pending imports) and the pending promise collected before the context's end was
- * reported. Code that ran and failed in a live page never gives these.
- */
-const kDocumentGone = ['Execution context was destroyed', 'Resulting promise was garbage collected'];
-
+/** Errors of a page call whose document went away under it (a reload or another navigation). */
 const documentGone = (error: unknown): boolean =>
-  error instanceof Error && kDocumentGone.some((text) => error.message.includes(text));
-
-/** The mark of the page's current document: given on first ask, so a document loaded since has another one. */
-function documentMark(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const holder = window as unknown as { __e2eDocument?: string };
-    holder.__e2eDocument ??= `${Date.now()}-${Math.random()}`;
-    return holder.__e2eDocument;
-  });
-}
+  error instanceof Error && error.message.includes('Execution context was destroyed');
 
 /** The name of the app shell's top route, or none while the shell shows none. */
 function topRoute(page: Page): Promise<string | null> {
   return page.evaluate((selector) => document.querySelector(selector)?.getAttribute('data-route') ?? null, kTopRoute);
 }
 
-function runInApp<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(async () => {
-    const { QVNavigation } = await import('/src/services/qv_navigation.ts');
-    const { QVAppNotification } = await import('/src/services/qv_app_notification.ts');
-    const { locator } = await import('/src/locator.ts');
-    const nav = locator.get(QVNavigation);
-    const notices = locator.get(QVAppNotification);
-    ${body}
-  })()`) as Promise<T>;
+/** How a run of code in the page ended, as the page keeps it under the run's id. */
+type RunOutcome<T> = { kind: 'gone' } | { kind: 'value'; value: T } | { kind: 'error'; error: string };
+
+/**
+ * Runs code in the page and waits for its outcome. The page keeps the run's promise and then its outcome on
+ * `window` under the run's id, so the answer never rests on a pending promise handed to the test (which the
+ * browser may collect before it settles); a document without the run's entry is a new one ("gone").
+ */
+async function runInApp<T>(page: Page, body: string): Promise<RunOutcome<T>> {
+  const id = JSON.stringify(`${Date.now()}-${Math.random()}`);
+  try {
+    await page.evaluate(`void (() => {
+      const runs = (window.__e2eRuns ??= {});
+      runs[${id}] = { done: false };
+      runs[${id}].promise = (async () => {
+        const { QVNavigation } = await import('/src/services/qv_navigation.ts');
+        const { QVAppNotification } = await import('/src/services/qv_app_notification.ts');
+        const { locator } = await import('/src/locator.ts');
+        const nav = locator.get(QVNavigation);
+        const notices = locator.get(QVAppNotification);
+        ${body}
+      })().then(
+        (value) => { runs[${id}] = { done: true, value }; },
+        (error) => { runs[${id}] = { done: true, error: String((error && error.stack) || error) }; },
+      );
+    })()`);
+    const outcome = await page.waitForFunction(`(() => {
+      const run = window.__e2eRuns?.[${id}];
+      if (run === undefined) return { kind: 'gone' };
+      if (!run.done) return false;
+      delete window.__e2eRuns[${id}];
+      return 'error' in run ? { kind: 'error', error: run.error } : { kind: 'value', value: run.value };
+    })()`);
+    return (await outcome.jsonValue()) as RunOutcome<T>;
+  } catch (error) {
+    if (documentGone(error)) return { kind: 'gone' };
+    throw error;
+  }
 }
 
 /**
  * Runs code in the page with the app's navigation (`nav`) and notices (`notices`); dev server only. The code
  * acts on the app of one document: when the page loads anew before the code has answered (the dev server's
  * reload, or any other navigation), what it did is gone with that document, so it runs again once the app is
- * back on the route it was called on (or on `route`, when given). An error of the code itself is thrown as is.
+ * back on the route it was called on (or on `route`, when given). An error of the code itself is thrown.
  */
 export async function withApp<T>(page: Page, body: string, options: { route?: string } = {}): Promise<T> {
   let route = options.route ?? null;
   for (let attempt = 1; ; attempt++) {
     if (route !== null) await waitForRoute(page, route);
-    let mark: string | undefined;
-    try {
-      mark = await documentMark(page);
-      route ??= await topRoute(page);
-      return await runInApp<T>(page, body);
-    } catch (error) {
-      if (!documentGone(error) || attempt === kDocumentAttempts) throw error;
-      // The new document's app is up once it shows the route again; only then is its mark worth reading.
-      if (route !== null) await waitForRoute(page, route);
-      // A mark that cannot be read belongs to a document that is going away as well.
-      const now = await documentMark(page).catch(() => undefined);
-      if (mark !== undefined && now === mark) {
-        throw new Error(`The app's code lost its answer although the page kept its document: ${String(error)}`);
-      }
+    route ??= await topRoute(page);
+    const outcome = await runInApp<T>(page, body);
+    if (outcome.kind === 'value') return outcome.value;
+    if (outcome.kind === 'error') throw new Error(outcome.error);
+    if (attempt === kDocumentAttempts) {
+      throw new Error(`The page loaded anew ${attempt} times before the app's code answered.`);
     }
   }
 }
