@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
@@ -16,11 +16,6 @@ import {
 
 // The chats open by route until the roster's and coach tab's entries to them exist: served by the dev server.
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 let teams = 0;
 
@@ -40,7 +35,7 @@ async function chatTeam() {
 
 async function openApp(account: TestAccount, teamId: string, theme?: 'light' | 'dark') {
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId, ...(theme ? { theme } : {}) });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const errors = collectPageErrors(opened.page);
   await opened.page.goto(stack.served.url);
   await waitForRoute(opened.page, 'team_home');

@@ -1,5 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   browserCloudSuite,
   collectPageErrors,
@@ -8,29 +7,20 @@ import {
   waitForRoute,
   writeDoc,
   type TestAccount,
+  saveScreenshot,
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
-const shots = process.env['E2E_SCREENSHOTS'];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 async function openCoachTab(account: TestAccount, team: string, theme: 'light' | 'dark' = 'light') {
   const opened = await openSignedIn(stack.browser, { account, initTeam: team, theme });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const errors = collectPageErrors(opened.page);
   await opened.page.goto(stack.cloud.url);
   await waitForRoute(opened.page, 'team_home');
   await opened.page.getByRole('tab', { name: 'Coach', exact: true }).click();
   await opened.page.getByText('COACH', { exact: true }).waitFor();
   return { page: opened.page, errors };
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 let records = 0;
@@ -58,7 +48,7 @@ describe('coach tab', () => {
     await expect(page.getByTestId('coach-chat-badge').count()).resolves.toBe(0);
     for (let i = 0; i < 3; i++) await notify(account.uid, 'coach_chat', mine);
     await page.getByTestId('coach-chat-badge').filter({ hasText: /^1$/ }).waitFor();
-    await shot(page, 'coach-light');
+    await saveScreenshot(page, 'coach-light');
     await view.getByText('Coach Chat', { exact: true }).click();
     await waitForRoute(page, 'coach_chat');
     expect(errors).toEqual([]);
@@ -70,7 +60,7 @@ describe('coach tab', () => {
     const view = page.getByTestId('qv-coach-view');
     await view.getByText('Playbook', { exact: true }).waitFor();
     await expect(view.getByText('Coach Chat', { exact: true }).count()).resolves.toBe(0);
-    await shot(page, 'coach-dark');
+    await saveScreenshot(page, 'coach-dark');
   });
 });
 
@@ -90,7 +80,7 @@ describe('drill library', () => {
     expect(total).toBeGreaterThan(20);
     const cells = library.getByTestId('qv-list-cell');
     await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(20);
-    await shot(page, 'library-light');
+    await saveScreenshot(page, 'library-light');
     await cells.last().scrollIntoViewIfNeeded();
     await expect.poll(() => cells.count()).toBe(total);
     await expect(library.getByText('Club Camp Special').count()).resolves.toBe(0);

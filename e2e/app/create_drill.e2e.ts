@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
@@ -12,25 +12,16 @@ import {
   writeDoc,
   type TestAccount,
   type Wire,
+  saveScreenshot,
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
-const shots = process.env['E2E_SCREENSHOTS'];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 const drillTeam = () => createCoachAndParent(stack.cloud, 'Eagles', 'drill');
 
 async function openTeamHome(account: TestAccount, teamId: string, theme: 'light' | 'dark') {
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId, theme });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const errors = collectPageErrors(opened.page);
   await opened.page.goto(stack.cloud.url);
   await waitForRoute(opened.page, 'team_home');
@@ -124,7 +115,7 @@ describe('create drill', () => {
     await expect
       .poll(() => field.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(120);
-    await shot(page, 'create-drill-light');
+    await saveScreenshot(page, 'create-drill-light');
     await page.getByRole('button', { name: 'Create', exact: true }).click();
     await page.getByRole('status').filter({ hasText: 'Your drill was created.' }).first().waitFor();
     await waitForRoute(page, 'drills');
@@ -147,7 +138,7 @@ describe('create drill', () => {
       .poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(120);
     await expect(row.locator('img').getAttribute('src')).resolves.toBe(stored?.['thumb_url']);
-    await shot(page, 'create-drill-listed');
+    await saveScreenshot(page, 'create-drill-listed');
 
     // The detail plays the video and renders the texts as HTML.
     await row.click();
@@ -164,7 +155,7 @@ describe('create drill', () => {
     await sections(page).getByText('Backwards').waitFor();
     await expect(sections(page).locator('img').count()).resolves.toBe(0);
     await expect(page.evaluate(() => (window as { injected?: boolean }).injected)).resolves.toBeUndefined();
-    await shot(page, 'create-drill-detail-texts');
+    await saveScreenshot(page, 'create-drill-detail-texts');
 
     // Another member sees the drill through a post, without a delete button.
     await writeDoc(stack.cloud, `teams/${teamId}/announcements/with-drill`, {
@@ -212,7 +203,7 @@ describe('create drill', () => {
     await page.getByPlaceholder('Drill name').fill('Night drill');
     await page.getByRole('button', { name: 'Create', exact: true }).click();
     await expect.poll(() => page.getByText('This field is required.').count()).toBe(3);
-    await shot(page, 'create-drill-dark');
+    await saveScreenshot(page, 'create-drill-dark');
     await page.getByLabel('Close').click();
     await waitForRoute(page, 'drills');
     await expect(customDrills(coach.uid)).resolves.toEqual([]);
@@ -236,7 +227,7 @@ describe('create drill', () => {
       .poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(2);
     await expect(row.locator('img').getAttribute('src')).resolves.toBe(stored?.['media_url']);
-    await shot(page, 'create-drill-listed-dark');
+    await saveScreenshot(page, 'create-drill-listed-dark');
     expect(errors).toEqual([]);
   });
 });

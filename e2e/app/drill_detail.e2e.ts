@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   browserCloudSuite,
   collectPageErrors,
@@ -9,19 +9,14 @@ import {
   waitForRoute,
   writeDoc,
   type TestAccount,
+  saveScreenshot,
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
-const shots = process.env['E2E_SCREENSHOTS'];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 async function openDrills(account: TestAccount, team: string, theme: 'light' | 'dark' = 'light') {
   const opened = await openSignedIn(stack.browser, { account, initTeam: team, theme });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const errors = collectPageErrors(opened.page);
   const page = opened.page;
   await page.goto(stack.cloud.url);
@@ -34,10 +29,6 @@ async function openDrills(account: TestAccount, team: string, theme: 'light' | '
     .filter({ hasText: /^\d+ drills$/ })
     .waitFor();
   return { page, errors };
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 const sections = (page: Page) => page.getByTestId('drill-sections');
@@ -56,7 +47,7 @@ describe('drill detail', () => {
     await sections(page)
       .getByText(/defends four plays/)
       .waitFor();
-    await shot(page, 'detail-light');
+    await saveScreenshot(page, 'detail-light');
     await page.getByLabel('Not favourite').click();
     await page.getByLabel('Favourite', { exact: true }).waitFor();
     await sections(page).getByText('Skills', { exact: true }).click();
@@ -67,7 +58,7 @@ describe('drill detail', () => {
     await items.getByText('Wrap', { exact: true }).waitFor();
     await items.getByText('Head placement', { exact: true }).click();
     await items.getByText('• Eyes up through contact').waitFor();
-    await shot(page, 'skill-light');
+    await saveScreenshot(page, 'skill-light');
     await page.getByLabel('Back').last().click();
     await waitForRoute(page, 'drill_detail');
     await page.getByLabel('Back').last().click();
@@ -114,7 +105,7 @@ describe('drill detail', () => {
     await expect(good.getAttribute('rel')).resolves.toBe('noopener noreferrer');
     await expect(page.evaluate(() => (window as { __pwned?: number }).__pwned)).resolves.toBeUndefined();
     await page.getByTestId('content-media-none').getByText('No media', { exact: true }).waitFor();
-    await shot(page, 'detail-dark');
+    await saveScreenshot(page, 'detail-dark');
 
     await page.getByLabel('Delete drill').click();
     await page.getByText('Do you want to delete Payload Drill?').waitFor();

@@ -1,5 +1,5 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
@@ -10,25 +10,16 @@ import {
   waitForRoute,
   wireFields,
   type Wire,
+  saveScreenshot,
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
-const shots = process.env['E2E_SCREENSHOTS'];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 /** A member of a new team (no age group or game type) on the drills screen, its library loaded. */
 async function openDrills(prefix: string, theme: 'light' | 'dark' = 'light') {
   const { account, teamIds } = await createTeamMember(stack.cloud, ['Lions'], { prefix });
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamIds[0] as string, theme });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const page = opened.page;
   const errors = collectPageErrors(page);
   await page.goto(stack.cloud.url);
@@ -71,7 +62,7 @@ describe('drill filter', () => {
     const sheet = await openFilter(page);
     for (const label of ['AGE GROUP', 'GAME TYPE', 'POSITION', 'CATEGORY', 'SKILLS'])
       await sheet.getByRole('radiogroup', { name: label }).waitFor();
-    await shot(page, 'drill-filter-light');
+    await saveScreenshot(page, 'drill-filter-light');
 
     // The age group applies at once: the list behind the sheet reloads.
     await chip(sheet, 'AGE GROUP', 'Under 12').click();
@@ -93,7 +84,7 @@ describe('drill filter', () => {
     await chip(sheet, 'SKILLS', 'Tackle Fit').click();
     await expect(chip(sheet, 'SKILLS', 'Tackle Fit').getAttribute('aria-checked')).resolves.toBe('true');
     await expect(drillsIn(count)).resolves.toBe(tacklingCount);
-    await shot(page, 'drill-filter-chosen-light');
+    await saveScreenshot(page, 'drill-filter-chosen-light');
     await closeFilter(page, sheet);
     await dot.waitFor();
     const library = page.getByTestId('qv-drill-library');
@@ -139,7 +130,7 @@ describe('drill filter', () => {
   it('leaving the sheet with back drops a skill that no close button applied', async () => {
     const { page, errors } = await openDrills('filterback', 'dark');
     const sheet = await openFilter(page);
-    await shot(page, 'drill-filter-dark');
+    await saveScreenshot(page, 'drill-filter-dark');
     const first = chips(sheet, 'SKILLS').first();
     await first.click();
     await expect(first.getAttribute('aria-checked')).resolves.toBe('true');
@@ -169,7 +160,7 @@ describe('drill filter', () => {
       await sheet.getByRole('note').filter({ hasText: 'could not be loaded' }).waitFor();
       await sheet.getByRole('radiogroup', { name: 'SKILLS' }).getByRole('radio').first().waitFor();
       await expect(sheet.getByRole('radiogroup').count()).resolves.toBe(1);
-      await shot(page, 'drill-filter-no-tables-dark');
+      await saveScreenshot(page, 'drill-filter-no-tables-dark');
       await closeFilter(page, sheet);
       expect(errors).toEqual([]);
     } finally {

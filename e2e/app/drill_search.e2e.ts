@@ -1,5 +1,5 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   browserCloudSuite,
   collectPageErrors,
@@ -9,23 +9,14 @@ import {
   waitForRoute,
   writeDoc,
   type TestAccount,
+  saveScreenshot,
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
-const shots = process.env['E2E_SCREENSHOTS'];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 async function openTeamHome(account: TestAccount, teamId: string, theme: 'light' | 'dark') {
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId, theme });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const page = opened.page;
   const errors = collectPageErrors(page);
   await page.goto(stack.cloud.url);
@@ -74,7 +65,7 @@ describe('drill search', () => {
       // Outside select mode a row has no select button.
       await expect(search.getByRole('button', { name: 'Select', exact: true }).count()).resolves.toBe(0);
       for (const index of [0, 1]) await rows.nth(index).locator('img').waitFor();
-      await shot(page, `drill-search-${theme}`);
+      await saveScreenshot(page, `drill-search-${theme}`);
 
       await field.fill('tackel circ');
       await search.getByText('All-round Circuit', { exact: true }).waitFor();
@@ -122,7 +113,7 @@ describe('drill search', () => {
     await select.waitFor();
     const box = await select.boundingBox();
     expect(box && { width: box.width, height: box.height }).toEqual({ width: 48, height: 48 });
-    await shot(page, 'drills-select-mode-light');
+    await saveScreenshot(page, 'drills-select-mode-light');
 
     const { field, rows } = await openSearch(page);
     await field.fill('tack');

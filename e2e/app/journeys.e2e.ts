@@ -1,5 +1,5 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
@@ -15,17 +15,12 @@ import {
 
 // Steps a coach and a parent take from screen to screen in the built app, on a phone.
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 const newTeam = () => createCoachAndParent(stack.cloud, 'Eagles U12', 'walk');
 
 async function openTeamHome(account: TestAccount, teamId: string, theme: 'light' | 'dark' = 'light') {
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId, theme });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const errors = collectPageErrors(opened.page);
   await opened.page.goto(stack.cloud.url);
   await waitForRoute(opened.page, 'team_home');

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
@@ -14,17 +14,12 @@ import {
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 const newsTeam = () => createCoachAndParent(stack.cloud, 'Eagles', 'news');
 
 async function openNews(account: TestAccount, teamId: string, theme?: 'light' | 'dark') {
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId, ...(theme ? { theme } : {}) });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const errors = collectPageErrors(opened.page);
   await opened.page.goto(stack.cloud.url);
   await waitForRoute(opened.page, 'team_home');

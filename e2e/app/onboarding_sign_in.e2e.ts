@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
@@ -11,11 +11,6 @@ import {
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 /** An account with its user record and no teams; its password has no white space, as the field allows. */
 const account = () =>
@@ -24,7 +19,7 @@ const account = () =>
 /** The app in a new phone context, on the sign-in screen pushed from the start screen. */
 async function signInScreen(): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(stack.browser);
-  contexts.push(context);
+  stack.closeAfterTest(context);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.goto(stack.cloud.url);

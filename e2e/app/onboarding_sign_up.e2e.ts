@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
@@ -12,18 +12,13 @@ import {
 
 // The dev server lets the test open the sign-in screen as the only route, the case in which it leads to sign-up.
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 const top = (page: Page) => page.locator(topRoute);
 
 /** The sign-up screen, reached from the sign-in screen as the only route, with the clock pinned. */
 async function signUpScreen(now: string): Promise<Page> {
   const context = await phoneContext(stack.browser);
-  contexts.push(context);
+  stack.closeAfterTest(context);
   const page = await context.newPage();
   await page.clock.setFixedTime(new Date(now));
   await page.goto(stack.served.url);

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   browserCloudSuite,
   createAccount,
@@ -11,11 +11,6 @@ import {
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 const writeDoc = (path: string, data: Record<string, unknown>) => writeDocPastRules(stack.cloud, path, data);
 
@@ -26,7 +21,7 @@ const account = (firstName: string, teams: string[] = []) =>
 /** The team list of a signed-in user in a new phone context. */
 async function teamList(user: TestAccount): Promise<Page> {
   const { context, page } = await openSignedIn(stack.browser, { account: user });
-  contexts.push(context);
+  stack.closeAfterTest(context);
   await page.goto(stack.cloud.url);
   await waitForRoute(page, 'select_team');
   return page;

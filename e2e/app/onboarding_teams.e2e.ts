@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
@@ -12,13 +12,8 @@ import {
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
 /** The alphabet of generated team codes. */
 const kCodeAlphabet = /^[123456789ABCDEFGHJKMNPQRSTUVWXYZ]{6}$/;
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 interface StoredDoc {
   id: string;
@@ -42,7 +37,7 @@ const writeTeam = (id: string, data: Record<string, unknown>) => writeDoc(stack.
 
 async function openApp(browser: Browser): Promise<Page> {
   const context = await phoneContext(browser);
-  contexts.push(context);
+  stack.closeAfterTest(context);
   const page = await context.newPage();
   await page.goto(stack.cloud.url);
   await waitForRoute(page, 'welcome2');

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   browserCloudSuite,
   collectPageErrors,
@@ -11,19 +11,10 @@ import {
   withAppOnTeamHome,
   writeDoc,
   type TestAccount,
+  saveScreenshot,
 } from '../support/index.js';
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
-const contexts: BrowserContext[] = [];
-const shots = process.env['E2E_SCREENSHOTS'];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 /** Opens the plan library once the team home is up (dev server only); retried when the dev server reloads once. */
 async function openPlans(
@@ -32,7 +23,7 @@ async function openPlans(
   theme: 'light' | 'dark' = 'light',
 ): Promise<{ page: Page; errors: string[] }> {
   const opened = await openSignedIn(stack.browser, { account, initTeam: team, theme });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const { page } = opened;
   const errors = collectPageErrors(page);
   await page.goto(stack.served.url);
@@ -79,7 +70,7 @@ describe('plan detail', () => {
     await skills.getByRole('tab', { name: 'Group B' }).click();
     await skills.getByRole('tab', { name: 'Group B', selected: true }).waitFor();
     await skills.getByText('Flag Pull Gates', { exact: true }).waitFor();
-    await shot(page, 'plan-detail-light');
+    await saveScreenshot(page, 'plan-detail-light');
 
     // A library plan offers edit but not delete.
     await page.getByRole('button', { name: 'Edit plan' }).waitFor();
@@ -120,7 +111,7 @@ describe('plan detail', () => {
     await page.getByRole('tabpanel').getByText('Tuesday Walkthrough', { exact: true }).click();
     await waitForRoute(page, 'plan_detail');
     await period(page, 'Install').getByText('12.5 minutes', { exact: true }).waitFor();
-    await shot(page, 'plan-detail-dark');
+    await saveScreenshot(page, 'plan-detail-dark');
 
     await page.getByRole('button', { name: 'Delete plan' }).click();
     await page.getByText('Do you want to delete Tuesday Walkthrough?').waitFor();

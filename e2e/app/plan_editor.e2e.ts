@@ -1,5 +1,5 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   browserCloudSuite,
   collectPageErrors,
@@ -13,19 +13,10 @@ import {
   writeDoc,
   type TestAccount,
   type Wire,
+  saveScreenshot,
 } from '../support/index.js';
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
-const contexts: BrowserContext[] = [];
-const shots = process.env['E2E_SCREENSHOTS'];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 /** Signs a coach of a new team in and opens the plan library. */
 async function openPlans(
@@ -34,7 +25,7 @@ async function openPlans(
   const { account, teamIds } = await createTeamMember(stack.cloud, ['Eagles U12'], { role: 'team_owner' });
   const teamId = teamIds[0] as string;
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId, ...options });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const { page } = opened;
   const errors = collectPageErrors(page);
   await page.goto(stack.served.url);
@@ -69,7 +60,7 @@ async function addPeriod(page: Page, name: string, minutes: number): Promise<voi
     const box = await part.boundingBox();
     expect(box && card && box.x + box.width <= card.x + card.width).toBe(true);
   }
-  await shot(page, `plan-editor-period-${name}`);
+  await saveScreenshot(page, `plan-editor-period-${name}`);
   await dialog.getByRole('button', { name: 'SUBMIT' }).click();
   await dialog.waitFor({ state: 'detached' });
   await periods(page).getByText(name, { exact: true }).waitFor();
@@ -116,7 +107,7 @@ describe('plan editor', () => {
       await select.click();
       await waitForRoute(page, 'create_plan');
       await expect.poll(() => team.getByTestId('plan-drill-row').count()).toBe(1);
-      await shot(page, `plan-editor-${theme}`);
+      await saveScreenshot(page, `plan-editor-${theme}`);
 
       // Warm-up dragged down below Team: Team comes first.
       await drag(page, periods(page).nth(0).getByTestId('drag-handle'), periods(page).nth(1), true);
@@ -187,7 +178,7 @@ describe('plan editor', () => {
       detail: { created },
     });
     const opened = await openSignedIn(stack.browser, { account, initTeam: teamId });
-    contexts.push(opened.context);
+    stack.closeAfterTest(opened.context);
     const { page } = opened;
     const errors = collectPageErrors(page);
     await page.goto(stack.served.url);
@@ -209,7 +200,7 @@ describe('plan editor', () => {
     await dialog.getByRole('button', { name: 'SUBMIT' }).click();
     await periods(page).getByText('20 minutes').waitFor();
     await editor(page).getByRole('button', { name: 'Plan options' }).click();
-    await shot(page, 'plan-editor-options');
+    await saveScreenshot(page, 'plan-editor-options');
     await page.getByText('Save plan', { exact: true }).click();
     await page.getByText('Your plan was saved.').waitFor();
     await waitForRoute(page, 'plan_detail');

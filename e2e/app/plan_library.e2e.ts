@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   browserCloudSuite,
   collectPageErrors,
@@ -10,14 +10,10 @@ import {
   withAppOnTeamHome,
   writeDoc,
   type TestAccount,
+  saveScreenshot,
 } from '../support/index.js';
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 async function openPlans(
   argument: string,
@@ -34,7 +30,7 @@ async function openPlans(
     });
   }
   const opened = await openSignedIn(stack.browser, { account, initTeam: team, theme: options.theme ?? 'light' });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const { page } = opened;
   const errors = collectPageErrors(page);
   await page.goto(stack.served.url);
@@ -47,15 +43,10 @@ async function bookmark(account: TestAccount, id: string, fields: { isCustom: bo
   await writeDoc(stack.cloud, `users/${account.uid}/plans/b-${id}`, { id, ...fields, detail: { created: new Date() } });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
 /** The page of a tab by its place: 0 library, 1 my plans, 2 favourites. */
 const panel = (page: Page, tab = 0) => page.locator('[role="tabpanel"]').nth(tab);
 const cells = (page: Page, tab = 0) => panel(page, tab).getByTestId('plan-cell');
 const names = (page: Page, tab = 0) => cells(page, tab).getByTestId('qv-cell-title').allTextContents();
-const shots = process.env['E2E_SCREENSHOTS'];
 
 /** The organisation's seeded plans by name, without the other organisation's and the blank customer's. */
 const kOrganisationPlans = [
@@ -99,7 +90,7 @@ describe('plan library', () => {
   ])('for a team $team shows the plans of its age group and game type', async ({ team, theme, shown }) => {
     const { page, errors } = await openPlans('undefined', { team, theme });
     await expect.poll(() => names(page)).toEqual(shown);
-    await shot(page, `plan-library-${theme}`);
+    await saveScreenshot(page, `plan-library-${theme}`);
     expect(errors).toEqual([]);
   });
 
@@ -121,7 +112,7 @@ describe('plan library', () => {
     await page.getByRole('tab', { name: 'My Plans', exact: true }).click();
     await expect.poll(() => names(page, 1)).toEqual(['Walkthrough Friday']);
     await expect(cells(page, 1).textContent()).resolves.toContain('45 minutes');
-    await shot(page, 'plan-library-mine');
+    await saveScreenshot(page, 'plan-library-mine');
 
     await page.getByRole('tab', { name: 'Favourites', exact: true }).click();
     await page.getByRole('tab', { name: 'Favourites', selected: true }).waitFor();

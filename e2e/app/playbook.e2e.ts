@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   browserCloudSuite,
   collectPageErrors,
@@ -11,18 +11,13 @@ import {
 } from '../support/index.js';
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
-const contexts: BrowserContext[] = [];
 const shots = process.env['E2E_SCREENSHOTS'];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 /** Opens the playbook once the team home is up (dev server only); retried when the dev server reloads once. */
 async function openPlaybook(): Promise<{ page: Page; errors: string[] }> {
   const { account, teamIds } = await createTeamMember(stack.cloud, ['Eagles U12'], { role: 'team_owner' });
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamIds[0] as string });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const { page } = opened;
   const errors = collectPageErrors(page);
   await page.goto(stack.served.url);

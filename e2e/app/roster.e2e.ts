@@ -1,5 +1,5 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
@@ -16,12 +16,7 @@ import {
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
 const shots = process.env.ROSTER_SHOTS;
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 const kTopRoute = '[data-app-shell] [data-top="true"]';
 const kCodeAlphabet = '123456789ABCDEFGHJKMNPQRSTUVWXYZ';
@@ -65,7 +60,7 @@ async function member(firstName: string): Promise<Member> {
 /** Opens the team home of the team for the account, on the team tab. */
 async function openRoster(account: Member, teamId: string, theme?: 'light' | 'dark') {
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId, ...(theme ? { theme } : {}) });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const errors = collectPageErrors(opened.page);
   await opened.page.goto(stack.cloud.url);
   await waitForRoute(opened.page, 'team_home');
@@ -189,7 +184,7 @@ async function join(code: string, firstName: string, type: "I'm a parent or guar
     hasTouch: true,
   });
   context.setDefaultTimeout(kPageWaitBoundMs);
-  contexts.push(context);
+  stack.closeAfterTest(context);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.goto(stack.cloud.url);

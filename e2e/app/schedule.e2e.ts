@@ -1,5 +1,5 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   adminCall,
   afterFrames,
@@ -16,12 +16,7 @@ import {
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
 const shots = process.env['SCHEDULE_SHOTS'];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 let teams = 0;
 
@@ -53,7 +48,7 @@ async function scheduleTeam() {
 
 async function openTeam(account: TestAccount, teamId: string, theme: 'light' | 'dark' = 'light') {
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId, theme, colorScheme: theme });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   await opened.page.clock.install();
   await opened.page.goto(stack.cloud.url);
   await waitForRoute(opened.page, 'team_home');
@@ -369,7 +364,7 @@ describe('the schedule', () => {
     const end = pageStart + 90_000;
     await seedEvent(teamId, 'ends', { title: 'Morning run', duration: 60 }, (end - 3600_000) / 1000);
     const opened = await openSignedIn(stack.browser, { account: coach, initTeam: teamId });
-    contexts.push(opened.context);
+    stack.closeAfterTest(opened.context);
     const c = opened.page;
     await c.clock.install({ time: pageStart });
     await c.goto(stack.cloud.url);

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   browserCloudSuite,
   collectPageErrors,
@@ -15,16 +15,11 @@ import {
 
 // The dev server: a parent's way to the team settings and the role read are reached through the app's code.
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 /** Opens the app signed in as the account on the team's home. */
 async function openHome(account: TestAccount, teamId: string): Promise<{ page: Page; errors: string[] }> {
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const errors = collectPageErrors(opened.page);
   await opened.page.goto(stack.served.url);
   await waitForRoute(opened.page, 'team_home');

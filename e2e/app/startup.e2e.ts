@@ -1,5 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
@@ -13,11 +12,6 @@ import {
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 const writeDoc = (path: string, data: Record<string, unknown>) => writeDocument(stack.cloud, path, data);
 
@@ -68,7 +62,7 @@ async function openApp(options: { signedIn?: TestAccount | Omit<TestAccount, 'pa
     ...(options.signedIn ? { account: { password: '', ...options.signedIn } } : {}),
     ...(options.initTeam !== undefined ? { initTeam: options.initTeam } : {}),
   });
-  contexts.push(context);
+  stack.closeAfterTest(context);
   const errors = collectPageErrors(page);
   return { context, page, errors };
 }

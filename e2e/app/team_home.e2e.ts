@@ -1,5 +1,5 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   adminCall,
   browserCloudSuite,
@@ -15,11 +15,6 @@ import {
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 /** A parent in new teams, one per name. */
 const memberOf = (names: string[]) => createTeamMember(stack.cloud, names, { prefix: 'home' });
@@ -54,7 +49,7 @@ async function openTeamHome(
   before?: (page: Page) => Promise<unknown>,
 ) {
   const opened = await openSignedIn(stack.browser, { account, initTeam, ...(theme ? { theme } : {}) });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const errors = collectPageErrors(opened.page);
   await before?.(opened.page);
   await opened.page.goto(stack.cloud.url);

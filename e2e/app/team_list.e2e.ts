@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   browserCloudSuite,
   createAccount,
@@ -12,12 +12,7 @@ import {
 } from '../support/index.js';
 
 const stack = browserCloudSuite();
-const contexts: BrowserContext[] = [];
 let teams = 0;
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 /** A new team of these members (the first is its owner and may delete it); its id. */
 async function team(name: string, members: TestAccount[], extra: Record<string, unknown> = {}): Promise<string> {
@@ -43,7 +38,7 @@ async function memberOf(user: TestAccount, teamIds: string[]): Promise<void> {
 
 async function teamList(user: TestAccount): Promise<Page> {
   const { context, page } = await openSignedIn(stack.browser, { account: user });
-  contexts.push(context);
+  stack.closeAfterTest(context);
   await page.goto(stack.cloud.url);
   await waitForRoute(page, 'select_team');
   return page;

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   browserCloudSuite,
   collectPageErrors,
@@ -12,11 +12,6 @@ import {
 } from '../support/index.js';
 
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 const storedTeam = async (teamId: string) => (await readDoc(stack.cloud, `teams/${teamId}`)) ?? {};
 
@@ -49,7 +44,7 @@ async function openTeamSettings(): Promise<{ page: Page; uid: string; teamId: st
     gameType: -1,
   });
   const opened = await openSignedIn(stack.browser, { account, initTeam: teamId });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const { page } = opened;
   const errors = collectPageErrors(page);
   await page.goto(stack.served.url);

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   browserCloudSuite,
   collectPageErrors,
@@ -14,12 +14,7 @@ import {
 
 // The screens below are opened only by their route names, so the checks push them on the dev server.
 const stack = browserCloudSuite({ serve: 'packages/qv_generic_app' });
-const contexts: BrowserContext[] = [];
 const shots = process.env.UNREACHED_SHOTS;
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
 
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
@@ -40,7 +35,7 @@ async function openTeamHome(theme?: 'light' | 'dark'): Promise<{ page: Page; acc
     initTeam: teamIds[0] as string,
     ...(theme ? { theme } : {}),
   });
-  contexts.push(opened.context);
+  stack.closeAfterTest(opened.context);
   const errors = collectPageErrors(opened.page);
   await opened.page.goto(stack.served.url);
   await waitForRoute(opened.page, 'team_home');

@@ -63,3 +63,9 @@ export function collectPageErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/** Saves a screenshot of the page as `<name>.png` in the folder named by E2E_SCREENSHOTS, when it is set. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env['E2E_SCREENSHOTS'];
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}

@@ -1,5 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchBrowser } from './browser.js';
 import { startCloud, type RunningCloud } from './cloud.js';
 import { serveVite, type ServedPage } from './vite_server.js';
@@ -15,6 +15,8 @@ export interface BrowserCloud {
   readonly browser: Browser;
   /** The page asked for with `serve`. */
   readonly served: ServedPage;
+  /** Closes a browser context once the running test has ended, passed or failed. */
+  closeAfterTest(context: BrowserContext): void;
 }
 
 function running<T>(value: T | undefined, what: string): T {
@@ -30,6 +32,10 @@ export function browserCloudSuite(options: BrowserCloudOptions = {}): BrowserClo
   let cloud: RunningCloud | undefined;
   let browser: Browser | undefined;
   let served: ServedPage | undefined;
+  const contexts: BrowserContext[] = [];
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+  });
   beforeAll(async () => {
     cloud = await startCloud();
     browser = await launchBrowser();
@@ -49,6 +55,9 @@ export function browserCloudSuite(options: BrowserCloudOptions = {}): BrowserClo
     },
     get served() {
       return running(served, 'The served page');
+    },
+    closeAfterTest(context) {
+      contexts.push(context);
     },
   };
 }

@@ -1,6 +1,13 @@
 export { plainFields, storedSessions, wireFields } from './admin_wire.js';
 export type { Wire } from './admin_wire.js';
-export { chromiumPath, collectPageErrors, kPageWaitBoundMs, launchBrowser, phoneContext } from './browser.js';
+export {
+  chromiumPath,
+  collectPageErrors,
+  kPageWaitBoundMs,
+  launchBrowser,
+  phoneContext,
+  saveScreenshot,
+} from './browser.js';
 export type { PhoneContextOptions } from './browser.js';
 export { browserCloudSuite } from './browser_cloud.js';
 export type { BrowserCloud, BrowserCloudOptions } from './browser_cloud.js';
