@@ -76,7 +76,12 @@ export class Firestore {
     const queue = commitQueueFor(connection);
     return queue.run(async () => {
       await this.app.idTokenChanged();
-      return shared(connection.commit(this.databaseName, transaction ? { plain: true, writes, transaction: true } : { plain: true, writes }));
+      return shared(
+        connection.commit(
+          this.databaseName,
+          transaction ? { plain: true, writes, transaction: true } : { plain: true, writes },
+        ),
+      );
     });
   }
 
