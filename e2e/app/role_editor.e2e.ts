@@ -125,11 +125,12 @@ describe('role editor', () => {
     await untilChecked(kickParent, true);
 
     const change = (field: string[], kind: string, value: string) => ({
+      plain: true,
       writes: [
         {
           op: 'update',
           path: 'roles/aa_scout',
-          fields: [{ field, value: { fieldValue: { kind, elements: [{ stringValue: value }] } } }],
+          fields: [{ field, value: { __fieldValue__: { kind, elements: [value] } } }],
         },
       ],
     });

@@ -1,4 +1,5 @@
 import type { WireError } from './errors.js';
+import type { PlainMap, PlainValue } from './plain_values.js';
 import type { WireMap, WireValue } from './values.js';
 
 /** Names of the two databases the local cloud serves. */
@@ -86,24 +87,39 @@ export interface WirePrecondition {
   version?: number;
 }
 
-export type WireWrite =
-  | { op: 'set'; path: string; data: WireMap; merge?: boolean; precondition?: WirePrecondition }
-  | { op: 'create'; path: string; data: WireMap }
+/** One write of a commit, its values tagged (`WireValue`) or, as `PlainWrite`, in the plain form. */
+export type WireWrite<Data = WireMap, Value = WireValue> =
+  | { op: 'set'; path: string; data: Data; merge?: boolean; precondition?: WirePrecondition }
+  | { op: 'create'; path: string; data: Data }
   | {
       op: 'update';
       path: string;
-      fields: { field: WireFieldPath; value: WireValue }[];
+      fields: { field: WireFieldPath; value: Value }[];
       precondition?: WirePrecondition;
     }
   | { op: 'delete'; path: string; precondition?: WirePrecondition }
   /** Writes nothing; fails the commit when the precondition does not hold. */
   | { op: 'verify'; path: string; precondition: WirePrecondition };
 
-export interface CommitRequest {
+/** A write whose values are in the plain form (see plain_values.ts), as clients send them. */
+export type PlainWrite = WireWrite<PlainMap, PlainValue>;
+
+/** A commit whose writes carry tagged values. */
+export interface TaggedCommitRequest {
   writes: WireWrite[];
   /** A transaction's commit: a failed precondition answers `aborted` so the client retries. */
   transaction?: boolean;
+  plain?: false;
 }
+
+/** A commit whose writes carry plain values: about half the JSON text of the tagged form. */
+export interface PlainCommitRequest {
+  plain: true;
+  writes: PlainWrite[];
+  transaction?: boolean;
+}
+
+export type CommitRequest = TaggedCommitRequest | PlainCommitRequest;
 
 export interface CommitResponse {
   commitTime: { seconds: number; nanos: number };

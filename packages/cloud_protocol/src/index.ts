@@ -1,6 +1,8 @@
 export * from './errors.js';
 export * from './timestamp.js';
 export * from './values.js';
+export * from './plain_values.js';
+export { isBase64Text, isInt64Text, isReservedFieldName, isTimestampParts } from './value_support.js';
 export * from './database.js';
 export * from './paths.js';
 export * from './routes.js';

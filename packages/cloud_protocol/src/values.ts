@@ -1,5 +1,6 @@
 import { CloudError } from './errors.js';
 import { Timestamp } from './timestamp.js';
+import { base64FromBytes, bytesFromBase64, checkFieldEntry, describeField, isPlainObject } from './value_support.js';
 
 /** Deepest nesting of arrays and maps a document may hold. */
 export const MAX_NESTING_DEPTH = 20;
@@ -103,33 +104,12 @@ export function toFieldPath(path: string | FieldPath): FieldPath {
   return path instanceof FieldPath ? path : FieldPath.fromDotted(path);
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
-function base64FromBytes(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function bytesFromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
-
 export interface EncodeOptions {
   /** Whether `FieldValue` sentinels may appear (write data) or not (query values, cursors). */
   allowFieldValues: boolean;
 }
 
-function describe(path: readonly string[]): string {
-  return path.length === 0 ? 'value' : `field "${path.join('.')}"`;
-}
+const describe = describeField;
 
 const NO_FIELD_VALUES: EncodeOptions = { allowFieldValues: false };
 
@@ -216,10 +196,7 @@ function encodeFieldsAt(data: Record<string, unknown>, options: EncodeOptions, p
   for (const key of keys) {
     const v = data[key];
     path.push(key);
-    if (v === undefined) {
-      throw new CloudError('invalid-argument', `Unsupported ${describe(path)}: undefined.`);
-    }
-    if (key.length === 0) throw new CloudError('invalid-argument', 'Field names must not be empty.');
+    checkFieldEntry(key, v, path);
     out[key] = encodeAt(v, options, path, depth);
     path.pop();
   }

@@ -7,7 +7,7 @@ import {
   type WireDocument,
   type WireDocumentResult,
   type WireQuery,
-  type WireWrite,
+  type PlainWrite,
 } from '@halvarden/cloud_protocol';
 import type { CloudApp } from '../app/cloud_app.js';
 import { NetworkError } from '../network/network_error.js';
@@ -71,12 +71,17 @@ export class Firestore {
   }
 
   /** Commits writes after every earlier commit of the same connection, in the order they were issued. */
-  async _commitWrites(writes: WireWrite[], transaction = false): Promise<CommitResponse> {
+  async _commitWrites(writes: PlainWrite[], transaction = false): Promise<CommitResponse> {
     const connection = this.app.connection;
     const queue = commitQueueFor(connection);
     return queue.run(async () => {
       await this.app.idTokenChanged();
-      return shared(connection.commit(this.databaseName, transaction ? { writes, transaction: true } : { writes }));
+      return shared(
+        connection.commit(
+          this.databaseName,
+          transaction ? { plain: true, writes, transaction: true } : { plain: true, writes },
+        ),
+      );
     });
   }
 

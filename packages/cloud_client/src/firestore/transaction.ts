@@ -3,7 +3,7 @@ import {
   DOCUMENT_LIMITS,
   retryWhileAborted,
   type WirePrecondition,
-  type WireWrite,
+  type PlainWrite,
 } from '@halvarden/cloud_protocol';
 import type { Firestore } from './firestore.js';
 import type { DocumentReference } from './references.js';
@@ -17,7 +17,7 @@ import { deleteWrite, setWrite, updateWrite, type SetOptions, type UpdateArgs } 
 export class Transaction {
   private readonly _firestore: Firestore;
   private readonly _reads = new Map<string, WirePrecondition>();
-  private readonly _writes: WireWrite[] = [];
+  private readonly _writes: PlainWrite[] = [];
 
   constructor(firestore: Firestore) {
     this._firestore = firestore;
@@ -60,7 +60,7 @@ export class Transaction {
   /** Commits the writes, verifying the documents that were read but not written; `runTransaction` calls it. */
   async _commit(): Promise<void> {
     const written = new Set(this._writes.map((w) => w.path));
-    const verifies: WireWrite[] = [];
+    const verifies: PlainWrite[] = [];
     for (const [path, precondition] of this._reads) {
       if (!written.has(path)) verifies.push({ op: 'verify', path, precondition });
     }

@@ -1,4 +1,4 @@
-import { CloudError, DOCUMENT_LIMITS, type WireWrite } from '@halvarden/cloud_protocol';
+import { CloudError, DOCUMENT_LIMITS, type PlainWrite } from '@halvarden/cloud_protocol';
 import type { Firestore } from './firestore.js';
 import type { DocumentReference } from './references.js';
 import type { DocumentData } from './snapshots.js';
@@ -7,7 +7,7 @@ import { deleteWrite, setWrite, updateWrite, type SetOptions, type UpdateArgs } 
 /** Writes across documents that commit together or not at all. */
 export class WriteBatch {
   private readonly _firestore: Firestore;
-  private readonly _writes: WireWrite[] = [];
+  private readonly _writes: PlainWrite[] = [];
   private _committed = false;
 
   constructor(firestore: Firestore) {
@@ -37,7 +37,7 @@ export class WriteBatch {
     await this._firestore._commitWrites(this._writes);
   }
 
-  private _add(ref: DocumentReference, make: () => WireWrite): this {
+  private _add(ref: DocumentReference, make: () => PlainWrite): this {
     this._checkOpen();
     if (ref.firestore !== this._firestore) {
       throw new CloudError('invalid-argument', 'A batch can only write documents of its own database.');

@@ -1,14 +1,14 @@
 import {
   CloudError,
   FieldPath,
-  encodeMap,
-  encodeValue,
+  encodePlainMap,
+  encodePlainValue,
   toFieldPath,
   checkDocumentPath,
+  type PlainValue,
+  type PlainWrite,
   type WireFieldPath,
   type WirePrecondition,
-  type WireValue,
-  type WireWrite,
 } from '@halvarden/cloud_protocol';
 
 /** `merge: true` merges the data into the stored document instead of replacing it. */
@@ -37,12 +37,12 @@ export function setWrite(
   data: unknown,
   options?: SetOptions,
   precondition?: WirePrecondition,
-): WireWrite {
+): PlainWrite {
   checkDocumentPath(path);
   checkData(data, 'set()');
   if (options !== undefined && !isPlainObject(options))
     throw new CloudError('invalid-argument', 'set() options must be an object.');
-  const write: Extract<WireWrite, { op: 'set' }> = { op: 'set', path, data: encodeMap(data, WRITE) };
+  const write: Extract<PlainWrite, { op: 'set' }> = { op: 'set', path, data: encodePlainMap(data, WRITE) };
   if (options?.merge === true) write.merge = true;
   if (precondition) write.precondition = precondition;
   return write;
@@ -52,7 +52,7 @@ function isPrefix(a: readonly string[], b: readonly string[]): boolean {
   return a.length <= b.length && a.every((s, i) => s === b[i]);
 }
 
-export function updateWrite(path: string, args: readonly unknown[], precondition?: WirePrecondition): WireWrite {
+export function updateWrite(path: string, args: readonly unknown[], precondition?: WirePrecondition): PlainWrite {
   checkDocumentPath(path);
   const pairs: [FieldPath, unknown][] = [];
   const [first] = args;
@@ -69,7 +69,7 @@ export function updateWrite(path: string, args: readonly unknown[], precondition
       pairs.push([toFieldPath(field), args[i + 1]]);
     }
   }
-  const fields: { field: WireFieldPath; value: WireValue }[] = [];
+  const fields: { field: WireFieldPath; value: PlainValue }[] = [];
   for (const [field, value] of pairs) {
     if (field.isDocumentId()) throw new CloudError('invalid-argument', 'update() cannot change the document id.');
     if (value === undefined)
@@ -78,12 +78,12 @@ export function updateWrite(path: string, args: readonly unknown[], precondition
     if (fields.some((f) => isPrefix(f.field, segments) || isPrefix(segments, f.field))) {
       throw new CloudError('invalid-argument', `update() names the field "${field.toString()}" twice.`);
     }
-    fields.push({ field: segments, value: encodeValue(value, WRITE, segments, segments.length - 1) });
+    fields.push({ field: segments, value: encodePlainValue(value, WRITE, segments, segments.length - 1) });
   }
   return { op: 'update', path, fields, ...(precondition ? { precondition } : {}) };
 }
 
-export function deleteWrite(path: string, precondition?: WirePrecondition): WireWrite {
+export function deleteWrite(path: string, precondition?: WirePrecondition): PlainWrite {
   checkDocumentPath(path);
   return { op: 'delete', path, ...(precondition ? { precondition } : {}) };
 }

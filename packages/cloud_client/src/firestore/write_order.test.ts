@@ -57,7 +57,7 @@ describe('write order', () => {
     ]);
     expect(connection.maxInFlight).toBe(1);
     expect(connection.log.filter((l) => l.startsWith('start')).map((l) => l.slice(6))).toEqual(
-      values.map((v) => `{"stringValue":"${v}"}`),
+      values.map((v) => `"${v}"`),
     );
   });
 

@@ -14,7 +14,7 @@ import type { DocumentStore, StoreTransaction } from '../store/document_store.js
 import { splitDocumentPath } from '../store/document_store.js';
 import { matchesQuery } from './query_matcher.js';
 import { planQuery, runPlan } from './query_planner.js';
-import { checkDocumentSize, validateCommit, validatePaths, validateQuery } from './validation.js';
+import { checkDocumentSize, readCommit, validatePaths, validateQuery } from './validation.js';
 import { applyWrite } from './write_applier.js';
 
 export type WireTime = { seconds: number; nanos: number };
@@ -183,9 +183,10 @@ export class DatabaseEngine {
   }
 
   /** Applies writes atomically and durably; nothing is stored when any write fails. */
-  commit(request: unknown, authorize?: CommitAuthorizer, options: CommitOptions = {}): CommitResponse {
-    validateCommit(request);
-    const owned = options.owned === true;
+  commit(input: unknown, authorize?: CommitAuthorizer, options: CommitOptions = {}): CommitResponse {
+    const request = readCommit(input);
+    // Values read from the plain form were built for this commit alone.
+    const owned = options.owned === true || request !== input;
     const commitTime = this._clock.next();
     const transaction = request.transaction === true;
     const changes = this._store.transact((tx) => {

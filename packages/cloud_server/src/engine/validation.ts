@@ -3,19 +3,27 @@ import {
   checkDocumentPath,
   DOCUMENT_LIMITS,
   FILTER_OPS,
+  isBase64Text,
+  isInt64Text,
+  isReservedFieldName,
+  isTimestampParts,
   MAX_NESTING_DEPTH,
+  readPlainMap,
+  readPlainValue,
   validateCollectionPath,
   validateDocumentPath,
 } from '@halvarden/cloud_protocol';
-import type { CommitRequest, WireFieldPath, WireMap, WireQuery, WireValue, WireWrite } from '@halvarden/cloud_protocol';
+import type {
+  TaggedCommitRequest,
+  WirePrecondition,
+  WireFieldPath,
+  WireMap,
+  WireQuery,
+  WireValue,
+  WireWrite,
+} from '@halvarden/cloud_protocol';
 
 const DOCUMENT_ID_FIELD = '__name__';
-const MIN_SECONDS = -62135596800;
-const MAX_SECONDS = 253402300799;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-// Names of the form __x__ are reserved for the system (the document id is "__name__").
-const RESERVED_NAME = /^__.*__$/;
 const DISJUNCTIVE_OPS = new Set(['in', 'not-in', 'array-contains-any']);
 
 function invalid(message: string): CloudError {
@@ -36,13 +44,6 @@ export interface ValueRules {
 }
 
 const NO_FIELD_VALUES: ValueRules = { allowFieldValues: false };
-const INTEGER_TEXT = /^-?\d{1,19}$/;
-const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
-
-function isReservedName(key: string): boolean {
-  // The first two units rule out almost every name before the pattern runs.
-  return key.charCodeAt(0) === 95 && key.charCodeAt(1) === 95 && RESERVED_NAME.test(key);
-}
 
 // The walkers share one path array, pushed and popped on the way down; it is read only for messages.
 function checkValue(value: unknown, rules: ValueRules, path: string[], depth: number): asserts value is WireValue {
@@ -65,31 +66,20 @@ function checkValue(value: unknown, rules: ValueRules, path: string[], depth: nu
     case 'booleanValue':
       if (typeof v !== 'boolean') break;
       return;
-    case 'integerValue': {
-      if (typeof v !== 'string' || !INTEGER_TEXT.test(v)) break;
-      // Up to 18 digits always fit in 64 bits; only longer ones need the exact check.
-      if (v.length - (v.charCodeAt(0) === 45 ? 1 : 0) > 18) {
-        const n = BigInt(v);
-        if (n < INT64_MIN || n > INT64_MAX) break;
-      }
+    case 'integerValue':
+      if (!isInt64Text(v)) break;
       return;
-    }
     case 'doubleValue':
       if (typeof v === 'number' ? !Number.isFinite(v) : v !== 'NaN' && v !== 'Infinity' && v !== '-Infinity') break;
       return;
     case 'stringValue':
       if (typeof v !== 'string') break;
       return;
-    case 'timestampValue': {
-      if (!isRecord(v) || Object.keys(v).length !== 2) break;
-      const { seconds, nanos } = v;
-      if (!Number.isInteger(seconds) || !Number.isInteger(nanos)) break;
-      if ((seconds as number) < MIN_SECONDS || (seconds as number) > MAX_SECONDS) break;
-      if ((nanos as number) < 0 || (nanos as number) >= 1e9) break;
+    case 'timestampValue':
+      if (!isRecord(v) || Object.keys(v).length !== 2 || !isTimestampParts(v.seconds, v.nanos)) break;
       return;
-    }
     case 'bytesValue':
-      if (typeof v !== 'string' || !BASE64_TEXT.test(v) || v.length % 4 !== 0) break;
+      if (!isBase64Text(v)) break;
       return;
     case 'arrayValue':
       if (!Array.isArray(v)) break;
@@ -118,7 +108,7 @@ function checkFields(map: unknown, rules: ValueRules, path: string[], depth: num
   if (!isRecord(map)) throw invalid(`The ${path.length === 0 ? 'document data' : label(path)} must be a map.`);
   for (const key of Object.keys(map)) {
     if (key.length === 0) throw invalid('Field names must not be empty.');
-    if (isReservedName(key)) throw invalid(`The field name "${key}" is reserved.`);
+    if (isReservedFieldName(key)) throw invalid(`The field name "${key}" is reserved.`);
     path.push(key);
     checkValue(map[key], rules, path, depth);
     path.pop();
@@ -196,25 +186,44 @@ function validatePrecondition(p: unknown): void {
   }
 }
 
-/** Checks one write of a commit. */
-export function validateWrite(write: unknown): asserts write is WireWrite {
+const WRITE_VALUES: ValueRules = { allowFieldValues: true };
+
+/** Checked write data: the tagged map itself, or the tagged form of a plain map. */
+function writeData(data: unknown, plain: boolean): WireMap {
+  if (plain) return readPlainMap(data, WRITE_VALUES);
+  validateFields(data, WRITE_VALUES);
+  return data;
+}
+
+/**
+ * Checks one write of a commit and gives it with tagged values: the write itself when its values are
+ * tagged, or a new write (sharing nothing with the request's values) when they are plain.
+ */
+function readWrite(write: unknown, plain: boolean): WireWrite {
   if (!isRecord(write)) throw invalid('Each write must be an object.');
-  validateDocPath(write.path);
+  const path = validateDocPath(write.path);
   switch (write.op) {
-    case 'set':
+    case 'set': {
       if (write.merge !== undefined && typeof write.merge !== 'boolean') throw invalid('"merge" must be a boolean.');
-      validateFields(write.data, { allowFieldValues: true });
+      const data = writeData(write.data, plain);
       validatePrecondition(write.precondition);
-      return;
-    case 'create':
-      validateFields(write.data, { allowFieldValues: true });
-      return;
-    case 'update':
+      if (!plain) return write as WireWrite;
+      const set: Extract<WireWrite, { op: 'set' }> = { op: 'set', path, data };
+      if (write.merge !== undefined) set.merge = write.merge;
+      if (write.precondition !== undefined) set.precondition = write.precondition as WirePrecondition;
+      return set;
+    }
+    case 'create': {
+      const data = writeData(write.data, plain);
+      return plain ? { op: 'create', path, data } : (write as WireWrite);
+    }
+    case 'update': {
       if (!Array.isArray(write.fields)) throw invalid('An update needs a list of fields.');
+      const fields: { field: WireFieldPath; value: WireValue }[] = [];
       for (const entry of write.fields as unknown[]) {
         if (!isRecord(entry)) throw invalid('Each updated field needs a path and a value.');
         validateFieldPath(entry.field);
-        const reserved = entry.field.find((segment) => RESERVED_NAME.test(segment));
+        const reserved = entry.field.find(isReservedFieldName);
         if (reserved !== undefined) throw invalid(`The field name "${reserved}" is reserved.`);
         // A dotted path reaches as deep as the maps it runs through: its value sits one level below each segment.
         if (entry.field.length > MAX_NESTING_DEPTH + 1) {
@@ -222,32 +231,60 @@ export function validateWrite(write: unknown): asserts write is WireWrite {
             `The field "${entry.field.slice(0, 3).join('.')}..." is nested more than ${MAX_NESTING_DEPTH} levels deep.`,
           );
         }
-        validateValue(entry.value, { allowFieldValues: true }, entry.field, entry.field.length - 1);
+        const depth = entry.field.length - 1;
+        if (plain) {
+          fields.push({
+            field: [...entry.field],
+            value: readPlainValue(entry.value, WRITE_VALUES, entry.field, depth),
+          });
+        } else {
+          validateValue(entry.value, WRITE_VALUES, entry.field, depth);
+        }
       }
       validatePrecondition(write.precondition);
-      return;
+      if (!plain) return write as WireWrite;
+      const update: Extract<WireWrite, { op: 'update' }> = { op: 'update', path, fields };
+      if (write.precondition !== undefined) update.precondition = write.precondition as WirePrecondition;
+      return update;
+    }
     case 'delete':
       validatePrecondition(write.precondition);
-      return;
+      return write as WireWrite;
     case 'verify':
       if (write.precondition === undefined) throw invalid('A verify write needs a precondition.');
       validatePrecondition(write.precondition);
-      return;
+      return write as WireWrite;
     default:
       throw invalid(`Unknown write operation "${String(write.op)}".`);
   }
 }
 
-/** Checks a commit request's shape and limits. */
-export function validateCommit(request: unknown): asserts request is CommitRequest {
+/** Checks one write of a commit whose values are tagged. */
+export function validateWrite(write: unknown): asserts write is WireWrite {
+  readWrite(write, false);
+}
+
+/**
+ * Checks a commit request's shape and limits and gives it with tagged values: the request itself when
+ * its values are tagged, or a new one built from its plain values.
+ */
+export function readCommit(request: unknown): TaggedCommitRequest {
   if (!isRecord(request) || !Array.isArray(request.writes)) throw invalid('A commit needs a list of writes.');
   if (request.transaction !== undefined && typeof request.transaction !== 'boolean') {
     throw invalid('"transaction" must be a boolean.');
   }
+  if (request.plain !== undefined && typeof request.plain !== 'boolean') throw invalid('"plain" must be a boolean.');
   if (request.writes.length > DOCUMENT_LIMITS.maxWritesPerBatch) {
     throw invalid(`A batch holds at most ${DOCUMENT_LIMITS.maxWritesPerBatch} writes.`);
   }
-  for (const write of request.writes as unknown[]) validateWrite(write);
+  const writes = request.writes as unknown[];
+  if (request.plain !== true) {
+    for (const write of writes) readWrite(write, false);
+    return request as unknown as TaggedCommitRequest;
+  }
+  const tagged: TaggedCommitRequest = { writes: writes.map((write) => readWrite(write, true)) };
+  if (request.transaction !== undefined) tagged.transaction = request.transaction;
+  return tagged;
 }
 
 /** Checks a list of document paths to read. */

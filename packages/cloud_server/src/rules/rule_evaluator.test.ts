@@ -1,5 +1,5 @@
 import { CONTENT_DATABASE, TEAM_DATABASE } from '@halvarden/cloud_protocol';
-import type { CommitRequest, WireQuery } from '@halvarden/cloud_protocol';
+import type { CommitRequest, TaggedCommitRequest, WireQuery } from '@halvarden/cloud_protocol';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseGateway } from '../engine/database_gateway.js';
 import type { Caller } from '../engine/database_gateway.js';
@@ -70,7 +70,7 @@ describe('access rules', () => {
     });
   });
 
-  const write = (w: CommitRequest['writes'][number]): CommitRequest => ({ writes: [w] });
+  const write = (w: TaggedCommitRequest['writes'][number]): TaggedCommitRequest => ({ writes: [w] });
 
   it.each<{
     name: string;

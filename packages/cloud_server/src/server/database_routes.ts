@@ -1,12 +1,31 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Caller } from '../engine/database_gateway.js';
 import type { ServerContext } from './server_context.js';
-import { objectBody, uncheckedBody } from './http_request.js';
+import { objectBody, parseDatabaseBody, uncheckedBody } from './http_request.js';
 
 type DatabaseParams = { Params: { database: string } };
 
 /** Registers the document database routes under a prefix ("/v1/db" for clients). */
 export function registerDatabaseRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  prefix: string,
+  callerOf: (request: FastifyRequest) => Promise<Caller>,
+): void {
+  app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+      try {
+        done(null, parseDatabaseBody(body as string));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    });
+    registerRoutes(scope, ctx, prefix, callerOf);
+  });
+}
+
+function registerRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   prefix: string,

@@ -62,6 +62,33 @@ export function objectBody(request: FastifyRequest): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
+const NOT_JSON = 'The request body is not valid JSON.';
+
+/**
+ * Parses the JSON body of a document database route. Its objects are only read or checked value by value,
+ * never merged into other objects, and the checks refuse every reserved field name ("__proto__" among
+ * them) wherever data becomes a document; so a key named "constructor" holding "prototype" is data like
+ * any other here. A "__proto__" key is still refused anywhere in the body: a body whose text may spell one
+ * (also through an escape) is parsed again with a reviver that looks at every key.
+ */
+export function parseDatabaseBody(text: string): unknown {
+  if (text.length === 0) throw new CloudError('invalid-argument', 'The request body is empty.');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new CloudError('invalid-argument', NOT_JSON);
+  }
+  if (!text.includes('__proto__') && !text.includes('\\u')) return parsed;
+  let prototypeKey = false;
+  JSON.parse(text, (key, value: unknown) => {
+    if (key === '__proto__') prototypeKey = true;
+    return value;
+  });
+  if (prototypeKey) throw new CloudError('invalid-argument', 'The request body must not hold a "__proto__" key.');
+  return parsed;
+}
+
 /** A refused body of a declared length up to this much is read to its end before the answer goes out. */
 const DRAIN_BEFORE_ANSWER_BYTES = 256 * 1024 * 1024;
 

@@ -33,6 +33,7 @@ async function post(
 const str = (s: string) => ({ stringValue: s });
 const thirtyOne = { arrayValue: Array.from({ length: 31 }, (_, i) => ({ integerValue: String(i) })) };
 const setWrite = (path: string, data: object = { a: str('x') }) => ({ op: 'set', path, data });
+const plainCommit = (...writes: object[]) => JSON.stringify({ plain: true, writes });
 
 describe('database over HTTP', () => {
   it('commits, reads and queries', async () => {
@@ -49,7 +50,87 @@ describe('database over HTTP', () => {
     expect(query.json).toMatchObject({ documents: [{ path: 'http/1' }] });
   });
 
+  it('commits writes in the plain form and answers reads with tagged values', async () => {
+    const data = {
+      s: 'x',
+      i: 7,
+      big: { __int__: '9223372036854775807' },
+      d: 2.5,
+      nan: { __double__: 'NaN' },
+      t: { __time__: [1_700_000_000, 123_456_789] },
+      b: { __bytes__: 'AAH/' },
+      n: null,
+      a: [1, 'two', { m: true }],
+      m: { constructor: { prototype: { polluted: 'no' } } },
+      at: { __fieldValue__: { kind: 'serverTimestamp' } },
+    };
+    const commit = await post(DB_HTTP_ROUTES.commit('default'), plainCommit({ op: 'set', path: 'plain/1', data }));
+    expect(commit.status).toBe(200);
+    const update = await post(
+      DB_HTTP_ROUTES.commit('default'),
+      plainCommit({
+        op: 'update',
+        path: 'plain/1',
+        fields: [{ field: ['i'], value: { __fieldValue__: { kind: 'increment', operand: 2 } } }],
+      }),
+    );
+    expect(update.status).toBe(200);
+    const get = await post(DB_HTTP_ROUTES.get('default'), JSON.stringify({ paths: ['plain/1'] }));
+    const fields = (get.json as { results: [{ document: { fields: Record<string, unknown> } }] }).results[0].document
+      .fields;
+    expect(fields).toMatchObject({
+      s: str('x'),
+      i: { integerValue: '9' },
+      big: { integerValue: '9223372036854775807' },
+      d: { doubleValue: 2.5 },
+      nan: { doubleValue: 'NaN' },
+      t: { timestampValue: { seconds: 1_700_000_000, nanos: 123_456_000 } },
+      b: { bytesValue: 'AAH/' },
+      n: { nullValue: null },
+      a: { arrayValue: [{ integerValue: '1' }, str('two'), { mapValue: { m: { booleanValue: true } } }] },
+      m: { mapValue: { constructor: { mapValue: { prototype: { mapValue: { polluted: str('no') } } } } } },
+      at: { timestampValue: expect.any(Object) },
+    });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it.each<{ name: string; route: string; body: string; status: number; headers?: Record<string, string> }>([
+    {
+      name: 'a plain value with a bad tag',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: plainCommit(setWrite('bad/0', { a: 'x' }), setWrite('bad/1', { a: { __int__: 5 } })),
+      status: 400,
+    },
+    {
+      name: 'an unknown tag in plain data',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: plainCommit(setWrite('bad/0', { a: { __ref__: 'teams/t1' } })),
+      status: 400,
+    },
+    {
+      name: 'nested arrays in plain data',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: plainCommit(setWrite('bad/0', { a: [[1]] })),
+      status: 400,
+    },
+    {
+      name: 'a "__proto__" key in plain data',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: '{"plain": true, "writes": [{"op": "set", "path": "bad/0", "data": {"m": {"__proto__": {"x": 1}}}}]}',
+      status: 400,
+    },
+    {
+      name: 'a transform in a plain query-only place',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: plainCommit(setWrite('bad/0', { a: [{ __fieldValue__: { kind: 'delete' } }] })),
+      status: 400,
+    },
+    {
+      name: 'a "plain" flag that is not a boolean',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: JSON.stringify({ plain: 'yes', writes: [setWrite('bad/0', { a: 'x' })] }),
+      status: 400,
+    },
     { name: 'malformed JSON', route: DB_HTTP_ROUTES.commit('default'), body: '{"writes": [', status: 400 },
     { name: 'an empty body', route: DB_HTTP_ROUTES.commit('default'), body: '', status: 400 },
     { name: 'a body that is not an object', route: DB_HTTP_ROUTES.commit('default'), body: '[1]', status: 400 },
@@ -57,6 +138,18 @@ describe('database over HTTP', () => {
       name: 'a prototype-polluting body',
       route: DB_HTTP_ROUTES.commit('default'),
       body: '{"__proto__": {"x": 1}, "writes": []}',
+      status: 400,
+    },
+    {
+      name: 'a "__proto__" key spelled with an escape',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: '{"writes": [{"op": "set", "path": "bad/0", "data": {}, "\\u005f_proto__": {"merge": true}}]}',
+      status: 400,
+    },
+    {
+      name: 'a "__proto__" key in a write',
+      route: DB_HTTP_ROUTES.commit('default'),
+      body: '{"plain": true, "writes": [{"op": "set", "path": "bad/0", "data": {}, "__proto__": {"merge": true}}]}',
       status: 400,
     },
     {
