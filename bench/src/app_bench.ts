@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type ConsoleMessage, type Page } from 'playwright-core';
 import { deleteApp, initializeApp } from '@halvarden/cloud_client';
 import { startTestCloud, type TestCloud } from '@halvarden/cloud_server/testing';
 import { chromiumOnPath } from '../../scripts/find_chromium.mjs';
@@ -99,17 +99,24 @@ const kAllTabs = (): boolean => {
   return pages >= 5 && home?.querySelector('[data-testid="qv-later-page-loading"]') == null;
 };
 
+/** What the page logs when a watched state has been timed, followed by the state's key. */
+const kDrawnMessage = 'bench-state-drawn:';
+
 /**
  * Watches every frame from the page's start; the first frame in which the state holds is timed once it has
- * been painted (a task queued from that frame runs after its paint). Kept on `window.__drawnAt[key]`.
+ * been painted (a task queued from that frame runs after its paint). Kept on `window.__drawnAt[key]`, and
+ * logged (`kDrawnMessage`), so that the harness need not run code in the page while it starts.
  */
-function watchFrames(key: string, drawn: () => boolean): void {
+function watchFrames(key: string, drawn: () => boolean, message: string): void {
   const watch = window as unknown as { __drawnAt?: Record<string, number> };
   const times = (watch.__drawnAt ??= {});
   const frame = (): void => {
     if (drawn()) {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (times[key] = performance.now());
+      channel.port1.onmessage = () => {
+        times[key] = performance.now();
+        console.debug(message + key);
+      };
       requestAnimationFrame(() => channel.port2.postMessage(undefined));
       return;
     }
@@ -121,7 +128,10 @@ function watchFrames(key: string, drawn: () => boolean): void {
 /** The init script that times the states, each under its key. */
 function watchScript(states: Readonly<Record<string, () => boolean>>): string {
   return Object.entries(states)
-    .map(([key, drawn]) => `(${watchFrames.toString()})(${JSON.stringify(key)}, ${drawn.toString()});`)
+    .map(
+      ([key, drawn]) =>
+        `(${watchFrames.toString()})(${JSON.stringify(key)}, ${drawn.toString()}, ${JSON.stringify(kDrawnMessage)});`,
+    )
     .join('\n');
 }
 
@@ -147,6 +157,27 @@ async function signedInMember(cloud: TestCloud): Promise<SignedIn> {
     await deleteApp(app);
   }
   return { uid, email, refreshToken, teamId };
+}
+
+/** Resolves once the page has logged every state as timed; fails after `boundMs` (a bound, not a figure). */
+function allLogged(page: Page, keys: readonly string[], boundMs: number): Promise<void> {
+  const pending = new Set(keys);
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', onMessage);
+      reject(new Error(`Not drawn within ${boundMs / 1000} s: ${[...pending].join(', ')}.`));
+    }, boundMs);
+    function onMessage(message: ConsoleMessage): void {
+      const text = message.text();
+      if (!text.startsWith(kDrawnMessage)) return;
+      pending.delete(text.slice(kDrawnMessage.length));
+      if (pending.size > 0) return;
+      clearTimeout(timer);
+      page.off('console', onMessage);
+      resolve();
+    }
+    page.on('console', onMessage);
+  });
 }
 
 /** One cold start: milliseconds until the screen was rendered, and the app's scripts fetched by then. */
@@ -189,16 +220,15 @@ async function coldStarts(url: string, runs: number, session?: SignedIn): Promis
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // The checks run in the page at every frame, so the figures do not include the harness's polling.
+      // The checks run in the page at every frame, so the figures do not include the harness's polling; the
+      // harness hears of each from the page's log and runs nothing in the page before all are timed (its
+      // helper script, set up at the first evaluation, took a long task in the middle of the start).
       const states = session ? { screen: kTeamHome, allTabs: kAllTabs } : { screen: kFirstScreen };
       await page.addInitScript(watchScript(states));
+      const timed = allLogged(page, Object.keys(states), 30_000);
+      timed.catch(() => undefined); // a failed navigation is the error reported
       await page.goto(url, { waitUntil: 'load' });
-      await page.waitForFunction(
-        (keys) =>
-          keys.every((key) => (window as { __drawnAt?: Record<string, number> }).__drawnAt?.[key] !== undefined),
-        Object.keys(states),
-        { timeout: 30_000 },
-      );
+      await timed;
       screen.push(
         await page.evaluate(() => {
           const times = (window as { __drawnAt?: Record<string, number> }).__drawnAt ?? {};

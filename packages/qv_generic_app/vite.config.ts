@@ -12,6 +12,12 @@ const semverAlias = { find: /^semver\//, replacement: `${semverDir}/` };
 // RxJS's ES2015 build: its ES5 build brings a helper library and longer code into the start-up script.
 const rxjsDir = dirname(createRequire(import.meta.url).resolve('rxjs/package.json'));
 const rxjsAlias = { find: /^rxjs$/, replacement: `${rxjsDir}/dist/esm/index.js` };
+/**
+ * MUI's style engine calls Emotion's `styled` as a function only; the package's index also builds a styled
+ * component for each of about 140 HTML and SVG tags at load (and with them compiles a long regular
+ * expression), which the start-up paid for without using.
+ */
+const emotionStyledAlias = { find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' };
 const cloud = process.env.HALVARDEN_CLOUD_URL ?? 'http://127.0.0.1:8080';
 
 /** Libraries whose modules only define things: unused imports of them are dropped from the bundle. */
@@ -46,9 +52,72 @@ const muiThemeWithoutCssVariables: Plugin = {
   },
 };
 
+const kLazyDefaultTheme = '\0mui-lazy-default-theme';
+
+/**
+ * MUI builds its default theme when its styling module loads, for components drawn without a theme provider.
+ * The app draws every MUI component inside its own theme provider, so the default theme is built when it is
+ * first read (a stand-in forwards to it) rather than during the start-up.
+ */
+const muiLazyDefaultTheme: Plugin = {
+  name: 'mui-lazy-default-theme',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    const fromMui = /\/@mui\/material\/(styles|GlobalStyles)\/[^/]+\.mjs$/.test(importer?.replaceAll('\\', '/') ?? '');
+    return fromMui && /^\.\.?\/(styles\/)?defaultTheme\.mjs$/.test(source) ? kLazyDefaultTheme : null;
+  },
+  load(id) {
+    if (id !== kLazyDefaultTheme) return null;
+    const stylesDir = dirname(createRequire(import.meta.url).resolve('@mui/material/styles')).replaceAll('\\', '/');
+    return `import createTheme from ${JSON.stringify(`${stylesDir}/createTheme.mjs`)};
+let theme;
+const built = () => (theme ??= createTheme());
+export default new Proxy({}, {
+  get: (_target, key) => built()[key],
+  set: (_target, key, value) => Reflect.set(built(), key, value),
+  has: (_target, key) => Reflect.has(built(), key),
+  ownKeys: () => Reflect.ownKeys(built()),
+  getOwnPropertyDescriptor: (_target, key) => {
+    const descriptor = Reflect.getOwnPropertyDescriptor(built(), key);
+    return descriptor && { ...descriptor, configurable: true };
+  },
+  defineProperty: (_target, key, descriptor) => Reflect.defineProperty(built(), key, descriptor),
+  deleteProperty: (_target, key) => Reflect.deleteProperty(built(), key),
+  getPrototypeOf: () => Reflect.getPrototypeOf(built()),
+});
+`;
+  },
+};
+
+/**
+ * V8 compiles the start-up script's functions while it streams the file in (off the main thread) rather than
+ * each on its first call: nearly all of it runs before the first screen is drawn. The hint counts on the
+ * file's first line only, so it goes in after the bundler's own additions at the file's start, and the source
+ * map moves down by that line.
+ */
+const compileEntryOnLoad: Plugin = {
+  name: 'compile-entry-on-load',
+  apply: 'build',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        const map = bundle[`${chunk.fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
+      }
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), muiThemeWithoutCssVariables],
-  resolve: { alias: [...workspaceAliases(root), semverAlias, rxjsAlias] },
+  plugins: [react(), muiThemeWithoutCssVariables, muiLazyDefaultTheme, compileEntryOnLoad],
+  resolve: { alias: [...workspaceAliases(root), semverAlias, rxjsAlias, emotionStyledAlias] },
   // Edition and cloud settings (the app version among them) are read from these build-time variables.
   envPrefix: 'VITE_HALVARDEN_',
   server: {
