@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 import { deleteApp, initializeApp, type CloudApp } from '@halvarden/cloud_client';
-import { encodeMap, TEAM_DATABASE, type Connection, type WireWrite } from '@halvarden/cloud_protocol';
+import { encodePlainMap, TEAM_DATABASE, type Connection, type PlainWrite } from '@halvarden/cloud_protocol';
 import { startTestCloud } from '@halvarden/cloud_server/testing';
 import { fixed, percentile, timeIt, type Figure } from './stats.js';
 
@@ -24,7 +24,7 @@ export function sampleDoc(i: number): Record<string, unknown> {
 
 /**
  * The rows a bare insert stores: the document's JSON under its path, or the store's own row (collection
- * number, id, the tagged values the server keeps, version and times) in a table laid out as the store's.
+ * number, id, the values in the plain form the server keeps, version and times) in a table laid out as the store's.
  */
 type BareShape = 'json' | 'store';
 
@@ -47,7 +47,7 @@ function bareRow(shape: BareShape, collection: string, j: number): unknown[] {
   const now = Date.now();
   const seconds = Math.floor(now / 1000);
   const nanos = (now % 1000) * 1e6;
-  const fields = JSON.stringify(encodeMap(sampleDoc(j), { allowFieldValues: false }));
+  const fields = JSON.stringify(encodePlainMap(sampleDoc(j), { allowFieldValues: false }));
   return [1, docId(j), fields, j + 1, seconds, nanos, seconds, nanos];
 }
 
@@ -111,15 +111,15 @@ async function interleaved(rounds: number, sides: readonly Side[]): Promise<numb
  * and store as over HTTP, without the transport and the JSON text); the request is built before timing.
  */
 async function inServer(connection: Connection, collection: string, from: number, count: number): Promise<number> {
-  const writes: WireWrite[] = [];
+  const writes: PlainWrite[] = [];
   for (let j = from; j < from + count; j++)
     writes.push({
       op: 'set',
       path: `${collection}/${docId(j)}`,
-      data: encodeMap(sampleDoc(j), { allowFieldValues: false }),
+      data: encodePlainMap(sampleDoc(j), { allowFieldValues: false }),
     });
   const start = performance.now();
-  await connection.commit(TEAM_DATABASE, { writes });
+  await connection.commit(TEAM_DATABASE, { plain: true, writes });
   return (performance.now() - start) / count;
 }
 

@@ -316,3 +316,37 @@ export function readPlainMap(map: unknown, options: EncodeOptions): WireMap {
   if (!isPlainObject(map)) throw invalid('The document data must be a map.');
   return readPlainFieldsAt(map, Object.keys(map), options.allowFieldValues, [], 0);
 }
+
+// From the tagged form to the plain one, exactly: what JSON would read otherwise keeps its tag.
+
+function plainOfWire(value: WireValue): PlainValue {
+  if ('stringValue' in value) return value.stringValue;
+  if ('integerValue' in value) {
+    const text = value.integerValue;
+    const n = Number(text);
+    return Number.isSafeInteger(n) && String(n) === text ? n : { __int__: text };
+  }
+  if ('mapValue' in value) return plainMapOfWire(value.mapValue);
+  if ('arrayValue' in value) return value.arrayValue.map(plainOfWire);
+  if ('timestampValue' in value) return { __time__: [value.timestampValue.seconds, value.timestampValue.nanos] };
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('nullValue' in value) return null;
+  if ('doubleValue' in value) {
+    const d = value.doubleValue;
+    if (typeof d !== 'number') return { __double__: d };
+    if (Object.is(d, -0)) return { __double__: '-0' };
+    return Number.isSafeInteger(d) ? { __double__: d } : d;
+  }
+  if ('bytesValue' in value) return { __bytes__: value.bytesValue };
+  throw new CloudError('internal', 'A transform cannot be kept as a value.');
+}
+
+/** The plain form of tagged fields, which `readPlainMap` reads back exactly. */
+export function plainMapOfWire(map: WireMap): PlainMap {
+  const out: PlainMap = {};
+  for (const key of Object.keys(map)) {
+    if (isReservedFieldName(key)) throw invalid(`The field name "${key}" is reserved.`);
+    out[key] = plainOfWire(map[key] as WireValue);
+  }
+  return out;
+}

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { plainMapOfWire, readPlainMap } from '@halvarden/cloud_protocol';
 import type { WireDocument, WireMap } from '@halvarden/cloud_protocol';
 import { deepFreeze } from './collection_cache.js';
 import { splitDocumentPath } from './document_store.js';
@@ -22,8 +23,23 @@ interface Written {
   doc: WireDocument | null;
 }
 
-/** The layout this version writes: documents by collection number, one row per index entry. */
-const LAYOUT = 2;
+/**
+ * The layout this version writes: documents by collection number, one row per index entry, the fields
+ * as the JSON text of their plain form (layout 2 kept the tagged form, about twice the text).
+ */
+const LAYOUT = 3;
+const STORED = { allowFieldValues: false } as const;
+
+/** The text a row keeps of a document's fields. */
+function fieldsText(fields: WireMap): string {
+  return JSON.stringify(plainMapOfWire(fields));
+}
+
+/** The fields of a row's text; `tagged` for the rows of layouts 1 and 2. */
+function parseFields(text: string, tagged = false): WireMap {
+  const parsed: unknown = JSON.parse(text);
+  return tagged ? (parsed as WireMap) : readPlainMap(parsed, STORED);
+}
 const DOC_COLUMNS = 'id, fields, version, create_s, create_n, update_s, update_n';
 const JOINED_DOC_COLUMNS = DOC_COLUMNS.split(', ')
   .map((column) => `d.${column}`)
@@ -139,7 +155,7 @@ export class SqliteDocumentStore implements DocumentStore {
         `The data folder's document file ${file} has a layout this server does not know; it was left untouched.`,
       );
     }
-    if (layout !== null && layout !== String(LAYOUT)) {
+    if (layout !== null && layout !== String(LAYOUT) && layout !== '2') {
       throw new StoreLayoutError(
         `The data folder's document file ${file} has layout ${layout}, which this server (layout ${LAYOUT}) cannot read; it was left untouched.`,
       );
@@ -167,6 +183,14 @@ export class SqliteDocumentStore implements DocumentStore {
         })
         .immediate();
       this._prepare();
+    } else if (layout === '2') {
+      this._prepare();
+      this._db
+        .transaction(() => {
+          this._migrateFromV2();
+          this._setMeta.run('layout', String(LAYOUT));
+        })
+        .immediate();
     } else {
       this._prepare();
     }
@@ -212,7 +236,7 @@ export class SqliteDocumentStore implements DocumentStore {
         batch.set(`${row.database}\u0000${row.path}`, {
           database: row.database,
           path: row.path,
-          doc: this._toDocument(row.path, row),
+          doc: this._toDocument(row.path, row, true),
         });
       }
       this._store(batch, new Map());
@@ -220,6 +244,17 @@ export class SqliteDocumentStore implements DocumentStore {
       after = [last.database, last.path];
     }
     this._db.exec('DROP TABLE documents_v1');
+  }
+
+  /** Rewrites the fields of layout 2 (the tagged form) in the plain form; tables and index entries stay. */
+  private _migrateFromV2(): void {
+    const update = this._db.prepare('UPDATE documents SET fields = ? WHERE cid = ? AND id = ?');
+    const cids = this._db.prepare('SELECT cid FROM collections').all() as { cid: number }[];
+    for (const { cid } of cids) {
+      for (const row of this._pagedRows(cid)) {
+        update.run(fieldsText(parseFields(row.fields, true)), cid, row.id);
+      }
+    }
   }
 
   /** The documents of a collection in id order, read a page at a time. */
@@ -257,8 +292,7 @@ export class SqliteDocumentStore implements DocumentStore {
           if (collectionIdOf(path) !== index.collectionId) continue;
           const params: unknown[] = [];
           for (const row of this._pagedRows(cid)) {
-            for (const key of compositeEntries(JSON.parse(row.fields) as WireMap, index))
-              params.push(cid, iid, key, row.id);
+            for (const key of compositeEntries(parseFields(row.fields), index)) params.push(cid, iid, key, row.id);
             if (params.length >= CHUNK * 4) this._flushEntries(params);
           }
           this._flushEntries(params);
@@ -298,7 +332,7 @@ export class SqliteDocumentStore implements DocumentStore {
       const iid = this._iid(index);
       const params: unknown[] = [];
       for (const row of this._pagedRows(cid)) {
-        const doc = { path: row.id, fields: JSON.parse(row.fields) as WireMap } as WireDocument;
+        const doc = { path: row.id, fields: parseFields(row.fields) } as WireDocument;
         for (const key of entriesOfIndex(doc, index, undefined)) params.push(cid, iid, key, row.id);
         if (params.length >= CHUNK * 4) this._flushEntries(params);
       }
@@ -323,10 +357,10 @@ export class SqliteDocumentStore implements DocumentStore {
     }
   }
 
-  private _toDocument(path: string, row: Row): WireDocument {
+  private _toDocument(path: string, row: Row, tagged = false): WireDocument {
     return deepFreeze({
       path,
-      fields: JSON.parse(row.fields) as WireMap,
+      fields: parseFields(row.fields, tagged),
       version: row.version,
       createTime: { seconds: row.create_s, nanos: row.create_n },
       updateTime: { seconds: row.update_s, nanos: row.update_n },
@@ -474,7 +508,7 @@ export class SqliteDocumentStore implements DocumentStore {
       docs.push(
         cid,
         id,
-        JSON.stringify(doc.fields),
+        fieldsText(doc.fields),
         doc.version,
         doc.createTime.seconds,
         doc.createTime.nanos,

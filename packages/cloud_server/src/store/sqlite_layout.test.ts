@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommitClock, DatabaseEngine } from '../engine/database_engine.js';
 import { fields, idsOf, path, query, value } from '../test_support/engine_fixtures.js';
+import { readPlainMap, type WireMap } from '@halvarden/cloud_protocol';
 import { SqliteDocumentStore } from './sqlite_document_store.js';
 
 /** The first layout: one table keyed by database and path, the fields as wire JSON, no index entries. */
@@ -89,11 +90,109 @@ describe('the SQLite store on a data folder of another layout', () => {
     again.close();
   });
 
+  /** Tagged values whose plain form needs care: tags, integral doubles, integer texts JSON would change. */
+  const EXACT: WireMap = {
+    s: { stringValue: '{"__int__": "1"}' },
+    i: { integerValue: '42' },
+    big: { integerValue: '9223372036854775807' },
+    small: { integerValue: '-9223372036854775808' },
+    padded: { integerValue: '007' },
+    whole: { doubleValue: 3 },
+    huge: { doubleValue: 1e300 },
+    half: { doubleValue: 0.5 },
+    minusZero: { doubleValue: -0 },
+    nan: { doubleValue: 'NaN' },
+    inf: { doubleValue: '-Infinity' },
+    t: { timestampValue: { seconds: -62135596800, nanos: 999_999_000 } },
+    b: { bytesValue: 'AAH/' },
+    n: { nullValue: null },
+    yes: { booleanValue: true },
+    a: { arrayValue: [{ integerValue: '1' }, { mapValue: { x: { doubleValue: 2 } } }, { nullValue: null }] },
+    m: { mapValue: { constructor: { mapValue: {} }, e: { arrayValue: [] } } },
+  };
+
+  it('keeps every value exactly, also when the file is opened again', () => {
+    const store = new SqliteDocumentStore(file);
+    new DatabaseEngine('default', store, new CommitClock()).commit({
+      writes: [{ op: 'set', path: 'values/v', data: EXACT }],
+    });
+    store.close();
+    const again = new SqliteDocumentStore(file);
+    expect(again.get('default', 'values/v')?.fields).toEqual(EXACT);
+    again.close();
+    const db = new Database(file, { readonly: true });
+    const text = (db.prepare('SELECT fields FROM documents').get() as { fields: string }).fields;
+    db.close();
+    expect(JSON.parse(text)).toMatchObject({ i: 42, half: 0.5, whole: { __double__: 3 }, padded: { __int__: '007' } });
+  });
+
+  it('rewrites the tagged fields of the second layout in the plain form, keeping documents and indexes', () => {
+    const first = new SqliteDocumentStore(file);
+    const engine = new DatabaseEngine('default', first, new CommitClock());
+    engine.commit({
+      writes: [
+        { op: 'set', path: 'posts/a', data: { ...EXACT, n: { integerValue: '2' } } },
+        { op: 'set', path: 'posts/b', data: fields({ n: 1 }) },
+      ],
+    });
+    // More documents than the migration reads at once.
+    for (let from = 0; from < 1_234; from += 500) {
+      engine.commit({
+        writes: Array.from({ length: Math.min(500, 1_234 - from) }, (_, k) => ({
+          op: 'set' as const,
+          path: `bulk/b${from + k}`,
+          data: fields({ i: from + k }),
+        })),
+      });
+    }
+    // The index of "n" is built by the first query that needs it.
+    expect(idsOf(engine.query(query('posts', { orderBy: [{ field: path('n'), direction: 'asc' }] })))).toEqual([
+      'b',
+      'a',
+    ]);
+    first.close();
+    // As the second layout kept it: the same tables, the fields as tagged JSON.
+    const old = new Database(file);
+    const rows = old.prepare('SELECT cid, id, fields FROM documents').all() as {
+      cid: number;
+      id: string;
+      fields: string;
+    }[];
+    const tagged = old.prepare('UPDATE documents SET fields = ? WHERE cid = ? AND id = ?');
+    for (const row of rows)
+      tagged.run(JSON.stringify(readPlainMap(JSON.parse(row.fields), { allowFieldValues: false })), row.cid, row.id);
+    old.prepare("UPDATE meta SET value = '2' WHERE key = 'layout'").run();
+    old.close();
+
+    const store = new SqliteDocumentStore(file);
+    try {
+      // The tagged JSON of the second layout could not keep the sign of zero.
+      expect(store.get('default', 'posts/a')?.fields).toEqual({
+        ...EXACT,
+        minusZero: { doubleValue: 0 },
+        n: { integerValue: '2' },
+      });
+      expect(store.get('default', 'bulk/b1233')?.fields).toEqual(fields({ i: 1_233 }));
+      const moved = new DatabaseEngine('default', store, new CommitClock());
+      expect(idsOf(moved.query(query('posts', { orderBy: [{ field: path('n'), direction: 'desc' }] })))).toEqual([
+        'a',
+        'b',
+      ]);
+      expect(store.getMeta('layout')).toBe('3');
+    } finally {
+      store.close();
+    }
+    const check = new Database(file, { readonly: true });
+    const text = (check.prepare("SELECT fields FROM documents WHERE id = 'b'").get() as { fields: string }).fields;
+    check.close();
+    expect(JSON.parse(text)).toEqual({ n: 1 });
+  });
+
   it.each<[string, () => void, RegExp]>([
     [
       'a newer layout',
-      () => writeFile('CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);', [], [['layout', '3']]),
-      /has layout 3, which this server \(layout 2\) cannot read; it was left untouched/,
+      () => writeFile('CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);', [], [['layout', '4']]),
+      /has layout 4, which this server \(layout 3\) cannot read; it was left untouched/,
     ],
     [
       'an unknown documents table',
