@@ -1,4 +1,4 @@
-import { toCss, useRequiredQVTheme } from '@halvarden/qv_theme';
+import { toCss, useRequiredQVTheme, whenIdle } from '@halvarden/qv_theme';
 import { QV_OVERLAY_STATE_KEY, loadQVDialogs, showQVMessageDialog } from '@halvarden/qv_views';
 import { LayoutGroup } from 'motion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -21,18 +21,8 @@ function overlayDepth(state: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
-/** The longest that idle-time work waits for an idle moment. */
-const kIdleBoundMs = 2000;
-
-/** Runs the work once the page is idle, or after `kIdleBoundMs` at the latest; gives the function that cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof window.requestIdleCallback !== 'function') {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  const handle = window.requestIdleCallback(work, { timeout: kIdleBoundMs });
-  return () => window.cancelIdleCallback(handle);
-}
+/** The longest the shell's prefetch waits for an idle moment. */
+const kPrefetchIdleBoundMs = 2000;
 
 /** Asks before the app closes; true when the user confirms, or closes the question with back. */
 async function confirmExit(navigation: QVNavigation): Promise<boolean> {
@@ -102,7 +92,7 @@ export function QVMainApp(): ReactNode {
         loadQVDialogs().catch(() => undefined);
         loadLoadingCard().catch(() => undefined);
         loadBannerLayer().catch(() => undefined);
-      }),
+      }, kPrefetchIdleBoundMs),
     [],
   );
 

@@ -51,4 +51,5 @@ export type { QVIconProps } from './qv_icon';
 export { QVValue } from './qv_value';
 export { enterLandscapeFullScreen, restorePortrait } from './qv_screen_presentation';
 export { QV_OVERLAY_STATE_KEY, overlayDepthOf, pushOverlayEntry } from './qv_overlay_entry';
-export { QVLazyMotion } from './qv_lazy_motion';
+export { QVLazyMotion, loadQVMotionFeatures } from './qv_lazy_motion';
+export { whenIdle } from './qv_idle';

@@ -1,4 +1,4 @@
-import { QVThemeMode, loadQVIconGlyphs, useQVThemer } from '@halvarden/qv_theme';
+import { QVThemeMode, loadQVIconGlyphs, loadQVMotionFeatures, useQVThemer } from '@halvarden/qv_theme';
 import { DBConnector, waitForNetwork } from '@halvarden/db';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { device } from '../interfaces/qv_device';
@@ -84,7 +84,13 @@ export function splashFlowDeps(scope?: QVRouteScope): QVSplashFlowDeps {
     setupTeam: (teamId, userId) => locator.get(QVTeamService).setupTeam(teamId, userId),
     cleanUpTeam: () => locator.get(QVTeamService).cleanUp(),
     record: (error) => reportError(error),
-    replace: (route) => replaceSplash(navigation, scope, route),
+    // The transition into the next screen plays with the animation features, which load when the page is
+    // first idle: if they are still on their way, the splash gives way once they are there (or have failed).
+    replace: (route) => {
+      void loadQVMotionFeatures()
+        .catch(() => undefined)
+        .then(() => replaceSplash(navigation, scope, route));
+    },
   };
 }
 
