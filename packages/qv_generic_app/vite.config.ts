@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { workspaceAliases } from '../../scripts/aliases.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -89,11 +89,31 @@ export default new Proxy({}, {
   },
 };
 
+/** Marks a chunk for V8 to compile all of its functions while it streams in (the hint counts on the first line only). */
+function compileOnLoad(chunk: Rollup.OutputChunk, bundle: Rollup.OutputBundle): void {
+  if (chunk.code.startsWith(kCompileHint)) return;
+  chunk.code = `${kCompileHint}\n${chunk.code}`;
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const map = bundle[`${chunk.fileName}.map`];
+  if (map?.type === 'asset' && typeof map.source === 'string') {
+    const parsed = JSON.parse(map.source) as { mappings: string };
+    map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+  }
+}
+const kCompileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Screens whose code is fetched ahead of their route and mostly runs when the route opens: the splash and the
+ * team home a returning member lands on.
+ */
+const kScreensCompiledOnLoad = [/\/src\/views\/splash_view\.tsx$/, /\/src\/views\/team_home_view\.tsx$/];
+
 /**
  * V8 compiles the start-up script's functions while it streams the file in (off the main thread) rather than
- * each on its first call: nearly all of it runs before the first screen is drawn. The hint counts on the
- * file's first line only, so it goes in after the bundler's own additions at the file's start, and the source
- * map moves down by that line.
+ * each on its first call: nearly all of it runs before the first screen is drawn. The same holds for the code
+ * of the screens fetched ahead (`kScreensCompiledOnLoad`) and the chunks they import: compiled on the main
+ * thread function by function, that code delayed the sign-in's steps and the team home's first frame. The
+ * hint goes in after the bundler's own additions at the file's start, and the source map moves down by that line.
  */
 const compileEntryOnLoad: Plugin = {
   name: 'compile-entry-on-load',
@@ -101,16 +121,25 @@ const compileEntryOnLoad: Plugin = {
   generateBundle: {
     order: 'post',
     handler(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-        const map = bundle[`${chunk.fileName}.map`];
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
-        }
-      }
+      const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      /** The chunks from these on, each with the chunks it imports, except those already in `stop`. */
+      const closure = (from: Rollup.OutputChunk[], stop = new Set<Rollup.OutputChunk>()): Set<Rollup.OutputChunk> => {
+        const found = new Set<Rollup.OutputChunk>();
+        const visit = (chunk: Rollup.OutputChunk | undefined): void => {
+          if (!chunk || found.has(chunk) || stop.has(chunk)) return;
+          found.add(chunk);
+          for (const file of chunk.imports) visit(byName.get(file));
+        };
+        from.forEach(visit);
+        return found;
+      };
+      const entries = chunks.filter((chunk) => chunk.isEntry);
+      const startUp = closure(entries);
+      const screens = chunks.filter((chunk) =>
+        kScreensCompiledOnLoad.some((screen) => screen.test(chunk.facadeModuleId ?? '')),
+      );
+      for (const chunk of [...entries, ...closure(screens, startUp)]) compileOnLoad(chunk, bundle);
     },
   },
 };

@@ -2,6 +2,7 @@ export {};
 export { QVLazilyLoadedPageData } from './qv_lazily_loaded_page_data';
 export { QVLazilyLoadedRealtimeListManager, QVNotInitializedError } from './qv_lazily_loaded_realtime_list_manager';
 export type { QVLazilyLoadedRealtimeListOptions } from './qv_lazily_loaded_realtime_list_manager';
+export { kListPrefetchKeepMs, prefetchLazilyLoadedList } from './qv_list_prefetch';
 export type { QVPageDocument, QVPageQuery, QVPageSnapshot } from './qv_page_query';
 export { QVGroupedList, QVGroupedSection, QVGroupedSectionHeader } from './qv_grouped_list';
 export type { QVGroupedListProps, QVScrollPhysics } from './qv_grouped_list';

@@ -4,7 +4,11 @@ import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode 
 import { useInView } from 'react-intersection-observer';
 import { Virtuoso } from 'react-virtuoso';
 import type { QVLazilyLoadedPageData } from './qv_lazily_loaded_page_data';
-import { QVLazilyLoadedRealtimeListManager } from './qv_lazily_loaded_realtime_list_manager';
+import {
+  QVLazilyLoadedRealtimeListManager,
+  type QVLazilyLoadedRealtimeListOptions,
+} from './qv_lazily_loaded_realtime_list_manager';
+import { sameListSource, takePrefetchedList } from './qv_list_prefetch';
 import type { QVPageQuery } from './qv_page_query';
 
 export interface QVLazilyLoadedListProps {
@@ -39,26 +43,7 @@ type ListState =
   | { status: 'failed'; error: Error }
   | { status: 'ready'; pages: QVLazilyLoadedPageData[]; hasMorePages: boolean };
 
-interface Source {
-  query: QVPageQuery | undefined;
-  collection: QVPageQuery | undefined;
-  orderField: string;
-  pageSize: number;
-  descending: boolean;
-}
-
-const sameQuery = (a: QVPageQuery | undefined, b: QVPageQuery | undefined) =>
-  a === b || (a !== undefined && b !== undefined && a.isEqual(b));
-
-function sameSource(a: Source, b: Source): boolean {
-  return (
-    sameQuery(a.query, b.query) &&
-    sameQuery(a.collection, b.collection) &&
-    a.orderField === b.orderField &&
-    a.pageSize === b.pageSize &&
-    a.descending === b.descending
-  );
-}
+type Source = QVLazilyLoadedRealtimeListOptions;
 
 /** A live list of a query's documents that grows by a page whenever its end comes into view. */
 export function QVLazilyLoadedList(props: QVLazilyLoadedListProps): ReactNode {
@@ -67,23 +52,34 @@ export function QVLazilyLoadedList(props: QVLazilyLoadedListProps): ReactNode {
   const latest: Source = { query, collection, orderField, pageSize, descending };
   const stable = useRef(latest);
   // A rebuilt screen hands new but equal queries; only a real change starts a new window.
-  if (!sameSource(stable.current, latest)) stable.current = latest;
+  if (!sameListSource(stable.current, latest)) stable.current = latest;
   const source = stable.current;
 
-  const [manager, setManager] = useState<QVLazilyLoadedRealtimeListManager | undefined>(undefined);
-  const [state, setState] = useState<ListState>({ status: 'loading' });
+  // A window read ahead for this source is shown at once and kept live.
+  const [ahead] = useState(() => takePrefetchedList(source));
+  const unused = useRef(ahead);
+  const [manager, setManager] = useState<QVLazilyLoadedRealtimeListManager | undefined>(ahead);
+  const [state, setState] = useState<ListState>(() => {
+    const pages = ahead?.latest;
+    return pages ? { status: 'ready', pages, hasMorePages: ahead.hasMorePages } : { status: 'loading' };
+  });
   const onError = useRef(props.onError);
   useLayoutEffect(() => {
     onError.current = props.onError;
   });
 
   useEffect(() => {
-    const made = new QVLazilyLoadedRealtimeListManager(source);
-    let received = false;
-    setState({ status: 'loading' });
+    const taken = unused.current;
+    unused.current = undefined;
+    const made = taken ?? new QVLazilyLoadedRealtimeListManager(source);
+    const shown = taken?.latest;
+    let received = shown !== undefined;
+    if (!taken) setState({ status: 'loading' });
     setManager(made);
     const pages = made.listenToPages().subscribe((window) => {
       received = true;
+      // The window read ahead is on screen already.
+      if (window === shown) return;
       setState({ status: 'ready', pages: window, hasMorePages: made.hasMorePages });
     });
     const errors = made.listenToErrors().subscribe((error) => {
@@ -91,7 +87,7 @@ export function QVLazilyLoadedList(props: QVLazilyLoadedListProps): ReactNode {
       if (onError.current) onError.current(error);
       else console.error(error);
     });
-    made.requestPages().catch(() => undefined);
+    if (!taken) made.requestPages().catch(() => undefined);
     return () => {
       pages.unsubscribe();
       errors.unsubscribe();

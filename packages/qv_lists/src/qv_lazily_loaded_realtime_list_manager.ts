@@ -30,6 +30,7 @@ export class QVLazilyLoadedRealtimeListManager {
   private _unsubscribe: (() => void) | undefined;
   private _generation = 0;
   private _closed = false;
+  private _latest: QVLazilyLoadedPageData[] | undefined;
   private readonly _pages = new ReplaySubject<QVLazilyLoadedPageData[]>(1);
   private readonly _errors = new Subject<Error>();
 
@@ -40,6 +41,11 @@ export class QVLazilyLoadedRealtimeListManager {
   /** The current window size. */
   get limit(): number {
     return this._limit;
+  }
+
+  /** The last window delivered; none before the first. */
+  get latest(): QVLazilyLoadedPageData[] | undefined {
+    return this._latest;
   }
 
   /** Whether the last window came back full, so another page may exist. */
@@ -69,6 +75,7 @@ export class QVLazilyLoadedRealtimeListManager {
         if (generation !== this._generation) return;
         const pages = snapshot.docs.map((doc) => new QVLazilyLoadedPageData(doc.id, doc.data()));
         this._hasMorePages = pages.length === limit;
+        this._latest = pages;
         this._pages.next(pages);
       },
       (error) => {

@@ -67,6 +67,7 @@ function setup(token: string | null = 'tok1') {
     deliverUser: (uid: string, value: LiveDelivery<UserDocument | null>) => users.get(uid)?.next(value),
     deliverList: (uid: string, value: LiveDelivery<NotificationDocument[]>) => lists.get(uid)?.next(value),
     refresh: (t: string) => refresh?.(t),
+    push,
   };
 }
 
@@ -222,6 +223,22 @@ describe('QVUserService token refresh', () => {
     refresh('after');
     await flush();
     expect(calls.filter((c) => c.startsWith('addToken'))).toEqual(['addToken u1 tok1', 'addToken u1 during']);
+  });
+
+  it.each([
+    ['the token the set-up asked for', ['tok1'], ['addToken u1 tok1']],
+    ['a token besides it', ['tok1', 'other'], ['addToken u1 tok1', 'addToken u1 other']],
+  ])('stores a token issued while the set-up waits for it once: %s', async (_case, issued, written) => {
+    const { service, calls, refresh, deliverUser, push } = setup();
+    push.token.mockImplementationOnce(async () => {
+      for (const token of issued) refresh(token);
+      return 'tok1';
+    });
+    const done = service.setupUser('u1');
+    await flush();
+    deliverUser('u1', user('u1'));
+    await done;
+    expect(calls.filter((c) => c.startsWith('addToken'))).toEqual(written);
   });
 });
 

@@ -41,11 +41,18 @@ export class QVUserService {
   private _userId: string | undefined;
   /** Ends the current set-up's wait when the user is cleaned up or replaced. */
   private _setup: AbortController | undefined;
+  /** The tokens issued while a set-up waits for the device's token; that set-up stores them. */
+  private _issuedDuringSetup: Set<string> | undefined;
 
   constructor(private readonly _deps: QVUserServiceDeps) {
     _deps.push.onTokenRefresh((token) => {
       const userId = this._userId;
       if (userId === undefined) return;
+      // A device's first token is issued by the set-up's own request for it: the set-up stores it once.
+      if (this._issuedDuringSetup) {
+        this._issuedDuringSetup.add(token);
+        return;
+      }
       _deps.userFirestore.addToken(userId, token).catch((error: unknown) => reportError(error));
     });
   }
@@ -87,8 +94,16 @@ export class QVUserService {
     this._setup = setup;
     const { crashReporter, push, userFirestore } = this._deps;
     await crashReporter.setUserIdentifier(userId);
-    const token = await push.token();
+    const issued = new Set<string>();
+    this._issuedDuringSetup = issued;
+    let token: string | undefined;
+    try {
+      token = await push.token();
+    } finally {
+      if (this._issuedDuringSetup === issued) this._issuedDuringSetup = undefined;
+    }
     if (token) await this._addToken(userId, token);
+    for (const other of issued) if (other !== token) await this._addToken(userId, other);
     await userFirestore.removeNotificationsForRoute(userId, kRouteNone);
     if (setup.signal.aborted) throw setup.signal.reason;
 

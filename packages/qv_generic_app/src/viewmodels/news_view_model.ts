@@ -223,6 +223,11 @@ export class NewsViewModel extends QVBaseViewModel {
     return new AnnouncementUser(user.id, first, last);
   }
 
+  /** Shows a failure that happened outside the model's own calls (for instance code that could not load). */
+  showFailure(error: unknown): void {
+    this._handleError(error);
+  }
+
   private _handleError(error: unknown): void {
     showFailure(error, this._notification);
   }

@@ -1,5 +1,5 @@
 import { QVThemeMode, loadQVIconGlyphs, useQVThemer } from '@halvarden/qv_theme';
-import { waitForNetwork } from '@halvarden/db';
+import { DBConnector, waitForNetwork } from '@halvarden/db';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { device } from '../interfaces/qv_device';
 import { locator } from '../locator';
@@ -69,6 +69,13 @@ export function splashFlowDeps(scope?: QVRouteScope): QVSplashFlowDeps {
       // A failed fetch is tried again when the team home opens and draws its icons.
       preloadScreen('TeamHomeView').catch(() => undefined);
       loadQVIconGlyphs().catch(() => undefined);
+      // The news tab's first page too: the tab shows it in its first frame (the list reads it itself otherwise).
+      const teamId = locator.get(QVPreferences).initTeam();
+      if (teamId !== undefined) {
+        import('../viewmodels/news_window')
+          .then(({ prefetchTeamNews }) => prefetchTeamNews(locator.get(DBConnector), teamId))
+          .catch(() => undefined);
+      }
     },
     signedInUser: () => {
       const user = locator.get(QVUserService).user;

@@ -2,29 +2,50 @@ import { QVOutlinedButton, QVRaisedButton } from '@halvarden/qv_buttons';
 import { QVAnnouncementCell } from '@halvarden/qv_list_cells';
 import { QVLazilyLoadedList } from '@halvarden/qv_lists';
 import { QVNavbar, QVNavbarIconButton, QVNavbarTitle } from '@halvarden/qv_navbar';
-import { QVEdgeInsets, QVIcon, QVIcons, QVThemeMode, toCss, useQVThemer, type QVTheme } from '@halvarden/qv_theme';
+import {
+  QVEdgeInsets,
+  QVIcon,
+  QVIcons,
+  QVOnDemand,
+  QVThemeMode,
+  toCss,
+  useQVThemer,
+  type QVTheme,
+} from '@halvarden/qv_theme';
 import {
   QVCircularProgressIndicator,
   QVEmptyStateView,
   QVMaxScreen,
-  QVModalFullscreen,
-  QVSubmitView,
   QVWillPopScope,
-  showQVMessageDialog,
-  showQVModalFullscreen,
   useQVOverlays,
   type QVOverlayController,
-  type QVOverlayHandle,
 } from '@halvarden/qv_views';
-import { SimpleVideoPlayer } from '@halvarden/simple_video_player';
-import type { AnnouncementDocument } from '@halvarden/db';
-import { useEffect, useState, type ReactNode } from 'react';
-import { showEmojiOptions } from '../../modals/emoji_modal';
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../services/qv_localization';
 import { NewsViewModel, type QVPostAttachment, type QVPostCard } from '../../viewmodels/news_view_model';
+import { kNewsWindow } from '../../viewmodels/news_window';
 import { QVMediaDrillCell, QVMediaPlanCell } from '../attached/qv_attached_cells';
 import { QVBaseView } from '../qv_base_view';
-import { postField } from '../post_field';
+import type * as PostActions from './news_post_actions';
+
+/** What a post's options and reactions open (sheets and dialogs): loaded when first used. */
+const postActions = new QVOnDemand(() => import('./news_post_actions'));
+
+/** The video player of a post: loaded when a post with a video is first shown. */
+const PostVideo = lazy(() =>
+  import('@halvarden/simple_video_player').then((module) => ({ default: module.SimpleVideoPlayer })),
+);
+
+/** Runs one of the post actions once their code is there; a failed load is shown like a failed action. */
+function withPostActions<T>(
+  model: NewsViewModel,
+  run: (actions: typeof PostActions) => Promise<T>,
+): Promise<T | undefined> {
+  return postActions.load().then(run, (error: unknown) => {
+    model.showFailure(error);
+    return undefined;
+  });
+}
 
 /** A picture of a post: a progress ring while it loads, a broken-image mark when it fails. */
 function PostImage({ url, theme }: { url: string; theme: QVTheme }): ReactNode {
@@ -63,7 +84,17 @@ function attachmentView(model: NewsViewModel, attachment: QVPostAttachment, them
     case 'image':
       return <PostImage url={attachment.url} theme={theme} />;
     case 'video':
-      return <SimpleVideoPlayer url={attachment.url} aspectRatio={16 / 9} autoplay={false} looping={false} />;
+      return (
+        <Suspense
+          fallback={
+            <div style={{ aspectRatio: 16 / 9, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <QVCircularProgressIndicator size={40} />
+            </div>
+          }
+        >
+          <PostVideo url={attachment.url} aspectRatio={16 / 9} autoplay={false} looping={false} />
+        </Suspense>
+      );
     case 'plan':
       return (
         <QVMediaPlanCell
@@ -87,61 +118,6 @@ function attachmentView(model: NewsViewModel, attachment: QVPostAttachment, them
     case 'none':
       return undefined;
   }
-}
-
-/** The edit sheet of a post's text; closes once a changed text is written. */
-function EditPostSheet(props: {
-  model: NewsViewModel;
-  post: AnnouncementDocument;
-  handle: QVOverlayHandle<unknown>;
-}): ReactNode {
-  const [busy, setBusy] = useState(false);
-  const [fields] = useState(() => [postField(props.post.announcement ?? '')]);
-  return (
-    <QVModalFullscreen
-      builder={() => (
-        <QVSubmitView
-          title={tr('edit_post')}
-          submitText={tr('submit')}
-          closeIcon={QVIcons.times}
-          closeIconSize={18}
-          onClose={() => props.handle.close()}
-          isBusy={busy}
-          fields={fields}
-          onSubmit={(values) => {
-            setBusy(true);
-            void props.model
-              .editPost(props.post, values['post'] as string | undefined)
-              .then((written) => {
-                if (written) props.handle.close();
-              })
-              .finally(() => setBusy(false));
-          }}
-        />
-      )}
-    />
-  );
-}
-
-function openEditSheet(
-  overlays: QVOverlayController,
-  model: NewsViewModel,
-  post: AnnouncementDocument,
-): Promise<unknown> {
-  return showQVModalFullscreen({
-    context: overlays,
-    builder: (handle) => <EditPostSheet model={model} post={post} handle={handle} />,
-  });
-}
-
-function confirmDelete(overlays: QVOverlayController): Promise<boolean | undefined> {
-  return showQVMessageDialog({
-    context: overlays,
-    title: tr('delete_post'),
-    message: tr('delete_post_confirm'),
-    confirmText: tr('confirm').toUpperCase(),
-    cancelText: tr('cancel').toUpperCase(),
-  });
 }
 
 /** Edit and delete under a post the user may manage. */
@@ -210,7 +186,12 @@ function PostCard(props: {
         emojis={card.emojis}
         onEmojiTap={(entry) => void model.tapReaction(post, entry.emoji)}
         onAddEmoji={
-          card.allowReactions ? () => void model.addReaction(post, () => showEmojiOptions(overlays)) : undefined
+          card.allowReactions
+            ? () =>
+                void model.addReaction(post, () =>
+                  withPostActions(model, (actions) => actions.showEmojiOptions(overlays)),
+                )
+            : undefined
         }
         addonBuilder={
           card.canManage
@@ -218,8 +199,12 @@ function PostCard(props: {
                 <PostOptions
                   theme={theme}
                   dark={dark}
-                  onEdit={() => void openEditSheet(overlays, model, post)}
-                  onDelete={() => void model.deletePost(post, () => confirmDelete(overlays))}
+                  onEdit={() => void withPostActions(model, (actions) => actions.openEditSheet(overlays, model, post))}
+                  onDelete={() =>
+                    void model.deletePost(post, () =>
+                      withPostActions(model, (actions) => actions.confirmDelete(overlays)),
+                    )
+                  }
                 />
               )
             : undefined
@@ -263,9 +248,7 @@ export function NewsView(): ReactNode {
                 {model.teamId !== undefined ? (
                   <QVLazilyLoadedList
                     collection={model.teamAnnouncementDB}
-                    orderField="created"
-                    descending
-                    pageSize={10}
+                    {...kNewsWindow}
                     padding={QVEdgeInsets.all(16)}
                     separator={<div style={{ height: 16 }} />}
                     itemBuilder={(id, data, itemTheme) => (
