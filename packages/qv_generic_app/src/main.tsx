@@ -1,15 +1,14 @@
+// First: it asks for what the start needs from the network before the rest of the start-up script runs.
+import { deviceAndTexts, firstScreen } from './start_requests';
 import { createCloudServices } from '@halvarden/cloud_client';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { cloudSettings } from './cloud_settings';
-import { browserDevice } from './extras/qv_browser_device';
-import { device, installDevice } from './interfaces/qv_device';
+import { device } from './interfaces/qv_device';
 import { setupLocator } from './locator';
 import { MyApp } from './my_app';
 import { setupRoutes } from './routes';
 import { reportError, setDebugPrint, setErrorReporter } from './services/qv_error_reporting';
-import { initLocalization } from './services/qv_localization';
-import { preloadScreen } from './views/screens';
 
 /** Preference key of the theme mode ("light", "dark" or "system"). */
 const kThemeModeKey = 'theme_mode';
@@ -24,12 +23,10 @@ function reportViewError(error: unknown, info: { componentStack?: string | undef
 export async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element.');
-  // The first screen's code is fetched while the rest starts, so the splash draws in the app's first frame
-  // rather than after an empty one. A failed fetch is tried again when the splash opens.
-  const firstScreen = preloadScreen('SplashView').catch(() => undefined);
-  installDevice(browserDevice());
-  const { keyValueStore, locale, screen } = device();
-  await initLocalization(keyValueStore, locale.languages());
+  // The device and the texts (start_requests.ts); the first screen's code is on its way too, so the splash
+  // draws in the app's first frame rather than after an empty one.
+  await deviceAndTexts;
+  const { keyValueStore, screen } = device();
   setDebugPrint(() => undefined);
 
   const cloud = createCloudServices({ teamApp: cloudSettings.teamApp });

@@ -21,6 +21,19 @@ function overlayDepth(state: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
+/** The longest that idle-time work waits for an idle moment. */
+const kIdleBoundMs = 2000;
+
+/** Runs the work once the page is idle, or after `kIdleBoundMs` at the latest; gives the function that cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback !== 'function') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = window.requestIdleCallback(work, { timeout: kIdleBoundMs });
+  return () => window.cancelIdleCallback(handle);
+}
+
 /** Asks before the app closes; true when the user confirms, or closes the question with back. */
 async function confirmExit(navigation: QVNavigation): Promise<boolean> {
   const root = navigation.rootNavigatorKey.current;
@@ -79,14 +92,19 @@ export function QVMainApp(): ReactNode {
     return () => current.stop();
   }, [navigation]);
 
-  useEffect(() => {
-    // The dialogs', the loading card's and the banners' code stays out of the start-up script; fetched once
-    // the shell is up, the leave question, the card and a banner show at once later (and offline). A failed
-    // fetch is tried again when a dialog opens, the card shows or a banner is asked for.
-    loadQVDialogs().catch(() => undefined);
-    loadLoadingCard().catch(() => undefined);
-    loadBannerLayer().catch(() => undefined);
-  }, []);
+  useEffect(
+    () =>
+      // The dialogs', the loading card's and the banners' code stays out of the start-up script; fetched when
+      // the page is first idle after the shell is up (not in the frames that draw the first screen), the leave
+      // question, the card and a banner show at once later (and offline). A failed fetch is tried again when a
+      // dialog opens, the card shows or a banner is asked for.
+      whenIdle(() => {
+        loadQVDialogs().catch(() => undefined);
+        loadLoadingCard().catch(() => undefined);
+        loadBannerLayer().catch(() => undefined);
+      }),
+    [],
+  );
 
   return (
     <div data-app-shell="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
