@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CloudError } from './errors.js';
-import { encodePlainMap, encodePlainValue, readPlainMap, readPlainValue } from './plain_values.js';
+import { encodePlainMap, encodePlainValue, readPlainDocument, readPlainMap, readPlainValue } from './plain_values.js';
 import { Timestamp } from './timestamp.js';
 import { FieldValue, encodeMap, encodeValue } from './values.js';
 
@@ -76,6 +76,15 @@ describe('plain value form', () => {
     expect(text).toBe('{"title":"Practice 1","duration":90,"going":["p1","p2"],"at":{"__time__":[1767225600,0]}}');
     expect(text.length).toBeLessThan(JSON.stringify(encodeMap(data, WRITE)).length * 0.6);
     expect(readPlainMap(JSON.parse(text), WRITE)).toStrictEqual(encodeMap(data, WRITE));
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['plain data', { a: 1, m: { t: { __time__: [5, 6000] }, l: ['x'] } }, true],
+    ['a transform', { a: { __fieldValue__: { kind: 'serverTimestamp' } } }, false],
+    ['a transform deep down', { m: { k: { __fieldValue__: { kind: 'delete' } } } }, false],
+    ['a time finer than a microsecond', { t: { __time__: [5, 6001] } }, false],
+  ])('tells whether the text of %s reads back as its tagged form', (_name, data, readsBack) => {
+    expect(readPlainDocument(data, WRITE).readsBack).toBe(readsBack);
   });
 
   it.each<[string, unknown]>([

@@ -173,6 +173,16 @@ export function encodePlainMap(data: Record<string, unknown>, options: EncodeOpt
 // Reading untrusted plain values: every value is checked as it is turned into its tagged form, which
 // shares nothing with the input.
 
+/**
+ * Where a read stands: the position, for messages (pushed and popped on the way down), and whether the
+ * tagged form is what the input's own JSON text reads back as (no transform, no time finer than a
+ * microsecond, which a commit applies or cuts).
+ */
+interface Walk {
+  path: string[];
+  readsBack: boolean;
+}
+
 function notValid(path: readonly string[]): CloudError {
   return invalid(`The ${describeField(path)} is not a valid value.`);
 }
@@ -193,7 +203,7 @@ function doubleOf(value: unknown): WireValue | null {
   return null;
 }
 
-function readTagged(tag: string, v: unknown, allowFieldValues: boolean, path: string[], depth: number): WireValue {
+function readTagged(tag: string, v: unknown, allowFieldValues: boolean, walk: Walk, depth: number): WireValue {
   switch (tag) {
     case PLAIN_TAGS.integer:
       if (isInt64Text(v)) return { integerValue: v };
@@ -205,6 +215,7 @@ function readTagged(tag: string, v: unknown, allowFieldValues: boolean, path: st
     }
     case PLAIN_TAGS.timestamp:
       if (Array.isArray(v) && v.length === 2 && isTimestampParts(v[0], v[1])) {
+        if ((v[1] as number) % 1000 !== 0) walk.readsBack = false;
         return { timestampValue: { seconds: v[0] as number, nanos: v[1] as number } };
       }
       break;
@@ -212,27 +223,28 @@ function readTagged(tag: string, v: unknown, allowFieldValues: boolean, path: st
       if (isBase64Text(v)) return { bytesValue: v };
       break;
     case PLAIN_TAGS.fieldValue:
-      if (!allowFieldValues) throw invalid(`A FieldValue is not allowed in the ${describeField(path)}.`);
-      return { fieldValue: readFieldValue(v, path, depth) };
+      if (!allowFieldValues) throw invalid(`A FieldValue is not allowed in the ${describeField(walk.path)}.`);
+      walk.readsBack = false;
+      return { fieldValue: readFieldValue(v, walk, depth) };
     default:
       throw invalid(`The field name "${tag}" is reserved.`);
   }
-  throw notValid(path);
+  throw notValid(walk.path);
 }
 
-function readElements(elements: readonly unknown[], path: string[], depth: number): WireValue[] {
+function readElements(elements: readonly unknown[], walk: Walk, depth: number): WireValue[] {
   const out = new Array<WireValue>(elements.length);
   for (let i = 0; i < elements.length; i++) {
     const element: unknown = elements[i];
-    path.push(String(i));
-    if (Array.isArray(element)) throw invalid(`Nested arrays are not supported (${describeField(path)}).`);
-    out[i] = readPlainAt(element, false, path, depth);
-    path.pop();
+    walk.path.push(String(i));
+    if (Array.isArray(element)) throw invalid(`Nested arrays are not supported (${describeField(walk.path)}).`);
+    out[i] = readPlainAt(element, false, walk, depth);
+    walk.path.pop();
   }
   return out;
 }
 
-function readFieldValue(v: unknown, path: string[], depth: number): WireFieldValue {
+function readFieldValue(v: unknown, walk: Walk, depth: number): WireFieldValue {
   if (isPlainObject(v)) {
     switch (v.kind) {
       case 'delete':
@@ -241,20 +253,20 @@ function readFieldValue(v: unknown, path: string[], depth: number): WireFieldVal
       case 'arrayUnion':
       case 'arrayRemove':
         if (!Array.isArray(v.elements)) break;
-        return { kind: v.kind, elements: readElements(v.elements, path, depth + 1) };
+        return { kind: v.kind, elements: readElements(v.elements, walk, depth + 1) };
       case 'increment': {
-        const operand = readPlainAt(v.operand, false, path, depth);
+        const operand = readPlainAt(v.operand, false, walk, depth);
         if (!('integerValue' in operand) && !('doubleValue' in operand)) break;
         return { kind: 'increment', operand };
       }
     }
   }
-  throw invalid(`The ${describeField(path)} holds an invalid FieldValue.`);
+  throw invalid(`The ${describeField(walk.path)} holds an invalid FieldValue.`);
 }
 
-function readPlainAt(value: unknown, allowFieldValues: boolean, path: string[], depth: number): WireValue {
+function readPlainAt(value: unknown, allowFieldValues: boolean, walk: Walk, depth: number): WireValue {
   if (depth > MAX_NESTING_DEPTH) {
-    throw invalid(`The ${describeField(path)} is nested more than ${MAX_NESTING_DEPTH} levels deep.`);
+    throw invalid(`The ${describeField(walk.path)} is nested more than ${MAX_NESTING_DEPTH} levels deep.`);
   }
   switch (typeof value) {
     case 'string':
@@ -269,24 +281,24 @@ function readPlainAt(value: unknown, allowFieldValues: boolean, path: string[], 
     case 'object':
       break;
     default:
-      throw notValid(path);
+      throw notValid(walk.path);
   }
   if (value === null) return { nullValue: null };
-  if (Array.isArray(value)) return { arrayValue: readElements(value, path, depth + 1) };
-  if (!isPlainObject(value)) throw notValid(path);
+  if (Array.isArray(value)) return { arrayValue: readElements(value, walk, depth + 1) };
+  if (!isPlainObject(value)) throw notValid(walk.path);
   const keys = Object.keys(value);
   if (keys.length === 1 && isReservedFieldName(keys[0] as string)) {
     const tag = keys[0] as string;
-    return readTagged(tag, value[tag], allowFieldValues, path, depth);
+    return readTagged(tag, value[tag], allowFieldValues, walk, depth);
   }
-  return { mapValue: readPlainFieldsAt(value, keys, allowFieldValues, path, depth + 1) };
+  return { mapValue: readPlainFieldsAt(value, keys, allowFieldValues, walk, depth + 1) };
 }
 
 function readPlainFieldsAt(
   map: Record<string, unknown>,
   keys: readonly string[],
   allowFieldValues: boolean,
-  path: string[],
+  walk: Walk,
   depth: number,
 ): WireMap {
   const out: WireMap = {};
@@ -294,9 +306,9 @@ function readPlainFieldsAt(
     if (key.length === 0) throw invalid('Field names must not be empty.');
     // Refuses "__proto__" too: no key of the input can reach an object's prototype.
     if (isReservedFieldName(key)) throw invalid(`The field name "${key}" is reserved.`);
-    path.push(key);
-    out[key] = readPlainAt(map[key], allowFieldValues, path, depth);
-    path.pop();
+    walk.path.push(key);
+    out[key] = readPlainAt(map[key], allowFieldValues, walk, depth);
+    walk.path.pop();
   }
   return out;
 }
@@ -308,13 +320,23 @@ export function readPlainValue(
   path: readonly string[] = [],
   depth = 0,
 ): WireValue {
-  return readPlainAt(value, options.allowFieldValues, [...path], depth);
+  return readPlainAt(value, options.allowFieldValues, { path: [...path], readsBack: true }, depth);
+}
+
+/**
+ * Checks untrusted plain document data and gives its tagged form, and whether the JSON text of `map`
+ * reads back as exactly that form (it holds no transform and no time finer than a microsecond).
+ */
+export function readPlainDocument(map: unknown, options: EncodeOptions): { fields: WireMap; readsBack: boolean } {
+  if (!isPlainObject(map)) throw invalid('The document data must be a map.');
+  const walk: Walk = { path: [], readsBack: true };
+  const fields = readPlainFieldsAt(map, Object.keys(map), options.allowFieldValues, walk, 0);
+  return { fields, readsBack: walk.readsBack };
 }
 
 /** Checks untrusted plain document data and gives its tagged form. */
 export function readPlainMap(map: unknown, options: EncodeOptions): WireMap {
-  if (!isPlainObject(map)) throw invalid('The document data must be a map.');
-  return readPlainFieldsAt(map, Object.keys(map), options.allowFieldValues, [], 0);
+  return readPlainDocument(map, options).fields;
 }
 
 // From the tagged form to the plain one, exactly: what JSON would read otherwise keeps its tag.

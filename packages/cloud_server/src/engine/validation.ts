@@ -8,12 +8,13 @@ import {
   isReservedFieldName,
   isTimestampParts,
   MAX_NESTING_DEPTH,
-  readPlainMap,
+  readPlainDocument,
   readPlainValue,
   validateCollectionPath,
   validateDocumentPath,
 } from '@halvarden/cloud_protocol';
 import type {
+  PlainMap,
   TaggedCommitRequest,
   WirePrecondition,
   WireFieldPath,
@@ -22,6 +23,7 @@ import type {
   WireValue,
   WireWrite,
 } from '@halvarden/cloud_protocol';
+import { keepPlainSource } from '../store/plain_text.js';
 
 const DOCUMENT_ID_FIELD = '__name__';
 const DISJUNCTIVE_OPS = new Set(['in', 'not-in', 'array-contains-any']);
@@ -188,9 +190,17 @@ function validatePrecondition(p: unknown): void {
 
 const WRITE_VALUES: ValueRules = { allowFieldValues: true };
 
-/** Checked write data: the tagged map itself, or the tagged form of a plain map. */
-function writeData(data: unknown, plain: boolean): WireMap {
-  if (plain) return readPlainMap(data, WRITE_VALUES);
+/**
+ * Checked write data: the tagged map itself, or the tagged form of a plain map. The data of a write that
+ * becomes the document as it stands (`whole`: no merge) is kept for the stored text when it reads back
+ * as its tagged form exactly.
+ */
+function writeData(data: unknown, plain: boolean, whole: boolean): WireMap {
+  if (plain) {
+    const { fields, readsBack } = readPlainDocument(data, WRITE_VALUES);
+    if (whole && readsBack) keepPlainSource(fields, data as PlainMap);
+    return fields;
+  }
   validateFields(data, WRITE_VALUES);
   return data;
 }
@@ -205,7 +215,7 @@ function readWrite(write: unknown, plain: boolean): WireWrite {
   switch (write.op) {
     case 'set': {
       if (write.merge !== undefined && typeof write.merge !== 'boolean') throw invalid('"merge" must be a boolean.');
-      const data = writeData(write.data, plain);
+      const data = writeData(write.data, plain, write.merge !== true);
       validatePrecondition(write.precondition);
       if (!plain) return write as WireWrite;
       const set: Extract<WireWrite, { op: 'set' }> = { op: 'set', path, data };
@@ -214,7 +224,7 @@ function readWrite(write: unknown, plain: boolean): WireWrite {
       return set;
     }
     case 'create': {
-      const data = writeData(write.data, plain);
+      const data = writeData(write.data, plain, true);
       return plain ? { op: 'create', path, data } : (write as WireWrite);
     }
     case 'update': {

@@ -15,6 +15,8 @@ function compileSegment(source: string): Segment {
 export class PathPattern {
   private readonly _segments: readonly Segment[];
   private readonly _rest: boolean;
+  /** The parameter of a pattern that is one `{name=**}`, which every path matches whole. */
+  private readonly _whole: string | null;
 
   constructor(readonly source: string) {
     const parts = source.split('/');
@@ -26,6 +28,17 @@ export class PathPattern {
     });
     this._segments = parts.map(compileSegment);
     this._rest = this._segments[this._segments.length - 1]?.kind === 'rest';
+    const only = this._segments.length === 1 ? this._segments[0] : undefined;
+    this._whole = only?.kind === 'rest' ? only.name : null;
+  }
+
+  /**
+   * The parameters when a document path matches, else null. The path is split only when the pattern needs
+   * its segments; `split` keeps them for the next pattern matched against the same path.
+   */
+  matchPath(path: string, split: { segments?: string[] }): Record<string, string> | null {
+    if (this._whole !== null) return { [this._whole]: path };
+    return this.matchSegments((split.segments ??= path.split('/')));
   }
 
   /** The parameters when a document path, given as its segments, matches, else null. */
@@ -47,7 +60,7 @@ export class PathPattern {
 
   /** The parameters when a document path matches, else null. */
   matchDocument(path: string): Record<string, string> | null {
-    return this.matchSegments(path.split('/'));
+    return this.matchPath(path, {});
   }
 
   /** The parameters when documents of a collection match (the id parameter is left out), else null. */

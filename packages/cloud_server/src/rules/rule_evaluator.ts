@@ -20,15 +20,17 @@ export function readKey(database: string, path: string): string {
 }
 
 class StoredRuleDocument implements RuleDocument {
-  readonly id: string;
   readonly path: string;
   readonly fields: WireDocument['fields'];
   private _data: Record<string, unknown> | undefined;
 
   constructor(doc: WireDocument) {
-    this.id = doc.path.slice(doc.path.lastIndexOf('/') + 1);
     this.path = doc.path;
     this.fields = doc.fields;
+  }
+
+  get id(): string {
+    return this.path.slice(this.path.lastIndexOf('/') + 1);
   }
 
   get data(): Record<string, unknown> {
@@ -109,12 +111,12 @@ export class RuleEvaluator {
     isList: boolean,
     build: (params: Record<string, string>) => object,
   ): boolean {
-    let segments: string[] | undefined;
+    const split: { segments?: string[] } = {};
     for (const { definition, pattern } of this._byOperation.get(operation) ?? []) {
       if (!appliesTo(definition, database)) continue;
       const rule = definition[operation] as ((request: object) => boolean) | undefined;
       if (rule === undefined) continue;
-      const params = isList ? pattern.matchCollection(path) : pattern.matchSegments((segments ??= path.split('/')));
+      const params = isList ? pattern.matchCollection(path) : pattern.matchPath(path, split);
       if (params === null) continue;
       try {
         if (rule.call(definition, build(params)) === true) return true;

@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import { plainMapOfWire, readPlainMap } from '@halvarden/cloud_protocol';
+import { readPlainMap } from '@halvarden/cloud_protocol';
 import type { WireDocument, WireMap } from '@halvarden/cloud_protocol';
 import { deepFreeze } from './collection_cache.js';
 import { splitDocumentPath } from './document_store.js';
+import { plainFieldsText } from './plain_text.js';
 import type { DocumentStore, IndexScan, ScannedDocument, StoreTransaction } from './document_store.js';
 import { collectionIdOf, compositeEntries, compositeIndexName, entriesOfIndex } from './index_keys.js';
 import type { CompositeIndex, IndexEntry } from './index_keys.js';
@@ -29,11 +30,6 @@ interface Written {
  */
 const LAYOUT = 3;
 const STORED = { allowFieldValues: false } as const;
-
-/** The text a row keeps of a document's fields. */
-function fieldsText(fields: WireMap): string {
-  return JSON.stringify(plainMapOfWire(fields));
-}
 
 /** The fields of a row's text; `tagged` for the rows of layouts 1 and 2. */
 function parseFields(text: string, tagged = false): WireMap {
@@ -252,7 +248,7 @@ export class SqliteDocumentStore implements DocumentStore {
     const cids = this._db.prepare('SELECT cid FROM collections').all() as { cid: number }[];
     for (const { cid } of cids) {
       for (const row of this._pagedRows(cid)) {
-        update.run(fieldsText(parseFields(row.fields, true)), cid, row.id);
+        update.run(plainFieldsText(parseFields(row.fields, true)), cid, row.id);
       }
     }
   }
@@ -508,7 +504,7 @@ export class SqliteDocumentStore implements DocumentStore {
       docs.push(
         cid,
         id,
-        fieldsText(doc.fields),
+        plainFieldsText(doc.fields),
         doc.version,
         doc.createTime.seconds,
         doc.createTime.nanos,

@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommitClock, DatabaseEngine } from '../engine/database_engine.js';
 import { fields, idsOf, path, query, value } from '../test_support/engine_fixtures.js';
-import { readPlainMap, type WireMap } from '@halvarden/cloud_protocol';
+import { readPlainMap, type PlainWrite, type WireMap } from '@halvarden/cloud_protocol';
+import { MemoryDocumentStore } from './memory_document_store.js';
 import { SqliteDocumentStore } from './sqlite_document_store.js';
 
 /** The first layout: one table keyed by database and path, the fields as wire JSON, no index entries. */
@@ -124,6 +125,50 @@ describe('the SQLite store on a data folder of another layout', () => {
     const text = (db.prepare('SELECT fields FROM documents').get() as { fields: string }).fields;
     db.close();
     expect(JSON.parse(text)).toMatchObject({ i: 42, half: 0.5, whole: { __double__: 3 }, padded: { __int__: '007' } });
+  });
+
+  it.each<[string, PlainWrite[]]>([
+    [
+      'a whole document',
+      [{ op: 'set', path: 'p/d', data: { s: 'x', n: 1, t: { __time__: [5, 6000] }, m: { a: [1] } } }],
+    ],
+    ['a time finer than a microsecond', [{ op: 'set', path: 'p/d', data: { t: { __time__: [5, 123_456_789] } } }]],
+    ['a transform', [{ op: 'set', path: 'p/d', data: { n: 1, at: { __fieldValue__: { kind: 'serverTimestamp' } } } }]],
+    [
+      'a transform deep down',
+      [{ op: 'create', path: 'p/d', data: { m: { k: { __fieldValue__: { kind: 'increment', operand: 2 } } } } }],
+    ],
+    [
+      'a merge',
+      [
+        { op: 'set', path: 'p/d', data: { a: 1, m: { x: 1 } } },
+        { op: 'set', path: 'p/d', data: { m: { y: 2 } }, merge: true },
+      ],
+    ],
+    [
+      'an update after a set in one commit',
+      [
+        { op: 'set', path: 'p/d', data: { a: 1 } },
+        { op: 'update', path: 'p/d', fields: [{ field: ['b'], value: 2 }] },
+      ],
+    ],
+    [
+      'the same data set twice',
+      [
+        { op: 'set', path: 'p/d', data: { a: 1 } },
+        { op: 'set', path: 'p/d', data: { a: 2 } },
+      ],
+    ],
+  ])('stores %s written in the plain form as the engine holds it', (_name, writes) => {
+    const clock = { next: () => ({ seconds: 7, nanos: 8000 }) } as CommitClock;
+    const memory = new MemoryDocumentStore();
+    new DatabaseEngine('default', memory, clock).commit({ plain: true, writes: structuredClone(writes) });
+    const store = new SqliteDocumentStore(file);
+    new DatabaseEngine('default', store, clock).commit({ plain: true, writes });
+    store.close();
+    const again = new SqliteDocumentStore(file);
+    expect(again.get('default', 'p/d')?.fields).toEqual(memory.get('default', 'p/d')?.fields);
+    again.close();
   });
 
   it('rewrites the tagged fields of the second layout in the plain form, keeping documents and indexes', () => {
