@@ -146,6 +146,28 @@ describe('the start-up flow in the browser', () => {
     expect(fetches).toBe(2);
   });
 
+  it('the splash spinner is drawn off the main thread and turns while the start-up waits', async () => {
+    const { page } = await openApp();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v1/remote-config/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(stack.cloud.url);
+    const spinner = page.locator('[data-splash] [role="progressbar"]');
+    // The toolkit's indicator gives way once the worker has drawn the canvas's first frame.
+    await spinner.locator('canvas').waitFor();
+    await spinner.locator('svg').waitFor({ state: 'detached' });
+    const box = await spinner.boundingBox();
+    if (!box) throw new Error('The spinner has no box.');
+    const shot = () => page.screenshot({ clip: box, animations: 'allow' });
+    const first = await shot();
+    await expect.poll(async () => (await shot()).equals(first)).toBe(false);
+    release();
+    await waitForRoute(page, 'welcome2');
+  });
+
   it('offline at start: shows "no_network_retry" and goes on once online', async () => {
     const { context, page } = await openApp();
     // The app's own files come as from the device (an installed app has them), whatever the network does;
