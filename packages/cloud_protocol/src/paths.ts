@@ -64,6 +64,13 @@ export function checkDocumentPath(path: string): void {
   }
 }
 
+/** Fails with `invalid-argument` unless a path names a collection; the cheap form of `validateCollectionPath`. */
+export function checkCollectionPath(path: string): void {
+  if (countSegments(path) % 2 !== 1) {
+    throw new CloudError('invalid-argument', `"${path}" is not a collection path.`);
+  }
+}
+
 /** Checks that a path names a document (an even number of segments). */
 export function validateDocumentPath(path: string): string[] {
   const segments = splitPath(path);

@@ -1,8 +1,8 @@
 import {
   CloudError,
   randomDocumentId,
+  checkCollectionPath,
   checkDocumentPath,
-  validateCollectionPath,
   type ListenSnapshot,
 } from '@halvarden/cloud_protocol';
 import type { Firestore } from './firestore.js';
@@ -87,7 +87,7 @@ export class CollectionReference extends Query {
   readonly id: string;
 
   constructor(firestore: Firestore, path: string) {
-    validateCollectionPath(path);
+    checkCollectionPath(path);
     super(firestore, { collection: path, filters: [], orderBy: [] });
     this.path = path;
     this.id = lastSegment(path);

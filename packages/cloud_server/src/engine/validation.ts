@@ -10,7 +10,7 @@ import {
   MAX_NESTING_DEPTH,
   readPlainDocument,
   readPlainValue,
-  validateCollectionPath,
+  checkCollectionPath,
   validateDocumentPath,
 } from '@halvarden/cloud_protocol';
 import type {
@@ -323,7 +323,7 @@ function validateIdValue(value: WireValue, collection: string): void {
 export function validateQuery(query: unknown): asserts query is WireQuery {
   if (!isRecord(query)) throw invalid('A query must be an object.');
   if (typeof query.collection !== 'string') throw invalid('A query needs a collection path.');
-  validateCollectionPath(query.collection);
+  checkCollectionPath(query.collection);
   if (!Array.isArray(query.filters)) throw invalid('"filters" must be a list.');
   if (!Array.isArray(query.orderBy)) throw invalid('"orderBy" must be a list.');
   if (query.filters.length + query.orderBy.length > DOCUMENT_LIMITS.maxQueryClauses) {

@@ -483,20 +483,12 @@ export class SqliteDocumentStore implements DocumentStore {
     for (const [name, { database, path, doc }] of written) {
       const { collection, id } = splitDocumentPath(path);
       const cid = this._cid(database, collection, true) as number;
-      const old = before.has(name) ? (before.get(name) ?? null) : this._storedBefore(cid, path, id);
-      const oldEntries = old === null ? [] : this._entries(old, collection, cid);
-      const newEntries = doc === null ? [] : this._entries(doc, collection, cid);
-      if (oldEntries.length > 0) {
-        const kept = new Set(newEntries.map(entryName));
-        for (const e of oldEntries) {
-          if (!kept.has(entryName(e))) this._deleteEntry.run(cid, this._iid(e.index), e.key, id);
-        }
-        const had = new Set(oldEntries.map(entryName));
-        for (const e of newEntries) if (!had.has(entryName(e))) entries.push(cid, this._iid(e.index), e.key, id);
-      } else {
-        for (const e of newEntries) entries.push(cid, this._iid(e.index), e.key, id);
+      // A collection without indexes has no entries to keep, so its writes need not know what they replace.
+      if (this._keepsIndexes(collection, cid)) {
+        const old = before.has(name) ? (before.get(name) ?? null) : this._storedBefore(cid, path, id);
+        this._changeEntries(cid, collection, id, old, doc, entries);
+        if (entries.length >= CHUNK * 4 * 4) this._flushEntries(entries);
       }
-      if (entries.length >= CHUNK * 4 * 4) this._flushEntries(entries);
       if (doc === null) {
         this._delete.run(cid, id);
         continue;
@@ -519,6 +511,38 @@ export class SqliteDocumentStore implements DocumentStore {
     }
     if (docRows > 0) this._insert('documents', PUT_COLUMNS, PUT_ROW, docRows).run(docs);
     this._flushEntries(entries);
+  }
+
+  /** Whether a collection keeps index entries: single-field indexes built in it, or declared composites. */
+  private _keepsIndexes(collection: string, cid: number): boolean {
+    if (this._builtIndexes(cid).size > 0) return true;
+    if (this._compositeNames.size === 0) return false;
+    const collectionId = collectionIdOf(collection);
+    for (const composite of this._compositeNames.values()) if (composite.collectionId === collectionId) return true;
+    return false;
+  }
+
+  /** Drops the entries a document no longer has and adds its new ones to `entries` (rows of four values). */
+  private _changeEntries(
+    cid: number,
+    collection: string,
+    id: string,
+    old: WireDocument | null,
+    doc: WireDocument | null,
+    entries: unknown[],
+  ): void {
+    const oldEntries = old === null ? [] : this._entries(old, collection, cid);
+    const newEntries = doc === null ? [] : this._entries(doc, collection, cid);
+    if (oldEntries.length === 0) {
+      for (const e of newEntries) entries.push(cid, this._iid(e.index), e.key, id);
+      return;
+    }
+    const kept = new Set(newEntries.map(entryName));
+    for (const e of oldEntries) {
+      if (!kept.has(entryName(e))) this._deleteEntry.run(cid, this._iid(e.index), e.key, id);
+    }
+    const had = new Set(oldEntries.map(entryName));
+    for (const e of newEntries) if (!had.has(entryName(e))) entries.push(cid, this._iid(e.index), e.key, id);
   }
 
   /**
