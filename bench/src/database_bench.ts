@@ -148,7 +148,8 @@ async function writeCost(url: string, connection: Connection): Promise<Figure[]>
     (round) => ours('bench_events', 100_000 + round * singles, singles, 1),
     (round) => bare.insert('bench_events', 100_000 + round * singles, singles, 1),
   ]);
-  const [batchMs, bareBatch, bareStoreRows, inServerMs] = await interleaved(10, [
+  // 30 rounds: a median of 10 moved by a third between runs on a machine whose speed changes by the minute.
+  const [batchMs, bareBatch, bareStoreRows, inServerMs] = await interleaved(30, [
     (round) => ours('bench_events', round * 500, 500, 500),
     (round) => bare.insert('bench_events', round * 500, 500, 500),
     (round) => bareStore.insert('bench_events', round * 500, 500, 500),
