@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { CloudError } from '@halvarden/cloud_protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NetworkError } from './network_error.js';
-import { requestJson } from './request_json.js';
+import { requestJson as sendJson, type FetchLike, type RequestJsonOptions } from './request_json.js';
 
 let server: Server;
 let base = '';
@@ -28,6 +28,22 @@ beforeAll(async () => {
         return reply(400, '{"error":{"code":"teapot","message":"?"}}');
       case '/hang':
         return; // never answers
+      case '/echo': {
+        // Answers with what it read, so that a body's bytes and its declared length are checked by the parser.
+        let text = '';
+        req.setEncoding('utf8');
+        req.on('data', (chunk: string) => (text += chunk));
+        req.on('end', () =>
+          reply(200, JSON.stringify({ length: req.headers['content-length'], body: JSON.parse(text) as unknown })),
+        );
+        return;
+      }
+      case '/cut':
+        // Declares more than it sends, then drops the connection.
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('{"value":');
+        setImmediate(() => res.destroy());
+        return;
       default:
         return reply(404, '');
     }
@@ -41,12 +57,42 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-describe('requestJson', () => {
+// Requests go through Node's http module unless a caller gives its own fetch; both must behave alike.
+const platformFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
+
+describe.each<[string, RequestJsonOptions]>([
+  ["Node's http module (the default)", {}],
+  ['fetch', { fetch: platformFetch }],
+])('requestJson through %s', (_transport, transport) => {
+  const requestJson = (url: string, body: unknown, options: RequestJsonOptions = {}): Promise<unknown> =>
+    sendJson(url, body, { ...transport, ...options });
+
   it('sends the ID token as a Bearer header and parses the answer', async () => {
     await expect(requestJson(`${base}/ok`, {}, { idToken: 'tok' })).resolves.toEqual({ value: 1 });
     expect(seenAuth.at(-1)).toBe('Bearer tok');
     await requestJson(`${base}/ok`, {});
     expect(seenAuth.at(-1)).toBeUndefined();
+  });
+
+  it('sends text beyond ASCII whole, its length counted in bytes', async () => {
+    const body = { name: 'Åsa Öberg 🏈', notes: 'x'.repeat(200_000) };
+    const bytes = new TextEncoder().encode(JSON.stringify(body)).byteLength;
+    await expect(requestJson(`${base}/echo`, body)).resolves.toEqual({ length: String(bytes), body });
+  });
+
+  it('fails with NetworkError unreachable on an answer cut off before its end', async () => {
+    const error = await requestJson(`${base}/cut`, {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect((error as NetworkError).reason).toBe('unreachable');
+  });
+
+  it('fails with aborted when the caller cancels while it waits', async () => {
+    const caller = new AbortController();
+    const waiting = requestJson(`${base}/hang`, {}, { signal: caller.signal }).catch((e: unknown) => e);
+    caller.abort();
+    const error = await waiting;
+    expect(error).toBeInstanceOf(CloudError);
+    expect((error as CloudError).code).toBe('aborted');
   });
 
   it.each<[string, string, { code: string; network: boolean; reason?: string; message?: string }]>([

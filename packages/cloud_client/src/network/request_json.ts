@@ -1,5 +1,6 @@
 import { CloudError, isCloudErrorCode, type WireError } from '@halvarden/cloud_protocol';
 import { NetworkError, deviceIsOffline } from './network_error.js';
+import { defaultPost, type HttpAnswer, type Post } from './node_http.js';
 
 /** Time bound of one request unless the caller gives another. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
@@ -42,7 +43,7 @@ function errorFromStatus(status: number): CloudError {
 export async function requestJson(url: string, body: unknown, options: RequestJsonOptions = {}): Promise<unknown> {
   if ((options.isOffline ?? deviceIsOffline)())
     throw new NetworkError('offline', 'You are offline. Check your connection and try again.');
-  const fetchImpl: FetchLike = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const post: Post = options.fetch ?? defaultPost();
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -55,10 +56,10 @@ export async function requestJson(url: string, body: unknown, options: RequestJs
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (options.idToken) headers.authorization = `Bearer ${options.idToken}`;
   try {
-    let response: Response;
+    let response: HttpAnswer;
     let text: string;
     try {
-      response = await fetchImpl(url, {
+      response = await post(url, {
         method: 'POST',
         headers,
         body: JSON.stringify(body),
