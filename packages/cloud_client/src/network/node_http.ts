@@ -1,5 +1,6 @@
 import type * as NodeHttp from 'node:http';
 import type * as NodeHttps from 'node:https';
+import type * as NodeBuffer from 'node:buffer';
 
 /** What a request reads of an answer (a fetch `Response` has it). */
 export interface HttpAnswer {
@@ -21,6 +22,8 @@ export type Post = (url: string, init: PostInit) => Promise<HttpAnswer>;
 interface NodeTransport {
   http: typeof NodeHttp;
   https: typeof NodeHttps;
+  /** The UTF-8 length of a text, without encoding it. */
+  byteLength: (text: string) => number;
   httpAgent: NodeHttp.Agent;
   httpsAgent: NodeHttps.Agent;
 }
@@ -34,10 +37,12 @@ function nodeTransport(): NodeTransport | null {
   if (typeof node?.getBuiltinModule !== 'function') return (transport = null);
   const http = node.getBuiltinModule('node:http') as typeof NodeHttp | undefined;
   const https = node.getBuiltinModule('node:https') as typeof NodeHttps | undefined;
-  if (http === undefined || https === undefined) return (transport = null);
+  const buffer = node.getBuiltinModule('node:buffer') as typeof NodeBuffer | undefined;
+  if (http === undefined || https === undefined || buffer === undefined) return (transport = null);
   transport = {
     http,
     https,
+    byteLength: (text) => buffer.Buffer.byteLength(text, 'utf8'),
     httpAgent: new http.Agent({ keepAlive: true }),
     httpsAgent: new https.Agent({ keepAlive: true }),
   };
@@ -48,10 +53,9 @@ function nodePost(node: NodeTransport, url: string, init: PostInit): Promise<Htt
   return new Promise((resolve, reject) => {
     const target = new URL(url);
     const secure = target.protocol === 'https:';
-    const body = new TextEncoder().encode(init.body);
     const options: NodeHttp.RequestOptions = {
       method: init.method,
-      headers: { ...init.headers, 'content-length': String(body.byteLength) },
+      headers: { ...init.headers, 'content-length': String(node.byteLength(init.body)) },
       agent: secure ? node.httpsAgent : node.httpAgent,
       signal: init.signal,
     };
@@ -75,7 +79,8 @@ function nodePost(node: NodeTransport, url: string, init: PostInit): Promise<Htt
       ? node.https.request(target, options, onAnswer)
       : node.http.request(target, options, onAnswer);
     request.on('error', reject);
-    request.end(body);
+    // Written as UTF-8, the length declared above.
+    request.end(init.body, 'utf8');
   });
 }
 
