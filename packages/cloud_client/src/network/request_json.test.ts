@@ -86,6 +86,14 @@ describe.each<[string, RequestJsonOptions]>([
     expect((error as NetworkError).reason).toBe('unreachable');
   });
 
+  it('sends nothing for a caller that has already cancelled', async () => {
+    const caller = new AbortController();
+    caller.abort();
+    const error = await requestJson(`${base}/ok`, {}, { signal: caller.signal }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CloudError);
+    expect((error as CloudError).code).toBe('aborted');
+  });
+
   it('fails with aborted when the caller cancels while it waits', async () => {
     const caller = new AbortController();
     const waiting = requestJson(`${base}/hang`, {}, { signal: caller.signal }).catch((e: unknown) => e);

@@ -43,6 +43,8 @@ function errorFromStatus(status: number): CloudError {
 export async function requestJson(url: string, body: unknown, options: RequestJsonOptions = {}): Promise<unknown> {
   if ((options.isOffline ?? deviceIsOffline)())
     throw new NetworkError('offline', 'You are offline. Check your connection and try again.');
+  // A caller that has already cancelled gets no request sent at all.
+  if (options.signal?.aborted) throw new CloudError('aborted', 'The request was cancelled.');
   const post: Post = options.fetch ?? defaultPost();
   const controller = new AbortController();
   let timedOut = false;
