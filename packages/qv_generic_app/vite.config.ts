@@ -6,11 +6,14 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { workspaceAliases } from '../../scripts/aliases.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
+const requireHere = createRequire(import.meta.url);
+/** The folder of an installed package's module, as the app resolves it. */
+const installedDir = (module: string): string => dirname(requireHere.resolve(module)).replaceAll('\\', '/');
 // The app and the data layer each install the same semver; one copy serves both in the bundle.
-const semverDir = dirname(createRequire(import.meta.url).resolve('semver/package.json'));
+const semverDir = installedDir('semver/package.json');
 const semverAlias = { find: /^semver\//, replacement: `${semverDir}/` };
 // RxJS's ES2015 build: its ES5 build brings a helper library and longer code into the start-up script.
-const rxjsDir = dirname(createRequire(import.meta.url).resolve('rxjs/package.json'));
+const rxjsDir = installedDir('rxjs/package.json');
 const rxjsAlias = { find: /^rxjs$/, replacement: `${rxjsDir}/dist/esm/index.js` };
 /**
  * MUI's style engine calls Emotion's `styled` as a function only; the package's index also builds a styled
@@ -68,7 +71,7 @@ const muiLazyDefaultTheme: Plugin = {
   },
   load(id) {
     if (id !== kLazyDefaultTheme) return null;
-    const stylesDir = dirname(createRequire(import.meta.url).resolve('@mui/material/styles')).replaceAll('\\', '/');
+    const stylesDir = installedDir('@mui/material/styles');
     return `import createTheme from ${JSON.stringify(`${stylesDir}/createTheme.mjs`)};
 let theme;
 const built = () => (theme ??= createTheme());
