@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { toCss, useRequiredQVTheme, type QVColor } from '@halvarden/qv_theme';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { kSpinnerBox } from './qv_spinner_frames';
 import type { QVSpinnerMessage } from './qv_spinner_worker';
 
 export interface QVCircularProgressIndicatorProps {
@@ -15,6 +16,8 @@ export interface QVCircularProgressIndicatorProps {
 
 const DEFAULT_SIZE = 36;
 const STROKE = 4;
+/** The stroke in the indicator's own drawing box, so that it is `STROKE` pixels wide at any size. */
+const strokeThickness = (edge: number): number => (STROKE * kSpinnerBox) / edge;
 
 /** The worker that draws spinning indicators off the main thread; none where the browser cannot. */
 let spinnerWorker: Worker | null | undefined;
@@ -56,7 +59,7 @@ function OffThreadSpinner({ edge, color, spinner }: { edge: number; color: strin
   const canvas = useRef<HTMLCanvasElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState(false);
-  const thickness = (STROKE * 44) / edge;
+  const thickness = strokeThickness(edge);
 
   useLayoutEffect(() => {
     const worker = offThreadWorker();
@@ -117,7 +120,7 @@ export function QVCircularProgressIndicator({
         ? { variant: 'indeterminate' as const }
         : { variant: 'determinate' as const, value: Math.min(1, Math.max(0, value)) * 100 })}
       size={edge}
-      thickness={(STROKE * 44) / edge}
+      thickness={strokeThickness(edge)}
       sx={{ color: css, display: 'block' }}
       {...(offThread ? { role: 'presentation', 'aria-hidden': true } : { 'aria-label': 'Loading' })}
     />
